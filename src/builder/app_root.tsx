@@ -1,0 +1,22 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+
+let root: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+/** Where start-up attaches the root application once the ads start-up has completed. */
+export const appRoot = {
+  attach(element: ReactElement): void {
+    root = element;
+    for (const listener of [...listeners]) listener();
+  },
+  current: (): ReactElement | null => root,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** The component registered with the platform; draws nothing until a root is attached. */
+export function AppRoot() {
+  return useSyncExternalStore(appRoot.subscribe, appRoot.current, appRoot.current);
+}

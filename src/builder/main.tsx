@@ -1,0 +1,131 @@
+import { analyticsApp } from '../platform/analytics_app';
+import { errorReporting } from '../platform/error_reporting';
+import type { ErrorEvent, EventHint } from '../platform/error_reporting/types';
+import { eventAnalytics } from '../platform/event_analytics';
+import { fontLoader } from '../platform/font_registry';
+import { AppModel } from '../builder_base/models/app_model';
+import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
+import { AppointmentCache, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { debugPrint, setDebugPrint } from '../builder_base/services/debug_print';
+import { developerLog } from '../builder_base/services/developer_log';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
+import { appRoot } from './app_root';
+import * as config from './config';
+import { MyApp } from './my_app';
+
+/** The generated configuration a start-up reads; tests hand in another app's. */
+export type GeneratedConfig = Pick<
+  typeof config,
+  | 'activityList'
+  | 'globalTheme'
+  | 'bannerAds'
+  | 'interstitialAds'
+  | 'appDrawer'
+  | 'nativeAds'
+  | 'adReporterModel'
+  | 'rewardAds'
+  | 'appConstants'
+>;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads the configuration into the app model, in the order its values are first built. */
+export function buildAppModel(generated: GeneratedConfig): AppModel {
+  const activities = generated.activityList();
+  const theme = generated.globalTheme();
+  const bannerAds = generated.bannerAds();
+  const interstitialAds = generated.interstitialAds();
+  const drawer = generated.appDrawer();
+  const nativeAds = generated.nativeAds();
+  const reporterModel = generated.adReporterModel();
+  const rewardAds = generated.rewardAds();
+  return new AppModel({
+    ...generated.appConstants,
+    activities,
+    theme,
+    drawer,
+    interstitialAds,
+    rewardAds,
+    bannerAds,
+    nativeAds,
+    reporterModel,
+  });
+}
+
+/** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
+export async function main(generated: GeneratedConfig = config): Promise<void> {
+  void fontLoader.loadFonts();
+  const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
+  const appModel = buildAppModel(generated);
+  await startApp(appModel, appointmentRepository);
+}
+
+/** Adds the "activity" tag to every error event. */
+function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent {
+  event.tags = { ...(event.tags ?? {}), activity: String(hint) };
+  return event;
+}
+
+export async function startApp(appModel: AppModel, appointmentRepository: AppointmentRepository): Promise<void> {
+  setDebugPrint(() => {});
+  await errorReporting.init(
+    (options) => {
+      options.dsn = appModel.sentryConfig.dsn;
+      options.release = appModel.release;
+      options.beforeSend = beforeSend;
+      options.sampleRate = 0.1;
+    },
+    () => {
+      void appModel.initAds().then(() => launch(appModel, appointmentRepository));
+    },
+  );
+  errorReporting.setUser({ id: appModel.sentryConfig.userId });
+  errorReporting.setTag('builderVersion', appModel.builderVersion);
+  errorReporting.setTag('appId', appModel.packageName);
+  errorReporting.setTag('appVersion', appModel.versionName);
+  errorReporting.setTag('versionCode', String(appModel.versionCode));
+}
+
+/** Runs once the ads start-up has completed: analytics, the root application, event analytics, the launch event. */
+function launch(appModel: AppModel, appointmentRepository: AppointmentRepository): void {
+  analyticsApp.initializeApp().then(
+    () => {
+      NavigationController.instance.listeners.push(Analytics.instance);
+    },
+    (error: unknown) => {
+      developerLog('Firebase init(analytics) failed');
+      developerLog(errorText(error));
+    },
+  );
+
+  appRoot.attach(
+    <EcommerceApiConfigContext.Provider value={null}>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </EcommerceApiConfigContext.Provider>,
+  );
+
+  configureEventAnalytics(appModel);
+  void logUsageEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  }).catch((error: unknown) => debugPrint(errorText(error)));
+}
+
+function configureEventAnalytics(appModel: AppModel): void {
+  if (!eventAnalytics.isAvailable()) return;
+  const calls = [
+    eventAnalytics.build({ androidAPIKey: appModel.androidApiKey, iosAPIKey: appModel.iosApiKey }),
+    eventAnalytics.setReportLocation(false),
+    eventAnalytics.setIncludeBackgroundSessionsInMetrics(false),
+    eventAnalytics.setDataSaleOptOut(true),
+    eventAnalytics.setUserId(appModel.projectId),
+    eventAnalytics.setVersionName(appModel.builderVersion),
+  ];
+  for (const call of calls) void call.catch((error: unknown) => debugPrint(errorText(error)));
+}

@@ -1,0 +1,141 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { localeSource } from '../platform/locales';
+import { errorReporting } from '../platform/error_reporting';
+import type { AppModel } from '../builder_base/models/app_model';
+import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
+import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
+import { UNNAMED_PAGE_ROUTE } from '../builder_base/navigation/unnamed_pages';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit';
+import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
+import {
+  GlobalAudioPlayerCubit,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/interstitial_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { RateApp } from '../builder_base/services/rate_app';
+import { cssColor } from '../builder_base/theme/color';
+import { Theme } from '../builder_base/theme/theme_scope';
+import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
+import { GlobalStatesContext, type GlobalStates } from '../builder_base/widgets/global_states_scope';
+import { LayoutDirectionContext } from '../builder_base/widgets/layout_direction';
+import { OverlayHost, overlays } from '../builder_base/widgets/overlay/overlay_host';
+import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
+import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+import { buildRouteTable, modelsByRoute } from './route_table';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function lazily<T>(create: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= create());
+}
+
+function stackRoutes(state: NavigationState | undefined) {
+  return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+}
+
+/**
+ * The root application: provides the app model and the app-wide states,
+ * registers one route per activity, opens the first route and installs the
+ * navigator observers in their order.
+ */
+export function MyApp({
+  appModel,
+  appointmentRepository,
+}: {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}) {
+  const [globalStates] = useState<GlobalStates>(() => {
+    RateApp.instance.init(appModel);
+    return {
+      html5GameObserver: new Html5GameNavigationObserver(),
+      audioPlayer: lazily(() => new GlobalAudioPlayerCubit()),
+      appointment: lazily(() => new GlobalAppointmentCubit(appointmentRepository)),
+      gamification: new GamificationCubit(appModel),
+    };
+  });
+
+  const routeTable = useMemo(() => buildRouteTable(appModel.activities), [appModel]);
+
+  const observers = useMemo(
+    () => [
+      new PlayerNavigatorObserver(globalStates.audioPlayer()),
+      errorReporting.navigationObserver(),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute(appModel.activities)),
+      globalStates.html5GameObserver,
+    ],
+    [globalStates, appModel],
+  );
+  routeObserverHub.setObservers(observers);
+
+  // Back closes an open drawer, dialog or menu before it reaches the pages.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlays.closeTop());
+    return () => subscription.remove();
+  }, []);
+
+  const [locale] = supportedLocales(localeSource.preferredLocales());
+  const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
+
+  return (
+    <AppModelProvider appModel={appModel}>
+      <GlobalStatesContext.Provider value={globalStates}>
+        <LayoutDirectionContext.Provider value={direction}>
+          <Theme data={appModel.theme}>
+            <SafeAreaProvider>
+              <View style={[styles.fill, { direction }]}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  documentTitle={{ formatter: () => appModel.appName }}
+                  theme={{
+                    dark: false,
+                    colors: {
+                      primary: cssColor(appModel.theme.colorScheme.primary),
+                      background: cssColor(appModel.theme.scaffoldBackgroundColor),
+                      card: cssColor(appModel.theme.colorScheme.surface),
+                      text: cssColor(appModel.theme.colorScheme.onSurface),
+                      border: 'transparent',
+                      notification: cssColor(appModel.theme.colorScheme.secondary),
+                    },
+                    fonts: {
+                      regular: { fontFamily: 'Roboto_400Regular', fontWeight: '400' },
+                      medium: { fontFamily: 'Roboto_500Medium', fontWeight: '500' },
+                      bold: { fontFamily: 'Roboto_500Medium', fontWeight: '700' },
+                      heavy: { fontFamily: 'Roboto_500Medium', fontWeight: '900' },
+                    },
+                  }}
+                  onReady={() => routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))}
+                  onStateChange={(state) => routeObserverHub.stackChanged(stackRoutes(state))}
+                >
+                  <AgreementScope>
+                    <Stack.Navigator initialRouteName={appModel.initialRoute} screenOptions={{ headerShown: false }}>
+                      {[...routeTable].map(([routeId, activity]) => (
+                        <Stack.Screen key={routeId} name={routeId}>
+                          {() => activity.getActivity(appModel)}
+                        </Stack.Screen>
+                      ))}
+                      <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPageScreen} />
+                    </Stack.Navigator>
+                  </AgreementScope>
+                </NavigationContainer>
+                <OverlayHost />
+              </View>
+            </SafeAreaProvider>
+          </Theme>
+        </LayoutDirectionContext.Provider>
+      </GlobalStatesContext.Provider>
+    </AppModelProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,20 @@
+/**
+ * A configuration value built on first read and shared afterwards. A failed
+ * initialiser is never run again: every later read raises the same failure.
+ */
+export function lazyValue<T>(initialise: () => T): () => T {
+  let state: { kind: 'unread' } | { kind: 'value'; value: T } | { kind: 'failed'; error: unknown } =
+    { kind: 'unread' };
+  return () => {
+    if (state.kind === 'value') return state.value;
+    if (state.kind === 'failed') throw state.error;
+    try {
+      const value = initialise();
+      state = { kind: 'value', value };
+      return value;
+    } catch (error) {
+      state = { kind: 'failed', error };
+      throw error;
+    }
+  };
+}

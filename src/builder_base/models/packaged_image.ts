@@ -1,0 +1,8 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** A picture shipped with the app, known by its packaged path. */
+export interface PackagedImage {
+  /** "downloaded_assets/<element id>/file_<13-digit time>.png" */
+  readonly path: string;
+  readonly source: ImageSourcePropType;
+}

@@ -1,0 +1,27 @@
+import { gdprDialog } from '../../../../../platform/consent';
+
+/** Identifier the GDPR dialog uses only in test mode. */
+const TEST_DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';
+
+/** Fallback consent dialog when the consent platform offers no form. */
+export class GdprConsent {
+  private static _instance: GdprConsent | undefined;
+
+  static get instance(): GdprConsent {
+    GdprConsent._instance ??= new GdprConsent();
+    return GdprConsent._instance;
+  }
+
+  private constructor() {}
+
+  async showGdprDialog(): Promise<boolean> {
+    try {
+      const answer = await gdprDialog.show(false, TEST_DEVICE_ID);
+      console.log(`GDPR dialog value is ${answer}`);
+      return answer;
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+}

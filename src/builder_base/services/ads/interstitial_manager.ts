@@ -1,0 +1,66 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { AdReporter } from '../ad_reporter';
+import { logUsageEvent } from '../firebase/log_usage_event';
+import type { NavigationListener } from '../navigation_listener';
+import type { InsterstitialController, InterstitialListener } from './ad_controllers';
+
+const AD_KIND = 'adMobInterstitial';
+
+/** Shows an interstitial between screens when one is due, holding the move until it closes. */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  readonly controllers: InsterstitialController[] = [];
+  interstitialDelay = 0;
+  private pendingNavigation: (() => void) | undefined;
+  private lastShownAt = 0;
+  private lastShownController: InsterstitialController | undefined;
+
+  onNavigate(): void {}
+
+  async interceptNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    if (this.controllers.length === 0) return false;
+    if (!model.showInterstitial || model.interstitialAdKinds.length === 0) return false;
+    const candidates = model.interstitialAdKinds.includes(AD_KIND) ? this.controllers : [];
+    if (candidates.length === 0) return false;
+
+    const now = Date.now();
+    this.pendingNavigation = undefined;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialDelay) return false;
+
+    let fallback: InsterstitialController | undefined;
+    for (const unit of candidates) {
+      if (!unit.isLoading && !unit.isLoaded) unit.load();
+      if (!unit.isLoaded) continue;
+      if (!AdReporter.instance.allowsInterstitials) continue;
+      if (unit !== this.lastShownController) {
+        this.showUnit(unit, proceed, now);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (fallback) {
+      this.showUnit(fallback, proceed, now);
+      return true;
+    }
+    return false;
+  }
+
+  private showUnit(unit: InsterstitialController, proceed: () => void, now: number): void {
+    this.pendingNavigation = proceed;
+    this.lastShownAt = now;
+    this.lastShownController = unit;
+    unit.show();
+  }
+
+  onImpression(): void {
+    void logUsageEvent('v3-imp-interstitial-ad', { name: AD_KIND }).catch(() => undefined);
+    void AdReporter.instance.reportInterstitialImpression();
+  }
+
+  onDismissed(): void {
+    const pending = this.pendingNavigation;
+    if (pending) {
+      pending();
+      this.pendingNavigation = undefined;
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import type { NavigationListener } from '../navigation_listener';
+import type { RewardedController } from './ad_controllers';
+
+/** Rewarded ads; none is configured, so nothing is ever loaded or offered. */
+export class RewardedManager implements NavigationListener {
+  readonly controllers: RewardedController[] = [];
+
+  onNavigate(): void {}
+
+  async interceptNavigation(): Promise<boolean> {
+    return false;
+  }
+}

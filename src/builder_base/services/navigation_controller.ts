@@ -1,0 +1,72 @@
+import { errorReporting } from '../../platform/error_reporting';
+import { activityKindName } from '../activities/base_activity';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import { logUsageEvent } from './firebase/log_usage_event';
+import type { NavigationListener } from './navigation_listener';
+import type { AppNavigator } from './navigator';
+
+/**
+ * The one path of every in-app move between activities: listeners may take a
+ * move over (an interstitial first); a move that proceeds is reported, told to
+ * every listener, and then performed.
+ */
+export class NavigationController {
+  private static _instance: NavigationController | undefined;
+
+  static get instance(): NavigationController {
+    NavigationController._instance ??= new NavigationController();
+    return NavigationController._instance;
+  }
+
+  /** Tests start from a fresh controller. */
+  static resetInstance(): void {
+    NavigationController._instance = undefined;
+  }
+
+  /** Consulted in order; start-up appends to it, nothing removes from it. */
+  readonly listeners: NavigationListener[] = [];
+
+  private constructor() {}
+
+  async navigate(model: BaseActivityModel, navigationStep: () => void): Promise<void> {
+    const proceed = () => {
+      void logUsageEvent('v3-navigation', { to: model.className }).catch(() => undefined);
+      const count = this.listeners.length;
+      for (let i = 0; i < count; i++) {
+        if (this.listeners.length !== count) {
+          throw new Error('Concurrent modification during iteration: listeners changed');
+        }
+        this.listeners[i]!.onNavigate(model);
+      }
+      navigationStep();
+    };
+
+    try {
+      let takenOver = false;
+      for (const listener of this.listeners) {
+        if (await listener.interceptNavigation(model, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      await errorReporting.captureException(error, {
+        data: { exception: `Error when navigating to ${activityKindName(model)}` },
+      });
+      proceed();
+    }
+  }
+
+  /** Opens `model`'s route on `navigator` through the listeners. */
+  navigateTo(navigator: AppNavigator, model: BaseActivityModel): Promise<void> {
+    return this.navigate(model, () => navigator.pushNamed(model.routeId));
+  }
+
+  /** Closes the open drawer first, then does what `navigateTo` does. */
+  navigateFromDrawer(
+    closeDrawer: () => void,
+    navigator: AppNavigator,
+    model: BaseActivityModel,
+  ): Promise<void> {
+    closeDrawer();
+    return this.navigateTo(navigator, model);
+  }
+}

@@ -1,0 +1,16 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ThemeData } from './theme_data';
+
+const ThemeContext = createContext<ThemeData | null>(null);
+
+/** Applies a theme to everything below. */
+export function Theme({ data, children }: { data: ThemeData; children: ReactNode }) {
+  return <ThemeContext.Provider value={data}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeData {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme needs a Theme above it');
+  return theme;
+}

@@ -1,0 +1,37 @@
+import type { AppBarAction } from '../../models/app_bar_action';
+import { useAppNavigator } from '../../navigation/navigator_scope';
+import type { AppNavigator } from '../../services/navigator';
+import { appBarForeground } from '../../theme/material2';
+import { useTheme } from '../../theme/theme_scope';
+import { IconButton } from './icon_button';
+
+export const ABOUT_ROUTE = '/about';
+
+function _pushAboutActivity(navigator: AppNavigator): void {
+  navigator.pushNamed(ABOUT_ROUTE);
+}
+
+function _AboutIconButton() {
+  const navigator = useAppNavigator();
+  const theme = useTheme();
+  return (
+    <IconButton
+      icon="infoOutline"
+      label="About"
+      color={appBarForeground(theme)}
+      onPress={() => _pushAboutActivity(navigator)}
+    />
+  );
+}
+
+/** Opens the about screen directly, not through the navigation controller. */
+export const AboutButton: AppBarAction = Object.freeze({
+  key: 'about',
+  button: _AboutIconButton,
+  menuItem: Object.freeze({
+    label: 'About',
+    height: 48,
+    enabled: true,
+    onSelected: _pushAboutActivity,
+  }),
+});

@@ -1,0 +1,138 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
+import { useAppNavigator } from '../../navigation/navigator_scope';
+import type { AppNavigator } from '../../services/navigator';
+import { cssColor } from '../../theme/color';
+import { appBarForeground } from '../../theme/material2';
+import { nativeTextStyle } from '../../theme/text_style';
+import type { ThemeData } from '../../theme/theme_data';
+import { Theme, useTheme } from '../../theme/theme_scope';
+import { overlays } from '../overlay/overlay_host';
+import { IconButton } from './icon_button';
+
+/** With this many actions or more, all but the first two go into the overflow menu. */
+const OVERFLOW_FROM = 4;
+const MENU_OFFSET = 50;
+
+export interface ActionLayout {
+  readonly buttons: readonly AppBarAction[];
+  readonly menu: readonly PopupMenuEntry[];
+}
+
+export function layoutActions(actions: readonly AppBarAction[]): ActionLayout {
+  if (actions.length < OVERFLOW_FROM) return { buttons: actions, menu: [] };
+  return { buttons: actions.slice(0, 2), menu: actions.slice(2).map((a) => a.menuItem) };
+}
+
+/** The action components of an app bar. `menuNavigator` runs chosen menu entries. */
+export function AppBarActions({
+  actions,
+  menuNavigator,
+}: {
+  actions: readonly AppBarAction[];
+  menuNavigator?: AppNavigator;
+}) {
+  const { buttons, menu } = layoutActions(actions);
+  return (
+    <View style={styles.row}>
+      {buttons.map(({ key, button: Button }) => (
+        <Button key={key} />
+      ))}
+      {menu.length > 0 && <OverflowMenuButton entries={menu} menuNavigator={menuNavigator} />}
+    </View>
+  );
+}
+
+function OverflowMenuButton({
+  entries,
+  menuNavigator,
+}: {
+  entries: readonly PopupMenuEntry[];
+  menuNavigator?: AppNavigator;
+}) {
+  const theme = useTheme();
+  const ownNavigator = useAppNavigator();
+  const navigator = menuNavigator ?? ownNavigator;
+  const anchor = useRef<View>(null);
+
+  const open = () => {
+    anchor.current?.measureInWindow((x, y, width) => {
+      overlays.open('popup', (handle) => (
+        <Theme data={theme}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => handle.close()} accessibilityLabel="Close menu" />
+          <PopupMenu
+            theme={theme}
+            entries={entries}
+            top={y + MENU_OFFSET}
+            right={x + width}
+            onChoose={(entry) => {
+              handle.close();
+              entry.onSelected(navigator);
+            }}
+          />
+        </Theme>
+      ));
+    });
+  };
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <IconButton icon="moreVert" label="More options" color={appBarForeground(theme)} onPress={open} />
+    </View>
+  );
+}
+
+function PopupMenu({
+  theme,
+  entries,
+  top,
+  right,
+  onChoose,
+}: {
+  theme: ThemeData;
+  entries: readonly PopupMenuEntry[];
+  top: number;
+  right: number;
+  onChoose: (entry: PopupMenuEntry) => void;
+}) {
+  return (
+    <View
+      accessibilityRole="menu"
+      style={[
+        styles.menu,
+        { top, left: Math.max(8, right - 200), backgroundColor: cssColor(theme.colorScheme.background) },
+      ]}
+    >
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="menuitem"
+          disabled={!entry.enabled}
+          onPress={() => onChoose(entry)}
+          style={[styles.menuItem, { height: entry.height }]}
+        >
+          <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  menu: {
+    position: 'absolute',
+    minWidth: 160,
+    maxWidth: 280,
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuItem: { justifyContent: 'center', paddingHorizontal: 16 },
+});

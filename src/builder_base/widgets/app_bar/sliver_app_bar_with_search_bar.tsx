@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { useAppNavigator } from '../../navigation/navigator_scope';
+import { SearchBarWidget } from './search_bar_widget';
+import { Toolbar } from './toolbar';
+
+export interface SliverAppBarWithSearchBarProps {
+  readonly actions: readonly AppBarAction[];
+  readonly leading: boolean;
+  readonly elevation: number;
+  /** Header height when fully shown: 56 plus the top inset here. */
+  readonly maxExtent: number;
+  readonly topInset: number;
+  /** How far the content under the header has scrolled. */
+  readonly shrinkOffset: Animated.Value;
+  readonly title: ReactNode;
+  readonly searchCallback: (text: string) => void;
+}
+
+/**
+ * The dashboard's collapsing header. It is not pinned: it scrolls away with
+ * the content, its toolbar fading out over the last 56 pixels, with the
+ * search bar laid over it below the status bar.
+ */
+export function SliverAppBarWithSearchBar({
+  actions,
+  leading,
+  elevation,
+  maxExtent,
+  topInset,
+  shrinkOffset,
+  title,
+  searchCallback,
+}: SliverAppBarWithSearchBarProps) {
+  const hostNavigator = useAppNavigator();
+  const translateY = shrinkOffset.interpolate({
+    inputRange: [0, maxExtent],
+    outputRange: [0, -maxExtent],
+    extrapolate: 'clamp',
+  });
+  // (maxExtent − s − topInset) / 56, clamped to 0..1.
+  const fadeEnd = maxExtent - topInset;
+  const opacity = shrinkOffset.interpolate({
+    inputRange: [fadeEnd - TOOLBAR_HEIGHT, fadeEnd],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View style={[styles.header, { height: maxExtent, transform: [{ translateY }] }]}>
+      <Toolbar
+        actions={actions}
+        leading={leading}
+        elevation={elevation}
+        title={title}
+        opacity={opacity}
+        topInset={topInset}
+        menuNavigator={hostNavigator}
+      />
+      <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
+        <SearchBarWidget searchCallback={searchCallback} height={TOOLBAR_HEIGHT} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  searchLayer: { position: 'absolute', right: 0, left: 0, alignItems: 'flex-end' },
+});

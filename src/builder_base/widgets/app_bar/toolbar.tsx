@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { useAppNavigator } from '../../navigation/navigator_scope';
+import type { AppNavigator } from '../../services/navigator';
+import { cssColor } from '../../theme/color';
+import { appBarColor, appBarForeground } from '../../theme/material2';
+import { useTheme } from '../../theme/theme_scope';
+import { useScaffold } from '../scaffold_scope';
+import { AppBarActions } from './app_bar_actions';
+import { IconButton } from './icon_button';
+
+export interface ToolbarProps {
+  readonly actions: readonly AppBarAction[];
+  /** Whether the automatic leading button (drawer or back) may show. */
+  readonly leading: boolean;
+  readonly elevation?: number;
+  readonly title: ReactNode;
+  /** Opacity of the toolbar's contents (leading, title, actions); the bar itself stays. */
+  readonly opacity?: number | Animated.AnimatedInterpolation<number>;
+  readonly topInset: number;
+  readonly menuNavigator?: AppNavigator;
+}
+
+/** The Material 2 app bar itself: leading button, title, actions, under the status bar. */
+export function Toolbar({ actions, leading, elevation, title, opacity = 1, topInset, menuNavigator }: ToolbarProps) {
+  const theme = useTheme();
+  const navigator = useAppNavigator();
+  const { openDrawer } = useScaffold();
+  const foreground = appBarForeground(theme);
+  const shadow = elevation ?? DEFAULT_APP_BAR_ELEVATION;
+
+  let leadingButton: ReactNode = null;
+  if (leading && openDrawer) {
+    leadingButton = <IconButton icon="menu" label="Open navigation menu" color={foreground} onPress={openDrawer} />;
+  } else if (leading && navigator.canPop()) {
+    leadingButton = <IconButton icon="arrowBack" label="Back" color={foreground} onPress={() => navigator.pop()} />;
+  }
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: topInset,
+          height: TOOLBAR_HEIGHT + topInset,
+          backgroundColor: cssColor(appBarColor(theme)),
+          elevation: shadow,
+          shadowOpacity: shadow > 0 ? 0.24 : 0,
+        },
+      ]}
+    >
+      <Animated.View style={[styles.toolbar, { opacity }]} accessibilityRole="toolbar">
+        {leadingButton !== null && <View style={styles.leading}>{leadingButton}</View>}
+        <View style={styles.title}>{title}</View>
+        <AppBarActions actions={actions} menuNavigator={menuNavigator} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    zIndex: 1,
+    shadowColor: '#000',
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  leading: { width: 48, alignItems: 'center' },
+  title: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
+});

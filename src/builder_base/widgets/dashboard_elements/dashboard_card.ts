@@ -1,0 +1,76 @@
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { PackagedImage } from '../../models/packaged_image';
+import type { TextStyle } from '../../theme/theme_data';
+import type { DashboardWidget, GridTile } from './dashboard_widget';
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export function insets(left: number, top: number, right: number, bottom: number): Insets {
+  return Object.freeze({ left, top, right, bottom });
+}
+
+export interface DashboardCardFields {
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly image?: PackagedImage;
+  readonly margin: Insets;
+  /** Corner radius of the card's rounded rectangle. */
+  readonly borderRadius: number;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitleStyle: TextStyle;
+  readonly key?: string;
+  readonly onTap?: () => void;
+}
+
+let uniqueKeys = 0;
+
+/** A picture card of a dashboard grid with a caption panel at its foot. */
+export class DashboardCard implements DashboardWidget {
+  readonly kind = 'card' as const;
+  readonly key: string;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly tile: GridTile;
+  readonly margin: Insets;
+  readonly borderRadius: number;
+  readonly image?: PackagedImage;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitleStyle: TextStyle;
+  readonly onTap?: () => void;
+
+  constructor(fields: DashboardCardFields) {
+    this.key = fields.key ?? `dashboard-card-${++uniqueKeys}`;
+    this.columnSpan = fields.columnSpan;
+    this.rowSpan = fields.rowSpan;
+    this.tile = Object.freeze({ columnSpan: fields.columnSpan, rowSpan: fields.rowSpan });
+    this.margin = fields.margin;
+    this.borderRadius = fields.borderRadius;
+    if (fields.image) this.image = fields.image;
+    this.title = fields.title;
+    if (fields.subtitle !== undefined) this.subtitle = fields.subtitle;
+    this.titleStyle = fields.titleStyle;
+    this.subtitleStyle = fields.subtitleStyle;
+    if (fields.onTap) this.onTap = fields.onTap;
+    if (new.target === DashboardCard) Object.freeze(this);
+  }
+}
+
+/** A card that opens an activity through the navigation controller when tapped. */
+export class ActivityCard extends DashboardCard {
+  readonly targetModel: BaseActivityModel;
+
+  constructor(targetModel: BaseActivityModel, fields: Omit<DashboardCardFields, 'onTap'>) {
+    super(fields);
+    this.targetModel = targetModel;
+    Object.freeze(this);
+  }
+}

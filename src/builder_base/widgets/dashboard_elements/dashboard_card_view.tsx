@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigator } from '../../navigation/navigator_scope';
+import { NavigationController } from '../../services/navigation_controller';
+import { nativeTextStyle } from '../../theme/text_style';
+import { ActivityCard, type DashboardCard } from './dashboard_card';
+
+const CARD_COLOR = '#1A4D5E';
+
+/** Draws a dashboard card: picture, caption panel at its foot, tap through its callback. */
+export const DashboardCardView = memo(function DashboardCardView({ card }: { card: DashboardCard }) {
+  const navigator = useAppNavigator();
+  const onTap =
+    card instanceof ActivityCard
+      ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
+      : card.onTap;
+  const { margin } = card;
+
+  const content = (
+    <>
+      {card.image && (
+        <ImageBackground
+          source={card.image.source}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <View style={styles.foot}>
+        <View style={styles.panel}>
+          <Text style={nativeTextStyle(card.titleStyle)}>{card.title}</Text>
+          <View style={styles.gap} />
+          {card.subtitle !== undefined && (
+            <Text style={nativeTextStyle(card.subtitleStyle)}>{card.subtitle}</Text>
+          )}
+        </View>
+      </View>
+    </>
+  );
+
+  return (
+    <View
+      style={[
+        styles.surface,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: card.borderRadius,
+        },
+      ]}
+    >
+      {onTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={card.title}
+          onPress={onTap}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+          style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View accessible accessibilityLabel={card.title} style={styles.fill}>
+          {content}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, backgroundColor: CARD_COLOR, overflow: 'hidden' },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  panel: {
+    alignSelf: 'stretch',
+    minHeight: 67,
+    backgroundColor: 'rgba(241, 247, 245, 0)',
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+  },
+  gap: { height: 2.5 },
+});

@@ -1,0 +1,176 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppDrawer, DrawerItem } from '../../models/app_drawer';
+import { NavigationController } from '../../services/navigation_controller';
+import type { AppNavigator } from '../../services/navigator';
+import { cssColor, withOpacity } from '../../theme/color';
+import { nativeTextStyle } from '../../theme/text_style';
+import type { ThemeData } from '../../theme/theme_data';
+import { Theme, useTheme } from '../../theme/theme_scope';
+import { ABOUT_ROUTE } from '../app_bar/about_button';
+import { FontIcon, MaterialIcon } from '../icons';
+import { useIsRightToLeft } from '../layout_direction';
+import { overlays, type OverlayHandle } from '../overlay/overlay_host';
+
+const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+/** Opens the navigation drawer over the screen; it closes on a tap outside or on back. */
+export function openAppDrawer(drawer: AppDrawer, theme: ThemeData, navigator: AppNavigator): OverlayHandle {
+  return overlays.open('drawer', (handle) => (
+    <Theme data={theme}>
+      <AppDrawerView drawer={drawer} navigator={navigator} close={() => handle.close()} />
+    </Theme>
+  ));
+}
+
+export function AppDrawerView({
+  drawer,
+  navigator,
+  close,
+}: {
+  drawer: AppDrawer;
+  navigator: AppNavigator;
+  close: () => void;
+}) {
+  const theme = useTheme();
+  const { top } = useSafeAreaInsets();
+  const slide = useRef(new Animated.Value(0)).current;
+  const scheme = theme.colorScheme;
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: true }).start();
+  }, [slide]);
+
+  const direction = useIsRightToLeft() ? 1 : -1;
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [direction * DRAWER_WIDTH, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close navigation menu" />
+      </Animated.View>
+      <Animated.View
+        accessibilityLabel="Navigation menu"
+        style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] }]}
+      >
+        <View
+          style={[
+            styles.header,
+            { paddingTop: top + 16, height: HEADER_HEIGHT + top, backgroundColor: cssColor(scheme.primary) },
+          ]}
+        >
+          <Text style={nativeTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
+          <Text style={nativeTextStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+        </View>
+        <ScrollView style={styles.entries} persistentScrollbar indicatorStyle="black">
+          {drawer.items.map((item, index) => (
+            <DrawerEntry key={index} item={item} theme={theme} navigator={navigator} close={close} />
+          ))}
+        </ScrollView>
+        <View style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }} />
+        <AboutTile theme={theme} navigator={navigator} close={close} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerEntry({
+  item,
+  theme,
+  navigator,
+  close,
+}: {
+  item: DrawerItem;
+  theme: ThemeData;
+  navigator: AppNavigator;
+  close: () => void;
+}) {
+  if (item.kind === 'divider') {
+    return (
+      <View style={{ height: item.height, justifyContent: 'center' }}>
+        <View
+          style={{
+            height: item.thickness,
+            marginLeft: item.indent,
+            backgroundColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.24)),
+          }}
+        />
+      </View>
+    );
+  }
+  const { model } = item;
+  return (
+    <ListTile
+      theme={theme}
+      title={model.title}
+      leading={<FontIcon icon={model.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />}
+      onPress={() => void NavigationController.instance.navigateFromDrawer(close, navigator, model)}
+    />
+  );
+}
+
+/** The fixed last entry: opens the about screen directly, without the navigation controller. */
+function AboutTile({ theme, navigator, close }: { theme: ThemeData; navigator: AppNavigator; close: () => void }) {
+  return (
+    <ListTile
+      theme={theme}
+      title="About"
+      leading={<MaterialIcon name="infoOutline" size={theme.iconTheme.size} color={theme.colorScheme.primaryContainer} />}
+      onPress={() => {
+        close();
+        navigator.pushNamed(ABOUT_ROUTE);
+      }}
+    />
+  );
+}
+
+function ListTile({
+  theme,
+  title,
+  leading,
+  onPress,
+}: {
+  theme: ThemeData;
+  title: string;
+  leading: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      android_ripple={{}}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={{ minWidth: theme.iconTheme.size + 5, marginRight: 32 - 5 }}>{leading}</View>
+      <Text numberOfLines={1} style={[styles.tileTitle, nativeTextStyle(theme.textTheme.titleMedium)]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    width: DRAWER_WIDTH,
+    maxWidth: '85%',
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+  },
+  header: { justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 8 },
+  entries: { flex: 1 },
+  tile: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  tileTitle: { flex: 1 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,40 @@
+import { placeTiles } from '../staggered_grid_layout';
+
+const tile = (columnSpan: number, rowSpan: number) => ({ columnSpan, rowSpan });
+
+describe('placeTiles', () => {
+  test('4-column root: a 5-span card takes the full width, then 2x2 cards pair up', () => {
+    const { placements, rowCount } = placeTiles([tile(5, 2), tile(2, 2), tile(2, 2), tile(2, 2)], 4);
+    expect(placements).toEqual([
+      { column: 0, row: 0, columnSpan: 4, rowSpan: 2 },
+      { column: 0, row: 2, columnSpan: 2, rowSpan: 2 },
+      { column: 2, row: 2, columnSpan: 2, rowSpan: 2 },
+      { column: 0, row: 4, columnSpan: 2, rowSpan: 2 },
+    ]);
+    expect(rowCount).toBe(6);
+  });
+
+  test('5-column sub-dashboard: a 5x2 header is twice the height of 5x1 page cards, one per row', () => {
+    const { placements } = placeTiles([tile(5, 2), tile(5, 1), tile(5, 1)], 5);
+    expect(placements.map((p) => [p.row, p.rowSpan])).toEqual([
+      [0, 2],
+      [2, 1],
+      [3, 1],
+    ]);
+  });
+
+  test('a card goes to the topmost free position, leftmost first', () => {
+    // Column 0 is taller after the first card, so the second 1-wide card goes to column 1 at the top.
+    const { placements } = placeTiles([tile(1, 2), tile(1, 1), tile(1, 1), tile(2, 1)], 2);
+    expect(placements.map((p) => [p.column, p.row])).toEqual([
+      [0, 0],
+      [1, 0],
+      [1, 1],
+      [0, 2],
+    ]);
+  });
+
+  test('an empty list is an empty grid', () => {
+    expect(placeTiles([], 4)).toEqual({ placements: [], rowCount: 0 });
+  });
+});

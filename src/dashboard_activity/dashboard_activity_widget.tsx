@@ -1,0 +1,166 @@
+import { useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useShowsLanguageCurrencySelection } from '../ecommerce_utilities/ecommerce_api_config';
+import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../builder_base/helpers/app_bar_helpers';
+import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
+import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
+import {
+  SearchBarBlocProvider,
+  SearchQueryCubitProvider,
+  useSearchQueryCubit,
+} from '../builder_base/services/search/search_scope';
+import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
+import { cssColor } from '../builder_base/theme/color';
+import type { ThemeData } from '../builder_base/theme/theme_data';
+import { Theme } from '../builder_base/theme/theme_scope';
+import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
+import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
+import { LanguageCurrencySelectionAppBarWidget } from '../builder_base/widgets/app_bar/language_currency_selection_app_bar_widget';
+import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import { useAppModel } from '../builder_base/widgets/app_model_scope';
+import { BottomSlot } from '../builder_base/widgets/bottom_slot';
+import { CrossFade } from '../builder_base/widgets/cross_fade';
+import { openAppDrawer } from '../builder_base/widgets/drawer/app_drawer_view';
+import { ScaffoldContext, type ScaffoldControls } from '../builder_base/widgets/scaffold_scope';
+import { useRatePromptAfterFrame } from '../builder_base/widgets/use_rate_prompt_after_frame';
+import { DashboardSearchResults } from './dashboard_search_results';
+import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
+import type { DashboardModel } from './dashboard_model';
+
+/**
+ * The header's expanded height. It animates from 56 to 56 with the search
+ * bar, so opening and closing the bar leaves the header as it is.
+ */
+const EXPANDED_HEIGHT = TOOLBAR_HEIGHT;
+
+/** The screen of a dashboard: its own frame around a column grid of cards. */
+export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
+  useRatePromptAfterFrame();
+  const appModel = useAppModel();
+  const navigator = useAppNavigator();
+  const theme = model.theme ?? appModel.theme;
+  const hasDrawer = model.leadingButton === 'drawer';
+  const searchBar = useOwnedStateHolder(() => new SearchBarBloc());
+  const searchQuery = useOwnedStateHolder(() => new SearchQueryCubit());
+
+  const scaffold = useMemo<ScaffoldControls>(
+    () => (hasDrawer ? { openDrawer: () => openAppDrawer(appModel.drawer, theme, navigator) } : {}),
+    [hasDrawer, appModel.drawer, theme, navigator],
+  );
+
+  return (
+    <Theme data={theme}>
+      <ScaffoldContext.Provider value={scaffold}>
+        <SearchBarBlocProvider bloc={searchBar}>
+          <SearchQueryCubitProvider cubit={searchQuery}>
+            <View
+              accessibilityLabel={model.semanticsLabel}
+              style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+            >
+              <View style={styles.fill}>
+                <NestedScrollViewContainer model={model} theme={theme} />
+              </View>
+              <BottomSlot model={model} />
+            </View>
+          </SearchQueryCubitProvider>
+        </SearchBarBlocProvider>
+      </ScaffoldContext.Provider>
+    </Theme>
+  );
+}
+
+function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ThemeData }) {
+  const appModel = useAppModel();
+  const elements = model.elements(appModel);
+  const { top } = useSafeAreaInsets();
+
+  if (!model.showAppBar) {
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: top }}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        <DashboardStaggeredGrid key={0} elements={elements} columnCount={model.columnCount} />
+      </ScrollView>
+    );
+  }
+  return <DashboardWithHeader model={model} theme={theme} elements={elements} topInset={top} />;
+}
+
+function DashboardWithHeader({
+  model,
+  theme,
+  elements,
+  topInset,
+}: {
+  model: DashboardModel;
+  theme: ThemeData;
+  elements: ReturnType<DashboardModel['elements']>;
+  topInset: number;
+}) {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const query = useCubitState(useSearchQueryCubit());
+  const showsSelector = useShowsLanguageCurrencySelection();
+  const actions = useMemo(() => [...model.appBarActions, AboutButton], [model]);
+  const maxExtent = Math.max(TOOLBAR_HEIGHT + topInset, topInset + EXPANDED_HEIGHT);
+  const elevation = appBarElevation(theme);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const under = event.nativeEvent.contentOffset.y > 0;
+          setScrolledUnder((was) => (was === under ? was : under));
+        },
+      }),
+    [scrollY],
+  );
+
+  let title = <View />;
+  if (showsSelector) title = <LanguageCurrencySelectionAppBarWidget />;
+  else if (model.showTitle) title = <AppBarTitle text={model.title} />;
+
+  const grid = (
+    <ScrollView
+      // iOS scroll physics on every device: bounce, and pullable even when everything fits.
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      contentContainerStyle={{ paddingTop: maxExtent }}
+      nativeID="dashboard"
+    >
+      <DashboardStaggeredGrid key={0} elements={elements} columnCount={model.columnCount} />
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <CrossFade showSecond={showsResults(query)} first={grid} second={<DashboardSearchResults headerHeight={maxExtent} />} />
+      <SliverAppBarWithSearchBar
+        actions={actions}
+        leading={model.leadingButton !== 'none'}
+        elevation={scrolledUnder ? (elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0}
+        maxExtent={maxExtent}
+        topInset={topInset}
+        shrinkOffset={scrollY}
+        title={title}
+        searchCallback={ignoreSearch}
+      />
+    </View>
+  );
+}
+
+const ignoreSearch = () => {};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

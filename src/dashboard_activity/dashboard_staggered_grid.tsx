@@ -1,0 +1,58 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { placeTiles } from './staggered_grid_layout';
+
+/**
+ * The dashboard's grid of square cells: `columnCount` equal columns, no
+ * spacing (the cards' margins make the gaps). Keeps the element list and
+ * tiles it was first given, so rebuilds with the same list reuse them.
+ * Columns count from the start edge, the right one in right-to-left layouts.
+ */
+export function DashboardStaggeredGrid({
+  elements,
+  columnCount,
+}: {
+  elements: readonly DashboardWidget[];
+  columnCount: number;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [currentlyDisplayedWidgets] = useState(() => [...elements]);
+  const [currentStaggeredTiles] = useState(() => elements.map((e) => e.tile));
+  const layout = useMemo(
+    () => placeTiles(currentStaggeredTiles, columnCount),
+    [currentStaggeredTiles, columnCount],
+  );
+
+  const cell = width / Math.max(1, columnCount);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+  };
+
+  return (
+    <View onLayout={onLayout} style={{ height: layout.rowCount * cell }}>
+      {layout.placements.map((place, i) => {
+        const widget = currentlyDisplayedWidgets[i]!;
+        return (
+          <View
+            key={widget.key}
+            style={[
+              styles.item,
+              { start: place.column * cell, top: place.row * cell, width: place.columnSpan * cell, height: place.rowSpan * cell },
+            ]}
+          >
+            <DashboardElementView widget={widget} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { position: 'absolute' },
+});

@@ -1,0 +1,42 @@
+import type { GridTile } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+
+/** Where a tile sits, in columns and square cells from the top-start corner. */
+export interface TilePlacement {
+  readonly column: number;
+  readonly row: number;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+}
+
+export interface GridPlacement {
+  readonly placements: readonly TilePlacement[];
+  /** Height of the grid in cells. */
+  readonly rowCount: number;
+}
+
+/**
+ * Places tiles in list order: each goes to the topmost position where its
+ * columns are free from the same height on, the leftmost such position
+ * first. Spans wider than the grid are narrowed to it. Linear in the tiles.
+ */
+export function placeTiles(tiles: readonly GridTile[], columnCount: number): GridPlacement {
+  const columns = Math.max(1, Math.floor(columnCount));
+  const heights = new Array<number>(columns).fill(0);
+  const placements: TilePlacement[] = [];
+  for (const tile of tiles) {
+    const span = Math.min(Math.max(1, Math.floor(tile.columnSpan)), columns);
+    let bestColumn = 0;
+    let bestRow = Infinity;
+    for (let start = 0; start + span <= columns; start++) {
+      let row = 0;
+      for (let c = start; c < start + span; c++) row = Math.max(row, heights[c]!);
+      if (row < bestRow) {
+        bestRow = row;
+        bestColumn = start;
+      }
+    }
+    for (let c = bestColumn; c < bestColumn + span; c++) heights[c] = bestRow + tile.rowSpan;
+    placements.push({ column: bestColumn, row: bestRow, columnSpan: span, rowSpan: tile.rowSpan });
+  }
+  return { placements, rowCount: Math.max(0, ...heights) };
+}

@@ -1,0 +1,4 @@
+/** App initialisation of the analytics SDK. */
+export interface AnalyticsApp {
+  initializeApp(): Promise<void>;
+}

@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { decodePreference, type PreferencesStore } from './types';
+
+export const preferences = {
+  async get(key) {
+    return decodePreference(await AsyncStorage.getItem(key));
+  },
+  async set(key, value) {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+  },
+  async remove(key) {
+    await AsyncStorage.removeItem(key);
+  },
+} satisfies PreferencesStore;

@@ -1,0 +1,8 @@
+import { simulationJournal } from '../simulation/journal';
+import type { SystemBars } from './types';
+
+/** A browser page has no system bars; the requests are recorded. */
+export const systemBars = {
+  hideForFullScreenAd: () => simulationJournal.record('systemBars', 'hideForFullScreenAd'),
+  restoreEdgeToEdge: () => simulationJournal.record('systemBars', 'restoreEdgeToEdge'),
+} satisfies SystemBars;

@@ -1,0 +1,38 @@
+import { simulationJournal } from '../simulation/journal';
+import { booleanSetting, simulationSetting } from '../simulation/settings';
+import type { UrlLauncher } from './types';
+
+const opened: string[] = [];
+
+function refusedSchemes(): string[] {
+  return (simulationSetting('launcherRefuses') ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+/**
+ * Simulated launcher: every address can be opened except schemes listed in
+ * "sim.launcherRefuses" (e.g. "tel,sms"); in a browser it opens a new tab.
+ */
+export const urlLauncher = {
+  async canOpen(url) {
+    simulationJournal.record('urlLauncher', 'canOpen', url);
+    const scheme = url.split(':', 1)[0]?.toLowerCase() ?? '';
+    return url.includes(':') && !refusedSchemes().includes(scheme);
+  },
+  async open(url) {
+    simulationJournal.record('urlLauncher', 'open', url);
+    opened.push(url);
+    if (typeof window !== 'undefined' && typeof window.open === 'function') {
+      if (booleanSetting('launcherOpensWindow', true)) window.open(url, '_blank', 'noopener');
+    }
+  },
+} satisfies UrlLauncher;
+
+export const simulatedUrlLauncher = {
+  opened: (): readonly string[] => opened,
+  clear(): void {
+    opened.length = 0;
+  },
+};

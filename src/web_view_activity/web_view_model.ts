@@ -1,0 +1,39 @@
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../builder_base/activities/base_activity_model';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { SearchType } from '../builder_base/services/search/search_type';
+
+export interface WebViewModelFields extends BaseActivityModelFields {
+  /** Remote page address, a packaged copy ("downloaded_assets/…") or the packaged error page. */
+  readonly initialUrl: string;
+}
+
+/** Configuration of a web page activity. */
+export class WebViewModel extends BaseActivityModel {
+  readonly className = 'WebViewModel' as const;
+  readonly initialUrl: string;
+
+  constructor(fields: WebViewModelFields) {
+    super(fields);
+    this.initialUrl = fields.initialUrl;
+    Object.freeze(this);
+  }
+
+  get semanticsLabel(): string {
+    return 'Web view page';
+  }
+
+  copyWith(changes: {
+    initialUrl?: string;
+    appBarActions?: readonly AppBarAction[];
+  }): WebViewModel {
+    return new WebViewModel({
+      ...this.baseFields(),
+      searchType: SearchType.none,
+      initialUrl: changes.initialUrl ?? this.initialUrl,
+      appBarActions: changes.appBarActions ?? this.appBarActions,
+    });
+  }
+}
