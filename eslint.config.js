@@ -6,11 +6,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.briefs/*'],
+    ignores: ['dist/*', 'node_modules/*', '.briefs/*', 'tsconfig*.json'],
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
   },
   {
     rules: {
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import/order': [
         'error',
         {
@@ -26,9 +35,5 @@ module.exports = defineConfig([
         { object: 'describe', property: 'only' },
       ],
     },
-  },
-  {
-    files: ['**/*.js'],
-    rules: { '@typescript-eslint/consistent-type-imports': 'off' },
   },
 ]);

@@ -3,14 +3,22 @@ const path = require('path');
 
 const layers = fs
   .readdirSync(path.join(__dirname, 'src/platform'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && fs.existsSync(path.join(__dirname, 'src/platform', entry.name, 'index.web.ts')))
+  .filter(
+    (entry) =>
+      entry.isDirectory() &&
+      fs.existsSync(path.join(__dirname, 'src/platform', entry.name, 'index.web.ts')),
+  )
   .map((entry) => entry.name);
 
 /** Jest runs the app on the iOS preset; every platform layer resolves to its simulated (web) side. */
 module.exports = {
   preset: 'jest-expo/ios',
   roots: ['<rootDir>/src', '<rootDir>/tools'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tools/browser_tests/', '<rootDir>/tools/bench/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/tools/browser_tests/',
+    '<rootDir>/tools/bench/',
+  ],
   moduleNameMapper: {
     [`^(\\.{1,2}/(?:.*/)?(?:${layers.join('|')}))$`]: '$1/index.web',
   },

@@ -1,13 +1,20 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import type { AboutModel } from './about_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { cssColor, withOpacity } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { launchExternal } from '../web_view_activity/launch_external';
-import type { AboutModel } from './about_model';
 
 /** The about screen: version line, app title, publisher and the publisher's website button. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
@@ -32,7 +39,7 @@ function AboutBody({ model }: { model: AboutModel }) {
   );
 }
 
-function _TopArea({ model }: { model: AboutModel }) {
+const _TopArea = function TopArea({ model }: { model: AboutModel }) {
   const theme = useTheme();
   const appModel = useAppModel();
   const { textTheme, colorScheme } = theme;
@@ -50,12 +57,17 @@ function _TopArea({ model }: { model: AboutModel }) {
       <View style={{ height: 24 }} />
       <Text
         accessibilityRole="header"
-        style={[styles.centeredText, nativeTextStyle({ ...textTheme.headlineMedium, color: colorScheme.onBackground })]}
+        style={[
+          styles.centeredText,
+          nativeTextStyle({ ...textTheme.headlineMedium, color: colorScheme.onBackground }),
+        ]}
       >
         {appModel.appName}
       </Text>
       <View style={{ height: 4 }} />
-      <Text style={[styles.centeredText, nativeTextStyle(textTheme.headlineSmall)]}>{model.publisherName}</Text>
+      <Text style={[styles.centeredText, nativeTextStyle(textTheme.headlineSmall)]}>
+        {model.publisherName}
+      </Text>
       <View style={{ flexGrow: 1 }} />
       <View style={{ height: 8 }} />
       <Pressable
@@ -69,7 +81,12 @@ function _TopArea({ model }: { model: AboutModel }) {
           },
         ]}
       >
-        <Text style={[nativeTextStyle({ ...textTheme.labelLarge, color: secondary }), styles.buttonText]}>
+        <Text
+          style={[
+            nativeTextStyle({ ...textTheme.labelLarge, color: secondary }),
+            styles.buttonText,
+          ]}
+        >
           {"DEVELOPER'S PAGE (AD)"}
         </Text>
       </Pressable>
@@ -82,7 +99,7 @@ function _TopArea({ model }: { model: AboutModel }) {
       <View style={{ height: 10 }} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

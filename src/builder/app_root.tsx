@@ -10,6 +10,11 @@ export const appRoot = {
     for (const listener of [...listeners]) listener();
   },
   current: (): ReactElement | null => root,
+  /** Tests start with nothing attached. */
+  detach(): void {
+    root = null;
+    for (const listener of [...listeners]) listener();
+  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

@@ -1,20 +1,23 @@
-import { analyticsApp } from '../platform/analytics_app';
-import { errorReporting } from '../platform/error_reporting';
-import type { ErrorEvent, EventHint } from '../platform/error_reporting/types';
-import { eventAnalytics } from '../platform/event_analytics';
-import { fontLoader } from '../platform/font_registry';
+import { appRoot } from './app_root';
+import * as config from './config';
+import { MyApp } from './my_app';
 import { AppModel } from '../builder_base/models/app_model';
 import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
-import { AppointmentCache, AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
+import {
+  AppointmentCache,
+  AppointmentRepository,
+} from '../builder_base/services/appointment/appointment_repository';
 import { debugPrint, setDebugPrint } from '../builder_base/services/debug_print';
 import { developerLog } from '../builder_base/services/developer_log';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
-import { appRoot } from './app_root';
-import * as config from './config';
-import { MyApp } from './my_app';
+import { analyticsApp } from '../platform/analytics_app';
+import { errorReporting } from '../platform/error_reporting';
+import type { ErrorEvent, EventHint } from '../platform/error_reporting/types';
+import { eventAnalytics } from '../platform/event_analytics';
+import { fontLoader } from '../platform/font_registry';
 
 /** The generated configuration a start-up reads; tests hand in another app's. */
 export type GeneratedConfig = Pick<
@@ -71,7 +74,10 @@ function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent {
   return event;
 }
 
-export async function startApp(appModel: AppModel, appointmentRepository: AppointmentRepository): Promise<void> {
+export async function startApp(
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+): Promise<void> {
   setDebugPrint(() => {});
   await errorReporting.init(
     (options) => {

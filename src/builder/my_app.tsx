@@ -2,10 +2,10 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { localeSource } from '../platform/locales';
-import { errorReporting } from '../platform/error_reporting';
+import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+import { buildRouteTable, modelsByRoute } from './route_table';
 import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
 import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
@@ -25,12 +25,15 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';
 import { Theme } from '../builder_base/theme/theme_scope';
 import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
-import { GlobalStatesContext, type GlobalStates } from '../builder_base/widgets/global_states_scope';
+import {
+  GlobalStatesContext,
+  type GlobalStates,
+} from '../builder_base/widgets/global_states_scope';
 import { LayoutDirectionContext } from '../builder_base/widgets/layout_direction';
 import { OverlayHost, overlays } from '../builder_base/widgets/overlay/overlay_host';
+import { errorReporting } from '../platform/error_reporting';
+import { localeSource } from '../platform/locales';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
-import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
-import { buildRouteTable, modelsByRoute } from './route_table';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -71,7 +74,10 @@ export function MyApp({
     () => [
       new PlayerNavigatorObserver(globalStates.audioPlayer()),
       errorReporting.navigationObserver(),
-      new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRoute(appModel.activities)),
+      new InterstitialPopNavigatorObserver(
+        NavigationController.instance,
+        modelsByRoute(appModel.activities),
+      ),
       globalStates.html5GameObserver,
     ],
     [globalStates, appModel],
@@ -80,7 +86,9 @@ export function MyApp({
 
   // Back closes an open drawer, dialog or menu before it reaches the pages.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlays.closeTop());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      overlays.closeTop(),
+    );
     return () => subscription.remove();
   }, []);
 
@@ -92,7 +100,7 @@ export function MyApp({
       <GlobalStatesContext.Provider value={globalStates}>
         <LayoutDirectionContext.Provider value={direction}>
           <Theme data={appModel.theme}>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <View style={[styles.fill, { direction }]}>
                 <NavigationContainer
                   ref={navigationRef}
@@ -114,11 +122,16 @@ export function MyApp({
                       heavy: { fontFamily: 'Roboto_500Medium', fontWeight: '900' },
                     },
                   }}
-                  onReady={() => routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))}
+                  onReady={() =>
+                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))
+                  }
                   onStateChange={(state) => routeObserverHub.stackChanged(stackRoutes(state))}
                 >
                   <AgreementScope>
-                    <Stack.Navigator initialRouteName={appModel.initialRoute} screenOptions={{ headerShown: false }}>
+                    <Stack.Navigator
+                      initialRouteName={appModel.initialRoute}
+                      screenOptions={{ headerShown: false }}
+                    >
                       {[...routeTable].map(([routeId, activity]) => (
                         <Stack.Screen key={routeId} name={routeId}>
                           {() => activity.getActivity(appModel)}

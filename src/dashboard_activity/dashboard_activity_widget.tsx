@@ -1,9 +1,22 @@
-import { useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useShowsLanguageCurrencySelection } from '../ecommerce_utilities/ecommerce_api_config';
-import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../builder_base/helpers/app_bar_helpers';
+import type { DashboardModel } from './dashboard_model';
+import { DashboardSearchResults } from './dashboard_search_results';
+import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
+import {
+  appBarElevation,
+  DEFAULT_APP_BAR_ELEVATION,
+  TOOLBAR_HEIGHT,
+} from '../builder_base/helpers/app_bar_helpers';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
@@ -26,9 +39,7 @@ import { CrossFade } from '../builder_base/widgets/cross_fade';
 import { openAppDrawer } from '../builder_base/widgets/drawer/app_drawer_view';
 import { ScaffoldContext, type ScaffoldControls } from '../builder_base/widgets/scaffold_scope';
 import { useRatePromptAfterFrame } from '../builder_base/widgets/use_rate_prompt_after_frame';
-import { DashboardSearchResults } from './dashboard_search_results';
-import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
-import type { DashboardModel } from './dashboard_model';
+import { useShowsLanguageCurrencySelection } from '../ecommerce_utilities/ecommerce_api_config';
 
 /**
  * The header's expanded height. It animates from 56 to 56 with the search
@@ -103,7 +114,7 @@ function DashboardWithHeader({
   elements: ReturnType<DashboardModel['elements']>;
   topInset: number;
 }) {
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const query = useCubitState(useSearchQueryCubit());
   const showsSelector = useShowsLanguageCurrencySelection();
@@ -144,7 +155,11 @@ function DashboardWithHeader({
 
   return (
     <View style={styles.fill}>
-      <CrossFade showSecond={showsResults(query)} first={grid} second={<DashboardSearchResults headerHeight={maxExtent} />} />
+      <CrossFade
+        showSecond={showsResults(query)}
+        first={grid}
+        second={<DashboardSearchResults headerHeight={maxExtent} />}
+      />
       <SliverAppBarWithSearchBar
         actions={actions}
         leading={model.leadingButton !== 'none'}

@@ -1,23 +1,24 @@
+import type { DashboardWidgetFactory } from './dashboard_widget_factory';
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import type { DashboardWidgetFactory } from './dashboard_widget_factory';
 
 export interface DashboardModelFields extends BaseActivityModelFields {
   readonly elementFactories: readonly DashboardWidgetFactory[];
   readonly columnCount: number;
 }
 
+/** Resolved cards per dashboard, kept beside the frozen model: a cache, not part of its value. */
+const cachedElements = new WeakMap<DashboardModel, readonly DashboardWidget[]>();
+
 /** Configuration of a dashboard: its card references, in display order, and its column count. */
 export class DashboardModel extends BaseActivityModel {
   readonly className = 'DashboardModel' as const;
   readonly elementFactories: readonly DashboardWidgetFactory[];
   readonly columnCount: number;
-  /** Resolved once and kept; not part of the model's value. */
-  #cachedElements: readonly DashboardWidget[] | undefined;
 
   constructor(fields: DashboardModelFields) {
     super(fields);
@@ -36,15 +37,18 @@ export class DashboardModel extends BaseActivityModel {
    * activity is a configuration error.
    */
   elements(appModel: AppModel): readonly DashboardWidget[] {
-    if (this.#cachedElements) return this.#cachedElements;
+    const cached = cachedElements.get(this);
+    if (cached) return cached;
     const resolved = this.elementFactories.map(({ activityRoute, elementKey }) => {
       const owner = appModel.activities.find((a) => a.model.routeId === activityRoute);
-      if (!owner) throw new Error(`No activity with route id "${activityRoute}" owns a dashboard card`);
+      if (!owner)
+        throw new Error(`No activity with route id "${activityRoute}" owns a dashboard card`);
       const widget = owner.dashboardWidgets.get(elementKey);
       if (!widget) throw new Error(`Activity "${activityRoute}" has no card "${elementKey}"`);
       return widget;
     });
-    this.#cachedElements = Object.freeze(resolved);
-    return this.#cachedElements;
+    const elements = Object.freeze(resolved);
+    cachedElements.set(this, elements);
+    return elements;
   }
 }

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import { placeTiles } from './staggered_grid_layout';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { placeTiles } from './staggered_grid_layout';
 
 /**
  * The dashboard's grid of square cells: `columnCount` equal columns, no
@@ -42,7 +42,12 @@ export function DashboardStaggeredGrid({
             key={widget.key}
             style={[
               styles.item,
-              { start: place.column * cell, top: place.row * cell, width: place.columnSpan * cell, height: place.rowSpan * cell },
+              {
+                start: place.column * cell,
+                top: place.row * cell,
+                width: place.columnSpan * cell,
+                height: place.rowSpan * cell,
+              },
             ]}
           >
             <DashboardElementView widget={widget} />

@@ -4,6 +4,9 @@ export interface DashboardWidgetFactory {
   readonly elementKey: string;
 }
 
-export function dashboardWidgetFactory(activityRoute: string, elementKey: string): DashboardWidgetFactory {
+export function dashboardWidgetFactory(
+  activityRoute: string,
+  elementKey: string,
+): DashboardWidgetFactory {
   return Object.freeze({ activityRoute, elementKey });
 }

@@ -7,7 +7,9 @@ import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { WebViewModel } from '../web_view_activity/web_view_model';
 
 /** Shared fields of a small model, for tests that need models but no configuration. */
-export function baseFields(overrides: Partial<BaseActivityModelFields> = {}): BaseActivityModelFields {
+export function baseFields(
+  overrides: Partial<BaseActivityModelFields> = {},
+): BaseActivityModelFields {
   return {
     routeId: '/website_1677815348_1acd3d4eb2',
     icon: fontAwesomeSolid(61612),
@@ -27,7 +29,10 @@ export function baseFields(overrides: Partial<BaseActivityModelFields> = {}): Ba
 }
 
 export function sampleModels() {
-  const page = new WebViewModel({ ...baseFields(), initialUrl: 'https://www.lanternleaf.example/stories/a.html' });
+  const page = new WebViewModel({
+    ...baseFields(),
+    initialUrl: 'https://www.lanternleaf.example/stories/a.html',
+  });
   const dashboard = new DashboardModel({
     ...baseFields({
       routeId: '/dashboard_1677804980_101a8c7016',

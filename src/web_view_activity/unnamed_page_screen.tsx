@@ -1,11 +1,15 @@
-import { useEffect } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import type { RootParamList } from '../builder_base/navigation/root_navigator';
-import { releaseUnnamedPage, unnamedPage, type UnnamedPageParams } from '../builder_base/navigation/unnamed_pages';
-import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { WebViewActivityWidget } from './web_view_activity_widget';
 import { WebViewModel } from './web_view_model';
+import type { RootParamList } from '../builder_base/navigation/root_navigator';
+import {
+  releaseUnnamedPage,
+  unnamedPage,
+  type UnnamedPageParams,
+} from '../builder_base/navigation/unnamed_pages';
+import { useAppModel } from '../builder_base/widgets/app_model_scope';
 
 /** A page pushed without a route id of its own, such as a packaged copy of a page. */
 export function UnnamedPageScreen({ route }: NativeStackScreenProps<RootParamList>) {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { BaseActivity } from '../builder_base/activities/base_activity';
 import { WebViewActivityWidget } from './web_view_activity_widget';
 import type { WebViewModel } from './web_view_model';
+import { BaseActivity } from '../builder_base/activities/base_activity';
 
 /** A web page activity; its card map holds the page's card, keyed by the listing dashboard's route id. */
 export class WebViewActivity extends BaseActivity<WebViewModel> {

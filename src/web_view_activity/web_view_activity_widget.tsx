@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { WebViewModel } from './web_view_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
-import type { WebViewModel } from './web_view_model';
 
 /** The screen of a web page activity, in the common frame. */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }) {

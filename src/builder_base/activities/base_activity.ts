@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
+import type { BaseActivityModel } from './base_activity_model';
 import type { AppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
-import type { BaseActivityModel } from './base_activity_model';
 
 /**
  * An activity: holds its configuration record, owns the cards that represent

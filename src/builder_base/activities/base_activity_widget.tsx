@@ -1,7 +1,8 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BaseActivityModel } from './base_activity_model';
 import { useShowsLanguageCurrencySelection } from '../../ecommerce_utilities/ecommerce_api_config';
 import { appBarElevation, TOOLBAR_HEIGHT } from '../helpers/app_bar_helpers';
 import { useAppNavigator } from '../navigation/navigator_scope';
@@ -22,7 +23,6 @@ import { openAppDrawer } from '../widgets/drawer/app_drawer_view';
 import { ScaffoldContext, type ScaffoldControls } from '../widgets/scaffold_scope';
 import { SearchResultsView } from '../widgets/search/search_results_view';
 import { useRatePromptAfterFrame } from '../widgets/use_rate_prompt_after_frame';
-import type { BaseActivityModel } from './base_activity_model';
 
 const ignoreSearch = () => {};
 
@@ -75,11 +75,13 @@ function FrameWithAppBar({ model, body }: { model: BaseActivityModel; body: Reac
   const { top } = useSafeAreaInsets();
   const showsSelector = useShowsLanguageCurrencySelection();
   const actions = useMemo(
-    () => (model.routeId.includes(ABOUT_ROUTE) ? [...model.appBarActions] : [...model.appBarActions, AboutButton]),
+    () =>
+      model.routeId.includes(ABOUT_ROUTE)
+        ? [...model.appBarActions]
+        : [...model.appBarActions, AboutButton],
     [model],
   );
   const elevation = appBarElevation(theme);
-  const searchCallback = useCallback(ignoreSearch, []);
 
   let title: ReactNode = <View />;
   if (showsSelector) title = <LanguageCurrencySelectionAppBarWidget />;
@@ -93,11 +95,15 @@ function FrameWithAppBar({ model, body }: { model: BaseActivityModel; body: Reac
           leading={model.leadingButton !== 'none'}
           {...(elevation !== undefined && { elevation })}
           title={title}
-          searchCallback={searchCallback}
+          searchCallback={ignoreSearch}
         />
       </View>
       <View style={styles.fill}>
-        <CrossFade showSecond={showsResults(queryState)} first={body} second={<SearchResultsView />} />
+        <CrossFade
+          showSecond={showsResults(queryState)}
+          first={body}
+          second={<SearchResultsView />}
+        />
       </View>
     </SearchQueryCubitProvider>
   );

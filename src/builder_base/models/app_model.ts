@@ -1,3 +1,8 @@
+import type { AdReporterModel } from './ad_reporter_model';
+import type { AppDrawer } from './app_drawer';
+import type { ConsentFormConfig } from './consent_form_config';
+import type { RateAppConfig } from './rate_app_config';
+import type { SentryConfig } from './sentry_config';
 import type { BaseActivity } from '../activities/base_activity';
 import type {
   BannerController,
@@ -7,11 +12,6 @@ import type {
 } from '../services/ads/ad_controllers';
 import { initAds } from '../services/ads/ads_init';
 import type { ThemeData } from '../theme/theme_data';
-import type { AdReporterModel } from './ad_reporter_model';
-import type { AppDrawer } from './app_drawer';
-import type { ConsentFormConfig } from './consent_form_config';
-import type { RateAppConfig } from './rate_app_config';
-import type { SentryConfig } from './sentry_config';
 
 export interface AppModelFields {
   readonly appName: string;

@@ -1,5 +1,5 @@
-import type { ObservedRoute, RouteObserver } from '../services/route_observer';
 import { UNNAMED_PAGE_ROUTE } from './unnamed_pages';
+import type { ObservedRoute, RouteObserver } from '../services/route_observer';
 
 interface StackRoute {
   readonly key: string;
@@ -24,7 +24,11 @@ export class RouteObserverHub {
   stackChanged(routes: readonly StackRoute[]): void {
     const next = routes.map(toObserved);
     let common = 0;
-    while (common < this.stack.length && common < next.length && this.stack[common]!.key === next[common]!.key) {
+    while (
+      common < this.stack.length &&
+      common < next.length &&
+      this.stack[common]!.key === next[common]!.key
+    ) {
       common++;
     }
     for (let i = this.stack.length - 1; i >= common; i--) {

@@ -40,7 +40,8 @@ export class AdReporter {
   private static _instance: AdReporter | undefined;
 
   static get instance(): AdReporter {
-    if (!AdReporter._instance) throw new Error('AdReporter used before the ads start-up created it');
+    if (!AdReporter._instance)
+      throw new Error('AdReporter used before the ads start-up created it');
     return AdReporter._instance;
   }
 
@@ -48,8 +49,13 @@ export class AdReporter {
     return AdReporter._instance !== undefined;
   }
 
+  /** Tests start without a reporter: its timer and lifecycle listener go with it. */
   static resetInstance(): void {
-    AdReporter._instance?.lifecycle?.remove();
+    const reporter = AdReporter._instance;
+    if (reporter) {
+      clearTimeout(reporter.pingTimer);
+      reporter.lifecycle?.remove();
+    }
     AdReporter._instance = undefined;
   }
 
@@ -158,7 +164,8 @@ export class AdReporter {
       const high = max as number;
       if (high < low) throw new RangeError('"splashDelayMax" is smaller than "splashDelayMin"');
       const delay = low + Math.floor(Math.random() * (high - low + 1));
-      if (!this.splashDelaysClosed) for (const listener of this.splashDelayListeners) listener(delay);
+      if (!this.splashDelaysClosed)
+        for (const listener of this.splashDelayListeners) listener(delay);
     }
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -11,9 +11,8 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 
 /** Runs `listener` for every newly published state while mounted. */
 export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
+  const onState = useEffectEvent(listener);
+  useEffect(() => cubit.subscribe((state) => onState(state)), [cubit]);
 }
 
 /**
@@ -21,9 +20,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
  * goes away: a screen owns the holders it creates.
  */
 export function useOwnedStateHolder<H extends { close(): void }>(create: () => H): H {
-  const holder = useRef<H | null>(null);
-  if (holder.current === null) holder.current = create();
-  const owned = holder.current;
-  useEffect(() => () => owned.close(), [owned]);
-  return owned;
+  const [holder] = useState(create);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
 }

@@ -5,7 +5,13 @@ import type { AppModel } from '../models/app_model';
 const AppModelContext = createContext<AppModel | null>(null);
 
 /** Provides the app's configuration record to every screen. */
-export function AppModelProvider({ appModel, children }: { appModel: AppModel; children: ReactNode }) {
+export function AppModelProvider({
+  appModel,
+  children,
+}: {
+  appModel: AppModel;
+  children: ReactNode;
+}) {
   return <AppModelContext.Provider value={appModel}>{children}</AppModelContext.Provider>;
 }
 

@@ -5,5 +5,9 @@ import { BottomBanner } from './ads/bottom_banner';
 
 /** The frame's bottom slot: the banner strip when the activity asks for one, else nothing. */
 export function BottomSlot({ model }: { model: BaseActivityModel }) {
-  return model.showBottomBanner ? <BottomBanner model={model} /> : <View style={{ width: 0, height: 0 }} />;
+  return model.showBottomBanner ? (
+    <BottomBanner model={model} />
+  ) : (
+    <View style={{ width: 0, height: 0 }} />
+  );
 }

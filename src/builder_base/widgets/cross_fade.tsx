@@ -1,21 +1,37 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 const FADE_MS = 200;
 
 /**
  * Cross-fades between two children stacked on each other. The second child is
- * mounted only while shown or fading, so an unused results view costs nothing.
+ * mounted only while shown or fading out, so an unused results view costs nothing.
  */
-export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
-  const [secondMounted, setSecondMounted] = useState(showSecond);
+export function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  const [shown, setShown] = useState(showSecond);
+  const [fadingOut, setFadingOut] = useState(false);
+  if (shown !== showSecond) {
+    setShown(showSecond);
+    setFadingOut(!showSecond);
+  }
 
   useEffect(() => {
-    if (showSecond) setSecondMounted(true);
-    const animation = Animated.timing(progress, { toValue: showSecond ? 1 : 0, duration: FADE_MS, useNativeDriver: true });
+    const animation = Animated.timing(progress, {
+      toValue: showSecond ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
     animation.start(({ finished }) => {
-      if (finished && !showSecond) setSecondMounted(false);
+      if (finished && !showSecond) setFadingOut(false);
     });
     return () => animation.stop();
   }, [showSecond, progress]);
@@ -23,11 +39,17 @@ export function CrossFade({ showSecond, first, second }: { showSecond: boolean; 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.fill}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]} pointerEvents={showSecond ? 'none' : 'auto'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+      >
         {first}
       </Animated.View>
-      {secondMounted && (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]} pointerEvents={showSecond ? 'auto' : 'none'}>
+      {(showSecond || fadingOut) && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+          pointerEvents={showSecond ? 'auto' : 'none'}
+        >
           {second}
         </Animated.View>
       )}

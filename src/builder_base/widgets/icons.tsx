@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
+import { useIsRightToLeft } from './layout_direction';
 import type { IconRef } from '../models/icon_ref';
 import { cssColor, type Argb } from '../theme/color';
-import { useIsRightToLeft } from './layout_direction';
 
 /** Material glyphs the chrome uses, by code point of the MaterialIcons font. */
 export const MaterialGlyph = {

@@ -4,7 +4,10 @@ const tile = (columnSpan: number, rowSpan: number) => ({ columnSpan, rowSpan });
 
 describe('placeTiles', () => {
   test('4-column root: a 5-span card takes the full width, then 2x2 cards pair up', () => {
-    const { placements, rowCount } = placeTiles([tile(5, 2), tile(2, 2), tile(2, 2), tile(2, 2)], 4);
+    const { placements, rowCount } = placeTiles(
+      [tile(5, 2), tile(2, 2), tile(2, 2), tile(2, 2)],
+      4,
+    );
     expect(placements).toEqual([
       { column: 0, row: 0, columnSpan: 4, rowSpan: 2 },
       { column: 0, row: 2, columnSpan: 2, rowSpan: 2 },

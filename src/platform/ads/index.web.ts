@@ -1,7 +1,7 @@
+import type { InterstitialContentCallbacks, LoadedInterstitial, MobileAds } from './types';
 import { delay } from '../simulation/delay';
 import { simulationJournal } from '../simulation/journal';
 import { booleanSetting, numberSetting } from '../simulation/settings';
-import type { InterstitialContentCallbacks, LoadedInterstitial, MobileAds } from './types';
 
 /** Shows a simulated interstitial full screen; resolves when it closes. */
 export type InterstitialPresenter = (callbacks: InterstitialContentCallbacks) => void;

@@ -1,7 +1,7 @@
+import type { AnalyticsApp } from './types';
 import { delay } from '../simulation/delay';
 import { simulationJournal } from '../simulation/journal';
 import { booleanSetting, numberSetting } from '../simulation/settings';
-import type { AnalyticsApp } from './types';
 
 /** "sim.analyticsInitDelayMs", "sim.analyticsInitFail" and "sim.analyticsInitHang" steer the simulated SDK. */
 export const analyticsApp = {
@@ -9,6 +9,7 @@ export const analyticsApp = {
     simulationJournal.record('analyticsApp', 'initializeApp');
     if (booleanSetting('analyticsInitHang', false)) return new Promise<void>(() => {});
     await delay(numberSetting('analyticsInitDelayMs', 0));
-    if (booleanSetting('analyticsInitFail', false)) throw new Error('Analytics initialisation failed');
+    if (booleanSetting('analyticsInitFail', false))
+      throw new Error('Analytics initialisation failed');
   },
 } satisfies AnalyticsApp;

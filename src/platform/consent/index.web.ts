@@ -1,7 +1,7 @@
 import { preferences } from '../preferences';
+import type { ConsentPlatform, ConsentStatus, GdprDialog } from './types';
 import { simulationJournal } from '../simulation/journal';
 import { booleanSetting } from '../simulation/settings';
-import type { ConsentPlatform, ConsentStatus, GdprDialog } from './types';
 
 export const CONSENT_STATUS_KEY = 'consent.status';
 

@@ -13,7 +13,10 @@ export interface ConsentForm {
 export interface ConsentPlatform {
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void;
   isConsentFormAvailable(): Promise<boolean>;
-  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
+  loadConsentForm(
+    onLoaded: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+  ): void;
   getConsentStatus(): Promise<ConsentStatus>;
   showConsentForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
 }

@@ -1,5 +1,3 @@
-import type { ObservedRoute } from '../../builder_base/services/route_observer';
-import { simulationJournal } from '../simulation/journal';
 import {
   DSN_REQUIRED,
   type ErrorEvent,
@@ -7,6 +5,8 @@ import {
   type ErrorReportingOptions,
   type EventHint,
 } from './types';
+import type { ObservedRoute } from '../../builder_base/services/route_observer';
+import { simulationJournal } from '../simulation/journal';
 
 interface ClientState {
   options: ErrorReportingOptions;

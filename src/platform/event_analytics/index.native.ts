@@ -16,9 +16,9 @@ function agent(): Agent | undefined {
   return (NativeModules as { EventAnalyticsAgent?: Agent }).EventAnalyticsAgent;
 }
 
-async function call(use: (a: Agent) => Promise<void>): Promise<void> {
+async function call(invoke: (a: Agent) => Promise<void>): Promise<void> {
   const a = agent();
-  if (a) await use(a);
+  if (a) await invoke(a);
 }
 
 export const eventAnalytics = {

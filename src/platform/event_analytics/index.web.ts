@@ -1,6 +1,6 @@
+import type { EventAnalytics } from './types';
 import { simulationJournal } from '../simulation/journal';
 import { booleanSetting } from '../simulation/settings';
-import type { EventAnalytics } from './types';
 
 export interface LoggedEvent {
   readonly name: string;
@@ -19,7 +19,8 @@ export const eventAnalytics = {
   isAvailable: () => !booleanSetting('eventAnalyticsAbsent', false),
   build: (keys) => record('build', keys),
   setReportLocation: (on) => record('setReportLocation', on),
-  setIncludeBackgroundSessionsInMetrics: (on) => record('setIncludeBackgroundSessionsInMetrics', on),
+  setIncludeBackgroundSessionsInMetrics: (on) =>
+    record('setIncludeBackgroundSessionsInMetrics', on),
   setDataSaleOptOut: (on) => record('setDataSaleOptOut', on),
   setUserId: (id) => record('setUserId', id),
   setVersionName: (name) => record('setVersionName', name),

@@ -1,5 +1,5 @@
-import { simulationSetting } from '../simulation/settings';
 import type { DeviceLocale, LocaleSource } from './types';
+import { simulationSetting } from '../simulation/settings';
 
 function parseTag(tag: string): DeviceLocale {
   const [language = 'en', region] = tag.trim().split(/[-_]/);

@@ -1,6 +1,6 @@
-import { booleanSetting } from '../simulation/settings';
-import { simulationJournal } from '../simulation/journal';
 import { decodePreference, type PreferencesStore, type PreferenceValue } from './types';
+import { simulationJournal } from '../simulation/journal';
+import { booleanSetting } from '../simulation/settings';
 
 const PREFIX = 'prefs.';
 const memory = new Map<string, string>();

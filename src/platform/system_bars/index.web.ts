@@ -1,5 +1,5 @@
-import { simulationJournal } from '../simulation/journal';
 import type { SystemBars } from './types';
+import { simulationJournal } from '../simulation/journal';
 
 /** A browser page has no system bars; the requests are recorded. */
 export const systemBars = {

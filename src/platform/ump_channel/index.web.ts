@@ -1,6 +1,6 @@
 import { preferences } from '../preferences';
-import { simulationJournal } from '../simulation/journal';
 import type { UmpChannel } from './types';
+import { simulationJournal } from '../simulation/journal';
 
 /** Key under which the simulated consent platform keeps the consent string. */
 export const TC_STRING_KEY = 'IABTCF_TCString';

@@ -1,6 +1,6 @@
+import type { UrlLauncher } from './types';
 import { simulationJournal } from '../simulation/journal';
 import { booleanSetting, simulationSetting } from '../simulation/settings';
-import type { UrlLauncher } from './types';
 
 const opened: string[] = [];
 

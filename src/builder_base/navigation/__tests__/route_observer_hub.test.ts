@@ -39,6 +39,9 @@ describe('RouteObserverHub', () => {
     hub.overlayPushed({ key: 'd', name: null, kind: 'drawer' });
     hub.overlayPopped('d');
     hub.overlayPopped('d');
-    expect(events.slice(1)).toEqual(['push unnamed(drawer) over /dashboard_a(page)', 'pop unnamed(drawer) to /dashboard_a(page)']);
+    expect(events.slice(1)).toEqual([
+      'push unnamed(drawer) over /dashboard_a(page)',
+      'pop unnamed(drawer) to /dashboard_a(page)',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { sampleModels } from '../../../test_kit/sample_models';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { InterstitialPopNavigatorObserver } from '../interstitial_navigator_observer';
 import type { NavigationController } from '../navigation_controller';
 import type { ObservedRoute } from '../route_observer';
@@ -12,7 +13,7 @@ function route(name: string | null, kind: ObservedRoute['kind'] = 'page'): Obser
 function observerWithController() {
   const navigate = jest.fn(async () => {});
   const controller = { navigate } as unknown as NavigationController;
-  const models = new Map([
+  const models = new Map<string, BaseActivityModel>([
     [page.routeId, page],
     [dashboard.routeId, dashboard],
   ]);
@@ -21,17 +22,41 @@ function observerWithController() {
 
 describe('InterstitialPopNavigatorObserver', () => {
   test.each<[string, ObservedRoute, ObservedRoute | undefined, string | null]>([
-    ['a page popped back to the previous page reports the left page', route(page.routeId), route(dashboard.routeId), page.routeId],
+    [
+      'a page popped back to the previous page reports the left page',
+      route(page.routeId),
+      route(dashboard.routeId),
+      page.routeId,
+    ],
     ['a dialog pop reports nothing', route(null, 'dialog'), route(dashboard.routeId), null],
     ['a drawer pop reports nothing', route(null, 'drawer'), route(dashboard.routeId), null],
-    ['the first route (no previous route) reports nothing', route(dashboard.routeId), undefined, null],
-    ['an unnamed page with no named pop before it reports nothing', route(null), route(dashboard.routeId), null],
-    ['a page unknown to the configuration reports nothing', route('/website_0000000000_0000000000'), route(dashboard.routeId), null],
+    [
+      'the first route (no previous route) reports nothing',
+      route(dashboard.routeId),
+      undefined,
+      null,
+    ],
+    [
+      'an unnamed page with no named pop before it reports nothing',
+      route(null),
+      route(dashboard.routeId),
+      null,
+    ],
+    [
+      'a page unknown to the configuration reports nothing',
+      route('/website_0000000000_0000000000'),
+      route(dashboard.routeId),
+      null,
+    ],
   ])('%s', (_name, popped, previous, reported) => {
     const { observer, navigate } = observerWithController();
     observer.didPop(popped, previous);
     if (reported === null) expect(navigate).not.toHaveBeenCalled();
-    else expect(navigate).toHaveBeenCalledWith(expect.objectContaining({ routeId: reported }), expect.any(Function));
+    else
+      expect(navigate).toHaveBeenCalledWith(
+        expect.objectContaining({ routeId: reported }),
+        expect.any(Function),
+      );
   });
 
   test('an unnamed page popped after a named one reports the last named route', () => {

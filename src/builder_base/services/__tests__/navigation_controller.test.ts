@@ -1,4 +1,7 @@
-import { simulatedErrorReporting, errorReporting } from '../../../platform/error_reporting/index.web';
+import {
+  simulatedErrorReporting,
+  errorReporting,
+} from '../../../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../../../platform/event_analytics/index.web';
 import { sampleModels } from '../../../test_kit/sample_models';
 import { NavigationController } from '../navigation_controller';
@@ -6,7 +9,10 @@ import type { NavigationListener } from '../navigation_listener';
 
 const { page, dashboard } = sampleModels();
 
-function listener(answer: boolean, onIntercept?: (proceed: () => void) => void): NavigationListener & {
+function listener(
+  answer: boolean,
+  onIntercept?: (proceed: () => void) => void,
+): NavigationListener & {
   onNavigate: jest.Mock;
 } {
   return {
@@ -26,7 +32,10 @@ beforeEach(async () => {
   NavigationController.resetInstance();
   simulatedEventAnalytics.clear();
   simulatedErrorReporting.reset();
-  await errorReporting.init((o) => (o.dsn = 'https://key@errors.test.example/1'), () => {});
+  await errorReporting.init(
+    (o) => (o.dsn = 'https://key@errors.test.example/1'),
+    () => {},
+  );
 });
 
 describe('navigate', () => {
@@ -34,7 +43,9 @@ describe('navigate', () => {
     const step = jest.fn();
     await NavigationController.instance.navigate(page, step);
     expect(step).toHaveBeenCalledTimes(1);
-    expect(navigationEvents()).toEqual([{ name: 'v3-navigation', parameters: { to: 'WebViewModel' } }]);
+    expect(navigationEvents()).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'WebViewModel' } },
+    ]);
   });
 
   test('a listener that takes the move over and never proceeds stops everything', async () => {
@@ -90,7 +101,9 @@ describe('navigate', () => {
     const step = jest.fn(() => {
       throw new Error('still missing');
     });
-    await expect(NavigationController.instance.navigate(page, step)).rejects.toThrow('still missing');
+    await expect(NavigationController.instance.navigate(page, step)).rejects.toThrow(
+      'still missing',
+    );
     expect(step).toHaveBeenCalledTimes(2);
   });
 
@@ -118,7 +131,12 @@ describe('navigate', () => {
 });
 
 describe('navigateTo and navigateFromDrawer', () => {
-  const navigator = { pushNamed: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), canPop: () => true };
+  const navigator = {
+    pushNamed: jest.fn(),
+    pushPage: jest.fn(),
+    pop: jest.fn(),
+    canPop: () => true,
+  };
 
   test('navigateTo pushes the model route by name', async () => {
     await NavigationController.instance.navigateTo(navigator, page);
@@ -129,7 +147,11 @@ describe('navigateTo and navigateFromDrawer', () => {
     const order: string[] = [];
     const watcher = listener(false, () => order.push('asked'));
     NavigationController.instance.listeners.push(watcher);
-    await NavigationController.instance.navigateFromDrawer(() => order.push('closed'), navigator, page);
+    await NavigationController.instance.navigateFromDrawer(
+      () => order.push('closed'),
+      navigator,
+      page,
+    );
     expect(order).toEqual(['closed', 'asked']);
   });
 });

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { systemNavigator } from '../../../platform/system_navigator';
-import { useCubitListener, useOwnedStateHolder } from '../../state/use_state_holder';
-import { showDialog } from '../../widgets/overlay/show_dialog';
 import {
   AgreementAskState,
   AgreementCubit,
@@ -11,6 +8,9 @@ import {
   AgreementExitState,
   type AgreementState,
 } from './agreement_cubit';
+import { systemNavigator } from '../../../platform/system_navigator';
+import { useCubitListener, useOwnedStateHolder } from '../../state/use_state_holder';
+import { showDialog } from '../../widgets/overlay/show_dialog';
 
 /** Above the navigator: shows the content at once and a blocking dialog when the agreement asks for one. */
 export function AgreementScope({ children }: { children: ReactNode }) {
@@ -19,9 +19,11 @@ export function AgreementScope({ children }: { children: ReactNode }) {
     if (state instanceof AgreementAskState) {
       void showDialog(() => <AgreementDialog />, { barrierDismissible: false });
     } else if (state instanceof AgreementExitState) {
-      void showDialog<boolean>(() => <AgreementDialog />, { barrierDismissible: false }).then((result) => {
-        if (result === undefined) systemNavigator.closeApp();
-      });
+      void showDialog<boolean>(() => <AgreementDialog />, { barrierDismissible: false }).then(
+        (result) => {
+          if (result === undefined) systemNavigator.closeApp();
+        },
+      );
     }
   });
   return <>{children}</>;

@@ -1,5 +1,5 @@
-import { Cubit } from '../../state/cubit';
 import type { AppointmentRepository } from './appointment_repository';
+import { Cubit } from '../../state/cubit';
 
 export class GlobalAppointmentState {}
 

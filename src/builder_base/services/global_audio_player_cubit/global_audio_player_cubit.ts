@@ -15,7 +15,9 @@ export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
 
   onRoutePopped(): void {
     const { status } = this.state;
-    this.emit(status === 'stopped' ? new GlobalAudioPlayerState('') : new GlobalAudioPlayerState(status));
+    this.emit(
+      status === 'stopped' ? new GlobalAudioPlayerState('') : new GlobalAudioPlayerState(status),
+    );
   }
 }
 

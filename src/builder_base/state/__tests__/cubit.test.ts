@@ -27,9 +27,31 @@ function published(cubit: PointCubit, moves: [number, number][]): Point[] {
 describe('publishing rule', () => {
   test.each<[string, [number, number][], number]>([
     ['the first state after creation is published even when equal to the initial one', [[0, 0]], 1],
-    ['an equal state after that is not published', [[0, 0], [0, 0]], 1],
-    ['a different state is published', [[0, 0], [1, 2]], 2],
-    ['states compare by value, not identity', [[1, 2], [1, 2], [1, 3]], 2],
+    [
+      'an equal state after that is not published',
+      [
+        [0, 0],
+        [0, 0],
+      ],
+      1,
+    ],
+    [
+      'a different state is published',
+      [
+        [0, 0],
+        [1, 2],
+      ],
+      2,
+    ],
+    [
+      'states compare by value, not identity',
+      [
+        [1, 2],
+        [1, 2],
+        [1, 3],
+      ],
+      2,
+    ],
   ])('%s', (_name, moves, count) => {
     expect(published(new PointCubit(), moves)).toHaveLength(count);
   });

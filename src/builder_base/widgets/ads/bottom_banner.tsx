@@ -27,5 +27,10 @@ function _AdmobBannerWidget({ banner }: { banner: ChosenBanner }) {
 const styles = StyleSheet.create({
   strip: { borderTopWidth: 0.5, borderTopColor: '#000000', paddingTop: 16, paddingBottom: 8 },
   center: { alignItems: 'center' },
-  slot: { width: BANNER_WIDTH, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  slot: {
+    width: BANNER_WIDTH,
+    height: BANNER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,9 +1,9 @@
+import { IconButton } from './icon_button';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import type { AppNavigator } from '../../services/navigator';
 import { appBarForeground } from '../../theme/material2';
 import { useTheme } from '../../theme/theme_scope';
-import { IconButton } from './icon_button';
 
 export const ABOUT_ROUTE = '/about';
 
@@ -11,7 +11,7 @@ function _pushAboutActivity(navigator: AppNavigator): void {
   navigator.pushNamed(ABOUT_ROUTE);
 }
 
-function _AboutIconButton() {
+const _AboutIconButton = function AboutIconButton() {
   const navigator = useAppNavigator();
   const theme = useTheme();
   return (
@@ -22,7 +22,7 @@ function _AboutIconButton() {
       onPress={() => _pushAboutActivity(navigator)}
     />
   );
-}
+};
 
 /** Opens the about screen directly, not through the navigation controller. */
 export const AboutButton: AppBarAction = Object.freeze({

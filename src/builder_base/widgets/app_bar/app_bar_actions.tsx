@@ -1,6 +1,7 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from './icon_button';
 import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import type { AppNavigator } from '../../services/navigator';
@@ -10,7 +11,6 @@ import { nativeTextStyle } from '../../theme/text_style';
 import type { ThemeData } from '../../theme/theme_data';
 import { Theme, useTheme } from '../../theme/theme_scope';
 import { overlays } from '../overlay/overlay_host';
-import { IconButton } from './icon_button';
 
 /** With this many actions or more, all but the first two go into the overflow menu. */
 const OVERFLOW_FROM = 4;
@@ -58,51 +58,67 @@ function OverflowMenuButton({
   const anchor = useRef<View>(null);
 
   const open = () => {
-    anchor.current?.measureInWindow((x, y, width) => {
-      overlays.open('popup', (handle) => (
-        <Theme data={theme}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => handle.close()} accessibilityLabel="Close menu" />
-          <PopupMenu
-            theme={theme}
-            entries={entries}
-            top={y + MENU_OFFSET}
-            right={x + width}
-            onChoose={(entry) => {
-              handle.close();
-              entry.onSelected(navigator);
-            }}
-          />
-        </Theme>
-      ));
-    });
+    overlays.open('popup', (handle) => (
+      <Theme data={theme}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => handle.close()}
+          accessibilityLabel="Close menu"
+        />
+        <PopupMenu
+          theme={theme}
+          entries={entries}
+          anchor={anchor}
+          onChoose={(entry) => {
+            handle.close();
+            entry.onSelected(navigator);
+          }}
+        />
+      </Theme>
+    ));
   };
 
   return (
     <View ref={anchor} collapsable={false}>
-      <IconButton icon="moreVert" label="More options" color={appBarForeground(theme)} onPress={open} />
+      <IconButton
+        icon="moreVert"
+        label="More options"
+        color={appBarForeground(theme)}
+        onPress={open}
+      />
     </View>
   );
 }
 
+/** Opens 50 pixels below its button, aligned to the button's end edge once measured. */
 function PopupMenu({
   theme,
   entries,
-  top,
-  right,
+  anchor,
   onChoose,
 }: {
   theme: ThemeData;
   entries: readonly PopupMenuEntry[];
-  top: number;
-  right: number;
+  anchor: RefObject<View | null>;
   onChoose: (entry: PopupMenuEntry) => void;
 }) {
+  const window = useWindowDimensions();
+  const [position, setPosition] = useState({ top: MENU_OFFSET, end: 0 });
+  useEffect(() => {
+    anchor.current?.measureInWindow((x, y, width) => {
+      setPosition({ top: y + MENU_OFFSET, end: Math.max(0, window.width - (x + width)) });
+    });
+  }, [anchor, window.width]);
   return (
     <View
       accessibilityRole="menu"
       style={[
         styles.menu,
-        { top, left: Math.max(8, right - 200), backgroundColor: cssColor(theme.colorScheme.background) },
+        {
+          top: position.top,
+          end: position.end,
+          backgroundColor: cssColor(theme.colorScheme.background),
+        },
       ]}
     >
       {entries.map((entry) => (

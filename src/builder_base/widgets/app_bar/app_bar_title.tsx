@@ -8,7 +8,11 @@ import { useTheme } from '../../theme/theme_scope';
 export function AppBarTitle({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <Text numberOfLines={1} accessibilityRole="header" style={nativeTextStyle(appBarTextTheme(theme).title)}>
+    <Text
+      numberOfLines={1}
+      accessibilityRole="header"
+      style={nativeTextStyle(appBarTextTheme(theme).title)}
+    >
       {text}
     </Text>
   );

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SearchBarWidget } from './search_bar_widget';
+import { Toolbar } from './toolbar';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocProvider } from '../../services/search/search_scope';
 import { useOwnedStateHolder } from '../../state/use_state_holder';
-import { SearchBarWidget } from './search_bar_widget';
-import { Toolbar } from './toolbar';
 
 export interface AppBarWithSearchBarProps {
   readonly actions: readonly AppBarAction[];
@@ -19,7 +19,13 @@ export interface AppBarWithSearchBarProps {
 }
 
 /** The plain app bar of the screen frame, with the search bar laid over it. */
-export function AppBarWithSearchBar({ actions, leading, elevation, title, searchCallback }: AppBarWithSearchBarProps) {
+export function AppBarWithSearchBar({
+  actions,
+  leading,
+  elevation,
+  title,
+  searchCallback,
+}: AppBarWithSearchBarProps) {
   const bloc = useOwnedStateHolder(() => new SearchBarBloc());
   const { top } = useSafeAreaInsets();
   return (
@@ -41,5 +47,12 @@ export function AppBarWithSearchBar({ actions, leading, elevation, title, search
 }
 
 const styles = StyleSheet.create({
-  searchLayer: { position: 'absolute', right: 0, bottom: 0, left: 0, alignItems: 'flex-end', zIndex: 2 },
+  searchLayer: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'flex-end',
+    zIndex: 2,
+  },
 });

@@ -11,19 +11,28 @@ import { Theme, useTheme } from '../../theme/theme_scope';
 import { MaterialIcon } from '../icons';
 import { showDialog } from '../overlay/show_dialog';
 
-type Loadable<T> = { kind: 'loading' } | { kind: 'failed'; error: string } | { kind: 'loaded'; value: T };
+type Loadable<T> =
+  { kind: 'loading' } | { kind: 'failed'; error: string } | { kind: 'loaded'; value: T };
 
+/** An asynchronous value: loading until `load` settles; the second element loads it again. */
 function useLoadable<T>(load: () => Promise<T>): [Loadable<T>, () => void] {
   const [state, setState] = useState<Loadable<T>>({ kind: 'loading' });
-  const run = useCallback(() => {
-    setState({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
     load().then(
-      (value) => setState({ kind: 'loaded', value }),
-      (error: unknown) => setState({ kind: 'failed', error: String(error) }),
+      (value) => current && setState({ kind: 'loaded', value }),
+      (error: unknown) => current && setState({ kind: 'failed', error: String(error) }),
     );
-  }, [load]);
-  useEffect(run, [run]);
-  return [state, run];
+    return () => {
+      current = false;
+    };
+  }, [load, attempt]);
+  const reload = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  return [state, reload];
 }
 
 /** The shop's language and currency selector in the app bar's title place. */
@@ -33,7 +42,9 @@ export function LanguageCurrencySelectionAppBarWidget() {
     void showDialog(
       ({ close }) => (
         <Theme data={theme}>
-          <View style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
+          <View
+            style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}
+          >
             <Pressable onPress={() => close()} accessibilityLabel="Close language selection">
               <_AppBarWidget inAppBar={false} />
             </Pressable>
@@ -50,7 +61,7 @@ export function LanguageCurrencySelectionAppBarWidget() {
   );
 }
 
-function _AppBarWidget({ inAppBar }: { inAppBar: boolean }) {
+const _AppBarWidget = function AppBarWidget({ inAppBar }: { inAppBar: boolean }) {
   const theme = useTheme();
   return (
     <View style={styles.appBarWidget}>
@@ -59,9 +70,9 @@ function _AppBarWidget({ inAppBar }: { inAppBar: boolean }) {
       <CountryCurrencyAppBarWidget />
     </View>
   );
-}
+};
 
-function _LanguageWidget({ inAppBar }: { inAppBar: boolean }) {
+const _LanguageWidget = function LanguageWidget({ inAppBar }: { inAppBar: boolean }) {
   const theme = useTheme();
   const color = inAppBar ? theme.colorScheme.background : theme.primaryColor;
   const [stored] = useLoadable<AppLanguage | null>(appLanguageRepository.loadSelectedLanguage);
@@ -69,7 +80,7 @@ function _LanguageWidget({ inAppBar }: { inAppBar: boolean }) {
     return <ActivityIndicator size={16} color={cssColor(color)} />;
   }
   return <MaterialIcon name="language" size={18} color={color} />;
-}
+};
 
 /** The currency part; shows nothing in this app. */
 function CountryCurrencyAppBarWidget() {
@@ -86,7 +97,7 @@ function LanguageSelectionWidget() {
   );
 }
 
-function _LanguageDropdownButtonWidget() {
+const _LanguageDropdownButtonWidget = function LanguageDropdownButtonWidget() {
   const theme = useTheme();
   const [languages, reload] = useLoadable(appLanguageRepository.availableLanguages);
   if (languages.kind === 'loading') return <ActivityIndicator />;
@@ -104,11 +115,17 @@ function _LanguageDropdownButtonWidget() {
       ))}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 2, padding: 16, minWidth: 240 },
-  appBarWidget: { width: 60, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  appBarWidget: {
+    width: 60,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   selection: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
   retry: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8, elevation: 2 },
 });

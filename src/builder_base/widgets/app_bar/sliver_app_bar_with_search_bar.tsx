@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { SearchBarWidget } from './search_bar_widget';
+import { Toolbar } from './toolbar';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import { SearchBarWidget } from './search_bar_widget';
-import { Toolbar } from './toolbar';
 
 export interface SliverAppBarWithSearchBarProps {
   readonly actions: readonly AppBarAction[];

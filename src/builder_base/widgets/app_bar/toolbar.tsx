@@ -25,7 +25,15 @@ export interface ToolbarProps {
 }
 
 /** The Material 2 app bar itself: leading button, title, actions, under the status bar. */
-export function Toolbar({ actions, leading, elevation, title, opacity = 1, topInset, menuNavigator }: ToolbarProps) {
+export function Toolbar({
+  actions,
+  leading,
+  elevation,
+  title,
+  opacity = 1,
+  topInset,
+  menuNavigator,
+}: ToolbarProps) {
   const theme = useTheme();
   const navigator = useAppNavigator();
   const { openDrawer } = useScaffold();
@@ -34,9 +42,23 @@ export function Toolbar({ actions, leading, elevation, title, opacity = 1, topIn
 
   let leadingButton: ReactNode = null;
   if (leading && openDrawer) {
-    leadingButton = <IconButton icon="menu" label="Open navigation menu" color={foreground} onPress={openDrawer} />;
+    leadingButton = (
+      <IconButton
+        icon="menu"
+        label="Open navigation menu"
+        color={foreground}
+        onPress={openDrawer}
+      />
+    );
   } else if (leading && navigator.canPop()) {
-    leadingButton = <IconButton icon="arrowBack" label="Back" color={foreground} onPress={() => navigator.pop()} />;
+    leadingButton = (
+      <IconButton
+        icon="arrowBack"
+        label="Back"
+        color={foreground}
+        onPress={() => navigator.pop()}
+      />
+    );
   }
 
   return (
@@ -68,7 +90,12 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   leading: { width: 48, alignItems: 'center' },
   title: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
 });

@@ -1,7 +1,7 @@
+import type { DashboardWidget, GridTile } from './dashboard_widget';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { PackagedImage } from '../../models/packaged_image';
 import type { TextStyle } from '../../theme/theme_data';
-import type { DashboardWidget, GridTile } from './dashboard_widget';
 
 export interface Insets {
   readonly left: number;

@@ -1,15 +1,19 @@
 import { memo } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ActivityCard, type DashboardCard } from './dashboard_card';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { nativeTextStyle } from '../../theme/text_style';
-import { ActivityCard, type DashboardCard } from './dashboard_card';
 
 const CARD_COLOR = '#1A4D5E';
 
 /** Draws a dashboard card: picture, caption panel at its foot, tap through its callback. */
-export const DashboardCardView = memo(function DashboardCardView({ card }: { card: DashboardCard }) {
+export const DashboardCardView = memo(function DashboardCardView({
+  card,
+}: {
+  card: DashboardCard;
+}) {
   const navigator = useAppNavigator();
   const onTap =
     card instanceof ActivityCard
@@ -20,10 +24,10 @@ export const DashboardCardView = memo(function DashboardCardView({ card }: { car
   const content = (
     <>
       {card.image && (
-        <ImageBackground
+        <Image
           source={card.image.source}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           accessibilityIgnoresInvertColors
         />
       )}
@@ -74,6 +78,7 @@ export const DashboardCardView = memo(function DashboardCardView({ card }: { car
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: CARD_COLOR, overflow: 'hidden' },
   fill: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   pressed: { opacity: 0.85 },
   foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   panel: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,11 @@ const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 
 /** Opens the navigation drawer over the screen; it closes on a tap outside or on back. */
-export function openAppDrawer(drawer: AppDrawer, theme: ThemeData, navigator: AppNavigator): OverlayHandle {
+export function openAppDrawer(
+  drawer: AppDrawer,
+  theme: ThemeData,
+  navigator: AppNavigator,
+): OverlayHandle {
   return overlays.open('drawer', (handle) => (
     <Theme data={theme}>
       <AppDrawerView drawer={drawer} navigator={navigator} close={() => handle.close()} />
@@ -37,7 +41,7 @@ export function AppDrawerView({
 }) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   const scheme = theme.colorScheme;
 
   useEffect(() => {
@@ -45,29 +49,53 @@ export function AppDrawerView({
   }, [slide]);
 
   const direction = useIsRightToLeft() ? 1 : -1;
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [direction * DRAWER_WIDTH, 0] });
+  const translateX = slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [direction * DRAWER_WIDTH, 0],
+  });
 
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close navigation menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Close navigation menu"
+        />
       </Animated.View>
       <Animated.View
         accessibilityLabel="Navigation menu"
-        style={[styles.panel, { backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] }]}
+        style={[
+          styles.panel,
+          { backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] },
+        ]}
       >
         <View
           style={[
             styles.header,
-            { paddingTop: top + 16, height: HEADER_HEIGHT + top, backgroundColor: cssColor(scheme.primary) },
+            {
+              paddingTop: top + 16,
+              height: HEADER_HEIGHT + top,
+              backgroundColor: cssColor(scheme.primary),
+            },
           ]}
         >
-          <Text style={nativeTextStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
-          <Text style={nativeTextStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+          <Text style={nativeTextStyle(theme.primaryTextTheme.headlineSmall)}>
+            {drawer.headerTitle}
+          </Text>
+          <Text style={nativeTextStyle(theme.primaryTextTheme.titleMedium)}>
+            {drawer.headerSubtitle}
+          </Text>
         </View>
         <ScrollView style={styles.entries} persistentScrollbar indicatorStyle="black">
           {drawer.items.map((item, index) => (
-            <DrawerEntry key={index} item={item} theme={theme} navigator={navigator} close={close} />
+            <DrawerEntry
+              key={index}
+              item={item}
+              theme={theme}
+              navigator={navigator}
+              close={close}
+            />
           ))}
         </ScrollView>
         <View style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }} />
@@ -106,19 +134,35 @@ function DrawerEntry({
     <ListTile
       theme={theme}
       title={model.title}
-      leading={<FontIcon icon={model.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />}
+      leading={
+        <FontIcon icon={model.icon} size={theme.iconTheme.size} color={theme.iconTheme.color} />
+      }
       onPress={() => void NavigationController.instance.navigateFromDrawer(close, navigator, model)}
     />
   );
 }
 
 /** The fixed last entry: opens the about screen directly, without the navigation controller. */
-function AboutTile({ theme, navigator, close }: { theme: ThemeData; navigator: AppNavigator; close: () => void }) {
+function AboutTile({
+  theme,
+  navigator,
+  close,
+}: {
+  theme: ThemeData;
+  navigator: AppNavigator;
+  close: () => void;
+}) {
   return (
     <ListTile
       theme={theme}
       title="About"
-      leading={<MaterialIcon name="infoOutline" size={theme.iconTheme.size} color={theme.colorScheme.primaryContainer} />}
+      leading={
+        <MaterialIcon
+          name="infoOutline"
+          size={theme.iconTheme.size}
+          color={theme.colorScheme.primaryContainer}
+        />
+      }
       onPress={() => {
         close();
         navigator.pushNamed(ABOUT_ROUTE);
@@ -147,7 +191,10 @@ function ListTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={{ minWidth: theme.iconTheme.size + 5, marginRight: 32 - 5 }}>{leading}</View>
-      <Text numberOfLines={1} style={[styles.tileTitle, nativeTextStyle(theme.textTheme.titleMedium)]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.tileTitle, nativeTextStyle(theme.textTheme.titleMedium)]}
+      >
         {title}
       </Text>
     </Pressable>
@@ -168,7 +215,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 16,
   },
-  header: { justifyContent: 'flex-end', alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 8 },
+  header: {
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   entries: { flex: 1 },
   tile: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   tileTitle: { flex: 1 },

@@ -58,6 +58,12 @@ class Overlays {
     return top !== undefined;
   }
 
+  closeAll(): void {
+    while (this.closeTop()) {
+      // each close removes the top entry
+    }
+  }
+
   get hasOpen(): boolean {
     return this.entries.length > 0;
   }

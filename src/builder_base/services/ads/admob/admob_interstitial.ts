@@ -1,9 +1,9 @@
+import { AdmobInitializerImpl } from './admob_init_impl';
 import { mobileAds } from '../../../../platform/ads';
 import type { LoadedInterstitial } from '../../../../platform/ads/types';
-import { developerLog } from '../../developer_log';
 import { systemBars } from '../../../../platform/system_bars';
+import { developerLog } from '../../developer_log';
 import { InsterstitialController, type InterstitialListener } from '../ad_controllers';
-import { AdmobInitializerImpl } from './admob_init_impl';
 
 const LOAD_BACK_OFF_MS = 30000;
 

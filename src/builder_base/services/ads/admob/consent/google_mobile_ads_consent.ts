@@ -1,6 +1,6 @@
+import { GdprConsent } from './gdpr_consent';
 import { consentPlatform } from '../../../../../platform/consent';
 import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform';
-import { GdprConsent } from './gdpr_consent';
 
 /** The consent flow that runs once before the ads SDK starts. */
 export class GoogleMobileAdsConsent {

@@ -1,0 +1,94 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { BannerManager } from '../../builder_base/services/ads/banner_manager';
+import { InterstitialManager } from '../../builder_base/services/ads/interstitial_manager';
+import { Analytics } from '../../builder_base/services/firebase/analytics';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { simulatedErrorReporting } from '../../platform/error_reporting/index.web';
+import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
+import { simulationJournal } from '../../platform/simulation/journal';
+import { startTestApp } from '../../test_kit/start_test_app';
+import { appConstants } from '../__fixtures__/test_config';
+import { appRoot } from '../app_root';
+
+function indexOf(call: string): number {
+  const index = simulationJournal.calls().indexOf(call);
+  if (index < 0)
+    throw new Error(`${call} was never called: ${simulationJournal.calls().join(', ')}`);
+  return index;
+}
+
+describe('start-up', () => {
+  test('runs error reporting, the ads start-up and launch in their order across the platform layers', async () => {
+    await startTestApp();
+    await waitFor(() => expect(simulationJournal.calls()).toContain('eventAnalytics.logEvent'));
+
+    const order = [
+      'errorReporting.init',
+      'deviceInfo.androidSdkLevel',
+      'umpChannel.deleteTCString',
+      'consent.requestConsentInfoUpdate',
+      'ads.initialize',
+      'ads.loadInterstitial',
+      'analyticsApp.initializeApp',
+      'eventAnalytics.build',
+      'eventAnalytics.setReportLocation',
+      'eventAnalytics.setIncludeBackgroundSessionsInMetrics',
+      'eventAnalytics.setDataSaleOptOut',
+      'eventAnalytics.setUserId',
+      'eventAnalytics.setVersionName',
+      'eventAnalytics.logEvent',
+    ];
+    const positions = order.map(indexOf);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    // The scope is configured after the client has started, while the ads start-up runs.
+    expect(indexOf('errorReporting.setUser')).toBeGreaterThan(indexOf('errorReporting.init'));
+    expect(indexOf('errorReporting.setUser')).toBeLessThan(indexOf('ads.initialize'));
+  });
+
+  test('hands the error-reporting client its options and scope', async () => {
+    await startTestApp();
+    const [init] = simulationJournal.entries().filter((e) => e.call === 'init');
+    expect(init?.args[0]).toMatchObject({
+      dsn: appConstants.sentryConfig.dsn,
+      release: `${appConstants.packageName}+${appConstants.versionName}+${appConstants.versionCode}@${appConstants.builderVersion}`,
+      sampleRate: 0.1,
+    });
+    const tags = simulationJournal
+      .entries()
+      .filter((e) => e.call === 'setTag')
+      .map((e) => e.args);
+    expect(tags).toEqual([
+      ['builderVersion', appConstants.builderVersion],
+      ['appId', appConstants.packageName],
+      ['appVersion', appConstants.versionName],
+      ['versionCode', String(appConstants.versionCode)],
+    ]);
+    expect(simulatedErrorReporting.captured()).toEqual([]);
+  });
+
+  test('registers the listeners in order and logs the launch event after the root is attached', async () => {
+    const original = appRoot.attach.bind(appRoot);
+    const attach = jest.spyOn(appRoot, 'attach').mockImplementation((element) => {
+      simulationJournal.record('appRoot', 'attach');
+      original(element);
+    });
+    await startTestApp();
+    await waitFor(() => expect(NavigationController.instance.listeners).toHaveLength(3));
+    const [first, second, third] = NavigationController.instance.listeners;
+    expect(first).toBeInstanceOf(InterstitialManager);
+    expect(second).toBe(BannerManager.instance);
+    expect(third).toBe(Analytics.instance);
+
+    const launch = simulatedEventAnalytics.events().find((e) => e.name === 'v3-app-launch');
+    expect(launch?.parameters).toEqual({
+      builderVersion: appConstants.builderVersion,
+      packageName: appConstants.packageName,
+      projectId: appConstants.projectId,
+    });
+    expect(attach).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(simulationJournal.calls()).toContain('eventAnalytics.logEvent'));
+    expect(indexOf('appRoot.attach')).toBeLessThan(indexOf('eventAnalytics.logEvent'));
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+  });
+});

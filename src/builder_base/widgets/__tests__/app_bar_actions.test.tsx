@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { sampleTheme } from '../../../test_kit/sample_theme';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { NavigatorContext } from '../../navigation/navigator_scope';
+import type { AppNavigator } from '../../services/navigator';
+import { Theme } from '../../theme/theme_scope';
+import { AppBarActions, layoutActions } from '../app_bar/app_bar_actions';
+import { OverlayHost } from '../overlay/overlay_host';
+
+function action(name: string, onSelected = jest.fn()): AppBarAction {
+  return {
+    key: name,
+    button: () => (
+      <Pressable accessibilityRole="button" accessibilityLabel={name}>
+        <Text>{name}</Text>
+      </Pressable>
+    ),
+    menuItem: { label: `${name} entry`, height: 48, enabled: true, onSelected },
+  };
+}
+
+const navigator: AppNavigator = {
+  pushNamed: jest.fn(),
+  pushPage: jest.fn(),
+  pop: jest.fn(),
+  canPop: () => true,
+};
+
+function renderActions(actions: AppBarAction[]) {
+  return render(
+    <NavigatorContext.Provider value={navigator}>
+      <Theme data={sampleTheme()}>
+        <AppBarActions actions={actions} />
+        <OverlayHost />
+      </Theme>
+    </NavigatorContext.Provider>,
+  );
+}
+
+describe('app bar overflow rule', () => {
+  test.each([
+    [0, 0, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [6, 2, 4],
+  ])('%i actions: %i buttons and %i menu entries', (count, buttons, entries) => {
+    const actions = Array.from({ length: count }, (_, i) => action(`a${i}`));
+    const layout = layoutActions(actions);
+    expect(layout.buttons.map((a) => a.key)).toEqual(actions.slice(0, buttons).map((a) => a.key));
+    expect(layout.menu.map((m) => m.label)).toEqual(
+      actions.slice(buttons).map((a) => a.menuItem.label),
+    );
+  });
+
+  test('three actions draw three buttons and no overflow menu', () => {
+    renderActions([action('one'), action('two'), action('three')]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'one',
+      'two',
+      'three',
+    ]);
+  });
+
+  test('four actions draw two buttons and a menu whose entries run with the navigator', () => {
+    const chosen = jest.fn();
+    renderActions([action('one'), action('two'), action('three', chosen), action('four')]);
+    expect(screen.queryByLabelText('three')).toBeNull();
+    fireEvent.press(screen.getByLabelText('More options'));
+    fireEvent.press(screen.getByText('three entry'));
+    expect(chosen).toHaveBeenCalledWith(navigator);
+    expect(screen.queryByText('four entry')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type AppDescription } from '../app_description_schema';
+import { emitConfig, quote, valueNames } from '../emit_config';
+
+const projectRoot = resolve(__dirname, '../../..');
+const testApp = JSON.parse(
+  readFileSync(resolve(projectRoot, 'app/test_app.json'), 'utf8'),
+) as AppDescription;
+
+const options = { descriptionPath: 'app/x.json', modulePath: 'src/builder/x.ts' };
+
+function activityListNames(text: string): string[] {
+  const block = /export const activityList[^]*?\n\);/.exec(text)?.[0] ?? '';
+  return [...block.matchAll(/(\w+Activity\d{16})\(\)/g)].map((m) => m[1]!);
+}
+
+describe('emitConfig', () => {
+  test('lists pages, then dashboards, then the about activity, whatever the description order', () => {
+    const shuffled = { ...testApp, activities: [...testApp.activities].reverse() };
+    const byKind = (kind: string) =>
+      shuffled.activities.filter((a) => a.kind === kind).map((a) => valueNames(a).activity);
+    expect(activityListNames(emitConfig(shuffled, options))).toEqual([
+      ...byKind('webView'),
+      ...byKind('dashboard'),
+      ...byKind('about'),
+    ]);
+  });
+
+  test('imports nothing an app does not use', () => {
+    const noInterstitials = {
+      ...testApp,
+      ads: { ...testApp.ads, interstitialUnitIds: [] },
+    };
+    const text = emitConfig(noInterstitials, options);
+    expect(text).not.toContain('AdmobInterstitial');
+    expect(text).toMatch(
+      /interstitialAds: \(\) => readonly InsterstitialController\[\] = lazyValue\(\(\) =>\s*\[\]/,
+    );
+  });
+
+  test('requires pictures relative to where the module is written', () => {
+    const text = emitConfig(testApp, {
+      descriptionPath: 'app/test_app.json',
+      modulePath: 'src/builder/__fixtures__/test_config.ts',
+    });
+    expect(text).toContain("from '../../builder_base/config/lazy'");
+    expect(text).toMatch(/require\('\.\.\/\.\.\/\.\.\/downloaded_assets\/[^']+\.png'\)/);
+  });
+});
+
+describe('quote', () => {
+  test.each([
+    "The Lamplighter's Last Round",
+    'a "quoted" word',
+    'back\\slash and \\n written out',
+    'two\nlines\r\n',
+    'tab\there',
+    'line\u2028separator',
+    'not a ${template}',
+    '',
+  ])('writes %j as a literal that reads back the same', (text) => {
+    expect(new Function(`return ${quote(text)};`)()).toBe(text);
+  });
+});

@@ -1,0 +1,232 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import {
+  type AppDescription,
+  type DashboardActivityDescription,
+  type WebViewActivityDescription,
+} from '../app_description_schema';
+import { DescriptionError, parseDescription } from '../validate_description';
+
+const projectRoot = resolve(__dirname, '../../..');
+const testApp = JSON.parse(
+  readFileSync(resolve(projectRoot, 'app/test_app.json'), 'utf8'),
+) as AppDescription;
+
+function parse(description: unknown, pictureExists: (path: string) => boolean = () => true) {
+  return parseDescription(description, 'app/test_app.json', { pictureExists });
+}
+
+function withChange(change: (d: AppDescription) => void): AppDescription {
+  const copy = structuredClone(testApp);
+  change(copy);
+  return copy;
+}
+
+function dashboard(d: AppDescription, title: string): DashboardActivityDescription {
+  const found = d.activities.find((a) => a.kind === 'dashboard' && a.title === title);
+  if (found?.kind !== 'dashboard') throw new Error(`fixture has no dashboard "${title}"`);
+  return found;
+}
+
+function page(d: AppDescription, title: string): WebViewActivityDescription {
+  const found = d.activities.find((a) => a.kind === 'webView' && a.title === title);
+  if (found?.kind !== 'webView') throw new Error(`fixture has no page "${title}"`);
+  return found;
+}
+
+function problemsOf(run: () => unknown): readonly string[] {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof DescriptionError) return error.problems;
+    throw error;
+  }
+  throw new Error('the description was accepted');
+}
+
+const kettle = page(testApp, 'The First Kettle');
+const salt = page(testApp, 'Salt and Letters');
+const sea = dashboard(testApp, 'Tales of the Sea');
+const morningIndex = testApp.activities.findIndex((a) => a.title === 'Morning Stories');
+const morning = dashboard(testApp, 'Morning Stories');
+
+describe('parseDescription', () => {
+  test('accepts the test app', () => {
+    expect(parse(testApp).activities).toHaveLength(7);
+  });
+
+  test.each<[string, (d: AppDescription) => void, string]>([
+    [
+      'a card reference to a missing activity',
+      (d) => {
+        dashboard(d, 'Tales of the Sea').elements[1]!.activity = '/website_1999999999_0123456789';
+      },
+      `("${sea.routeId}") elements[1]: refers to activity "/website_1999999999_0123456789", which does not exist`,
+    ],
+    [
+      'a card reference to a missing element',
+      (d) => {
+        dashboard(d, 'Tales of the Sea').elements[1]!.element = morning.routeId;
+      },
+      `("${sea.routeId}") elements[1]: activity "${salt.routeId}" has no card "${morning.routeId}"`,
+    ],
+    [
+      'a duplicate route id',
+      (d) => {
+        page(d, 'Salt and Letters').routeId = kettle.routeId;
+      },
+      `activities[2] ("${kettle.routeId}"): duplicate route id, already used by activities[0]`,
+    ],
+    [
+      'a route id out of format',
+      (d) => {
+        page(d, 'Salt and Letters').routeId = '/website_1654_ABCDEF0123';
+      },
+      `activities[2] ("/website_1654_ABCDEF0123"): a web page's route id is "/website_"`,
+    ],
+    [
+      'a dashboard route id on a page',
+      (d) => {
+        page(d, 'Salt and Letters').routeId = '/dashboard_1654487300_0123456789';
+      },
+      `activities[2] ("/dashboard_1654487300_0123456789"): a web page's route id`,
+    ],
+    [
+      'an about activity away from "/about"',
+      (d) => {
+        d.activities.find((a) => a.kind === 'about')!.routeId = '/info';
+      },
+      `activities[6] ("/info"): the about activity's route id is "/about"`,
+    ],
+    [
+      'an element key out of format',
+      (d) => {
+        const card = page(d, 'Salt and Letters').cards[0]!;
+        card.key = 'card_1';
+        dashboard(d, 'Tales of the Sea').elements[1]!.element = 'card_1';
+      },
+      `("${salt.routeId}") card "card_1": an element key is "dashboardcard_" or "dashboardbutton_"`,
+    ],
+    [
+      'a page card keyed by a page route id',
+      (d) => {
+        page(d, 'Salt and Letters').cards[0]!.key = kettle.routeId;
+        dashboard(d, 'Tales of the Sea').elements[1]!.element = kettle.routeId;
+      },
+      `("${salt.routeId}") card "${kettle.routeId}": an element key is`,
+    ],
+    [
+      'an unknown font family in a named style',
+      (d) => {
+        d.textStyles.cardTitle!.family = 'Comic';
+      },
+      "textStyles.cardTitle: No font family by name 'Comic' was found.",
+    ],
+    [
+      'an unknown font family in a card',
+      (d) => {
+        page(d, 'Salt and Letters').cards[0]!.subtitleStyle = {
+          family: 'Comic',
+          color: '0xffffffff',
+          fontSize: 20,
+          fontWeight: 700,
+          fontStyle: 'italic',
+        };
+      },
+      `("${salt.routeId}") card "${sea.routeId}" subtitleStyle: No font family by name 'Comic' was found.`,
+    ],
+    [
+      'an unknown font family in the theme',
+      (d) => {
+        d.theme.textTheme.family = 'Comic';
+      },
+      "theme.textTheme: No font family by name 'Comic' was found.",
+    ],
+    [
+      'a duplicate stamp',
+      (d) => {
+        page(d, 'Salt and Letters').stamp = kettle.stamp;
+      },
+      `activities[2] ("${salt.routeId}"): duplicate stamp "${kettle.stamp}", already used by activities[0] ("${kettle.routeId}")`,
+    ],
+    [
+      'a stamp that is not 16 digits',
+      (d) => {
+        page(d, 'Salt and Letters').stamp = '17340011';
+      },
+      `activities[2] ("${salt.routeId}"): stamp "17340011" is not 16 digits`,
+    ],
+    [
+      'a duplicate element key in one activity',
+      (d) => {
+        const cards = dashboard(d, 'Morning Stories').cards;
+        cards.push({ ...cards[0]! });
+      },
+      `activities[${morningIndex}] ("${morning.routeId}") card "${morning.cards[0]!.key}": duplicate element key`,
+    ],
+    [
+      'a picture path out of the packaged form',
+      (d) => {
+        page(d, 'Salt and Letters').cards[0]!.picture = 'assets/salt.png';
+      },
+      `card "${sea.routeId}": picture "assets/salt.png" is not a packaged picture path`,
+    ],
+    [
+      "a page picture outside the page's folder",
+      (d) => {
+        page(d, 'Salt and Letters').cards[0]!.picture = kettle.cards[0]!.picture;
+      },
+      `must lie in "downloaded_assets/${salt.routeId.slice(1)}/"`,
+    ],
+    [
+      'a drawer entry for a missing activity',
+      (d) => {
+        d.drawer.entries.push('/website_1999999999_0123456789');
+      },
+      'drawer.entries[9]: refers to activity "/website_1999999999_0123456789", which does not exist',
+    ],
+    [
+      'an initial route that is not a dashboard',
+      (d) => {
+        d.initialRoute = kettle.routeId;
+      },
+      `initialRoute: "${kettle.routeId}" is not the route id of a dashboard`,
+    ],
+    [
+      'a shape error inside an activity',
+      (d) => {
+        (page(d, 'Salt and Letters') as { leadingButton: string }).leadingButton = 'sideways';
+      },
+      `activities[2] ("${salt.routeId}").leadingButton: Invalid option`,
+    ],
+    [
+      'a colour that is not ARGB text',
+      (d) => {
+        d.theme.colorScheme.primary = '#2e6b4f';
+      },
+      'theme.colorScheme.primary: a colour is "0x" followed by 8 hex digits (ARGB)',
+    ],
+  ])('rejects %s, naming the entry', (_case, change, expected) => {
+    const problems = problemsOf(() => parse(withChange(change)));
+    expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(expected)]));
+  });
+
+  test('reports a picture missing on disk with its path', () => {
+    const missing = salt.cards[0]!.picture!;
+    const problems = problemsOf(() => parse(testApp, (path) => path !== missing));
+    expect(problems).toEqual([
+      `activities[2] ("${salt.routeId}") card "${sea.routeId}": picture "${missing}" is missing on disk`,
+    ]);
+  });
+
+  test('lists every problem at once, in the error message too', () => {
+    const broken = withChange((d) => {
+      d.textStyles.cardTitle!.family = 'Comic';
+      page(d, 'Salt and Letters').stamp = kettle.stamp;
+    });
+    expect(() => parse(broken)).toThrow(
+      /^app\/test_app\.json is not a valid app description:\n {2}- .*duplicate stamp.*\n {2}- .*'Comic'/,
+    );
+  });
+});

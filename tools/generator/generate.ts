@@ -1,0 +1,40 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { emitConfig } from './emit_config';
+import { formatModule } from './format_module';
+import { DescriptionError, parseDescription } from './validate_description';
+
+export interface GenerationJob {
+  /** Absolute path of the project root; the other paths are relative to it. */
+  readonly projectRoot: string;
+  readonly descriptionPath: string;
+  readonly modulePath: string;
+}
+
+/** The sample app and the small app the generator's tests use. */
+export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
+  { descriptionPath: 'app/sample_app.json', modulePath: 'src/builder/config.ts' },
+  { descriptionPath: 'app/test_app.json', modulePath: 'src/builder/__fixtures__/test_config.ts' },
+];
+
+/** Reads and checks a description and returns the text of its configuration module. */
+export async function generateModule(job: GenerationJob): Promise<string> {
+  const { projectRoot, descriptionPath, modulePath } = job;
+  const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new DescriptionError(descriptionPath, [
+      `not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+    ]);
+  }
+  const description = parseDescription(json, descriptionPath, {
+    pictureExists: (packaged) => existsSync(join(projectRoot, packaged)),
+  });
+  return formatModule(
+    emitConfig(description, { descriptionPath, modulePath }),
+    join(projectRoot, modulePath),
+  );
+}

@@ -1,0 +1,119 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { displayPath } from './display_path';
+
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
+
+// Everything the web bundle is made from; a change in any of them calls for a new export.
+const INPUTS = [
+  'src',
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'assets',
+  'downloaded_assets',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const BUNDLER_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+const STAMP_FILE = '.export_stamp';
+
+async function listInputs(entry: string, found: string[]): Promise<void> {
+  let info;
+  try {
+    info = await stat(entry);
+  } catch {
+    return;
+  }
+  if (info.isDirectory()) {
+    const names = await readdir(entry);
+    for (const name of names.sort()) {
+      if (name === '__tests__' || name === 'node_modules') continue;
+      await listInputs(path.join(entry, name), found);
+    }
+  } else {
+    found.push(`${path.relative(REPO_ROOT, entry)}:${info.size}:${info.mtimeMs}`);
+  }
+}
+
+/** A fingerprint of the inputs by name, size and modification time; cheap enough for every run. */
+async function inputsFingerprint(): Promise<string> {
+  const found: string[] = [JSON.stringify(BUNDLER_ENV)];
+  for (const input of INPUTS) await listInputs(path.join(REPO_ROOT, input), found);
+  return createHash('sha256').update(found.join('\n')).digest('hex');
+}
+
+async function readStamp(outDir: string): Promise<string | null> {
+  try {
+    return (await readFile(path.join(outDir, STAMP_FILE), 'utf8')).trim();
+  } catch {
+    return null;
+  }
+}
+
+function runExpoExport(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...BUNDLER_ENV, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output += chunk.toString();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${output}`));
+    });
+  });
+}
+
+export interface ExportOptions {
+  outDir?: string;
+  /** Export even when the last export in `outDir` was made from the same inputs. */
+  force?: boolean;
+  log?: (line: string) => void;
+}
+
+/** Exports the web build into a folder (reusing an up-to-date one) and returns the folder. */
+export async function exportWeb(options: ExportOptions = {}): Promise<string> {
+  const outDir = path.resolve(options.outDir ?? DEFAULT_EXPORT_DIR);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const fingerprint = await inputsFingerprint();
+  if (!options.force && (await readStamp(outDir)) === fingerprint) {
+    log(`Web build in ${displayPath(outDir)} is up to date.`);
+    return outDir;
+  }
+  log('Exporting the web build…');
+  const started = Date.now();
+  await rm(path.join(outDir, STAMP_FILE), { force: true });
+  await runExpoExport(outDir);
+  await writeFile(path.join(outDir, STAMP_FILE), `${fingerprint}\n`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  log(`Exported the web build to ${displayPath(outDir)} in ${seconds} s.`);
+  return outDir;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const force = args.includes('--force');
+  const outDir = args.find((arg) => !arg.startsWith('--'));
+  await exportWeb({ outDir, force });
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

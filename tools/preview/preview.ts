@@ -1,0 +1,128 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launchHeadless, openAppWindow } from './chromium';
+import { CleanupStack, cleanUpOnSignals } from './cleanup';
+import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
+import { PHONE_VIEWPORT } from './phone';
+import { takeTour } from './tour';
+import type { StandInMode } from '../stand_ins/stand_in';
+
+const USAGE = `Usage: npm run preview -- [options]
+
+Exports the web build, starts the local stand-ins of the app's outside hosts and
+opens the app in a phone-sized Chromium window.
+
+Options:
+  --headless DIR           take a headless tour instead and write a screenshot of each screen to DIR
+  --sim KEY=VALUE          a simulated platform setting (repeatable), e.g. --sim adsInitDelayMs=0
+  --stand-in HOST=MODE     start a stand-in up, down, error500 or slow (repeatable)
+  --fresh                  export the web build even when it looks up to date
+  --help                   show this text
+`;
+
+const MODES: readonly StandInMode[] = ['up', 'down', 'error500', 'slow'];
+
+function splitPair(option: string, text: string): [string, string] {
+  const at = text.indexOf('=');
+  if (at <= 0) throw new Error(`${option} expects KEY=VALUE, got "${text}"`);
+  return [text.slice(0, at), text.slice(at + 1)];
+}
+
+function parseOptions(argv: string[]) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      headless: { type: 'string' },
+      sim: { type: 'string', multiple: true },
+      'stand-in': { type: 'string', multiple: true },
+      fresh: { type: 'boolean' },
+      help: { type: 'boolean' },
+    },
+  });
+  const sim: Record<string, string> = {};
+  for (const pair of values.sim ?? []) {
+    const [key, value] = splitPair('--sim', pair);
+    sim[key.replace(/^sim\./, '')] = value;
+  }
+  const standInModes: [string, StandInMode][] = [];
+  for (const pair of values['stand-in'] ?? []) {
+    const [host, mode] = splitPair('--stand-in', pair);
+    if (!MODES.includes(mode as StandInMode)) {
+      throw new Error(`--stand-in mode must be one of ${MODES.join(', ')}, got "${mode}"`);
+    }
+    standInModes.push([host, mode as StandInMode]);
+  }
+  return {
+    help: values.help ?? false,
+    headlessDir: values.headless,
+    fresh: values.fresh ?? false,
+    sim: sim as SimSettings,
+    standInModes,
+  };
+}
+
+function printAddresses(environment: PreviewEnvironment, appUrl: string): void {
+  console.log(`App:       ${appUrl}`);
+  console.log(`Stand-ins: https://127.0.0.1:${environment.standIns.port}/ answering`);
+  for (const host of environment.standIns.hosts) {
+    console.log(`           https://${host}/ (${environment.standIns.control(host).mode})`);
+  }
+}
+
+function hasDisplay(): boolean {
+  return (
+    process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY)
+  );
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  const cleanup = new CleanupStack();
+  cleanUpOnSignals(cleanup);
+  try {
+    const environment = await startPreviewEnvironment({ force: options.fresh });
+    cleanup.add(() => environment.close());
+    for (const [host, mode] of options.standInModes)
+      environment.standIns.control(host).setMode(mode);
+    const appUrl = environment.appUrl(options.sim);
+    printAddresses(environment, appUrl);
+
+    if (options.headlessDir !== undefined) {
+      const browser = await launchHeadless(environment.hostMappings);
+      cleanup.add(() => browser.close());
+      const files = await takeTour(
+        browser,
+        environment,
+        path.resolve(options.headlessDir),
+        options.sim,
+      );
+      console.log(`Tour done: ${files.length} screenshots.`);
+      return;
+    }
+
+    if (!hasDisplay()) {
+      console.log(
+        'No display found, so no window opens. The servers keep running until Ctrl-C;\n' +
+          'for screenshots without a display use: npm run preview -- --headless DIR',
+      );
+      await new Promise<never>(() => {});
+    }
+    const window = await openAppWindow(appUrl, environment.hostMappings, PHONE_VIEWPORT);
+    cleanup.add(() => window.close());
+    console.log('Close the window or press Ctrl-C to stop.');
+    // A window closed by its user ends with 0; anything else is a browser that failed.
+    if ((await window.exited) !== 0) process.exitCode = 1;
+  } finally {
+    await cleanup.run();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,70 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Titles of the root dashboard's cards, one per sub-dashboard, in grid order. */
+export const ROOT_CARD_TITLES = [
+  'Morning Stories',
+  'Tales of the Sea',
+  'Garden Notes',
+  'City Sketches',
+  'Night Sky',
+  'Kitchen Table',
+  'Small Wonders',
+] as const;
+
+export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page';
+
+/**
+ * The screen on top. Screens below it stay in the page but are not displayed,
+ * so only the visible container with the label counts.
+ */
+export function screen(page: Page, label: ScreenLabel): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function button(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+/** Resolves once the picture has been decoded and has a size, i.e. it is painted. */
+export async function waitUntilPainted(image: Locator, timeout?: number): Promise<void> {
+  const handle = await image.elementHandle({ timeout });
+  try {
+    await image
+      .page()
+      .waitForFunction(
+        (element) =>
+          element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
+        handle,
+        { timeout },
+      );
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Waits for every card's picture inside the given buttons. */
+export async function waitUntilCardsPainted(cards: readonly Locator[]): Promise<void> {
+  for (const card of cards) await waitUntilPainted(card.locator('img').first());
+}
+
+/** The root dashboard with all its cards present and their pictures painted. */
+export async function waitForRootDashboard(page: Page): Promise<Locator> {
+  const dashboard = screen(page, 'Dashboard page');
+  await dashboard.waitFor();
+  const cards = ROOT_CARD_TITLES.map((title) => button(dashboard, title));
+  for (const card of cards) await card.waitFor();
+  await waitUntilCardsPainted(cards);
+  return dashboard;
+}
+
+/** A pushed dashboard: the visible dashboard whose app bar carries the given title. */
+export async function waitForSubDashboard(page: Page, title: string): Promise<Locator> {
+  const dashboard = screen(page, 'Dashboard page');
+  await dashboard.getByRole('heading', { name: title, exact: true }).waitFor();
+  return dashboard;
+}
+
+/** The card buttons of a dashboard: the buttons with a picture, unlike the app bar's icon buttons. */
+export function cardButtons(dashboard: Locator): Locator {
+  return dashboard.getByRole('button').filter({ has: dashboard.page().locator('img') });
+}

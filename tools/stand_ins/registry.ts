@@ -1,0 +1,5 @@
+import { publisherSite } from './publisher_site';
+import type { StandIn } from './stand_in';
+
+/** Every outside host the app talks to, each answered by its local stand-in. */
+export const registry: readonly StandIn[] = [publisherSite];

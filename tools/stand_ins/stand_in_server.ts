@@ -1,0 +1,113 @@
+import type { ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { type StandIn, StandInControl } from './stand_in';
+import { makeSelfSignedCertificate } from '../preview/certificate';
+import { closeServer } from '../preview/static_server';
+
+// The app's page comes from the local HTTP server, a different origin from every stand-in.
+const CORS_HEADERS: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface StandInServer {
+  /** The one local HTTPS port every stand-in host is mapped to. */
+  readonly port: number;
+  readonly hosts: readonly string[];
+  /** The self-signed certificate (PEM) the server presents for every host. */
+  readonly certificate: Buffer;
+  /** The switch and request log of a stand-in, by host name. */
+  control(host: string): StandInControl;
+  /** Puts every stand-in back up with an empty request log. */
+  resetAll(): void;
+  close(): Promise<void>;
+}
+
+/** Adds the CORS headers to whatever a stand-in writes, so handlers need not repeat them. */
+function withCors(response: ServerResponse): void {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) response.setHeader(name, value);
+}
+
+/** One HTTPS server on 127.0.0.1 for all stand-ins, dispatching on the Host header. */
+export async function startStandInServer(standIns: readonly StandIn[]): Promise<StandInServer> {
+  const byHost = new Map(standIns.map((standIn) => [standIn.host, standIn]));
+  const controls = new Map(
+    standIns.map((standIn) => [standIn.host, new StandInControl(standIn.host)]),
+  );
+  const hosts = [...byHost.keys()];
+  const { key, cert } = await makeSelfSignedCertificate(hosts);
+  // Lets a close end the waits of slow answers instead of keeping the process alive.
+  const closing = new AbortController();
+
+  const server = createServer({ key, cert }, (request, response) => {
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+    const standIn = byHost.get(host);
+    const control = controls.get(host);
+    if (standIn === undefined || control === undefined) {
+      response.writeHead(421, { 'Content-Type': 'text/plain' }).end(`No stand-in for ${host}\n`);
+      return;
+    }
+    const url = new URL(request.url ?? '/', `https://${host}`);
+    control.record({ method: request.method ?? 'GET', url, headers: request.headers });
+    withCors(response);
+
+    const answer = async () => {
+      switch (control.mode) {
+        case 'down':
+          // Dropping the connection looks to the app like a host it cannot reach.
+          request.socket.destroy();
+          return;
+        case 'error500':
+          response
+            .writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' })
+            .end('Internal Server Error\n');
+          return;
+        case 'slow':
+          await sleep(control.slowMs, undefined, { signal: closing.signal });
+          break;
+        case 'up':
+          break;
+      }
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204).end();
+        return;
+      }
+      await standIn.handle(request, response, url);
+    };
+    answer().catch((error: unknown) => {
+      if (closing.signal.aborted) return;
+      console.error(`Stand-in ${host} failed on ${url.pathname}:`, error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    port,
+    hosts,
+    certificate: cert,
+    control(host) {
+      const control = controls.get(host);
+      if (control === undefined) throw new Error(`No stand-in for ${host}`);
+      return control;
+    },
+    resetAll() {
+      for (const control of controls.values()) control.reset();
+    },
+    close() {
+      closing.abort();
+      return closeServer(server);
+    },
+  };
+}
