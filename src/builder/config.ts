@@ -212,8 +212,8 @@ export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
+              color: 0x00ffffff,
+              fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
             }),
@@ -291,8 +291,8 @@ export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
+              color: 0x00ffffff,
+              fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
             }),
@@ -844,8 +844,8 @@ export const webviewActivity1733150412054472: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
+              color: 0x00ffffff,
+              fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
             }),
@@ -1160,8 +1160,8 @@ export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
+              color: 0x00ffffff,
+              fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
             }),

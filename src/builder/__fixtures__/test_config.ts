@@ -212,8 +212,8 @@ export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
+              color: 0x00ffffff,
+              fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
             }),
@@ -318,8 +318,8 @@ export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
+              color: 0x00ffffff,
+              fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
             }),
