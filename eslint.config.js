@@ -10,7 +10,9 @@ module.exports = defineConfig([
   },
   {
     files: ['*.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
