@@ -22,7 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'example.lanternleaf.reader',
     versionCode: 1012,
-    edgeToEdgeEnabled: true,
   },
   ios: {
     bundleIdentifier: 'example.lanternleaf.reader',
