@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import sampleApp from './app/sample_app.json';
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [
@@ -12,6 +16,32 @@ const FONTS = [
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 ];
 
+// The reporter's signing key is a build setting: builders pass their app's key in
+// EXPO_PUBLIC_REPORTER_SIGNING_KEY; without it the description's key is the default.
+const REPORTER_SIGNING_KEY =
+  process.env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || sampleApp.reporter.signingKey;
+
+// The analytics SDK reads its project from the builder's Firebase files. Its plugin fails a
+// prebuild without them, so it is added only when a builder has supplied them.
+const GOOGLE_SERVICES_ANDROID = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+const GOOGLE_SERVICES_IOS = process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist';
+const HAS_FIREBASE_FILES = existsSync(GOOGLE_SERVICES_ANDROID) && existsSync(GOOGLE_SERVICES_IOS);
+
+// Source maps go up to the error-reporting service only from builds that have its token.
+const SENTRY_PLUGIN_OPTIONS = {
+  ...(process.env.SENTRY_ORG && { organization: process.env.SENTRY_ORG }),
+  ...(process.env.SENTRY_PROJECT && { project: process.env.SENTRY_PROJECT }),
+  ...(process.env.SENTRY_URL && { url: process.env.SENTRY_URL }),
+  disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+};
+
+// The ads SDK stops the app at launch without its app ids. Builders pass their own in
+// ADMOB_ANDROID_APP_ID / ADMOB_IOS_APP_ID; the defaults are the ad network's sample app ids,
+// which only ever serve test ads.
+const ADMOB_ANDROID_APP_ID =
+  process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lanternleaf Reader',
@@ -22,15 +52,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'example.lanternleaf.reader',
     versionCode: 1012,
+    ...(HAS_FIREBASE_FILES && { googleServicesFile: GOOGLE_SERVICES_ANDROID }),
   },
   ios: {
     bundleIdentifier: 'example.lanternleaf.reader',
     buildNumber: '1012',
+    ...(HAS_FIREBASE_FILES && { googleServicesFile: GOOGLE_SERVICES_IOS }),
     supportsTablet: true,
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [['expo-font', { fonts: FONTS }], 'expo-localization'],
+  extra: {
+    ...config.extra,
+    reporterSigningKey: REPORTER_SIGNING_KEY,
+  },
+  plugins: [
+    ['expo-font', { fonts: FONTS }],
+    'expo-localization',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID },
+    ],
+    ['@sentry/react-native/expo', SENTRY_PLUGIN_OPTIONS],
+    ...(HAS_FIREBASE_FILES ? ['@react-native-firebase/app'] : []),
+  ],
 });

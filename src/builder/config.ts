@@ -6,6 +6,7 @@
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/about_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { reporterSigningKey } from '../builder_base/config/build_settings';
 import type { GeneratedAppConstants } from '../builder_base/config/generated_app_constants';
 import { lazyValue } from '../builder_base/config/lazy';
 import type { AdReporterModel } from '../builder_base/models/ad_reporter_model';
@@ -2073,7 +2074,7 @@ export const adReporterModel: () => AdReporterModel = lazyValue(() =>
   Object.freeze({
     serverUrl: 'https://reports.kestrum.example',
     reportingAppId: '3f6c2a9e-8b41-4d7a-9c15-e2a7b0d94f63',
-    signingKey: 't4Lq8vZp',
+    signingKey: reporterSigningKey(),
     enabled: true,
   }),
 );

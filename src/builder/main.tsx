@@ -3,6 +3,12 @@ import * as config from './config';
 import { MyApp } from './my_app';
 import { AppModel } from '../builder_base/models/app_model';
 import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
+import { navigationRef } from '../builder_base/navigation/root_navigator';
+import {
+  UNNAMED_PAGE_ROUTE,
+  unnamedPage,
+  type UnnamedPageParams,
+} from '../builder_base/navigation/unnamed_pages';
 import {
   AppointmentCache,
   AppointmentRepository,
@@ -15,7 +21,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
 import { analyticsApp } from '../platform/analytics_app';
 import { errorReporting } from '../platform/error_reporting';
-import type { ErrorEvent, EventHint } from '../platform/error_reporting/types';
+import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
 import { fontLoader } from '../platform/font_registry';
 
@@ -68,9 +74,19 @@ export async function main(generated: GeneratedConfig = config): Promise<void> {
   await startApp(appModel, appointmentRepository);
 }
 
-/** Adds the "activity" tag to every error event. */
-function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent {
-  event.tags = { ...(event.tags ?? {}), activity: String(hint) };
+/** Route id of the screen on top of the root navigator, or "unknown" before it has one. */
+function topRouteId(): string {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (!route) return 'unknown';
+  if (route.name !== UNNAMED_PAGE_ROUTE) return route.name;
+  // A page pushed without a route id of its own names the activity it shows.
+  const params = route.params as UnnamedPageParams | undefined;
+  return (params && unnamedPage(params)?.model.routeId) ?? 'unknown';
+}
+
+/** The before-send hook: tags every error event with the screen it happened on. */
+export function addActivityTag(event: ErrorEvent): ErrorEvent {
+  event.tags = { ...(event.tags ?? {}), activity: topRouteId() };
   return event;
 }
 
@@ -83,7 +99,7 @@ export async function startApp(
     (options) => {
       options.dsn = appModel.sentryConfig.dsn;
       options.release = appModel.release;
-      options.beforeSend = beforeSend;
+      options.beforeSend = addActivityTag;
       options.sampleRate = 0.1;
     },
     () => {

@@ -31,6 +31,7 @@ import {
 } from '../builder_base/widgets/global_states_scope';
 import { LayoutDirectionContext } from '../builder_base/widgets/layout_direction';
 import { OverlayHost, overlays } from '../builder_base/widgets/overlay/overlay_host';
+import { AdsPlatformHost } from '../platform/ads';
 import { errorReporting } from '../platform/error_reporting';
 import { localeSource } from '../platform/locales';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
@@ -142,6 +143,7 @@ export function MyApp({
                   </AgreementScope>
                 </NavigationContainer>
                 <OverlayHost />
+                <AdsPlatformHost />
               </View>
             </SafeAreaProvider>
           </Theme>

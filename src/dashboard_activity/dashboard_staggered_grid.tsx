@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { placeTiles } from './staggered_grid_layout';
+import { AdCardErrorNotificationListener } from '../builder_base/widgets/ads/ad_card_error_notification';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
@@ -27,6 +28,13 @@ export function DashboardStaggeredGrid({
     [currentStaggeredTiles, columnCount],
   );
 
+  // A failing native-ad card hides itself; its notice stops here and redraws the grid.
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const onAdCardError = useCallback(() => {
+    rebuild();
+    return true;
+  }, []);
+
   const cell = width / Math.max(1, columnCount);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -34,27 +42,29 @@ export function DashboardStaggeredGrid({
   };
 
   return (
-    <View onLayout={onLayout} style={{ height: layout.rowCount * cell }}>
-      {layout.placements.map((place, i) => {
-        const widget = currentlyDisplayedWidgets[i]!;
-        return (
-          <View
-            key={widget.key}
-            style={[
-              styles.item,
-              {
-                start: place.column * cell,
-                top: place.row * cell,
-                width: place.columnSpan * cell,
-                height: place.rowSpan * cell,
-              },
-            ]}
-          >
-            <DashboardElementView widget={widget} />
-          </View>
-        );
-      })}
-    </View>
+    <AdCardErrorNotificationListener onNotification={onAdCardError}>
+      <View onLayout={onLayout} style={{ height: layout.rowCount * cell }}>
+        {layout.placements.map((place, i) => {
+          const widget = currentlyDisplayedWidgets[i]!;
+          return (
+            <View
+              key={widget.key}
+              style={[
+                styles.item,
+                {
+                  start: place.column * cell,
+                  top: place.row * cell,
+                  width: place.columnSpan * cell,
+                  height: place.rowSpan * cell,
+                },
+              ]}
+            >
+              <DashboardElementView widget={widget} />
+            </View>
+          );
+        })}
+      </View>
+    </AdCardErrorNotificationListener>
   );
 }
 

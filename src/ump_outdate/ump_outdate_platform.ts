@@ -9,11 +9,16 @@ export abstract class UmpOutdatePlatform {
     return UmpOutdatePlatform._instance;
   }
 
+  /** Tests put a recording platform in its place; undefined restores the channel. */
+  static set instance(platform: UmpOutdatePlatform | undefined) {
+    UmpOutdatePlatform._instance = platform;
+  }
+
   /** Clears the consent string the consent platform stores; answers a boolean or nothing. */
   abstract deleteTCString(): Promise<boolean | null>;
 }
 
-/** The channel named "ump_outdate", method "deleteTCString". */
+/** The channel named "ump_outdate" with its one method, "deleteTCString". */
 export class MethodChannelUmpOutdate extends UmpOutdatePlatform {
   readonly channelName = 'ump_outdate';
 

@@ -42,6 +42,7 @@ const SOURCES = {
   drawerTile: 'src/builder_base/models/app_drawer',
   drawerDivider: 'src/builder_base/models/app_drawer',
   AdReporterModel: 'src/builder_base/models/ad_reporter_model',
+  reporterSigningKey: 'src/builder_base/config/build_settings',
   AdmobBanner: 'src/builder_base/services/ads/ad_controllers',
   BannerController: 'src/builder_base/services/ads/ad_controllers',
   InsterstitialController: 'src/builder_base/services/ads/ad_controllers',
@@ -422,13 +423,17 @@ class ModuleWriter {
     ].join('\n\n');
   }
 
+  /**
+   * The description's signing key is only the build's default (the app config reads it):
+   * the module reads the key from the build settings, so the secret never lands in source.
+   */
   private reporterValue(): string {
-    this.use('AdReporterModel');
-    const { serverUrl, reportingAppId, signingKey, enabled } = this.description.reporter;
+    this.use('AdReporterModel', 'reporterSigningKey');
+    const { serverUrl, reportingAppId, enabled } = this.description.reporter;
     const model = objectLiteral([
       ['serverUrl', quote(serverUrl)],
       ['reportingAppId', quote(reportingAppId)],
-      ['signingKey', quote(signingKey)],
+      ['signingKey', 'reporterSigningKey()'],
       ['enabled', String(enabled)],
     ]);
     return this.lazy('adReporterModel', 'AdReporterModel', `Object.freeze(${model})`);

@@ -6,6 +6,8 @@ import { CleanupStack, cleanUpOnSignals } from './cleanup';
 import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
 import { PHONE_VIEWPORT } from './phone';
 import { takeTour } from './tour';
+import { errorIngest } from '../stand_ins/error_ingest';
+import { reportingServer } from '../stand_ins/reporting_server';
 import type { StandInMode } from '../stand_ins/stand_in';
 
 const USAGE = `Usage: npm run preview -- [options]
@@ -89,8 +91,16 @@ async function main(): Promise<void> {
     cleanup.add(() => environment.close());
     for (const [host, mode] of options.standInModes)
       environment.standIns.control(host).setMode(mode);
-    const appUrl = environment.appUrl(options.sim);
+    // A person trying the app sees test interstitials under the real rules; the tour keeps them off
+    // so its page screenshots show the pages.
+    const interactiveSim: SimSettings = { interstitialFill: 'true', ...options.sim };
+    const appUrl = environment.appUrl(
+      options.headlessDir === undefined ? interactiveSim : options.sim,
+    );
     printAddresses(environment, appUrl);
+    // A console line for every ping, event and error report the app sends.
+    reportingServer.onReport((line) => console.log(line));
+    errorIngest.onReport((line) => console.log(line));
 
     if (options.headlessDir !== undefined) {
       const browser = await launchHeadless(environment.hostMappings);

@@ -1,35 +1,89 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
 
-const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** 30 minutes between two pings while the app stays in the foreground. */
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+const AD_NETWORK = 'admob';
+const IMPRESSION_EVENT = 'i';
+
+type QueryParameter = readonly [name: string, value: string];
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function formEncode(params: readonly (readonly [string, string])[]): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  return params.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+/**
+ * Form encoding of a query: RFC 3986 unreserved characters stay, a space becomes
+ * "+", everything else is percent-encoded (encodeURIComponent leaves !'()* alone).
+ */
+export function formEncode(parameters: readonly QueryParameter[]): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  return parameters.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
 }
 
-function base64UrlNoPadding(bytes: Uint8Array): string {
+function base64UrlWithoutPadding(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
 }
 
-/** Signature of an impression event: HMAC-SHA1, URL-safe Base64 without padding. */
+/** HMAC-SHA1 of the message under the key, in URL-safe Base64 without padding (27 characters). */
 export function signEvent(message: string, signingKey: string): string {
-  const encoder = new TextEncoder();
-  const digest = hmac(sha1, encoder.encode(signingKey), encoder.encode(message));
-  return encodeURIComponent(base64UrlNoPadding(digest));
+  const utf8 = new TextEncoder();
+  const digest = hmac(sha1, utf8.encode(signingKey), utf8.encode(message));
+  return encodeURIComponent(base64UrlWithoutPadding(digest));
 }
 
 type SplashDelayListener = (delay: number) => void;
+
+/** The splash delays drawn from ping answers; nothing in this app listens to them. */
+export class SplashDelayStream {
+  private readonly listeners = new Set<SplashDelayListener>();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  listen(listener: SplashDelayListener): () => void {
+    if (!this.closed) this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(delay: number): void {
+    if (this.closed) throw new Error('Cannot add a splash delay after the stream was closed');
+    for (const listener of [...this.listeners]) listener(delay);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Sends a GET and hands back the answer; the reporter never looks at the status. */
+type HttpGet = (url: string) => Promise<Response>;
+
+/** A value that must be present (not absent, not null) before its type is checked. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function integerField(answer: Record<string, unknown>, name: string): number {
+  const value = answer[name];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${name}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
 
 /**
  * Client of the builder platform's reporting server: pings at start, every 30
@@ -51,24 +105,23 @@ export class AdReporter {
 
   /** Tests start without a reporter: its timer and lifecycle listener go with it. */
   static resetInstance(): void {
-    const reporter = AdReporter._instance;
-    if (reporter) {
-      clearTimeout(reporter.pingTimer);
-      reporter.lifecycle?.remove();
-    }
+    AdReporter._instance?.dispose();
     AdReporter._instance = undefined;
   }
 
+  /** Kept for event requests; pings go out on a one-off request each. */
+  private readonly httpClient: HttpGet = (url) => fetch(url);
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
+  readonly splashDelays = new SplashDelayStream();
   private isFirstPing = true;
   private wasPaused = false;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   serverEnabled = true;
+  /** Per ad network; the interstitial check consults "admob". No answer field fills it. */
   readonly networkPermissions = new Map<string, boolean>();
-  private readonly splashDelayListeners = new Set<SplashDelayListener>();
-  private splashDelaysClosed = false;
-  private readonly lifecycle: { remove(): void } | undefined;
+  // Absent where the platform has no lifecycle to report (a page without a document).
+  private readonly lifecycle: NativeEventSubscription | undefined;
 
   constructor(
     readonly interstitialManager: InterstitialManager,
@@ -82,24 +135,19 @@ export class AdReporter {
   get allowsInterstitials(): boolean {
     if (!this.model.enabled) return true;
     if (!this.serverEnabled) return false;
-    return this.networkPermissions.get('admob') ?? true;
-  }
-
-  /** Splash delays drawn from ping answers; nothing in this app listens. */
-  onSplashDelay(listener: SplashDelayListener): () => void {
-    this.splashDelayListeners.add(listener);
-    return () => this.splashDelayListeners.delete(listener);
+    return this.networkPermissions.get(AD_NETWORK) ?? true;
   }
 
   closeSplashDelays(): void {
-    this.splashDelaysClosed = true;
-    this.splashDelayListeners.clear();
+    this.splashDelays.close();
   }
 
+  /** Only the host of the configured address counts: scheme, port and path are fixed here. */
   private get host(): string {
-    return new URL(this.model.serverUrl).host;
+    return new URL(this.model.serverUrl).hostname;
   }
 
+  /** One ping, then the next one armed 30 minutes on, whatever happened. */
   async _pingRoutine(): Promise<void> {
     try {
       const query = formEncode([
@@ -113,16 +161,20 @@ export class AdReporter {
       console.log(`Ping url -> ${url}`);
       const response = await fetch(url);
       const decoded: unknown = JSON.parse(await response.text());
-      console.log(decoded);
+      console.log(JSON.stringify(decoded));
       this.applySettings(decoded);
     } catch (error) {
       console.log(errorText(error));
     } finally {
-      // A ping that overlaps another (a resume while one is in flight) must not
-      // leave an older timer running beside the new one.
-      clearTimeout(this.pingTimer);
-      this.pingTimer = setTimeout(() => void this._pingRoutine(), PING_INTERVAL_MS);
+      this.armPingTimer();
     }
+  }
+
+  private armPingTimer(): void {
+    // Overlapping pings (a resume while one is in flight) each arm a timer; an older
+    // one left running would ping on its own schedule, so only the newest may stay.
+    clearTimeout(this.pingTimer);
+    this.pingTimer = setTimeout(() => void this._pingRoutine(), PING_INTERVAL_MS);
   }
 
   private takeFirstPing(): boolean {
@@ -137,58 +189,54 @@ export class AdReporter {
     return paused;
   }
 
+  /** Applies the answer's fields in order; a bad field stops the rest, earlier ones stay applied. */
   private applySettings(decoded: unknown): void {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new TypeError(`Ping answer is not an object: ${JSON.stringify(decoded)}`);
+      throw new TypeError(`The ping answer is not an object: ${JSON.stringify(decoded)}`);
     }
     const answer = decoded as Record<string, unknown>;
-    const isEnabled = answer.isEnabled;
-    if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new TypeError('"isEnabled" is not a boolean');
-      this.serverEnabled = isEnabled;
-    }
-    const interstitialDelay = answer.interstitialDelay;
-    if (interstitialDelay !== undefined && interstitialDelay !== null) {
-      if (!Number.isSafeInteger(interstitialDelay)) {
-        throw new TypeError('"interstitialDelay" is not an integer');
+    if (present(answer.isEnabled)) {
+      if (typeof answer.isEnabled !== 'boolean') {
+        throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(answer.isEnabled)}`);
       }
-      this.interstitialManager.interstitialDelay = interstitialDelay as number;
+      this.serverEnabled = answer.isEnabled;
     }
-    const min = answer.splashDelayMin;
-    const max = answer.splashDelayMax;
-    if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max)) {
-        throw new TypeError('"splashDelayMin" and "splashDelayMax" must be integers');
-      }
-      const low = min as number;
-      const high = max as number;
-      if (high < low) throw new RangeError('"splashDelayMax" is smaller than "splashDelayMin"');
-      const delay = low + Math.floor(Math.random() * (high - low + 1));
-      if (!this.splashDelaysClosed)
-        for (const listener of this.splashDelayListeners) listener(delay);
+    if (present(answer.interstitialDelay)) {
+      this.interstitialManager.interstitialDelay = integerField(answer, 'interstitialDelay');
+    }
+    if (present(answer.splashDelayMin) && present(answer.splashDelayMax)) {
+      const min = integerField(answer, 'splashDelayMin');
+      const max = integerField(answer, 'splashDelayMax');
+      if (max < min)
+        throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      this.splashDelays.add(min + Math.floor(Math.random() * (max - min + 1)));
     }
   }
 
+  /** One signed impression event; the answer is ignored. */
   async reportInterstitialImpression(): Promise<void> {
     if (!this.model.enabled) return;
     try {
       const t = String(Date.now());
-      const message = `${this.model.reportingAppId}:${t}:admob:i`;
-      const query = [
+      const { reportingAppId, signingKey } = this.model;
+      const message = `${reportingAppId}:${t}:${AD_NETWORK}:${IMPRESSION_EVENT}`;
+      const query = formEncode([
         ['_v', '3'],
-        ['a', this.model.reportingAppId],
-        ['n', 'admob'],
-        ['e', 'i'],
+        ['a', reportingAppId],
+        ['n', AD_NETWORK],
+        ['e', IMPRESSION_EVENT],
         ['t', t],
-      ] as const;
-      const url = `https://${this.host}${this.eventPath}?${formEncode(query)}&_s=${signEvent(message, this.model.signingKey)}`;
+        ['_s', signEvent(message, signingKey)],
+      ]);
+      const url = `https://${this.host}${this.eventPath}?${query}`;
       console.log(`Report url -> ${url}`);
-      await fetch(url);
+      await this.httpClient(url);
     } catch (error) {
       console.log(errorText(error));
     }
   }
 
+  /** Background pauses the timer; coming back to the foreground pings at once. */
   private onLifecycle(state: AppStateStatus): void {
     if (!this.model.enabled) return;
     if (state === 'background') {
@@ -198,5 +246,11 @@ export class AdReporter {
     } else if (state === 'active') {
       void this._pingRoutine();
     }
+  }
+
+  private dispose(): void {
+    clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+    this.lifecycle?.remove();
   }
 }

@@ -1,9 +1,18 @@
+import { RatingDialog, type RatingEvent } from './rating_dialog';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
+import { showRateAppDialog } from '../widgets/rate_app_dialog';
+
+/** Prefix of the prompt's stored counters. */
+export const RATE_APP_PREFERENCES_PREFIX = 'rateApp_';
 
 /** What a screen hands the prompt: whether it is still on screen. */
 export interface ScreenContext {
   readonly mounted: boolean;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Asks the user now and then to rate the app; every screen asks it after each frame. */
@@ -19,10 +28,14 @@ export class RateApp {
     RateApp._instance = undefined;
   }
 
+  private _ratingDialog: RatingDialog | undefined;
   private _config: RateAppConfig | undefined;
+  /** True once the stored counters have loaded; stays false for the run when they cannot. */
   initialized = false;
   /** Calls of `show`, for diagnostics. */
   showRequests = 0;
+  // Screens keep asking after every frame; one prompt at a time is enough.
+  private dialogOpen = false;
 
   private constructor() {}
 
@@ -31,15 +44,65 @@ export class RateApp {
     return this._config;
   }
 
-  init(appModel: AppModel): void {
-    if (this._config) throw new Error('RateApp.init may run only once');
-    this._config = appModel.rateAppConfig;
+  get ratingDialog(): RatingDialog {
+    if (!this._ratingDialog) throw new Error('RateApp.init has not run');
+    return this._ratingDialog;
   }
 
-  /** Shows the prompt when its stored conditions hold; the conditions engine comes with the prompt's dialog. */
+  /** Sets the prompt up from the app's configuration and starts loading its counters. */
+  init(appModel: AppModel): void {
+    if (this._config || this._ratingDialog) throw new Error('RateApp.init may run only once');
+    const config = appModel.rateAppConfig;
+    this._config = config;
+    const dialog = new RatingDialog({
+      preferencesPrefix: RATE_APP_PREFERENCES_PREFIX,
+      storeIdentifier: config.storeIdentifier,
+      minDays: config.minDays,
+      remindDays: config.remindDays,
+      minLaunches: 0,
+      remindLaunches: 0,
+    });
+    this._ratingDialog = dialog;
+    dialog.load().then(
+      () => {
+        this.initialized = true;
+      },
+      (error: unknown) => console.log(`Rate prompt is off for this run: ${errorText(error)}`),
+    );
+  }
+
+  /** Opens the prompt when its counters have loaded and every condition holds. */
   show(context: ScreenContext): void {
-    if (!this._config) throw new Error('RateApp.show needs RateApp.init first');
+    if (!this._config || !this._ratingDialog) {
+      throw new Error('RateApp.show needs RateApp.init first');
+    }
     this.showRequests++;
-    if (!this.initialized || !context.mounted) return;
+    if (!this.initialized || this.dialogOpen || !this._ratingDialog.shouldOpenDialog) return;
+    this.dialogOpen = true;
+    void this.openDialog(this._ratingDialog, this._config, context).finally(() => {
+      this.dialogOpen = false;
+    });
+  }
+
+  private async openDialog(
+    dialog: RatingDialog,
+    config: RateAppConfig,
+    context: ScreenContext,
+  ): Promise<void> {
+    const send = (event: RatingEvent) =>
+      dialog.handleEvent(event).catch((error: unknown) => console.log(errorText(error)));
+    await send('dialogOpened');
+    // A screen that went away in the meantime counts as a dismissal.
+    if (!context.mounted) {
+      await send('later');
+      return;
+    }
+    const choice = await showRateAppDialog(config.promptText, (pressed) => void send(pressed));
+    if (choice === undefined) {
+      await send('later');
+    } else if (choice === 'rate') {
+      // Whatever the store launch reports, the dialog is already closed.
+      await dialog.openStorePage().catch((error: unknown) => console.log(errorText(error)));
+    }
   }
 }

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface AdapterStatus {
   readonly state: 'ready' | 'notReady';
   readonly description: string;
@@ -7,8 +9,40 @@ export interface AdapterStatus {
 export type InitializationStatus = Readonly<Record<string, AdapterStatus>>;
 
 export interface AdError {
-  readonly code: number;
+  /** The SDK's reason, e.g. "no-fill", "network-error", "ad-already-used". */
+  readonly code: string;
   readonly message: string;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The standard banner. */
+export const BANNER_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+
+export interface BannerAdListener {
+  onLoaded(ad: BannerAd): void;
+  onFailedToLoad(ad: BannerAd, error: AdError): void;
+  onImpression(ad: BannerAd): void;
+}
+
+/** A banner: created unloaded; `load` ends in exactly one of loaded or failed. */
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** Name of the mediation adapter that served the ad, once loaded. */
+  readonly adapterName: string | null;
+  load(): Promise<void>;
+  /** Frees the banner; a second call does nothing. */
+  dispose(): void;
+}
+
+export interface BannerAdViewProps {
+  readonly ad: BannerAd;
+  /** False while loading: some SDKs load into their view, which then stays mounted but unseen. */
+  readonly visible: boolean;
 }
 
 export interface InterstitialContentCallbacks {
@@ -18,8 +52,9 @@ export interface InterstitialContentCallbacks {
   onDismissed(): void;
 }
 
-/** A loaded interstitial; shows once. */
+/** A loaded interstitial; it shows once. */
 export interface LoadedInterstitial {
+  readonly adUnitId: string;
   /** Name of the mediation adapter that served the ad, if known. */
   readonly adapterName: string | null;
   setContentCallbacks(callbacks: InterstitialContentCallbacks): void;
@@ -30,9 +65,21 @@ export interface LoadedInterstitial {
 /** The mobile ads SDK. */
 export interface MobileAds {
   initialize(): Promise<InitializationStatus>;
+  createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd;
   loadInterstitial(
     adUnitId: string,
     onLoaded: (ad: LoadedInterstitial) => void,
     onFailedToLoad: (error: AdError) => void,
   ): void;
+}
+
+/** What each side of the layer exports besides the SDK itself. */
+export interface AdsLayerComponents {
+  /** Draws a banner created by `createBanner`. */
+  readonly BannerAdView: ComponentType<BannerAdViewProps>;
+  /**
+   * Mounted once above the app: draws what the SDK shows over the whole
+   * screen when it has no screen of its own (the simulated ads and consent).
+   */
+  readonly AdsPlatformHost: ComponentType;
 }

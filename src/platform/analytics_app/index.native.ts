@@ -1,7 +1,15 @@
-// The analytics SDK is linked with the reporting work; until then the app runs
-// without the analytics listener, as it does when initialisation fails.
+import { getAnalytics } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
+
 import type { AnalyticsApp } from './types';
 
+/**
+ * The default app is created natively from the builder's google-services.json /
+ * GoogleService-Info.plist; without them `getApp` fails and the app runs without
+ * the analytics listener.
+ */
 export const analyticsApp = {
-  initializeApp: () => Promise.reject(new Error('The analytics SDK is not linked in this build')),
+  async initializeApp() {
+    getAnalytics(getApp());
+  },
 } satisfies AnalyticsApp;

@@ -9,9 +9,18 @@ export interface ConsentForm {
   readonly id: string;
 }
 
-/** The ads SDK's consent (user messaging) platform. */
+/** Parameters of a consent information update; the app sends the defaults. */
+export interface ConsentRequestParameters {
+  readonly tagForUnderAgeOfConsent?: boolean;
+}
+
+/** The ads SDK's consent (user messaging) platform; it keeps the user's choice itself. */
 export interface ConsentPlatform {
-  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: FormError) => void): void;
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void;
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(
     onLoaded: (form: ConsentForm) => void,
@@ -26,3 +35,6 @@ export interface GdprDialog {
   /** True when consent was given or is not required. */
   show(testMode: boolean, testDeviceId: string): Promise<boolean>;
 }
+
+/** Preference key of the GDPR dialog's remembered answer. */
+export const GDPR_ANSWER_KEY = 'gdpr.answer';

@@ -1,60 +1,83 @@
+import { clientBinding } from './client_binding';
 import {
   DSN_REQUIRED,
-  type ErrorEvent,
   type ErrorReportingClient,
   type ErrorReportingOptions,
   type EventHint,
+  type ReportedEvent,
+  type TagValue,
 } from './types';
 import type { ObservedRoute } from '../../builder_base/services/route_observer';
 import { simulationJournal } from '../simulation/journal';
+import { numberSetting } from '../simulation/settings';
 
-interface ClientState {
-  options: ErrorReportingOptions;
-  user?: { id: string };
-  tags: Record<string, string>;
+/** What a report carried when it was handed to the service, after the app's hook. */
+export interface CapturedReport {
+  readonly message: string;
+  readonly release?: string;
+  readonly user?: { id?: string | number };
+  readonly tags: Readonly<Record<string, TagValue>>;
+  readonly hint: EventHint;
 }
 
-let client: ClientState | undefined;
-const captured: ErrorEvent[] = [];
+const captured: CapturedReport[] = [];
 const breadcrumbs: string[] = [];
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function messageOf(event: ReportedEvent): string {
+  const [first] = event.exception?.values ?? [];
+  return first?.value ?? event.message ?? '';
 }
 
-/** In-process client: keeps every captured event, after the before-send hook, for inspection. */
+/**
+ * The browser's error-reporting client: Sentry's browser client in the web
+ * build (envelopes go to the configured endpoint), an in-process one in Jest.
+ * "sim.errorSampleRate" replaces the app's sample rate, so a browser test or
+ * the preview can see every report.
+ */
 export const errorReporting = {
   async init(configure, appRunner) {
     const options: ErrorReportingOptions = {};
     configure(options);
     if (!options.dsn) throw new Error(DSN_REQUIRED);
     simulationJournal.record('errorReporting', 'init', { ...options, beforeSend: undefined });
-    client = { options, tags: {} };
+    const hook = options.beforeSend;
+    clientBinding.start({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: numberSetting('errorSampleRate', options.sampleRate ?? 1),
+      beforeSend(event, hint) {
+        if (hook && hook(event, hint) === null) return null;
+        captured.push({
+          message: messageOf(event),
+          release: event.release,
+          user: event.user,
+          tags: { ...event.tags },
+          hint: { ...(hint.data && { data: hint.data }) },
+        });
+        return event;
+      },
+    });
     await appRunner();
   },
   setUser(user) {
     simulationJournal.record('errorReporting', 'setUser', user);
-    if (client) client.user = user;
+    clientBinding.setUser(user);
   },
   setTag(key, value) {
     simulationJournal.record('errorReporting', 'setTag', key, value);
-    if (client) client.tags[key] = value;
+    clientBinding.setTag(key, value);
   },
   async captureException(error: unknown, hint: EventHint = {}) {
-    simulationJournal.record('errorReporting', 'captureException', messageOf(error), hint);
-    if (!client) return;
-    let event: ErrorEvent | null = {
-      message: messageOf(error),
-      tags: { ...client.tags },
-      ...(client.user && { user: client.user }),
-      ...(client.options.release !== undefined && { release: client.options.release }),
-    };
-    if (client.options.beforeSend) event = client.options.beforeSend(event, hint);
-    if (event) captured.push(event);
+    const text = error instanceof Error ? error.message : String(error);
+    simulationJournal.record('errorReporting', 'captureException', text, hint);
+    clientBinding.captureException(error, hint);
   },
   navigationObserver() {
     const crumb = (action: string, route: ObservedRoute) => {
-      if (route.kind === 'page') breadcrumbs.push(`${action} ${route.name ?? '(unnamed)'}`);
+      if (route.kind !== 'page') return;
+      const message = `${action} ${route.name ?? '(unnamed page)'}`;
+      breadcrumbs.push(message);
+      clientBinding.addBreadcrumb({ category: 'navigation', message });
     };
     return {
       didPush: (route) => crumb('push', route),
@@ -63,11 +86,11 @@ export const errorReporting = {
   },
 } satisfies ErrorReportingClient;
 
+/** Reports in the order they were handed to the service, and the navigation trail. */
 export const simulatedErrorReporting = {
-  captured: (): readonly ErrorEvent[] => captured,
+  captured: (): readonly CapturedReport[] => captured,
   breadcrumbs: (): readonly string[] => breadcrumbs,
   reset(): void {
-    client = undefined;
     captured.length = 0;
     breadcrumbs.length = 0;
   },

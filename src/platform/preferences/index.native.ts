@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decodePreference, type PreferencesStore } from './types';
+import { decodePreference, readPreference, type PreferencesStore } from './types';
 
 export const preferences = {
   async get(key) {
     return decodePreference(await AsyncStorage.getItem(key));
+  },
+  async read(key) {
+    return readPreference(await AsyncStorage.getItem(key));
   },
   async set(key, value) {
     await AsyncStorage.setItem(key, JSON.stringify(value));

@@ -1,4 +1,9 @@
-import { decodePreference, type PreferencesStore, type PreferenceValue } from './types';
+import {
+  decodePreference,
+  readPreference,
+  type PreferencesStore,
+  type PreferenceValue,
+} from './types';
 import { simulationJournal } from '../simulation/journal';
 import { booleanSetting } from '../simulation/settings';
 
@@ -17,12 +22,20 @@ function failIfAsked(): void {
   if (booleanSetting('preferencesFail', false)) throw new Error('Preferences store is unavailable');
 }
 
+function storedText(key: string): string | null {
+  const storage = browserStorage();
+  return storage ? storage.getItem(PREFIX + key) : (memory.get(key) ?? null);
+}
+
 /** Simulated store: local storage in the browser, memory in tests; "sim.preferencesFail" makes it throw. */
 export const preferences = {
   async get(key) {
     failIfAsked();
-    const storage = browserStorage();
-    return decodePreference(storage ? storage.getItem(PREFIX + key) : (memory.get(key) ?? null));
+    return decodePreference(storedText(key));
+  },
+  async read(key) {
+    failIfAsked();
+    return readPreference(storedText(key));
   },
   async set(key, value) {
     failIfAsked();
@@ -40,8 +53,12 @@ export const preferences = {
   },
 } satisfies PreferencesStore;
 
-/** Test helpers: seed or wipe the simulated store. */
+/** Test helpers: seed, read back or wipe the simulated store. */
 export const simulatedPreferences = {
+  /** The stored text under a key, as written. */
+  raw(key: string): string | undefined {
+    return memory.get(key);
+  },
   seedRaw(key: string, raw: string): void {
     memory.set(key, raw);
   },

@@ -1,14 +1,12 @@
 import { preferences } from '../preferences';
-import type { UmpChannel } from './types';
+import { TC_STRING_KEY, type UmpChannel } from './types';
 import { simulationJournal } from '../simulation/journal';
 
-/** Key under which the simulated consent platform keeps the consent string. */
-export const TC_STRING_KEY = 'IABTCF_TCString';
-
+/** In the browser the consent string lives in the preferences store; deleting it is the whole job. */
 export const umpChannel = {
   async deleteTCString() {
     simulationJournal.record('umpChannel', 'deleteTCString');
-    await preferences.remove(TC_STRING_KEY).catch(() => undefined);
+    await preferences.remove(TC_STRING_KEY);
     return true;
   },
 } satisfies UmpChannel;

@@ -40,6 +40,15 @@ describe('emitConfig', () => {
     );
   });
 
+  test('leaves the signing key out of the module and reads it from the build settings', () => {
+    const text = emitConfig(testApp, options);
+    expect(text).not.toContain(testApp.reporter.signingKey);
+    expect(text).toContain('signingKey: reporterSigningKey(),');
+    expect(text).toContain(
+      "import { reporterSigningKey } from '../builder_base/config/build_settings';",
+    );
+  });
+
   test('requires pictures relative to where the module is written', () => {
     const text = emitConfig(testApp, {
       descriptionPath: 'app/test_app.json',

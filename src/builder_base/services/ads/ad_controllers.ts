@@ -5,24 +5,6 @@ export abstract class AdsInit {
   abstract init(): Promise<boolean>;
 }
 
-export abstract class BannerController extends AdsInit {
-  abstract readonly adUnitId: string;
-}
-
-export abstract class InsterstitialController extends AdsInit {
-  abstract readonly adUnitId: string;
-  abstract get isLoaded(): boolean;
-  abstract get isLoading(): boolean;
-  abstract attach(listener: InterstitialListener): void;
-  abstract load(): void;
-  abstract show(): void;
-}
-
-export abstract class NativeAdController extends AdsInit {}
-
-/** A rewarded unit; none is configured in this app. */
-export abstract class RewardedController {}
-
 export interface BannerListener {
   onImpression(): void;
 }
@@ -31,6 +13,30 @@ export interface InterstitialListener {
   onImpression(): void;
   onDismissed(): void;
 }
+
+/** A banner unit; its listener is set during start-up, before any banner of it shows. */
+export abstract class BannerController extends AdsInit {
+  abstract readonly adUnitId: string;
+  abstract get listener(): BannerListener;
+  abstract set listener(listener: BannerListener);
+}
+
+/** An interstitial unit with its load and show cycle. */
+export abstract class InsterstitialController extends AdsInit {
+  abstract readonly adUnitId: string;
+  abstract readonly isLoaded: boolean;
+  abstract readonly isLoading: boolean;
+  /** Sets the listener, then starts loading. */
+  abstract attach(listener: InterstitialListener): void;
+  abstract load(): void;
+  abstract show(): void;
+}
+
+/** A native ad unit; none is configured in this app. */
+export abstract class NativeAdController extends AdsInit {}
+
+/** A rewarded unit; none is configured in this app. */
+export abstract class RewardedController {}
 
 /** Banner unit of the mobile ads SDK. */
 export class AdmobBanner extends BannerController {
@@ -41,7 +47,7 @@ export class AdmobBanner extends BannerController {
   }
 
   get listener(): BannerListener {
-    if (!this._listener) throw new Error('Banner listener used before start-up set it');
+    if (!this._listener) throw new Error('Banner impression before start-up set its listener');
     return this._listener;
   }
 
@@ -50,6 +56,6 @@ export class AdmobBanner extends BannerController {
   }
 
   init(): Promise<boolean> {
-    return AdmobInitializerImpl.initialize();
+    return new AdmobInitializerImpl().initialize();
   }
 }

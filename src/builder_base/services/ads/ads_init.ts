@@ -4,13 +4,14 @@ import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { debugPrint } from '../debug_print';
 import { NavigationController } from '../navigation_controller';
-import { AdmobBanner, type AdsInit } from './ad_controllers';
+import type { AdsInit } from './ad_controllers';
 import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
 
+/** The ads SDK needs Android 4.4W (SDK level 20) or later. */
 const MIN_ANDROID_SDK = 20;
 const DEFAULT_INTERSTITIAL_DELAY_MS = 240000;
 
@@ -23,6 +24,7 @@ export async function initAds(app: AppModel): Promise<void> {
   try {
     const interstitialManager = new InterstitialManager();
     const rewardedManager = new RewardedManager();
+    // Pings even where no ad will ever show.
     new AdReporter(interstitialManager, app.reporterModel);
 
     const sdkLevel = await deviceInfo.androidSdkLevel();
@@ -40,6 +42,7 @@ export async function initAds(app: AppModel): Promise<void> {
     if (app.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...app.interstitialAds);
       navigation.listeners.push(interstitialManager);
+      // Overrides a ping answer that came in before; later answers apply again.
       interstitialManager.interstitialDelay = DEFAULT_INTERSTITIAL_DELAY_MS;
       for (const unit of app.interstitialAds) unit.attach(interstitialManager);
     }
@@ -48,13 +51,9 @@ export async function initAds(app: AppModel): Promise<void> {
 
     if (app.bannerAds.length > 0) {
       const banners = BannerManager.instance;
-      for (const unit of app.bannerAds) {
-        if (unit instanceof AdmobBanner) {
-          unit.listener = banners;
-          banners.controllers.push(unit);
-        }
-      }
+      banners.controllers.push(...app.bannerAds);
       navigation.listeners.push(banners);
+      for (const unit of app.bannerAds) unit.listener = banners;
     }
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);

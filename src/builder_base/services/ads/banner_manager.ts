@@ -1,15 +1,12 @@
+import { createElement, type ReactElement } from 'react';
+
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { logUsageEvent } from '../firebase/log_usage_event';
 import type { NavigationListener } from '../navigation_listener';
 import type { BannerController, BannerListener } from './ad_controllers';
+import { _AdmobBannerWidget } from './admob/admob_banner';
 
 const AD_KIND = 'adMobBanner';
-
-/** The banner chosen for a strip: which unit to load and whom to tell about impressions. */
-export interface ChosenBanner {
-  readonly adUnitId: string;
-  readonly onImpression: () => void;
-}
 
 /** Hands out banners to the bottom strips and reports their impressions. */
 export class BannerManager implements NavigationListener, BannerListener {
@@ -24,7 +21,8 @@ export class BannerManager implements NavigationListener, BannerListener {
     BannerManager._instance = undefined;
   }
 
-  readonly controllers: (BannerController & { readonly listener: BannerListener })[] = [];
+  /** The banner units, handed over by the ads start-up. */
+  readonly controllers: BannerController[] = [];
 
   private constructor() {}
 
@@ -38,8 +36,11 @@ export class BannerManager implements NavigationListener, BannerListener {
     return false;
   }
 
-  /** A uniformly random banner unit allowed on this activity, or none. */
-  chooseBanner(model: BaseActivityModel, random: () => number = Math.random): ChosenBanner | null {
+  /**
+   * A banner element for a uniformly random unit allowed on this activity, or
+   * null. Every unit qualifies or none does: the kinds are the activity's.
+   */
+  chooseBanner(model: BaseActivityModel, random: () => number = Math.random): ReactElement | null {
     if (this.controllers.length === 0 || !model.showBottomBanner) return null;
     const candidates = model.bannerAdKinds.includes(AD_KIND) ? [...this.controllers] : [];
     if (candidates.length === 0) return null;
@@ -48,6 +49,9 @@ export class BannerManager implements NavigationListener, BannerListener {
       [candidates[i], candidates[j]] = [candidates[j]!, candidates[i]!];
     }
     const unit = candidates[0]!;
-    return { adUnitId: unit.adUnitId, onImpression: () => unit.listener.onImpression() };
+    return createElement(_AdmobBannerWidget, {
+      adUnitId: unit.adUnitId,
+      onImpression: () => unit.listener.onImpression(),
+    });
   }
 }

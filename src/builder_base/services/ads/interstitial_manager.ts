@@ -6,9 +6,15 @@ import type { InsterstitialController, InterstitialListener } from './ad_control
 
 const AD_KIND = 'adMobInterstitial';
 
-/** Shows an interstitial between screens when one is due, holding the move until it closes. */
+/**
+ * Shows an interstitial between screens when one is due and holds the move
+ * until the ad closes: at most one per `interstitialDelay`, counted from the
+ * last show, the first as soon as an ad is loaded, never while the reporting
+ * server has switched interstitials off.
+ */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
   readonly controllers: InsterstitialController[] = [];
+  /** Minimum time between two shows, in milliseconds; the reporting server may replace it. */
   interstitialDelay = 0;
   private pendingNavigation: (() => void) | undefined;
   private lastShownAt = 0;
@@ -32,23 +38,22 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       if (!unit.isLoaded) continue;
       if (!AdReporter.instance.allowsInterstitials) continue;
       if (unit !== this.lastShownController) {
-        this.showUnit(unit, proceed, now);
+        this.pendingNavigation = proceed;
+        this.lastShownAt = now;
+        this.lastShownController = unit;
+        unit.show();
         return true;
       }
       fallback = unit;
     }
     if (fallback) {
-      this.showUnit(fallback, proceed, now);
+      // The unit shown last is shown again only when no other has an ad.
+      this.pendingNavigation = proceed;
+      this.lastShownAt = now;
+      fallback.show();
       return true;
     }
     return false;
-  }
-
-  private showUnit(unit: InsterstitialController, proceed: () => void, now: number): void {
-    this.pendingNavigation = proceed;
-    this.lastShownAt = now;
-    this.lastShownController = unit;
-    unit.show();
   }
 
   onImpression(): void {
@@ -58,8 +63,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
 
   onDismissed(): void {
     const pending = this.pendingNavigation;
-    if (pending) {
+    if (!pending) return;
+    try {
       pending();
+    } finally {
       this.pendingNavigation = undefined;
     }
   }

@@ -1,3 +1,5 @@
+import { analyticsApp } from '../../../platform/analytics_app';
+import type { AnalyticsApp } from '../../../platform/analytics_app/types';
 import { preferences } from '../../../platform/preferences';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../navigation_listener';
@@ -17,8 +19,9 @@ export class Analytics implements NavigationListener {
     Analytics._instance = undefined;
   }
 
-  /** Handle of the analytics SDK. */
-  readonly sdk = { name: 'analytics' } as const;
+  /** Handle of the analytics SDK; nothing here calls into it. */
+  readonly sdk: AnalyticsApp = analyticsApp;
+  /** The stored "FIREBASE_ANALYTICS_ENABLED", true until it is read or when none is stored. */
   enabled = true;
   /** Settles once the stored switch has been read. */
   readonly loaded: Promise<void>;

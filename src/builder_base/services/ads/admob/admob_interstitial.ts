@@ -7,28 +7,25 @@ import { InsterstitialController, type InterstitialListener } from '../ad_contro
 
 const LOAD_BACK_OFF_MS = 30000;
 
-/** Interstitial unit of the mobile ads SDK, with its load and show cycle. */
+/**
+ * Interstitial unit of the mobile ads SDK: idle → loading → loaded → showing
+ * → idle, with a new load after every close. A failed load blocks new loads
+ * for 30 seconds. Every loaded ad is shown at most once.
+ */
 export class AdmobInterstitial extends InsterstitialController {
   private _listener: InterstitialListener | undefined;
-  private loaded = false;
-  private loading = false;
+  isLoaded = false;
+  isLoading = false;
   interstitialAd: LoadedInterstitial | undefined;
+  /** When the last load failed, in milliseconds since the epoch; 0 for never. */
   lastFailedLoadAt = 0;
 
   constructor(readonly adUnitId: string) {
     super();
   }
 
-  get isLoaded(): boolean {
-    return this.loaded;
-  }
-
-  get isLoading(): boolean {
-    return this.loading;
-  }
-
   init(): Promise<boolean> {
-    return AdmobInitializerImpl.initialize();
+    return new AdmobInitializerImpl().initialize();
   }
 
   attach(listener: InterstitialListener): void {
@@ -38,28 +35,30 @@ export class AdmobInterstitial extends InsterstitialController {
 
   load(): void {
     if (Date.now() < this.lastFailedLoadAt + LOAD_BACK_OFF_MS) return;
-    this.loading = true;
-    this.loaded = false;
+    this.isLoading = true;
+    this.isLoaded = false;
     mobileAds.loadInterstitial(
       this.adUnitId,
       (ad) => {
-        this.loaded = true;
-        this.loading = false;
+        this.isLoaded = true;
+        this.isLoading = false;
         this.interstitialAd = ad;
         this.setContentCallbacks(ad);
       },
       () => {
         this.lastFailedLoadAt = Date.now();
-        this.loaded = false;
-        this.loading = false;
+        this.isLoaded = false;
+        this.isLoading = false;
       },
     );
   }
 
   show(): void {
-    if (!this.loaded) return;
+    if (!this.isLoaded) return;
     if (this.interstitialAd) {
-      this.loaded = false;
+      // Cleared before the SDK is asked: an ad is shown once, and a second
+      // navigation meanwhile must not pick it again.
+      this.isLoaded = false;
       void this.interstitialAd.show();
     }
   }
@@ -76,9 +75,10 @@ export class AdmobInterstitial extends InsterstitialController {
       onShowed: () => systemBars.hideForFullScreenAd(),
       onImpression: () => {
         this._listener?.onImpression();
-        developerLog(`Admob interstitial imp ${this.adUnitId} loaded: ${ad.adapterName ?? 'null'}`);
+        developerLog(`Admob interstitial imp ${String(ad)} loaded: ${ad.adapterName ?? 'null'}`);
       },
       onDismissed: closed,
+      // The held navigation completes as after a close.
       onFailedToShow: closed,
     });
   }

@@ -1,9 +1,9 @@
 import { gdprDialog } from '../../../../../platform/consent';
 
-/** Identifier the GDPR dialog uses only in test mode. */
+/** Device identifier the GDPR dialog honours only in test mode. */
 const TEST_DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';
 
-/** Fallback consent dialog when the consent platform offers no form. */
+/** Fallback consent dialog for when the consent platform offers no form. */
 export class GdprConsent {
   private static _instance: GdprConsent | undefined;
 
@@ -12,8 +12,13 @@ export class GdprConsent {
     return GdprConsent._instance;
   }
 
+  static resetInstance(): void {
+    GdprConsent._instance = undefined;
+  }
+
   private constructor() {}
 
+  /** True when consent was given or is not required; false also when the dialog failed. */
   async showGdprDialog(): Promise<boolean> {
     try {
       const answer = await gdprDialog.show(false, TEST_DEVICE_ID);

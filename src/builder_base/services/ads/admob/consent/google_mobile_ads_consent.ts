@@ -1,6 +1,11 @@
 import { GdprConsent } from './gdpr_consent';
 import { consentPlatform } from '../../../../../platform/consent';
+import type { ConsentRequestParameters } from '../../../../../platform/consent/types';
 import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The consent flow that runs once before the ads SDK starts. */
 export class GoogleMobileAdsConsent {
@@ -11,32 +16,50 @@ export class GoogleMobileAdsConsent {
     return GoogleMobileAdsConsent._instance;
   }
 
+  static resetInstance(): void {
+    GoogleMobileAdsConsent._instance = undefined;
+  }
+
   private constructor() {}
 
-  /** Returns once the consent request is issued; the form may still be on screen after. */
+  /**
+   * Clears the stored consent string, then issues the consent update and
+   * returns: the form, if one is due, may still be on screen afterwards.
+   */
   async requestConsent(): Promise<void> {
     const deletion = UmpOutdatePlatform.instance.deleteTCString();
-    await deletion.catch(() => null);
+    const parameters: ConsentRequestParameters = {};
+    await deletion.catch((error: unknown) => console.log(errorText(error)));
     consentPlatform.requestConsentInfoUpdate(
-      () => void this.continueAfterUpdate(),
+      parameters,
+      () => void this.afterUpdate(),
       () => {},
     );
   }
 
-  private async continueAfterUpdate(): Promise<void> {
-    if (await consentPlatform.isConsentFormAvailable()) {
-      consentPlatform.loadConsentForm(
-        (form) => {
-          void consentPlatform.getConsentStatus().then((status) => {
-            if (status !== 'obtained' && status !== 'notRequired') {
-              consentPlatform.showConsentForm(form, () => {});
-            }
-          });
-        },
-        () => {},
-      );
-    } else {
-      await GdprConsent.instance.showGdprDialog();
+  private async afterUpdate(): Promise<void> {
+    try {
+      if (await consentPlatform.isConsentFormAvailable()) {
+        consentPlatform.loadConsentForm(
+          (form) => void this.showIfNeeded(form),
+          () => {},
+        );
+      } else {
+        await GdprConsent.instance.showGdprDialog();
+      }
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  }
+
+  private async showIfNeeded(form: Parameters<typeof consentPlatform.showConsentForm>[0]) {
+    try {
+      const status = await consentPlatform.getConsentStatus();
+      if (status !== 'obtained' && status !== 'notRequired') {
+        consentPlatform.showConsentForm(form, () => {});
+      }
+    } catch (error) {
+      console.log(errorText(error));
     }
   }
 }

@@ -1,0 +1,118 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from './overlay/show_dialog';
+import { cssColor } from '../theme/color';
+import { nativeTextStyle } from '../theme/text_style';
+import { useTheme } from '../theme/theme_scope';
+
+/** The buttons of the rate prompt, left to right. */
+export type RatingChoice = 'rate' | 'later' | 'no';
+
+const BUTTONS: readonly { choice: RatingChoice; label: string }[] = [
+  { choice: 'rate', label: 'Rate' },
+  { choice: 'later', label: 'Maybe later' },
+  { choice: 'no', label: 'No thanks' },
+];
+
+/**
+ * Shows the rate prompt; a tap outside closes it. `onChoice` runs when a
+ * button is pressed, before the dialog closes. Resolves with the button's
+ * choice, or undefined when the dialog closed without one.
+ */
+export function showRateAppDialog(
+  promptText: string,
+  onChoice: (choice: RatingChoice) => void,
+): Promise<RatingChoice | undefined> {
+  return showDialog<RatingChoice>(
+    ({ close }) => (
+      <RateAppDialog
+        promptText={promptText}
+        onChoice={(choice) => {
+          onChoice(choice);
+          close(choice);
+        }}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+/** An alert dialog in the Material 2 style: title, scrollable text, three text buttons. */
+export function RateAppDialog({
+  promptText,
+  onChoice,
+}: {
+  promptText: string;
+  onChoice: (choice: RatingChoice) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel="Rate app"
+      accessibilityViewIsModal
+      style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}
+      >
+        Rate app
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={nativeTextStyle(theme.textTheme.bodyMedium)}>{promptText}</Text>
+      </ScrollView>
+      <View style={styles.actions}>
+        {BUTTONS.map(({ choice, label }) => (
+          <Pressable
+            key={choice}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => onChoice(choice)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              style={[
+                nativeTextStyle(theme.textTheme.labelLarge),
+                { color: cssColor(theme.colorScheme.primary) },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { paddingHorizontal: 24, paddingTop: 24 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  button: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fullScreen } from './simulated_sdk';
+
+/** The simulated interstitial on screen: black, full screen, with its close control. */
+export function SimulatedInterstitialScreen() {
+  const ad = useSyncExternalStore(fullScreen.subscribe, fullScreen.snapshot, fullScreen.snapshot);
+  if (!ad) return null;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      accessibilityLabel="Test interstitial ad"
+      accessibilityViewIsModal
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={() => ad.close()}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>Test ad</Text>
+      </View>
+      <Text style={styles.title}>Simulated interstitial</Text>
+      <Text style={styles.unit}>{ad.adUnitId}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  close: {
+    position: 'absolute',
+    top: 24,
+    end: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#ffffff', fontSize: 20 },
+  badge: { backgroundColor: '#fbbc04', borderRadius: 2, paddingHorizontal: 6, marginBottom: 16 },
+  badgeText: { color: '#202124', fontSize: 14, fontWeight: '700' },
+  title: { color: '#ffffff', fontSize: 22, marginBottom: 8 },
+  unit: { color: '#9aa0a6', fontSize: 12 },
+});

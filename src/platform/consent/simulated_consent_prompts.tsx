@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { consentPrompts, type ConsentPrompt } from './simulated_prompts';
+
+const TEXTS: Record<
+  ConsentPrompt['kind'],
+  { label: string; title: string; body: string; yes: string; no: string }
+> = {
+  consentForm: {
+    label: 'Consent form',
+    title: 'This app asks for your consent to use your personal data to:',
+    body: 'Show personalised ads and content, measure ad and content performance, and develop and improve services.',
+    yes: 'Consent',
+    no: 'Do not consent',
+  },
+  gdprDialog: {
+    label: 'GDPR dialog',
+    title: 'Your privacy',
+    body: 'We and our partners use data from your device to show ads that suit you. Do you agree?',
+    yes: 'Accept',
+    no: 'Decline',
+  },
+};
+
+/** The simulated consent form or GDPR dialog, modal above the app until answered. */
+export function SimulatedConsentPrompts() {
+  const prompt = useSyncExternalStore(
+    consentPrompts.subscribe,
+    consentPrompts.snapshot,
+    consentPrompts.snapshot,
+  );
+  if (!prompt) return null;
+  const texts = TEXTS[prompt.kind];
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.barrier]} accessibilityViewIsModal>
+      <View style={styles.card} accessibilityLabel={texts.label}>
+        <Text style={styles.marker}>Simulated {texts.label.toLowerCase()}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.title}
+        </Text>
+        <Text style={styles.body}>{texts.body}</Text>
+        <View style={styles.buttons}>
+          <PromptButton text={texts.no} onPress={() => prompt.answer(false)} />
+          <PromptButton text={texts.yes} onPress={() => prompt.answer(true)} primary />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PromptButton({
+  text,
+  onPress,
+  primary = false,
+}: {
+  text: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.button, primary && styles.primary]}
+    >
+      <Text style={[styles.buttonText, primary && styles.primaryText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1001,
+  },
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, maxWidth: 400 },
+  marker: { color: '#5f6368', fontSize: 12, marginBottom: 8, textTransform: 'uppercase' },
+  title: { color: '#202124', fontSize: 18, fontWeight: '500', marginBottom: 12 },
+  body: { color: '#3c4043', fontSize: 14, lineHeight: 20, marginBottom: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
+  primary: { backgroundColor: '#1a73e8' },
+  buttonText: { color: '#1a73e8', fontSize: 14, fontWeight: '500' },
+  primaryText: { color: '#ffffff' },
+});
