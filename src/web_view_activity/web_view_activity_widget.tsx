@@ -1,33 +1,82 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { decideNavigation } from './decide_navigation';
+import { handleBack } from './handle_back';
+import { ERROR_PAGE } from './open_packaged_copy';
+import { refreshAction } from './refresh_action';
+import { useBackInterceptor } from './use_back_interceptor';
+import { WebViewCubit } from './web_view_cubit';
+import { WebViewCubitProvider } from './web_view_cubit_scope';
 import type { WebViewModel } from './web_view_model';
+import { webViewOptions } from './web_view_options';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { nativeTextStyle } from '../builder_base/theme/text_style';
-import { useTheme } from '../builder_base/theme/theme_scope';
+import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
+import { useOwnedStateHolder } from '../builder_base/state/use_state_holder';
+import { useAppModel } from '../builder_base/widgets/app_model_scope';
+import { systemNavigator } from '../platform/system_navigator';
+import { WebView } from '../platform/web_view';
+import type { WebViewProps } from '../platform/web_view/types';
 
-/** The screen of a web page activity, in the common frame. */
-export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
-  return <BaseActivityWidget model={model} body={<PageSummary model={model} />} />;
+function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => () => mounted.current, []);
 }
 
-/** Until the embedded web view lands, the page shows what it would load. */
-function PageSummary({ model }: { model: WebViewModel }) {
-  const theme = useTheme();
+/**
+ * The screen of a web page activity: the page in an embedded web view inside
+ * the common frame, a refresh action, pull to refresh, a back key that walks
+ * the page's history first, the packaged error page for failed loads, and the
+ * link policy for every navigation inside the page.
+ */
+export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
+  const cubit = useOwnedStateHolder(() => new WebViewCubit());
+  const navigator = useAppNavigator();
+  const appModel = useAppModel();
+  const isMounted = useIsMounted();
+
+  const framedModel = useMemo(
+    () => model.copyWith({ appBarActions: [refreshAction(cubit), ...model.appBarActions] }),
+    [model, cubit],
+  );
+
+  useBackInterceptor(navigator, (leave) => {
+    void handleBack({ cubit, navigator, isMounted, leave, closeApp: systemNavigator.closeApp });
+  });
+
+  // The component keeps its handlers across renders; these only read the current values.
+  const handlers = useMemo<Omit<WebViewProps, 'initialRequest' | 'options'>>(
+    () => ({
+      onWebViewCreated: (controller) => cubit.webViewCreated(controller),
+      onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
+      onLoadStop: (_controller, url) => void cubit.loadStopped(url),
+      onLoadError: (controller) => {
+        void controller.loadFile(ERROR_PAGE);
+        void cubit.refreshed();
+      },
+      shouldOverrideUrlLoading: (_controller, request) =>
+        decideNavigation(request, {
+          activities: () => appModel.activities,
+          navigator,
+          isMounted,
+        }),
+      ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
+    }),
+    [cubit, appModel, navigator, isMounted],
+  );
+
+  const body = (
+    <WebView initialRequest={{ url: model.initialUrl }} options={webViewOptions} {...handlers} />
+  );
+
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Text style={nativeTextStyle(theme.textTheme.headlineSmall)}>{model.title}</Text>
-      {model.subtitle !== undefined && (
-        <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>{model.subtitle}</Text>
-      )}
-      <View style={styles.gap} />
-      <Text selectable style={nativeTextStyle(theme.textTheme.bodyMedium)}>
-        {model.initialUrl}
-      </Text>
-    </ScrollView>
+    <WebViewCubitProvider cubit={cubit}>
+      <BaseActivityWidget model={framedModel} body={body} />
+    </WebViewCubitProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { padding: 16 },
-  gap: { height: 16 },
-});

@@ -1,6 +1,6 @@
 import type { HostMapping } from './chromium';
 import { exportWeb, type ExportOptions } from './export_web';
-import { startStaticServer, type RunningServer } from './static_server';
+import { startStaticServer, type RunningServer, type ServerMount } from './static_server';
 import { registry } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 
@@ -17,6 +17,29 @@ export interface PreviewEnvironment {
   close(): Promise<void>;
 }
 
+/**
+ * Where the app's own server answers for the outside hosts:
+ * "/__hosts/https/<host>/<path>" is what the stand-in for <host> answers at <path>.
+ * Pages shown from there share the app's origin, so the browser lets the app
+ * see into them (links, load errors) as a phone's web view does.
+ */
+export const HOST_MIRROR_PREFIX = '/__hosts/';
+
+function hostMirror(standIns: StandInServer): ServerMount {
+  return {
+    prefix: HOST_MIRROR_PREFIX,
+    handle(request, response, url) {
+      const [scheme, host = '', ...rest] = url.pathname.slice(HOST_MIRROR_PREFIX.length).split('/');
+      if (scheme !== 'https' && scheme !== 'http') {
+        response.writeHead(404).end();
+        return;
+      }
+      const target = new URL(`/${rest.join('/')}${url.search}`, `${scheme}://${host}`);
+      standIns.serveAs(target.hostname, request, response, target);
+    },
+  };
+}
+
 export function appUrlWithSettings(base: string, sim: SimSettings = {}, pathname = '/'): string {
   const url = new URL(pathname, base);
   for (const [key, value] of Object.entries(sim)) url.searchParams.set(`sim.${key}`, String(value));
@@ -27,11 +50,15 @@ export function appUrlWithSettings(base: string, sim: SimSettings = {}, pathname
 export async function startPreviewEnvironment(
   options: ExportOptions = {},
 ): Promise<PreviewEnvironment> {
-  const buildDir = await exportWeb(options);
+  return servePreviewEnvironment(await exportWeb(options));
+}
+
+/** Starts both servers for a web build that is already exported. */
+export async function servePreviewEnvironment(buildDir: string): Promise<PreviewEnvironment> {
   const standIns = await startStandInServer(registry);
   let app: RunningServer;
   try {
-    app = await startStaticServer(buildDir);
+    app = await startStaticServer(buildDir, { spaFallback: true }, [hostMirror(standIns)]);
   } catch (error) {
     await standIns.close();
     throw error;
@@ -40,7 +67,8 @@ export async function startPreviewEnvironment(
     app,
     standIns,
     hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
-    appUrl: (sim, pathname) => appUrlWithSettings(app.url, sim, pathname),
+    appUrl: (sim, pathname) =>
+      appUrlWithSettings(app.url, { webViewHostMirror: HOST_MIRROR_PREFIX, ...sim }, pathname),
     async close() {
       await Promise.allSettled([app.close(), standIns.close()]);
     },

@@ -24,7 +24,7 @@ const INPUTS = [
 const BUNDLER_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 const STAMP_FILE = '.export_stamp';
 
-async function listInputs(entry: string, found: string[]): Promise<void> {
+async function listInputs(root: string, entry: string, found: string[]): Promise<void> {
   let info;
   try {
     info = await stat(entry);
@@ -35,17 +35,17 @@ async function listInputs(entry: string, found: string[]): Promise<void> {
     const names = await readdir(entry);
     for (const name of names.sort()) {
       if (name === '__tests__' || name === 'node_modules') continue;
-      await listInputs(path.join(entry, name), found);
+      await listInputs(root, path.join(entry, name), found);
     }
   } else {
-    found.push(`${path.relative(REPO_ROOT, entry)}:${info.size}:${info.mtimeMs}`);
+    found.push(`${path.relative(root, entry)}:${info.size}:${info.mtimeMs}`);
   }
 }
 
 /** A fingerprint of the inputs by name, size and modification time; cheap enough for every run. */
-async function inputsFingerprint(): Promise<string> {
-  const found: string[] = [JSON.stringify(BUNDLER_ENV)];
-  for (const input of INPUTS) await listInputs(path.join(REPO_ROOT, input), found);
+async function inputsFingerprint(projectRoot: string, args: readonly string[]): Promise<string> {
+  const found: string[] = [JSON.stringify(BUNDLER_ENV), ...args];
+  for (const input of INPUTS) await listInputs(projectRoot, path.join(projectRoot, input), found);
   return createHash('sha256').update(found.join('\n')).digest('hex');
 }
 
@@ -57,10 +57,19 @@ async function readStamp(outDir: string): Promise<string | null> {
   }
 }
 
-function runExpoExport(outDir: string): Promise<void> {
+function exportArgs(options: ExportOptions): string[] {
+  return options.sourceMaps ? ['--source-maps', 'external'] : [];
+}
+
+function runExpoExport(
+  projectRoot: string,
+  outDir: string,
+  args: readonly string[],
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: REPO_ROOT,
+    const command = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args];
+    const child = spawn('npx', command, {
+      cwd: projectRoot,
       env: { ...process.env, ...BUNDLER_ENV, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -83,13 +92,19 @@ export interface ExportOptions {
   /** Export even when the last export in `outDir` was made from the same inputs. */
   force?: boolean;
   log?: (line: string) => void;
+  /** The Expo project to export; this repository by default. */
+  projectRoot?: string;
+  /** Also write the bundles' source maps next to them. */
+  sourceMaps?: boolean;
 }
 
 /** Exports the web build into a folder (reusing an up-to-date one) and returns the folder. */
 export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const outDir = path.resolve(options.outDir ?? DEFAULT_EXPORT_DIR);
   const log = options.log ?? ((line: string) => console.log(line));
-  const fingerprint = await inputsFingerprint();
+  const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
+  const args = exportArgs(options);
+  const fingerprint = await inputsFingerprint(projectRoot, args);
   if (!options.force && (await readStamp(outDir)) === fingerprint) {
     log(`Web build in ${displayPath(outDir)} is up to date.`);
     return outDir;
@@ -97,7 +112,7 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   log('Exporting the web build…');
   const started = Date.now();
   await rm(path.join(outDir, STAMP_FILE), { force: true });
-  await runExpoExport(outDir);
+  await runExpoExport(projectRoot, outDir, args);
   await writeFile(path.join(outDir, STAMP_FILE), `${fingerprint}\n`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   log(`Exported the web build to ${displayPath(outDir)} in ${seconds} s.`);

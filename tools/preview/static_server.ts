@@ -30,6 +30,12 @@ export function contentType(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Requests under `prefix` are answered by `handle` instead of from the folder. */
+export interface ServerMount {
+  readonly prefix: string;
+  handle(request: IncomingMessage, response: ServerResponse, url: URL): void | Promise<void>;
+}
+
 export interface StaticHandlerOptions {
   /**
    * Answer unknown extension-less paths with the root index.html, as a single-page
@@ -109,15 +115,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder over plain HTTP on 127.0.0.1 at a free port. */
+/** Serves a folder over plain HTTP on 127.0.0.1 at a free port, with optional mounts in front of it. */
 export async function startStaticServer(
   root: string,
   options: StaticHandlerOptions = { spaFallback: true },
+  mounts: readonly ServerMount[] = [],
 ): Promise<RunningServer> {
-  const handle = createStaticHandler(root, options);
+  const handleStatic = createStaticHandler(root, options);
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    handle(request, response, url).catch((error: unknown) => {
+    const mount = mounts.find(({ prefix }) => url.pathname.startsWith(prefix));
+    const answer =
+      mount === undefined
+        ? handleStatic(request, response, url)
+        : Promise.resolve().then(() => mount.handle(request, response, url));
+    answer.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500);
       response.end(String(error));
     });

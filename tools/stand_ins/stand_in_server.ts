@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -25,6 +25,12 @@ export interface StandInServer {
   control(host: string): StandInControl;
   /** Puts every stand-in back up with an empty request log. */
   resetAll(): void;
+  /**
+   * Answers a request that reached another server (one mirroring the hosts under
+   * the app's own origin) as the stand-in for `host` would, modes and log included;
+   * an unknown host is unreachable.
+   */
+  serveAs(host: string, request: IncomingMessage, response: ServerResponse, url: URL): void;
   close(): Promise<void>;
 }
 
@@ -44,15 +50,14 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
   // Lets a close end the waits of slow answers instead of keeping the process alive.
   const closing = new AbortController();
 
-  const server = createServer({ key, cert }, (request, response) => {
-    const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
-    const standIn = byHost.get(host);
-    const control = controls.get(host);
-    if (standIn === undefined || control === undefined) {
-      response.writeHead(421, { 'Content-Type': 'text/plain' }).end(`No stand-in for ${host}\n`);
-      return;
-    }
-    const url = new URL(request.url ?? '/', `https://${host}`);
+  const serve = (
+    standIn: StandIn,
+    control: StandInControl,
+    request: IncomingMessage,
+    response: ServerResponse,
+    url: URL,
+  ): void => {
+    const { host } = standIn;
     control.record({ method: request.method ?? 'GET', url, headers: request.headers });
     withCors(response);
 
@@ -85,6 +90,17 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
+  };
+
+  const server = createServer({ key, cert }, (request, response) => {
+    const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+    const standIn = byHost.get(host);
+    const control = controls.get(host);
+    if (standIn === undefined || control === undefined) {
+      response.writeHead(421, { 'Content-Type': 'text/plain' }).end(`No stand-in for ${host}\n`);
+      return;
+    }
+    serve(standIn, control, request, response, new URL(request.url ?? '/', `https://${host}`));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -104,6 +120,15 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
     },
     resetAll() {
       for (const control of controls.values()) control.reset();
+    },
+    serveAs(host, request, response, url) {
+      const standIn = byHost.get(host);
+      const control = controls.get(host);
+      if (standIn === undefined || control === undefined) {
+        request.socket.destroy();
+        return;
+      }
+      serve(standIn, control, request, response, url);
     },
     close() {
       closing.abort();

@@ -1,0 +1,72 @@
+import { createElement, useEffect, useEffectEvent, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FrameSession } from './frame_session';
+import type { NavigationRequest, WebViewController, WebViewProps } from './types';
+
+function isFrame(element: unknown): element is HTMLIFrameElement {
+  return typeof HTMLIFrameElement !== 'undefined' && element instanceof HTMLIFrameElement;
+}
+
+/**
+ * The browser's stand-in for a phone's web view: an iframe driven by a
+ * `FrameSession`. Pull to refresh has no browser counterpart; the refresh
+ * action reloads instead.
+ */
+export function IframeWebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // The session lives as long as the frame; its events reach the handlers of the latest render.
+  const created = useEffectEvent((controller: WebViewController) =>
+    props.onWebViewCreated(controller),
+  );
+  const initialAddress = useEffectEvent(() => props.initialRequest.url);
+  const progress = useEffectEvent((controller: WebViewController, value: number) =>
+    props.onProgressChanged(controller, value),
+  );
+  const loadStop = useEffectEvent((controller: WebViewController, url: string | null) =>
+    props.onLoadStop(controller, url),
+  );
+  const loadError = useEffectEvent(
+    (controller: WebViewController, url: string, code: number, message: string) =>
+      props.onLoadError(controller, url, code, message),
+  );
+  const decide = useEffectEvent((controller: WebViewController, request: NavigationRequest) =>
+    props.shouldOverrideUrlLoading(controller, request),
+  );
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    // Outside a browser (unit tests render no document) there is nothing to drive.
+    if (!isFrame(frame)) return;
+    const session: FrameSession = new FrameSession({
+      progress: (value) => progress(session, value),
+      loadStop: (url) => loadStop(session, url),
+      loadError: (url, code, message) => loadError(session, url, code, message),
+      shouldOverrideUrlLoading: (request) => decide(session, request),
+    });
+    created(session);
+    session.attach(frame, initialAddress());
+    return () => session.detach();
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      {createElement('iframe', {
+        ref: frameRef,
+        title: 'Page',
+        style: frameStyle,
+        allow: 'autoplay; fullscreen; picture-in-picture',
+      })}
+    </View>
+  );
+}
+
+const frameStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: '#ffffff',
+} as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,142 @@
+import * as testConfig from '../../builder/__fixtures__/test_config';
+import { developerLogEntries } from '../../builder_base/services/developer_log';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import type { AppNavigator } from '../../builder_base/services/navigator';
+import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
+import { resetServices } from '../../test_kit/reset_services';
+import { decideNavigation, parseInternalLink, type LinkPolicyScope } from '../decide_navigation';
+import { openPackagedCopy } from '../open_packaged_copy';
+
+jest.mock('../open_packaged_copy', () => ({
+  ...jest.requireActual('../open_packaged_copy'),
+  openPackagedCopy: jest.fn(async () => {}),
+}));
+
+const KETTLE = 'website_1655768465_dcbc31a8b4';
+const MORNING = 'dashboard_1654538713_f2ba2ff041';
+
+const navigator: AppNavigator = {
+  pushNamed: jest.fn(),
+  pushPage: jest.fn(),
+  pop: jest.fn(),
+  canPop: () => true,
+};
+
+function scope(overrides: Partial<LinkPolicyScope> = {}): LinkPolicyScope {
+  return {
+    activities: () => testConfig.activityList(),
+    navigator,
+    isMounted: () => true,
+    ...overrides,
+  };
+}
+
+function decide(url: string, overrides?: Partial<LinkPolicyScope>) {
+  return decideNavigation({ url, isForMainFrame: true }, scope(overrides));
+}
+
+async function settled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  resetServices();
+  jest.spyOn(NavigationController.instance, 'navigateTo').mockResolvedValue();
+});
+
+describe('link policy', () => {
+  test.each([
+    ['an empty address', ''],
+    ['https', 'https://www.lanternleaf.example/stories/first-kettle.html'],
+    ['http', 'http://www.lanternleaf.example/'],
+    ['a packaged file', 'file:///data/packaged/downloaded_assets/x/index.html'],
+    // Only the two exact spellings are internal; this one matches no external prefix either.
+    ['the internal scheme in capitals', `KESTRUMV3://${KETTLE}`],
+  ])('loads %s in the web view', async (_name, url) => {
+    expect(decide(url)).toBe('ALLOW');
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual([]);
+    expect(NavigationController.instance.navigateTo).not.toHaveBeenCalled();
+    expect(openPackagedCopy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['sms:+15555550123', 'sms:+15555550123'],
+    ['MAILTO:Stories@Lanternleaf.example', 'MAILTO:Stories@Lanternleaf.example'],
+    [
+      'market://details?id=example.lanternleaf.reader',
+      'market://details?id=example.lanternleaf.reader',
+    ],
+    ['Tel:+15555550123', 'Tel:+15555550123'],
+    [
+      'intent://maps.example/gull-rock#Intent;scheme=https;end',
+      'https://maps.example/gull-rock#Intent;scheme=https;end',
+    ],
+  ])('hands %s to another application as %s and cancels', async (url, launched) => {
+    expect(decide(url)).toBe('CANCEL');
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual([launched]);
+  });
+
+  test('a page id with a path opens that page’s packaged copy', () => {
+    expect(decide(`kestrumV3://${KETTLE}/notes.html`)).toBe('CANCEL');
+    expect(openPackagedCopy).toHaveBeenCalledWith(
+      `/${KETTLE}`,
+      '/notes.html',
+      expect.objectContaining({ routeId: `/${KETTLE}`, className: 'WebViewModel' }),
+      expect.objectContaining({ navigator }),
+    );
+    expect(NavigationController.instance.navigateTo).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a page id alone', `kestrumv3://${KETTLE}`, `/${KETTLE}`],
+    ['a dashboard id', `kestrumV3://${MORNING}`, `/${MORNING}`],
+    // A dashboard has no packaged copy: a path changes nothing.
+    ['a dashboard id with a path', `kestrumV3://${MORNING}/index.html`, `/${MORNING}`],
+  ])('%s opens the activity through the navigation controller', (_name, url, routeId) => {
+    expect(decide(url)).toBe('CANCEL');
+    expect(NavigationController.instance.navigateTo).toHaveBeenCalledWith(
+      navigator,
+      expect.objectContaining({ routeId }),
+    );
+    expect(openPackagedCopy).not.toHaveBeenCalled();
+  });
+
+  test('an id no activity has is cancelled and nothing happens', async () => {
+    expect(decide('kestrumV3://website_1699999999_0123456789/index.html')).toBe('CANCEL');
+    await settled();
+    expect(NavigationController.instance.navigateTo).not.toHaveBeenCalled();
+    expect(openPackagedCopy).not.toHaveBeenCalled();
+    expect(navigator.pushPage).not.toHaveBeenCalled();
+  });
+
+  test('an error while handling an internal link is logged and the address is loaded', () => {
+    const activities = () => {
+      throw new Error('activities are not readable');
+    };
+    expect(decide(`kestrumV3://${KETTLE}`, { activities })).toBe('ALLOW');
+    expect(developerLogEntries().map((entry) => entry.message)).toEqual([
+      'activities are not readable',
+    ]);
+  });
+});
+
+describe('internal link body', () => {
+  test.each([
+    // The path repeats the page id; cutting every occurrence of the id out of the body broke it.
+    [`kestrumV3://${KETTLE}/${KETTLE}.html`, `/${KETTLE}`, `/${KETTLE}.html`],
+    [
+      `kestrumV3://${KETTLE}/copies/${KETTLE}/index.html`,
+      `/${KETTLE}`,
+      `/copies/${KETTLE}/index.html`,
+    ],
+    [`kestrumV3://${KETTLE}/notes.html`, `/${KETTLE}`, '/notes.html'],
+    [`kestrumV3://${KETTLE}/`, `/${KETTLE}`, '/'],
+    [`kestrumV3://${KETTLE}`, `/${KETTLE}`, ''],
+    // The body ends where a second "://" begins.
+    [`kestrumV3://${KETTLE}/notes.html://ignored`, `/${KETTLE}`, '/notes.html'],
+  ])('%s names %s with path "%s"', (address, routeId, path) => {
+    expect(parseInternalLink(address)).toEqual({ routeId, path });
+  });
+});

@@ -1,0 +1,121 @@
+import type { WebViewController } from '../../platform/web_view/types';
+import {
+  WebViewCubit,
+  WebViewInitial,
+  WebViewRefreshed,
+  WebViewRefreshing,
+} from '../web_view_cubit';
+
+function controller() {
+  return {
+    reload: jest.fn(async () => {}),
+    loadFile: jest.fn(async (_assetFilePath: string) => {}),
+    getUrl: jest.fn(async () => null),
+    canGoBackOrForward: jest.fn(async (_steps: number): Promise<boolean> => false),
+    goBackOrForward: jest.fn(async (_steps: number) => {}),
+  } satisfies WebViewController;
+}
+
+function published(cubit: WebViewCubit): string[] {
+  const names: string[] = [];
+  cubit.subscribe((state) => names.push(state.constructor.name));
+  return names;
+}
+
+async function settled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('WebViewCubit', () => {
+  test('starts in WebViewInitial with an enabled pull-to-refresh handle', () => {
+    const cubit = new WebViewCubit();
+    expect(cubit.state).toBeInstanceOf(WebViewInitial);
+    expect(cubit.pullToRefresh?.enabled).toBe(true);
+    expect(cubit.webViewController).toBeUndefined();
+  });
+
+  test('a stream of progress below 100 publishes one WebViewRefreshing', () => {
+    const cubit = new WebViewCubit();
+    const states = published(cubit);
+    for (const progress of [0, 10, 45, 99]) cubit.onProgress(progress);
+    expect(states).toEqual(['WebViewRefreshing']);
+  });
+
+  test('a pull reloads, and 99 then 100 ends in WebViewRefreshed with the indicator stopped', async () => {
+    const cubit = new WebViewCubit();
+    const web = controller();
+    cubit.webViewCreated(web);
+    const states = published(cubit);
+
+    cubit.pullToRefresh!.pulled();
+    expect(web.reload).toHaveBeenCalledTimes(1);
+    expect(cubit.pullToRefresh!.isRefreshing).toBe(true);
+
+    cubit.onProgress(99);
+    cubit.onProgress(100);
+    await settled();
+    expect(states).toEqual(['WebViewRefreshing', 'WebViewRefreshed']);
+    expect(cubit.state).toBeInstanceOf(WebViewRefreshed);
+    expect(cubit.pullToRefresh!.isRefreshing).toBe(false);
+  });
+
+  test('a second refreshed in a row ends the indicator again but publishes nothing new', async () => {
+    const cubit = new WebViewCubit();
+    const states = published(cubit);
+    const setRefreshing = jest.spyOn(cubit.pullToRefresh!, 'setRefreshing');
+    cubit.onProgress(100);
+    await cubit.refreshed();
+    expect(setRefreshing.mock.calls).toEqual([[false], [false]]);
+    expect(states).toEqual(['WebViewRefreshed']);
+  });
+
+  test('without a pull-to-refresh handle, refreshed only publishes', async () => {
+    const cubit = new WebViewCubit({ withPullToRefresh: false });
+    await cubit.refreshed();
+    expect(cubit.pullToRefresh).toBeUndefined();
+    expect(cubit.state).toBeInstanceOf(WebViewRefreshed);
+  });
+
+  test('reload before the web view exists does nothing, and afterwards reloads it', async () => {
+    const cubit = new WebViewCubit();
+    await expect(cubit.reload()).resolves.toBeUndefined();
+    const web = controller();
+    cubit.webViewCreated(web);
+    await cubit.reload();
+    expect(web.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refresh on the error page tries the address that failed again', async () => {
+    const cubit = new WebViewCubit();
+    const web = controller();
+    web.canGoBackOrForward.mockImplementation(async (steps) => steps === -1);
+    cubit.webViewCreated(web);
+    await cubit.loadStopped('https://app.example/assets/plumlet_sys_kestrum_error_page.html');
+    await cubit.reload();
+    expect(web.goBackOrForward).toHaveBeenCalledWith(-1);
+    expect(web.reload).not.toHaveBeenCalled();
+
+    await cubit.loadStopped('https://www.lanternleaf.example/stories/first-kettle.html');
+    await cubit.reload();
+    expect(web.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('reports that arrive after the screen closed are dropped', async () => {
+    const cubit = new WebViewCubit();
+    cubit.close();
+    expect(() => cubit.onProgress(30)).not.toThrow();
+    await expect(cubit.refreshed()).resolves.toBeUndefined();
+    expect(cubit.state).toBeInstanceOf(WebViewInitial);
+  });
+
+  test('each new load publishes WebViewRefreshing again after WebViewRefreshed', async () => {
+    const cubit = new WebViewCubit();
+    const states = published(cubit);
+    cubit.onProgress(5);
+    cubit.onProgress(100);
+    await settled();
+    cubit.onProgress(5);
+    expect(states).toEqual(['WebViewRefreshing', 'WebViewRefreshed', 'WebViewRefreshing']);
+    expect(cubit.state).toBeInstanceOf(WebViewRefreshing);
+  });
+});

@@ -1,0 +1,94 @@
+import { launchExternal } from './launch_external';
+import { openPackagedCopy } from './open_packaged_copy';
+import { WebViewModel } from './web_view_model';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { developerLog } from '../builder_base/services/developer_log';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { AppNavigator } from '../builder_base/services/navigator';
+import type { NavigationActionPolicy, NavigationRequest } from '../platform/web_view/types';
+
+/** The internal link scheme, in exactly these two spellings. */
+const INTERNAL_PREFIXES = ['kestrumV3://', 'kestrumv3://'] as const;
+/** Addresses other applications open, compared in lower case. */
+const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
+const INTENT_PREFIX = 'intent://';
+
+/** What a page's link policy needs from its screen. */
+export interface LinkPolicyScope {
+  /** The app's activities, read at the moment of the decision. */
+  readonly activities: () => readonly BaseActivity[];
+  readonly navigator: AppNavigator;
+  readonly isMounted: () => boolean;
+}
+
+export interface InternalLink {
+  /** "/" + the page or dashboard id. */
+  readonly routeId: string;
+  /** "/" and what follows the id, or empty. */
+  readonly path: string;
+}
+
+/**
+ * The id and path an internal link names. The body (between the first "://"
+ * and the next, if any) splits at its first "/": what comes before is the id,
+ * the rest, "/" included, the path. So a path that repeats the id stays whole.
+ */
+export function parseInternalLink(address: string): InternalLink {
+  const afterScheme = address.slice(address.indexOf('://') + 3);
+  const end = afterScheme.indexOf('://');
+  const body = end < 0 ? afterScheme : afterScheme.slice(0, end);
+  const slash = body.indexOf('/');
+  const id = slash < 0 ? body : body.slice(0, slash);
+  return { routeId: `/${id}`, path: slash < 0 ? '' : body.slice(slash) };
+}
+
+function isInternal(address: string): boolean {
+  return INTERNAL_PREFIXES.some((prefix) => address.startsWith(prefix));
+}
+
+function openInternalLink(address: string, scope: LinkPolicyScope): void {
+  const activities = scope.activities();
+  const { routeId, path } = parseInternalLink(address);
+  const activity = activities.find((candidate) => candidate.model.routeId === routeId);
+  if (activity === undefined) return;
+  const { model } = activity;
+  if (model instanceof WebViewModel && path !== '') {
+    void openPackagedCopy(routeId, path, model, scope);
+  } else {
+    void NavigationController.instance.navigateTo(scope.navigator, model);
+  }
+}
+
+/**
+ * The link policy of a page: whether the web view loads an address, another
+ * application opens it, or the app handles it itself. Answered at once; what
+ * the answer starts (a launch, a screen) runs on without being awaited.
+ */
+export function decideNavigation(
+  request: NavigationRequest,
+  scope: LinkPolicyScope,
+): NavigationActionPolicy {
+  const address = request.url;
+  if (address === '') return 'ALLOW';
+
+  if (!isInternal(address)) {
+    const lower = address.toLowerCase();
+    if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+      void launchExternal(address);
+      return 'CANCEL';
+    }
+    if (lower.startsWith(INTENT_PREFIX)) {
+      void launchExternal(address.replace(INTENT_PREFIX, 'https://'));
+      return 'CANCEL';
+    }
+    return 'ALLOW';
+  }
+
+  try {
+    openInternalLink(address, scope);
+    return 'CANCEL';
+  } catch (error) {
+    developerLog(error instanceof Error ? error.message : String(error));
+    return 'ALLOW';
+  }
+}
