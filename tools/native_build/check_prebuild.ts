@@ -1,32 +1,86 @@
 /**
- * Generates the native projects from the app config in a scratch copy of the
- * repository (offline, without installing pods or packages) and checks that
- * the ads SDK's app ids reach the Android manifest and the iOS Info.plist:
- * without them the SDK stops the app at launch.
+ * Generates the native projects from the app config in scratch copies of the repository
+ * (offline, without installing pods or packages) and checks what a phone build would get:
+ * identifiers, version, ads app ids, the error-reporting and analytics plugins' changes and
+ * the embedded fonts. Two builds run side by side: one as a fresh clone has it (no build
+ * settings) and one with every setting a builder supplies, Firebase files included (throwaway
+ * dummies written into that scratch copy only).
  *
- *   npm run test:prebuild            check, then remove the scratch copy
- *   npm run test:prebuild -- --keep  keep it and print where it is
+ *   npm run test:prebuild            check, then remove the scratch copies
+ *   npm run test:prebuild -- --keep  keep them and print where they are
  */
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
 import {
-  adsAppIdsFromConfig,
-  ANDROID_APP_ID_KEY,
-  APP_ID_PATTERN,
-  IOS_APP_ID_KEY,
-  manifestMetaData,
-  plistString,
-} from './native_ids';
+  type AndroidProject,
+  checkAndroidProject,
+  checkIosProject,
+  type IosProject,
+  type NativeExpectations,
+} from './prebuild_checks';
 
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '../..');
 // Generated or machine-local; never part of what prebuild reads.
 const SKIPPED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'screenshots']);
-const EXPO_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// Build settings the app config reads; the plain build must see none of them.
+const BUILD_SETTINGS = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
+  'SENTRY_URL',
+  'SENTRY_AUTH_TOKEN',
+  'EXPO_PUBLIC_REPORTER_SIGNING_KEY',
+];
+
+const BUILDER = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1029384756102938~1029384756',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1029384756102938~5647382910',
+  SENTRY_ORG: 'lanternleaf-press',
+  SENTRY_PROJECT: 'lanternleaf-reader',
+  SENTRY_AUTH_TOKEN: 'sntrys_prebuild_check_placeholder',
+  EXPO_PUBLIC_REPORTER_SIGNING_KEY: 'prebuild-check-key',
+};
+const DUMMY_GOOGLE_SERVICES_JSON = `${JSON.stringify(
+  {
+    project_info: { project_number: '000000000000', project_id: 'prebuild-check' },
+    client: [
+      { client_info: { android_client_info: { package_name: 'example.lanternleaf.reader' } } },
+    ],
+  },
+  null,
+  2,
+)}\n`;
+const DUMMY_GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+  <key>BUNDLE_ID</key>
+  <string>example.lanternleaf.reader</string>
+  <key>PROJECT_ID</key>
+  <string>prebuild-check</string>
+</dict>
+</plist>
+`;
+
+interface AppIdentity {
+  readonly packageName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+}
+
+interface ResolvedConfig {
+  plugins?: unknown[];
+  extra?: { reporterSigningKey?: unknown };
+}
 
 async function scratchCopy(): Promise<string> {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'prebuild-check-'));
@@ -38,75 +92,163 @@ async function scratchCopy(): Promise<string> {
   return scratch;
 }
 
-async function expo(cwd: string, ...args: string[]): Promise<string> {
+async function expo(cwd: string, env: NodeJS.ProcessEnv, ...args: string[]): Promise<string> {
   const { stdout } = await run('npx', ['expo', ...args], {
     cwd,
-    env: EXPO_ENV,
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     maxBuffer: 32 * 1024 * 1024,
   });
   return stdout;
 }
 
-async function findInfoPlist(iosDir: string): Promise<string> {
-  for (const entry of await readdir(iosDir, { withFileTypes: true })) {
-    if (!entry.isDirectory()) continue;
-    const candidate = path.join(iosDir, entry.name, 'Info.plist');
-    try {
-      return await readFile(candidate, 'utf8');
-    } catch {
-      // not the app target
-    }
+async function readOptional(file: string): Promise<string | undefined> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch {
+    return undefined;
   }
-  throw new Error('No Info.plist was generated');
 }
 
-function expectId(where: string, actual: string | undefined, expected: string): string | null {
-  if (actual === expected) return null;
-  return `${where}: expected "${expected}", found ${actual === undefined ? 'nothing' : `"${actual}"`}`;
+async function listOptional(dir: string): Promise<string[]> {
+  try {
+    return await readdir(dir);
+  } catch {
+    return [];
+  }
+}
+
+/** Font file names the font plugin entry of the app config embeds. */
+function embeddedFonts(config: ResolvedConfig): string[] {
+  for (const plugin of config.plugins ?? []) {
+    if (Array.isArray(plugin) && plugin[0] === 'expo-font') {
+      const fonts = (plugin[1] as { fonts?: unknown } | undefined)?.fonts;
+      if (Array.isArray(fonts)) return fonts.map((font) => path.basename(String(font)));
+    }
+  }
+  throw new Error('The app config has no expo-font plugin entry with fonts');
+}
+
+async function readAndroid(scratch: string): Promise<AndroidProject> {
+  const android = path.join(scratch, 'android');
+  const app = path.join(android, 'app');
+  return {
+    manifest: await readFile(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+    appBuildGradle: await readFile(path.join(app, 'build.gradle'), 'utf8'),
+    projectBuildGradle: await readFile(path.join(android, 'build.gradle'), 'utf8'),
+    sentryProperties: await readOptional(path.join(android, 'sentry.properties')),
+    googleServicesJson: await readOptional(path.join(app, 'google-services.json')),
+    fontFiles: await listOptional(path.join(app, 'src', 'main', 'assets', 'fonts')),
+  };
+}
+
+async function readIos(scratch: string): Promise<IosProject> {
+  const ios = path.join(scratch, 'ios');
+  const entries = await readdir(ios);
+  const project = entries.find((entry) => entry.endsWith('.xcodeproj'));
+  if (!project) throw new Error('No Xcode project was generated');
+  const target = path.join(ios, project.replace(/\.xcodeproj$/, ''));
+  const pbxproj = await readFile(path.join(ios, project, 'project.pbxproj'), 'utf8');
+  return {
+    infoPlist: await readFile(path.join(target, 'Info.plist'), 'utf8'),
+    pbxproj,
+    appDelegate: await readFile(path.join(target, 'AppDelegate.swift'), 'utf8'),
+    sentryProperties: await readOptional(path.join(ios, 'sentry.properties')),
+    googleServiceInfoPlist: await readOptional(path.join(target, 'GoogleService-Info.plist')),
+  };
+}
+
+interface Scenario {
+  readonly name: string;
+  readonly builder: boolean;
+}
+
+async function checkScenario(
+  scenario: Scenario,
+  identity: AppIdentity,
+  keep: boolean,
+): Promise<string[]> {
+  const scratch = await scratchCopy();
+  try {
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    for (const key of BUILD_SETTINGS) delete env[key];
+    if (scenario.builder) {
+      const files = path.join(scratch, 'builder_files');
+      await mkdir(files);
+      env.GOOGLE_SERVICES_JSON = path.join(files, 'google-services.json');
+      env.GOOGLE_SERVICE_INFO_PLIST = path.join(files, 'GoogleService-Info.plist');
+      await writeFile(env.GOOGLE_SERVICES_JSON, DUMMY_GOOGLE_SERVICES_JSON);
+      await writeFile(env.GOOGLE_SERVICE_INFO_PLIST, DUMMY_GOOGLE_SERVICE_INFO_PLIST);
+      Object.assign(env, BUILDER);
+    }
+
+    const config = JSON.parse(
+      await expo(scratch, env, 'config', '--json', '--type', 'prebuild'),
+    ) as ResolvedConfig;
+    const problems: string[] = [];
+    const ids: AdsAppIds = adsAppIdsFromConfig(config);
+    for (const id of [ids.androidAppId, ids.iosAppId]) {
+      if (!APP_ID_PATTERN.test(id)) problems.push(`"${id}" is not an ads app id`);
+    }
+    if (scenario.builder) {
+      if (ids.androidAppId !== BUILDER.ADMOB_ANDROID_APP_ID) {
+        problems.push(`the ads plugin got "${ids.androidAppId}", not ADMOB_ANDROID_APP_ID`);
+      }
+      if (ids.iosAppId !== BUILDER.ADMOB_IOS_APP_ID) {
+        problems.push(`the ads plugin got "${ids.iosAppId}", not ADMOB_IOS_APP_ID`);
+      }
+      if (config.extra?.reporterSigningKey !== BUILDER.EXPO_PUBLIC_REPORTER_SIGNING_KEY) {
+        problems.push('extra.reporterSigningKey is not EXPO_PUBLIC_REPORTER_SIGNING_KEY');
+      }
+    }
+    const fonts = embeddedFonts(config);
+    const expected: NativeExpectations = {
+      identifier: identity.packageName,
+      versionName: identity.versionName,
+      versionCode: identity.versionCode,
+      ...ids,
+      fonts,
+      firebase: scenario.builder
+        ? { androidJson: DUMMY_GOOGLE_SERVICES_JSON, iosPlist: DUMMY_GOOGLE_SERVICE_INFO_PLIST }
+        : null,
+      sentryUpload: scenario.builder
+        ? { organization: BUILDER.SENTRY_ORG, project: BUILDER.SENTRY_PROJECT }
+        : null,
+    };
+
+    await expo(scratch, env, 'prebuild', '--platform', 'all', '--no-install');
+    problems.push(
+      ...checkAndroidProject(await readAndroid(scratch), expected).map((p) => `Android: ${p}`),
+    );
+    problems.push(...checkIosProject(await readIos(scratch), expected).map((p) => `iOS: ${p}`));
+    return problems.map((problem) => `${scenario.name}: ${problem}`);
+  } finally {
+    if (keep) console.log(`${scenario.name}: scratch copy kept in ${scratch}`);
+    else await rm(scratch, { recursive: true, force: true });
+  }
 }
 
 async function main(): Promise<number> {
   const keep = process.argv.includes('--keep');
-  const scratch = await scratchCopy();
-  try {
-    const config = JSON.parse(await expo(scratch, 'config', '--json', '--type', 'prebuild'));
-    const ids = adsAppIdsFromConfig(config);
-    const problems: string[] = [];
-    for (const id of [ids.androidAppId, ids.iosAppId]) {
-      if (!APP_ID_PATTERN.test(id)) problems.push(`"${id}" is not an ads app id`);
-    }
-
-    await expo(scratch, 'prebuild', '--platform', 'android', '--no-install');
-    const manifest = await readFile(
-      path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
-    const android = expectId(
-      `AndroidManifest.xml ${ANDROID_APP_ID_KEY}`,
-      manifestMetaData(manifest, ANDROID_APP_ID_KEY),
-      ids.androidAppId,
-    );
-    if (android) problems.push(android);
-
-    await expo(scratch, 'prebuild', '--platform', 'ios', '--no-install');
-    const plist = await findInfoPlist(path.join(scratch, 'ios'));
-    const ios = expectId(
-      `Info.plist ${IOS_APP_ID_KEY}`,
-      plistString(plist, IOS_APP_ID_KEY),
-      ids.iosAppId,
-    );
-    if (ios) problems.push(ios);
-
-    if (problems.length > 0) {
-      console.error(`Prebuild check failed:\n  ${problems.join('\n  ')}`);
-      return 1;
-    }
-    console.log(`Prebuild check passed: Android ${ids.androidAppId}, iOS ${ids.iosAppId}`);
-    return 0;
-  } finally {
-    if (keep) console.log(`Scratch copy kept in ${scratch}`);
-    else await rm(scratch, { recursive: true, force: true });
+  const description = JSON.parse(
+    await readFile(path.join(REPO_ROOT, 'app', 'sample_app.json'), 'utf8'),
+  ) as { app: AppIdentity };
+  const scenarios: Scenario[] = [
+    { name: 'without build settings', builder: false },
+    { name: 'with build settings', builder: true },
+  ];
+  const problems = (
+    await Promise.all(scenarios.map((scenario) => checkScenario(scenario, description.app, keep)))
+  ).flat();
+  if (problems.length > 0) {
+    console.error(`Prebuild check failed:\n  ${problems.join('\n  ')}`);
+    return 1;
   }
+  const { packageName, versionName, versionCode } = description.app;
+  console.log(
+    `Prebuild check passed: ${packageName} ${versionName} (${versionCode}) for Android and iOS, ` +
+      'with and without build settings',
+  );
+  return 0;
 }
 
 main().then(

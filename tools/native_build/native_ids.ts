@@ -44,3 +44,66 @@ export function adsAppIdsFromConfig(config: { plugins?: unknown[] }): AdsAppIds 
   }
   throw new Error('The app config has no react-native-google-mobile-ads plugin entry');
 }
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The body of the first `name { ... }` block of a Gradle file, braces balanced. */
+function gradleBlock(gradle: string, name: string): string | undefined {
+  const start = new RegExp(`\\b${escapeRegExp(name)}\\s*\\{`).exec(gradle);
+  if (!start) return undefined;
+  let depth = 1;
+  for (let i = start.index + start[0].length; i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    else if (gradle[i] === '}' && --depth === 0) {
+      return gradle.slice(start.index + start[0].length, i);
+    }
+  }
+  return undefined;
+}
+
+export interface GradleDefaultConfig {
+  readonly applicationId?: string;
+  readonly versionCode?: number;
+  readonly versionName?: string;
+}
+
+/** Identity of the app in an app module's build.gradle `defaultConfig`. */
+export function gradleDefaultConfig(gradle: string): GradleDefaultConfig {
+  const block = gradleBlock(gradle, 'defaultConfig') ?? '';
+  const quoted = (key: string) =>
+    new RegExp(`^\\s*${key}\\s*=?\\s*['"]([^'"]*)['"]`, 'm').exec(block)?.[1];
+  const code = /^\s*versionCode\s*=?\s*(\d+)\s*$/m.exec(block)?.[1];
+  return {
+    applicationId: quoted('applicationId'),
+    versionCode: code === undefined ? undefined : Number(code),
+    versionName: quoted('versionName'),
+  };
+}
+
+/** The strings of an Info.plist's top-level array key, if present. */
+export function plistStringArray(plist: string, key: string): string[] | undefined {
+  const array = new RegExp(`<key>${escapeRegExp(key)}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(
+    plist,
+  )?.[1];
+  if (array === undefined) return undefined;
+  return [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]!);
+}
+
+/** Every value an Xcode project gives the build setting `name`, quotes removed. */
+export function pbxprojSettings(pbxproj: string, name: string): string[] {
+  const pattern = new RegExp(`^\\s*${escapeRegExp(name)} = ("(?:[^"\\\\]|\\\\.)*"|[^;]*);`, 'gm');
+  return [...pbxproj.matchAll(pattern)].map((match) => match[1]!.replace(/^"(.*)"$/, '$1'));
+}
+
+/**
+ * What an Info.plist value means once Xcode has built it: a `$(SETTING)` reference is replaced
+ * by the project's value for it, which every configuration must agree on.
+ */
+export function resolvePlistValue(value: string | undefined, pbxproj: string): string | undefined {
+  const reference = /^\$\((\w+)\)$/.exec(value ?? '');
+  if (!reference) return value;
+  const values = new Set(pbxprojSettings(pbxproj, reference[1]!));
+  return values.size === 1 ? [...values][0] : undefined;
+}

@@ -2,7 +2,7 @@ import type { FontLoader } from './types';
 
 export { knowsFamily, textStyle } from './families';
 
-/** On phones the fonts are embedded in the build by the font config plugin. */
+/** On Android the font config plugin embeds the fonts, found by their file names. */
 export const fontLoader = {
   loadFonts: () => Promise.resolve(),
 } satisfies FontLoader;

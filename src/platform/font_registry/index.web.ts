@@ -1,25 +1,9 @@
-import { loadAsync } from 'expo-font';
-
+import { loadFontFiles } from './load_font_files';
 import type { FontLoader } from './types';
 
 export { knowsFamily, textStyle } from './families';
 
 /** The browser loads each face as a web font; text shows in a fallback face until then. */
 export const fontLoader = {
-  async loadFonts() {
-    try {
-      await loadAsync({
-        Roboto_300Light: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
-        Roboto_400Regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-        Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
-        Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-        Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-        Lato_700Bold_Italic: require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
-        FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-        MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-      });
-    } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
-    }
-  },
+  loadFonts: loadFontFiles,
 } satisfies FontLoader;

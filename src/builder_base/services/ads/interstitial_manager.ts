@@ -19,6 +19,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   private pendingNavigation: (() => void) | undefined;
   private lastShownAt = 0;
   private lastShownController: InsterstitialController | undefined;
+  /** From a show until its ad is dismissed or fails to show. */
+  private adOnScreen = false;
 
   onNavigate(): void {}
 
@@ -31,6 +33,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const now = Date.now();
     this.pendingNavigation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialDelay) return false;
+    // A move that comes while an ad is up (a tap before the ad covers the screen, a
+    // zero interval from the server) goes ahead: a second ad would cover the first.
+    if (this.adOnScreen) return false;
 
     let fallback: InsterstitialController | undefined;
     for (const unit of candidates) {
@@ -41,6 +46,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
         this.pendingNavigation = proceed;
         this.lastShownAt = now;
         this.lastShownController = unit;
+        this.adOnScreen = true;
         unit.show();
         return true;
       }
@@ -50,6 +56,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       // The unit shown last is shown again only when no other has an ad.
       this.pendingNavigation = proceed;
       this.lastShownAt = now;
+      this.adOnScreen = true;
       fallback.show();
       return true;
     }
@@ -62,6 +69,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onDismissed(): void {
+    this.adOnScreen = false;
     const pending = this.pendingNavigation;
     if (!pending) return;
     try {

@@ -1,0 +1,12 @@
+import { loadFontFiles } from './load_font_files';
+import type { FontLoader } from './types';
+
+export { knowsFamily, textStyle } from './families';
+
+/**
+ * iOS finds an embedded font only by the names inside the file ("Roboto-Light"),
+ * not by its file name, so the faces are registered under their file names at start.
+ */
+export const fontLoader = {
+  loadFonts: loadFontFiles,
+} satisfies FontLoader;

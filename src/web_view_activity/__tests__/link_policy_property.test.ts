@@ -1,0 +1,102 @@
+import * as fc from 'fast-check';
+
+import * as testConfig from '../../builder/__fixtures__/test_config';
+import { NavigationController } from '../../builder_base/services/navigation_controller';
+import type { AppNavigator } from '../../builder_base/services/navigator';
+import { assetBundle } from '../../platform/asset_bundle/index.web';
+import { urlLauncher } from '../../platform/url_launcher/index.web';
+import { resetServices } from '../../test_kit/reset_services';
+import { decideNavigation } from '../decide_navigation';
+
+const pageIds = testConfig
+  .activityList()
+  .map((a) => a.model.routeId.slice(1))
+  .filter((id) => id.startsWith('website_'));
+
+const navigator: AppNavigator = {
+  pushNamed: jest.fn(),
+  pushPage: jest.fn(),
+  pop: jest.fn(),
+  canPop: () => true,
+};
+
+const pathPiece = fc.oneof(
+  fc.constantFrom(
+    '..',
+    '%2e%2e',
+    '%252e%252e',
+    '.%2E',
+    '..\\..',
+    'index.html',
+    'notes.html',
+    '',
+    '%',
+    '%zz',
+  ),
+  fc.string({ maxLength: 12 }),
+);
+
+/** Internal links with hostile paths, beside arbitrary text and web addresses. */
+const address = fc.oneof(
+  fc.string({ maxLength: 40 }),
+  fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  fc
+    .tuple(
+      fc.constantFrom('kestrumV3://', 'kestrumv3://', 'KESTRUMV3://'),
+      fc.oneof(fc.constantFrom(...pageIds), fc.string({ maxLength: 16 })),
+      fc.array(pathPiece, { maxLength: 5 }),
+      fc.constantFrom('', '://tail', '?q=1'),
+    )
+    .map(
+      ([scheme, id, pieces, tail]) => `${scheme}${id}${pieces.map((p) => `/${p}`).join('')}${tail}`,
+    ),
+);
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  resetServices();
+  jest.spyOn(NavigationController.instance, 'navigateTo').mockResolvedValue();
+});
+
+describe('the link policy over arbitrary addresses', () => {
+  test('never throws, never opens a web address outside the app, never reads outside a page folder', async () => {
+    const launched: string[] = [];
+    const read: string[] = [];
+    jest.spyOn(urlLauncher, 'open').mockImplementation(async (url) => void launched.push(url));
+    jest.spyOn(assetBundle, 'loadString').mockImplementation(async (name) => {
+      read.push(name);
+      return '<html></html>';
+    });
+    // Launch failures ("Could not launch …") go to the app-wide handler; here they must not escape the policy.
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+
+    await fc.assert(
+      fc.asyncProperty(address, async (url) => {
+        launched.length = 0;
+        read.length = 0;
+        const answer = decideNavigation(
+          { url, isForMainFrame: true },
+          { activities: () => testConfig.activityList(), navigator, isMounted: () => true },
+        );
+        expect(['ALLOW', 'CANCEL']).toContain(answer);
+        await settled();
+        if (/^https?:/i.test(url)) expect(launched).toEqual([]);
+        for (const name of read) {
+          const [, folder, ...rest] = name.split('/');
+          expect(name.startsWith('downloaded_assets/')).toBe(true);
+          expect(pageIds).toContain(folder);
+          const decoded = rest.join('/');
+          expect(decoded.split(/[/\\]/)).not.toContain('..');
+          expect(decodeURIComponent(decoded).split(/[/\\]/)).not.toContain('..');
+        }
+      }),
+      { numRuns: 400, seed: 4242 },
+    );
+    process.off('unhandledRejection', onUnhandled);
+  });
+});
