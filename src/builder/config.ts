@@ -205,7 +205,7 @@ export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
               source: require('../../downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
             },
             title: 'The First Kettle',
-            subtitle: 'A quiet house, a whistling pot and the first light of day.',
+            subtitle: 'A whistling pot at first light',
             titleStyle: textStyle('Lato', {
               color: 0xffffffff,
               fontSize: 20,
@@ -213,7 +213,7 @@ export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
+              color: 0xffffffff,
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
@@ -284,7 +284,7 @@ export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
               source: require('../../downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
             },
             title: 'Bread Before Dawn',
-            subtitle: 'The baker on Alder Street starts work while the town sleeps.',
+            subtitle: 'Alder Street, before the town wakes',
             titleStyle: textStyle('Lato', {
               color: 0xffffffff,
               fontSize: 20,
@@ -292,7 +292,7 @@ export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
+              color: 0xffffffff,
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
@@ -837,7 +837,7 @@ export const webviewActivity1733150412054472: () => WebViewActivity = lazyValue(
               source: require('../../downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
             },
             title: 'The Rooftop Orchestra',
-            subtitle: 'Every Friday at dusk, the chimneys start to sing.',
+            subtitle: 'Chimneys that sing on Fridays',
             titleStyle: textStyle('Lato', {
               color: 0xffffffff,
               fontSize: 20,
@@ -845,7 +845,7 @@ export const webviewActivity1733150412054472: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
+              color: 0xffffffff,
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
@@ -1153,7 +1153,7 @@ export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
               source: require('../../downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
             },
             title: 'Soup for a Rainy Week',
-            subtitle: 'Seven days of rain, seven pots of something warm.',
+            subtitle: 'Seven days, seven warm pots',
             titleStyle: textStyle('Lato', {
               color: 0xffffffff,
               fontSize: 20,
@@ -1161,7 +1161,7 @@ export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
+              color: 0xffffffff,
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',

@@ -205,7 +205,7 @@ export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
               source: require('../../../downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
             },
             title: 'The First Kettle',
-            subtitle: 'A quiet house, a whistling pot and the first light of day.',
+            subtitle: 'A whistling pot at first light',
             titleStyle: textStyle('Lato', {
               color: 0xffffffff,
               fontSize: 20,
@@ -213,7 +213,7 @@ export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
+              color: 0xffffffff,
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
@@ -311,7 +311,7 @@ export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
               source: require('../../../downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
             },
             title: "The Lighthouse Keeper's Cat",
-            subtitle: 'Who really keeps the light burning on Gull Rock?',
+            subtitle: 'Who keeps the light on Gull Rock?',
             titleStyle: textStyle('Lato', {
               color: 0xffffffff,
               fontSize: 20,
@@ -319,7 +319,7 @@ export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
               fontStyle: 'normal',
             }),
             subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
+              color: 0xffffffff,
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',
