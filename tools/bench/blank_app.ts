@@ -1,0 +1,140 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../preview/export_web';
+
+const SCREEN_LABEL_PREFIX = 'Blank screen ';
+
+/** Accessibility label of the blank app's screen at a stack depth (1 = the first screen). */
+export function blankScreenLabel(depth: number): string {
+  return `${SCREEN_LABEL_PREFIX}${depth}`;
+}
+
+export const BLANK_PUSH_LABEL = 'Push';
+export const BLANK_BACK_LABEL = 'Back';
+
+// Expo's blank template, with React Navigation's native stack around its one screen. The screen
+// can push another copy of itself, which is the plain push the page-opening time is set against.
+const APP_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Params = { Home: { depth: number } | undefined };
+
+const Stack = createNativeStackNavigator<Params>();
+
+function Home({ navigation, route }: NativeStackScreenProps<Params, 'Home'>) {
+  const depth = route.params?.depth ?? 1;
+  return (
+    <View style={styles.container} accessibilityLabel={${JSON.stringify(SCREEN_LABEL_PREFIX)} + depth}>
+      <Text>Open up App.tsx to start working on your app!</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel=${JSON.stringify(BLANK_PUSH_LABEL)}
+        onPress={() => navigation.push('Home', { depth: depth + 1 })}
+        style={styles.button}
+      >
+        <Text>Push</Text>
+      </Pressable>
+      {depth > 1 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel=${JSON.stringify(BLANK_BACK_LABEL)}
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+        >
+          <Text>Back</Text>
+        </Pressable>
+      )}
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: 16, padding: 12 },
+});
+`;
+
+const INDEX_SOURCE = `import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+registerRootComponent(App);
+`;
+
+const BABEL_CONFIG = `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`;
+
+// The app's config shape without its plugins, so the export sees the same kind of project.
+const APP_CONFIG = `module.exports = ({ config }) => ({
+  ...config,
+  name: 'Blank',
+  slug: 'blank',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'example.blank', versionCode: 1 },
+  ios: { bundleIdentifier: 'example.blank', buildNumber: '1', supportsTablet: true },
+  web: { bundler: 'metro', output: 'single' },
+});
+`;
+
+const PACKAGE_JSON = `${JSON.stringify(
+  { name: 'blank-app', version: '1.0.0', private: true, main: 'index.ts' },
+  null,
+  2,
+)}\n`;
+
+const TSCONFIG = `${JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: { strict: true } }, null, 2)}\n`;
+
+export interface BlankProject {
+  readonly root: string;
+  remove(): Promise<void>;
+}
+
+/**
+ * Writes the blank app into a fresh temporary folder. Its node_modules is this repository's,
+ * so both apps are bundled from exactly the same installed packages.
+ */
+export async function makeBlankProject(): Promise<BlankProject> {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'bench-blank-app-'));
+  try {
+    await mkdir(root, { recursive: true });
+    await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+    const files: Record<string, string> = {
+      'package.json': PACKAGE_JSON,
+      'app.config.js': APP_CONFIG,
+      'babel.config.js': BABEL_CONFIG,
+      'tsconfig.json': TSCONFIG,
+      'index.ts': INDEX_SOURCE,
+      'App.tsx': APP_SOURCE,
+    };
+    for (const [name, content] of Object.entries(files)) {
+      await writeFile(path.join(root, name), content);
+    }
+  } catch (error) {
+    await rm(root, { recursive: true, force: true });
+    throw error;
+  }
+  return { root, remove: () => rm(root, { recursive: true, force: true }) };
+}

@@ -1,0 +1,121 @@
+/**
+ * Scripts run inside the page. They are kept as plain source text: a compiled function would
+ * carry helpers of the compiler along, which do not exist in the page.
+ */
+
+/** What marks a screen as shown: its labelled container visible, and pictures painted in it. */
+export interface ScreenReady {
+  /** Accessibility label of the screen's container. */
+  readonly screen: string;
+  /** Labels of elements inside the screen whose first picture must be painted. */
+  readonly pictures: readonly string[];
+}
+
+const HELPERS = `
+  const visible = (element) =>
+    typeof element.checkVisibility === 'function'
+      ? element.checkVisibility({ visibilityProperty: true })
+      : element.getClientRects().length > 0;
+  const labelled = (root, label) =>
+    Array.from(root.querySelectorAll('[aria-label]')).filter(
+      (element) => element.getAttribute('aria-label') === label,
+    );
+  const isReady = (ready) => {
+    const screen = labelled(document, ready.screen).find(visible);
+    if (!screen) return false;
+    return ready.pictures.every((label) => {
+      const holder = labelled(screen, label)[0];
+      const picture = holder && holder.querySelector('img');
+      return !!picture && picture.complete && picture.naturalWidth > 0;
+    });
+  };
+`;
+
+/**
+ * Installed before the document loads: records, in milliseconds since navigation start, the
+ * frame in which the screen is first ready. A frame callback runs just before that frame is
+ * painted, so its time is the time the screen shows.
+ */
+export function coldStartProbe(ready: ScreenReady): string {
+  return `(() => {
+  ${HELPERS}
+  const ready = ${JSON.stringify(ready)};
+  const state = { shownAt: null };
+  window.__benchColdStart = state;
+  const tick = () => {
+    if (isReady(ready)) state.shownAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+export const COLD_START_RESULT = 'window.__benchColdStart && window.__benchColdStart.shownAt';
+
+/**
+ * Armed before a tap: records when the tap's release arrives (a press acts on release) and when
+ * the pushed screen's container is first in the document and displayed (mounted, not painted).
+ * Timing from the release leaves out the driver's own pause between touching and lifting.
+ */
+export function tapProbe(pushed: ScreenReady): string {
+  return `(() => {
+  ${HELPERS}
+  const ready = ${JSON.stringify(pushed)};
+  const state = { touchedAt: null, releasedAt: null, mountedAt: null };
+  window.__benchTap = state;
+  // The event's own time includes any wait in the input queue; it is on the same clock.
+  const timeOf = (event) => {
+    const now = performance.now();
+    return event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+  };
+  const onTouch = (event) => {
+    if (state.touchedAt === null) state.touchedAt = timeOf(event);
+  };
+  const onRelease = (event) => {
+    if (state.releasedAt === null && state.touchedAt !== null) state.releasedAt = timeOf(event);
+  };
+  for (const type of ['touchstart', 'pointerdown', 'mousedown']) {
+    window.addEventListener(type, onTouch, { capture: true });
+  }
+  for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) {
+    window.addEventListener(type, onRelease, { capture: true });
+  }
+  const check = () => {
+    if (state.mountedAt !== null || state.releasedAt === null) return;
+    if (isReady(ready)) {
+      state.mountedAt = performance.now();
+      observer.disconnect();
+      for (const type of ['touchstart', 'pointerdown', 'mousedown']) {
+        window.removeEventListener(type, onTouch, { capture: true });
+      }
+      for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) {
+        window.removeEventListener(type, onRelease, { capture: true });
+      }
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  const tick = () => {
+    check();
+    if (state.mountedAt === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+export const TAP_DONE = 'window.__benchTap && window.__benchTap.mountedAt !== null';
+export const TAP_RESULT = 'window.__benchTap.mountedAt - window.__benchTap.releasedAt';
+
+/** Resolves after two frames: whatever the last action set off has been laid out and painted. */
+export const AFTER_TWO_FRAMES =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))';
+
+/** What the page has fetched so far, by kind of resource (script, font, image…), in bytes. */
+export const FETCHED_BYTES = `(() => {
+  const sizes = {};
+  for (const entry of performance.getEntriesByType('resource')) {
+    const kind = /\\.(ttf|otf|woff2?)(\\?|$)/.test(entry.name) ? 'font' : entry.initiatorType;
+    sizes[kind] = (sizes[kind] || 0) + (entry.encodedBodySize || 0);
+  }
+  return sizes;
+})()`;

@@ -1,0 +1,98 @@
+/** How a figure is judged: a ratio to the blank app, or a value of this app alone. */
+export type Goal =
+  | { readonly kind: 'ratio'; readonly atMost: number }
+  | { readonly kind: 'value'; readonly below: number }
+  | { readonly kind: 'growth'; readonly atMost: number };
+
+export type Unit = 'bytes' | 'ms' | 'ratio';
+
+export interface Figure {
+  readonly id: string;
+  readonly figure: string;
+  readonly unit: Unit;
+  /** This app's value, or null when it could not be measured. */
+  readonly app: number | null;
+  /** The blank app's value (for a value goal, the blank app's own figure, shown for reference). */
+  readonly blank: number | null;
+  readonly ratio: number | null;
+  readonly goal: Goal;
+  readonly pass: boolean | null;
+  readonly note?: string;
+  readonly error?: string;
+  readonly details?: unknown;
+}
+
+export function judge(goal: Goal, app: number | null, ratio: number | null): boolean | null {
+  switch (goal.kind) {
+    case 'ratio':
+      return ratio === null ? null : ratio <= goal.atMost;
+    case 'value':
+      return app === null ? null : app < goal.below;
+    case 'growth':
+      return ratio === null ? null : ratio <= goal.atMost;
+  }
+}
+
+export function format(value: number | null, unit: Unit): string {
+  if (value === null || !Number.isFinite(value)) return '—';
+  switch (unit) {
+    case 'bytes': {
+      const kb = value / 1000;
+      return Math.abs(kb) >= 1000 ? `${(kb / 1000).toFixed(2)} MB` : `${kb.toFixed(1)} KB`;
+    }
+    case 'ms':
+      return value >= 100 ? `${value.toFixed(0)} ms` : `${value.toFixed(value >= 1 ? 1 : 3)} ms`;
+    case 'ratio':
+      return value.toFixed(2);
+  }
+}
+
+function goalText(goal: Goal, unit: Unit): string {
+  switch (goal.kind) {
+    case 'ratio':
+      return `≤ ${goal.atMost}×`;
+    case 'value':
+      return `< ${format(goal.below, unit)}`;
+    case 'growth':
+      return `≤ ${goal.atMost}`;
+  }
+}
+
+function resultText(figure: Figure): string {
+  if (figure.error !== undefined) return 'ERROR';
+  if (figure.pass === null) return '—';
+  return figure.pass ? 'pass' : 'MISS';
+}
+
+/** The table as plain text columns: figure, this app, blank app, ratio, goal, result. */
+export function table(figures: readonly Figure[]): string {
+  const header = ['Figure', 'This app', 'Blank app', 'Ratio', 'Goal', 'Result'];
+  const rows = figures.map((figure) => [
+    figure.figure,
+    format(figure.app, figure.unit),
+    format(figure.blank, figure.unit),
+    figure.ratio === null ? '—' : format(figure.ratio, 'ratio'),
+    goalText(figure.goal, figure.unit),
+    resultText(figure),
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column]!.length)),
+  );
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]!))
+      .join('  ')
+      .trimEnd();
+  const rule = widths.map((width) => '-'.repeat(width)).join('  ');
+  return [line(header), rule, ...rows.map(line)].join('\n');
+}
+
+/** The lines under the table: what could not be measured, and what each figure stands on. */
+export function notes(figures: readonly Figure[]): string[] {
+  const lines: string[] = [];
+  for (const figure of figures) {
+    if (figure.error !== undefined) lines.push(`${figure.figure}: not measured: ${figure.error}`);
+    else if (figure.note !== undefined) lines.push(`${figure.figure}: ${figure.note}`);
+  }
+  return lines;
+}
