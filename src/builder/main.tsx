@@ -1,6 +1,7 @@
 import { appRoot } from './app_root';
 import * as config from './config';
 import { MyApp } from './my_app';
+import { prefetchInitialPictures } from './prefetch_initial_pictures';
 import { AppModel } from '../builder_base/models/app_model';
 import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
@@ -68,9 +69,9 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
 
 /** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
 export async function main(generated: GeneratedConfig = config): Promise<void> {
-  void fontLoader.loadFonts();
   const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
   const appModel = buildAppModel(generated);
+  prefetchInitialPictures(appModel);
   await startApp(appModel, appointmentRepository);
 }
 
@@ -130,6 +131,9 @@ function launch(appModel: AppModel, appointmentRepository: AppointmentRepository
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
     </EcommerceApiConfigContext.Provider>,
   );
+  // The first screen (picture buttons, no app bar) needs neither text faces nor icon
+  // glyphs to be drawn; loading them after it keeps them off the start-up path.
+  afterFirstScreen(() => void fontLoader.loadFonts());
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {
@@ -137,6 +141,12 @@ function launch(appModel: AppModel, appointmentRepository: AppointmentRepository
     packageName: appModel.packageName,
     projectId: appModel.projectId,
   }).catch((error: unknown) => debugPrint(errorText(error)));
+}
+
+/** Runs `work` once the first screen has had its chance to draw. */
+function afterFirstScreen(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 function configureEventAnalytics(appModel: AppModel): void {

@@ -5,10 +5,19 @@
  */
 const overrides = new Map<string, string>();
 
+let parsedSearch: { search: string; params: URLSearchParams } | undefined;
+
+/** The page query, parsed once per address: settings are read on hot paths. */
+function queryParams(search: string): URLSearchParams {
+  if (parsedSearch?.search !== search)
+    parsedSearch = { search, params: new URLSearchParams(search) };
+  return parsedSearch.params;
+}
+
 function fromBrowser(key: string): string | undefined {
   if (typeof window === 'undefined' || typeof window.location === 'undefined') return undefined;
   try {
-    const query = new URLSearchParams(window.location.search).get(`sim.${key}`);
+    const query = queryParams(window.location.search).get(`sim.${key}`);
     if (query !== null) return query;
     return window.localStorage?.getItem(`sim.${key}`) ?? undefined;
   } catch {

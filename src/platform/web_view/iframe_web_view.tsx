@@ -1,4 +1,4 @@
-import { createElement, useEffect, useEffectEvent, useRef } from 'react';
+import { createElement, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameSession } from './frame_session';
@@ -14,7 +14,14 @@ function isFrame(element: unknown): element is HTMLIFrameElement {
  * action reloads instead.
  */
 export function IframeWebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [frame, setFrame] = useState<unknown>(null);
+  // Creating a frame is the costliest part of opening a page; doing it a frame
+  // after the screen mounts lets the screen appear at once and the page follow.
+  const [frameShown, setFrameShown] = useState(false);
+  useEffect(() => {
+    const handle = requestAnimationFrame(() => setFrameShown(true));
+    return () => cancelAnimationFrame(handle);
+  }, []);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
@@ -35,7 +42,6 @@ export function IframeWebView(props: WebViewProps) {
   );
 
   useEffect(() => {
-    const frame = frameRef.current;
     // Outside a browser (unit tests render no document) there is nothing to drive.
     if (!isFrame(frame)) return;
     const session: FrameSession = new FrameSession({
@@ -47,16 +53,17 @@ export function IframeWebView(props: WebViewProps) {
     created(session);
     session.attach(frame, initialAddress());
     return () => session.detach();
-  }, []);
+  }, [frame]);
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
-        ref: frameRef,
-        title: 'Page',
-        style: frameStyle,
-        allow: 'autoplay; fullscreen; picture-in-picture',
-      })}
+      {frameShown &&
+        createElement('iframe', {
+          ref: setFrame,
+          title: 'Page',
+          style: frameStyle,
+          allow: 'autoplay; fullscreen; picture-in-picture',
+        })}
     </View>
   );
 }
