@@ -12,8 +12,7 @@ export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
 const INPUTS = [
   'src',
   'index.ts',
-  'App.tsx',
-  'app.json',
+  'app.config.ts',
   'assets',
   'downloaded_assets',
   'babel.config.js',
@@ -44,7 +43,11 @@ async function listInputs(root: string, entry: string, found: string[]): Promise
 
 /** A fingerprint of the inputs by name, size and modification time; cheap enough for every run. */
 async function inputsFingerprint(projectRoot: string, args: readonly string[]): Promise<string> {
-  const found: string[] = [JSON.stringify(BUNDLER_ENV), ...args];
+  // Build settings are baked into the bundle, so they count as inputs too (hashed, never stored).
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const found: string[] = [JSON.stringify(BUNDLER_ENV), JSON.stringify(settings), ...args];
   for (const input of INPUTS) await listInputs(projectRoot, path.join(projectRoot, input), found);
   return createHash('sha256').update(found.join('\n')).digest('hex');
 }
