@@ -17,7 +17,6 @@ import {
   DEFAULT_APP_BAR_ELEVATION,
   TOOLBAR_HEIGHT,
 } from '../builder_base/helpers/app_bar_helpers';
-import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
 import {
@@ -30,16 +29,13 @@ import { cssColor } from '../builder_base/theme/color';
 import type { ThemeData } from '../builder_base/theme/theme_data';
 import { Theme } from '../builder_base/theme/theme_scope';
 import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
-import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_title';
-import { LanguageCurrencySelectionAppBarWidget } from '../builder_base/widgets/app_bar/language_currency_selection_app_bar_widget';
+import { ActivityAppBarTitle } from '../builder_base/widgets/app_bar/activity_app_bar_title';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { BottomSlot } from '../builder_base/widgets/bottom_slot';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
-import { openAppDrawer } from '../builder_base/widgets/drawer/app_drawer_view';
-import { ScaffoldContext, type ScaffoldControls } from '../builder_base/widgets/scaffold_scope';
+import { ScaffoldContext, useActivityScaffold } from '../builder_base/widgets/scaffold_scope';
 import { useRatePromptAfterFrame } from '../builder_base/widgets/use_rate_prompt_after_frame';
-import { useShowsLanguageCurrencySelection } from '../ecommerce_utilities/ecommerce_api_config';
 
 /**
  * The header's expanded height. It animates from 56 to 56 with the search
@@ -51,16 +47,11 @@ const EXPANDED_HEIGHT = TOOLBAR_HEIGHT;
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   useRatePromptAfterFrame();
   const appModel = useAppModel();
-  const navigator = useAppNavigator();
   const theme = model.theme ?? appModel.theme;
-  const hasDrawer = model.leadingButton === 'drawer';
   const searchBar = useOwnedStateHolder(() => new SearchBarBloc());
   const searchQuery = useOwnedStateHolder(() => new SearchQueryCubit());
 
-  const scaffold = useMemo<ScaffoldControls>(
-    () => (hasDrawer ? { openDrawer: () => openAppDrawer(appModel.drawer, theme, navigator) } : {}),
-    [hasDrawer, appModel.drawer, theme, navigator],
-  );
+  const scaffold = useActivityScaffold(model, theme);
 
   return (
     <Theme data={theme}>
@@ -117,7 +108,6 @@ function DashboardWithHeader({
   const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const query = useCubitState(useSearchQueryCubit());
-  const showsSelector = useShowsLanguageCurrencySelection();
   const actions = useMemo(() => [...model.appBarActions, AboutButton], [model]);
   const maxExtent = Math.max(TOOLBAR_HEIGHT + topInset, topInset + EXPANDED_HEIGHT);
   const elevation = appBarElevation(theme);
@@ -134,9 +124,7 @@ function DashboardWithHeader({
     [scrollY],
   );
 
-  let title = <View />;
-  if (showsSelector) title = <LanguageCurrencySelectionAppBarWidget />;
-  else if (model.showTitle) title = <AppBarTitle text={model.title} />;
+  const title = <ActivityAppBarTitle model={model} />;
 
   const grid = (
     <ScrollView

@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BaseActivityModel } from './base_activity_model';
-import { useShowsLanguageCurrencySelection } from '../../ecommerce_utilities/ecommerce_api_config';
 import { appBarElevation, TOOLBAR_HEIGHT } from '../helpers/app_bar_helpers';
-import { useAppNavigator } from '../navigation/navigator_scope';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
 import { SearchQueryCubit, showsResults } from '../services/search/search_query_cubit';
 import { SearchQueryCubitProvider } from '../services/search/search_scope';
@@ -13,14 +11,12 @@ import { useCubitState, useOwnedStateHolder } from '../state/use_state_holder';
 import { cssColor } from '../theme/color';
 import { Theme } from '../theme/theme_scope';
 import { ABOUT_ROUTE, AboutButton } from '../widgets/app_bar/about_button';
-import { AppBarTitle } from '../widgets/app_bar/app_bar_title';
+import { ActivityAppBarTitle } from '../widgets/app_bar/activity_app_bar_title';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
-import { LanguageCurrencySelectionAppBarWidget } from '../widgets/app_bar/language_currency_selection_app_bar_widget';
 import { useAppModel } from '../widgets/app_model_scope';
 import { BottomSlot } from '../widgets/bottom_slot';
 import { CrossFade } from '../widgets/cross_fade';
-import { openAppDrawer } from '../widgets/drawer/app_drawer_view';
-import { ScaffoldContext, type ScaffoldControls } from '../widgets/scaffold_scope';
+import { ScaffoldContext, useActivityScaffold } from '../widgets/scaffold_scope';
 import { SearchResultsView } from '../widgets/search/search_results_view';
 import { useRatePromptAfterFrame } from '../widgets/use_rate_prompt_after_frame';
 
@@ -34,14 +30,9 @@ const ignoreSearch = () => {};
 export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
   useRatePromptAfterFrame();
   const appModel = useAppModel();
-  const navigator = useAppNavigator();
   const theme = model.theme ?? appModel.theme;
-  const hasDrawer = model.leadingButton === 'drawer';
 
-  const scaffold = useMemo<ScaffoldControls>(
-    () => (hasDrawer ? { openDrawer: () => openAppDrawer(appModel.drawer, theme, navigator) } : {}),
-    [hasDrawer, appModel.drawer, theme, navigator],
-  );
+  const scaffold = useActivityScaffold(model, theme);
 
   return (
     <Theme data={theme}>
@@ -73,7 +64,6 @@ function FrameWithAppBar({ model, body }: { model: BaseActivityModel; body: Reac
   const query = useOwnedStateHolder(() => new SearchQueryCubit());
   const queryState = useCubitState(query);
   const { top } = useSafeAreaInsets();
-  const showsSelector = useShowsLanguageCurrencySelection();
   const actions = useMemo(
     () =>
       model.routeId.includes(ABOUT_ROUTE)
@@ -83,9 +73,7 @@ function FrameWithAppBar({ model, body }: { model: BaseActivityModel; body: Reac
   );
   const elevation = appBarElevation(theme);
 
-  let title: ReactNode = <View />;
-  if (showsSelector) title = <LanguageCurrencySelectionAppBarWidget />;
-  else if (model.showTitle) title = <AppBarTitle text={model.title} />;
+  const title = <ActivityAppBarTitle model={model} />;
 
   return (
     <SearchQueryCubitProvider cubit={query}>

@@ -1,4 +1,10 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+
+import { useAppModel } from './app_model_scope';
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import { useAppNavigator } from '../navigation/navigator_scope';
+import type { ThemeData } from '../theme/theme_data';
+import { openAppDrawer } from './drawer/app_drawer_view';
 
 /** What a screen's scaffold offers the chrome inside it. */
 export interface ScaffoldControls {
@@ -10,4 +16,15 @@ export const ScaffoldContext = createContext<ScaffoldControls>({});
 
 export function useScaffold(): ScaffoldControls {
   return useContext(ScaffoldContext);
+}
+
+/** The scaffold of an activity's screen: a drawer when its leading button asks for one. */
+export function useActivityScaffold(model: BaseActivityModel, theme: ThemeData): ScaffoldControls {
+  const appModel = useAppModel();
+  const navigator = useAppNavigator();
+  const hasDrawer = model.leadingButton === 'drawer';
+  return useMemo(
+    () => (hasDrawer ? { openDrawer: () => openAppDrawer(appModel.drawer, theme, navigator) } : {}),
+    [hasDrawer, appModel.drawer, theme, navigator],
+  );
 }
