@@ -71,8 +71,8 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
 export async function main(generated: GeneratedConfig = config): Promise<void> {
   const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
   const appModel = buildAppModel(generated);
-  prefetchInitialPictures(appModel);
-  await startApp(appModel, appointmentRepository);
+  const picturesFetched = prefetchInitialPictures(appModel);
+  await startApp(appModel, appointmentRepository, picturesFetched);
 }
 
 /** Route id of the screen on top of the root navigator, or "unknown" before it has one. */
@@ -91,9 +91,11 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
   return event;
 }
 
+/** `picturesFetched` settles once the first screen's pictures are in; later work waits for it. */
 export async function startApp(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
+  picturesFetched: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   setDebugPrint(() => {});
   await errorReporting.init(
@@ -104,7 +106,7 @@ export async function startApp(
       options.sampleRate = 0.1;
     },
     () => {
-      void appModel.initAds().then(() => launch(appModel, appointmentRepository));
+      void appModel.initAds().then(() => launch(appModel, appointmentRepository, picturesFetched));
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
@@ -115,7 +117,11 @@ export async function startApp(
 }
 
 /** Runs once the ads start-up has completed: analytics, the root application, event analytics, the launch event. */
-function launch(appModel: AppModel, appointmentRepository: AppointmentRepository): void {
+function launch(
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+  picturesFetched: Promise<void>,
+): void {
   analyticsApp.initializeApp().then(
     () => {
       NavigationController.instance.listeners.push(Analytics.instance);
@@ -132,8 +138,8 @@ function launch(appModel: AppModel, appointmentRepository: AppointmentRepository
     </EcommerceApiConfigContext.Provider>,
   );
   // The first screen (picture buttons, no app bar) needs neither text faces nor icon
-  // glyphs to be drawn; loading them after it keeps them off the start-up path.
-  afterFirstScreen(() => void fontLoader.loadFonts());
+  // glyphs to be drawn; loading them once its pictures are in keeps them off the start-up path.
+  void picturesFetched.then(() => afterFirstScreen(() => void fontLoader.loadFonts()));
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {

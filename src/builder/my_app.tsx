@@ -1,8 +1,12 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
 import { buildRouteTable, modelsByRoute } from './route_table';
@@ -43,6 +47,17 @@ function lazily<T>(create: () => T): () => T {
   return () => (value ??= create());
 }
 
+/**
+ * Without native metrics (the browser) the provider draws nothing until its first
+ * measurement, a frame later; zero insets over the window let the first screen draw at
+ * once, and the measurement still corrects them where the page has safe areas.
+ */
+function initialSafeAreaMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 function stackRoutes(state: NavigationState | undefined) {
   return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
 }
@@ -69,6 +84,7 @@ export function MyApp({
     };
   });
 
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const routeTable = useMemo(() => buildRouteTable(appModel.activities), [appModel]);
 
   const observers = useMemo(
@@ -101,7 +117,7 @@ export function MyApp({
       <GlobalStatesContext.Provider value={globalStates}>
         <LayoutDirectionContext.Provider value={direction}>
           <Theme data={appModel.theme}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={safeAreaMetrics}>
               <View style={[styles.fill, { direction }]}>
                 <NavigationContainer
                   ref={navigationRef}

@@ -1,8 +1,9 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 /** A picture shipped with the app, known by its packaged path. */
 export interface PackagedImage {
   /** "downloaded_assets/<element id>/file_<13-digit time>.png" */
   readonly path: string;
-  readonly source: ImageSourcePropType;
+  /** The bundler's handle of the file (`require` of the packaged path). */
+  readonly source: ImageRequireSource;
 }

@@ -194,7 +194,9 @@ export const mobileAds = {
   async initialize() {
     simulationJournal.record('ads', 'initialize');
     if (booleanSetting('adsInitHang', false)) return new Promise<never>(() => {});
-    await delay(numberSetting('adsInitDelayMs', 250));
+    // No delay set means no wait at all, not a turn of the event loop.
+    const initDelay = numberSetting('adsInitDelayMs', 250);
+    if (initDelay > 0) await delay(initDelay);
     if (booleanSetting('adsInitFail', false)) throw new Error('Ads SDK initialisation failed');
     return adapterStatuses();
   },

@@ -26,6 +26,9 @@ export const DashboardCardView = memo(function DashboardCardView({
       {card.image && (
         <Image
           source={card.image.source}
+          // A packaged picture is its own placeholder: it is drawn in the first frame
+          // instead of after a loading round (the browser's image element waits for one).
+          defaultSource={card.image.source}
           resizeMode="cover"
           style={styles.picture}
           accessibilityIgnoresInvertColors
