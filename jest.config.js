@@ -1,6 +1,13 @@
 const fs = require('fs');
 const path = require('path');
 
+/**
+ * Layers whose web side is the browser's real service rather than a simulation. WebCrypto
+ * answers from a thread pool, outside the fake clock, so tests sign with the JavaScript
+ * digest of the native side (the two are checked against each other in their own test).
+ */
+const REAL_ON_BOTH_SIDES = ['hmac'];
+
 const layers = fs
   .readdirSync(path.join(__dirname, 'src/platform'), { withFileTypes: true })
   .filter(
@@ -8,9 +15,10 @@ const layers = fs
       entry.isDirectory() &&
       fs.existsSync(path.join(__dirname, 'src/platform', entry.name, 'index.web.ts')),
   )
-  .map((entry) => entry.name);
+  .map((entry) => entry.name)
+  .filter((name) => !REAL_ON_BOTH_SIDES.includes(name));
 
-/** Jest runs the app on the iOS preset; every platform layer resolves to its simulated (web) side. */
+/** Jest runs the app on the iOS preset; every other platform layer resolves to its simulated (web) side. */
 module.exports = {
   preset: 'jest-expo/ios',
   roots: ['<rootDir>/src', '<rootDir>/tools'],
@@ -21,6 +29,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     [`^(\\.{1,2}/(?:.*/)?(?:${layers.join('|')}))$`]: '$1/index.web',
+    [`^(\\.{1,2}/(?:.*/)?(?:${REAL_ON_BOTH_SIDES.join('|')}))$`]: '$1/index.native',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-screens|react-native-safe-area-context))',

@@ -1,7 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { hmac } from '../../platform/hmac';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
 
@@ -36,9 +35,8 @@ function base64UrlWithoutPadding(bytes: Uint8Array): string {
 }
 
 /** HMAC-SHA1 of the message under the key, in URL-safe Base64 without padding (27 characters). */
-export function signEvent(message: string, signingKey: string): string {
-  const utf8 = new TextEncoder();
-  const digest = hmac(sha1, utf8.encode(signingKey), utf8.encode(message));
+export async function signEvent(message: string, signingKey: string): Promise<string> {
+  const digest = await hmac.sha1(signingKey, message);
   return encodeURIComponent(base64UrlWithoutPadding(digest));
 }
 
@@ -220,13 +218,14 @@ export class AdReporter {
       const t = String(Date.now());
       const { reportingAppId, signingKey } = this.model;
       const message = `${reportingAppId}:${t}:${AD_NETWORK}:${IMPRESSION_EVENT}`;
+      const signature = await signEvent(message, signingKey);
       const query = formEncode([
         ['_v', '3'],
         ['a', reportingAppId],
         ['n', AD_NETWORK],
         ['e', IMPRESSION_EVENT],
         ['t', t],
-        ['_s', signEvent(message, signingKey)],
+        ['_s', signature],
       ]);
       const url = `https://${this.host}${this.eventPath}?${query}`;
       console.log(`Report url -> ${url}`);

@@ -44,8 +44,8 @@ function ask(
 }
 
 /** The event address the app builds, signed with `key`. */
-function eventPath(t: number, key: string): string {
-  const signature = signEvent(`${APP_ID}:${t}:admob:i`, key);
+async function eventPath(t: number, key: string): Promise<string> {
+  const signature = await signEvent(`${APP_ID}:${t}:admob:i`, key);
   return `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=${t}&_s=${signature}`;
 }
 
@@ -98,26 +98,30 @@ describe('reporting server', () => {
   });
 
   test("accepts an event signed the app's way with the app's key", async () => {
-    const answer = await ask(server, reporting.host, eventPath(1717171717171, KEY));
+    const answer = await ask(server, reporting.host, await eventPath(1717171717171, KEY));
     expect(answer.status).toBe(200);
     expect(reporting.acceptedEvents).toBe(1);
     expect(reporting.refusedEvents).toBe(0);
   });
 
   test.each([
-    ['another key', eventPath(1717171717171, 'not-the-key')],
-    ['a changed time', eventPath(1717171717171, KEY).replace('t=1717171717171', 't=1717171717172')],
-    ['no signature', `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=1`],
+    ['another key', () => eventPath(1717171717171, 'not-the-key')],
+    [
+      'a changed time',
+      async () =>
+        (await eventPath(1717171717171, KEY)).replace('t=1717171717171', 't=1717171717172'),
+    ],
+    ['no signature', async () => `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=1`],
   ])('refuses and counts an event with %s', async (_name, pathname) => {
-    const answer = await ask(server, reporting.host, pathname);
+    const answer = await ask(server, reporting.host, await pathname());
     expect(answer.status).toBe(403);
     expect(reporting.refusedEvents).toBe(1);
     expect(lines.at(-1)).toMatch(/signature refused \(1 refused so far\)$/);
   });
 
   test('never shows the key in its lines or its status page', async () => {
-    await ask(server, reporting.host, eventPath(1, KEY));
-    await ask(server, reporting.host, eventPath(2, 'wrong'));
+    await ask(server, reporting.host, await eventPath(1, KEY));
+    await ask(server, reporting.host, await eventPath(2, 'wrong'));
     const status = await ask(server, reporting.host, '/_status');
     for (const text of [...lines, status.body]) expect(text).not.toContain(KEY);
   });

@@ -299,19 +299,19 @@ describe('ping timer and lifecycle', () => {
 });
 
 describe('impression event', () => {
-  test('a fixed app id, time and key always give the same 27 characters, without "="', () => {
+  test('a fixed app id, time and key always give the same 27 characters, without "="', async () => {
     const message = `${APP_ID}:${NOW}:admob:i`;
-    const signature = signEvent(message, KEY);
+    const signature = await signEvent(message, KEY);
     expect(signature).toBe(createHmac('sha1', KEY).update(message).digest('base64url'));
-    expect(signature).toBe(signEvent(message, KEY));
+    expect(signature).toBe(await signEvent(message, KEY));
     expect(signature).toHaveLength(27);
     expect(signature).not.toContain('=');
     expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
   });
 
-  test('keys and messages are taken as UTF-8', () => {
+  test('keys and messages are taken as UTF-8', async () => {
     const message = 'ü:1:admob:i';
-    expect(signEvent(message, 'clé')).toBe(
+    expect(await signEvent(message, 'clé')).toBe(
       createHmac('sha1', Buffer.from('clé', 'utf8')).update(message, 'utf8').digest('base64url'),
     );
   });
@@ -320,7 +320,7 @@ describe('impression event', () => {
     const { reporter } = startReporter();
     await settle();
     await reporter.reportInterstitialImpression();
-    const signature = signEvent(`${APP_ID}:${NOW}:admob:i`, KEY);
+    const signature = await signEvent(`${APP_ID}:${NOW}:admob:i`, KEY);
     const expected = `https://reports.kestrum.example/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=${NOW}&_s=${signature}`;
     expect(fetchMock).toHaveBeenLastCalledWith(expected);
     expect(logLines()).toContain(`Report url -> ${expected}`);
