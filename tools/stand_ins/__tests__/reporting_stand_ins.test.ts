@@ -1,47 +1,11 @@
-import { request } from 'node:https';
-
 import { signEvent } from '../../../src/builder_base/services/ad_reporter';
+import { askStandIn as ask } from '../__fixtures__/ask_stand_in';
 import { ErrorIngest, parseEnvelope } from '../error_ingest';
 import { ReportingServer } from '../reporting_server';
 import { startStandInServer, type StandInServer } from '../stand_in_server';
 
 const KEY = 'k3y-for-tests';
 const APP_ID = '3f6c2a9e-8b41-4d7a-9c15-e2a7b0d94f63';
-
-interface Answer {
-  status: number;
-  body: string;
-}
-
-function ask(
-  server: StandInServer,
-  host: string,
-  pathname: string,
-  body?: string,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        servername: host,
-        ca: server.certificate,
-        headers: { host },
-        method: body === undefined ? 'GET' : 'POST',
-        path: pathname,
-        agent: false,
-      },
-      (incoming) => {
-        let text = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => (text += chunk));
-        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: text }));
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
 
 /** The event address the app builds, signed with `key`. */
 async function eventPath(t: number, key: string): Promise<string> {
@@ -149,7 +113,7 @@ describe('error ingest', () => {
       server,
       ingest.host,
       '/api/4507/envelope/?sentry_key=6e0f&sentry_version=7',
-      envelope(withLength),
+      { body: envelope(withLength) },
     );
     expect(answer.status).toBe(200);
     expect(ingest.envelopes).toHaveLength(1);
@@ -186,7 +150,9 @@ describe('error ingest', () => {
   });
 
   test('refuses what is not an envelope', async () => {
-    expect((await ask(server, ingest.host, '/api/4507/envelope/', 'not json')).status).toBe(400);
+    expect(
+      (await ask(server, ingest.host, '/api/4507/envelope/', { body: 'not json' })).status,
+    ).toBe(400);
     expect((await ask(server, ingest.host, '/api/4507/envelope/')).status).toBe(404);
     expect(ingest.envelopes).toEqual([]);
   });

@@ -1,52 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import path from 'node:path';
 
+import { askStandIn as ask } from '../__fixtures__/ask_stand_in';
 import { publisherSite } from '../publisher_site';
 import type { StandIn } from '../stand_in';
 import { startStandInServer, type StandInServer } from '../stand_in_server';
 
 const PUBLISHER = 'www.lanternleaf.example';
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** Asks the server as a browser with the host mapping would, checking the certificate for `host`. */
-function ask(
-  server: StandInServer,
-  host: string,
-  pathname: string,
-  method = 'GET',
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        servername: host,
-        ca: server.certificate,
-        headers: { host },
-        method,
-        path: pathname,
-        agent: false,
-      },
-      (incoming) => {
-        let body = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => (body += chunk));
-        incoming.on('end', () =>
-          resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}
 
 const echo: StandIn = {
   host: 'echo.kestrum.example',
@@ -102,7 +63,7 @@ describe('stand-in server', () => {
     const page = await ask(server, PUBLISHER, '/privacy.html');
     expect(page.headers['access-control-allow-origin']).toBe('*');
 
-    const preflight = await ask(server, echo.host, '/v3/event/', 'OPTIONS');
+    const preflight = await ask(server, echo.host, '/v3/event/', { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(preflight.headers['access-control-allow-methods']).toContain('GET');
