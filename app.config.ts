@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import sampleApp from './app/sample_app.json';
+import sampleApp from './apps/lanternleaf-reader/app_description.json';
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [

@@ -5,7 +5,7 @@
  *
  * Without arguments it regenerates the sample app and the generator's test app.
  */
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { DEFAULT_JOBS, generateModule, type GenerationJob } from './generator/generate';
 import { writeAtomically } from './generator/write_atomically';
@@ -19,6 +19,8 @@ function jobsFrom([description, out]: readonly string[]): GenerationJob[] {
   return [
     {
       projectRoot,
+      // An app is its folder: the description and its packaged files sit side by side.
+      appDir: fromRoot(dirname(description)),
       descriptionPath: fromRoot(description),
       modulePath: out === undefined ? 'src/builder/config.ts' : fromRoot(out),
     },

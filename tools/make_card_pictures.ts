@@ -782,7 +782,9 @@ function fontFaceCss(): string {
 }
 
 async function main(): Promise<void> {
-  const descriptionPath = resolve(process.argv[2] ?? join(projectRoot, 'app/sample_app.json'));
+  const descriptionPath = resolve(
+    process.argv[2] ?? join(projectRoot, 'apps/lanternleaf-reader/app_description.json'),
+  );
   const description = appDescriptionSchema.parse(JSON.parse(readFileSync(descriptionPath, 'utf8')));
   const jobs = pictureJobs(description);
   const fonts = fontFaceCss();
@@ -804,7 +806,8 @@ async function main(): Promise<void> {
       );
       await page.evaluate(() => document.fonts.ready);
       const png = recompressPng(await page.screenshot({ type: 'png' }));
-      const file = join(projectRoot, job.path);
+      // Packaged paths are relative to the app's folder, beside its description.
+      const file = join(dirname(descriptionPath), job.path);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, png);
       const bytes = statSync(file).size;

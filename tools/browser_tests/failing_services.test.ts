@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import sampleApp from '../../app/sample_app.json';
+import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import {
   button,
   ROOT_CARD_TITLES,

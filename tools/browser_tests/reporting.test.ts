@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import sampleApp from '../../app/sample_app.json';
+import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
 import { errorIngest } from '../stand_ins/error_ingest';
 import { reportingServer } from '../stand_ins/reporting_server';

@@ -18,6 +18,8 @@ export const GENERATOR_PATH = 'tools/generate_config.ts';
 export interface EmitOptions {
   /** Project-relative path of the description, named in the header. */
   readonly descriptionPath: string;
+  /** Project-relative folder of the app; packaged pictures are required from it. */
+  readonly appDir: string;
   /** Project-relative path the module is written to; imports and picture requires are relative to it. */
   readonly modulePath: string;
 }
@@ -351,7 +353,7 @@ class ModuleWriter {
   private image(picture: string): string {
     return objectLiteral([
       ['path', quote(picture)],
-      ['source', `require(${quote(this.relative(picture))})`],
+      ['source', `require(${quote(this.relative(posix.join(this.options.appDir, picture)))})`],
     ]);
   }
 

@@ -8,19 +8,29 @@ import { DescriptionError, parseDescription } from './validate_description';
 export interface GenerationJob {
   /** Absolute path of the project root; the other paths are relative to it. */
   readonly projectRoot: string;
+  /** The app's folder; its packaged paths ("downloaded_assets/…") are relative to it. */
+  readonly appDir: string;
   readonly descriptionPath: string;
   readonly modulePath: string;
 }
 
 /** The sample app and the small app the generator's tests use. */
 export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
-  { descriptionPath: 'app/sample_app.json', modulePath: 'src/builder/config.ts' },
-  { descriptionPath: 'app/test_app.json', modulePath: 'src/builder/__fixtures__/test_config.ts' },
+  {
+    appDir: 'apps/lanternleaf-reader',
+    descriptionPath: 'apps/lanternleaf-reader/app_description.json',
+    modulePath: 'src/builder/config.ts',
+  },
+  {
+    appDir: 'apps/test-shelf',
+    descriptionPath: 'apps/test-shelf/app_description.json',
+    modulePath: 'src/builder/__fixtures__/test_config.ts',
+  },
 ];
 
 /** Reads and checks a description and returns the text of its configuration module. */
 export async function generateModule(job: GenerationJob): Promise<string> {
-  const { projectRoot, descriptionPath, modulePath } = job;
+  const { projectRoot, appDir, descriptionPath, modulePath } = job;
   const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
   let json: unknown;
   try {
@@ -31,10 +41,10 @@ export async function generateModule(job: GenerationJob): Promise<string> {
     ]);
   }
   const description = parseDescription(json, descriptionPath, {
-    pictureExists: (packaged) => existsSync(join(projectRoot, packaged)),
+    pictureExists: (packaged) => existsSync(join(projectRoot, appDir, packaged)),
   });
   return formatModule(
-    emitConfig(description, { descriptionPath, modulePath }),
+    emitConfig(description, { appDir, descriptionPath, modulePath }),
     join(projectRoot, modulePath),
   );
 }

@@ -230,7 +230,10 @@ async function checkScenario(
 async function main(): Promise<number> {
   const keep = process.argv.includes('--keep');
   const description = JSON.parse(
-    await readFile(path.join(REPO_ROOT, 'app', 'sample_app.json'), 'utf8'),
+    await readFile(
+      path.join(REPO_ROOT, 'apps', 'lanternleaf-reader', 'app_description.json'),
+      'utf8',
+    ),
   ) as { app: AppIdentity };
   const scenarios: Scenario[] = [
     { name: 'without build settings', builder: false },

@@ -14,7 +14,7 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'assets',
-  'downloaded_assets',
+  'apps',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

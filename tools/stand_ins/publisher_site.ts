@@ -6,5 +6,8 @@ import { createStaticHandler } from '../preview/static_server';
 /** The publisher's web site: the stories the app's pages open, as static files. */
 export const publisherSite: StandIn = {
   host: 'www.lanternleaf.example',
-  handle: createStaticHandler(path.join(__dirname, 'publisher_site'), { spaFallback: false }),
+  handle: createStaticHandler(
+    path.join(__dirname, '../../apps/lanternleaf-reader/site/www.lanternleaf.example'),
+    { spaFallback: false },
+  ),
 };

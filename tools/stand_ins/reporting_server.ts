@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { StandIn } from './stand_in';
-import sampleApp from '../../app/sample_app.json';
+import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 
 /** The signing key the exported app signs with: the build setting, else the description's. */
 export function appSigningKey(): string {

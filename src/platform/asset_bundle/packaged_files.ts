@@ -5,10 +5,10 @@
  */
 export const packagedFiles: Readonly<Record<string, number>> = Object.freeze({
   'assets/plumlet_sys_kestrum_error_page.html': require('../../../assets/plumlet_sys_kestrum_error_page.html'),
-  'downloaded_assets/website_1655768465_dcbc31a8b4/index.html': require('../../../downloaded_assets/website_1655768465_dcbc31a8b4/index.html'),
-  'downloaded_assets/website_1655768465_dcbc31a8b4/notes.html': require('../../../downloaded_assets/website_1655768465_dcbc31a8b4/notes.html'),
-  'downloaded_assets/website_1658475899_517b1efcca/index.html': require('../../../downloaded_assets/website_1658475899_517b1efcca/index.html'),
-  'downloaded_assets/website_1659378995_adeb0bee21/website_1659378995_adeb0bee21.html': require('../../../downloaded_assets/website_1659378995_adeb0bee21/website_1659378995_adeb0bee21.html'),
+  'downloaded_assets/website_1655768465_dcbc31a8b4/index.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/index.html'),
+  'downloaded_assets/website_1655768465_dcbc31a8b4/notes.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/notes.html'),
+  'downloaded_assets/website_1658475899_517b1efcca/index.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/index.html'),
+  'downloaded_assets/website_1659378995_adeb0bee21/website_1659378995_adeb0bee21.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/website_1659378995_adeb0bee21.html'),
 });
 
 /** The folder whose files are shipped side by side with `name`: its page's copy, or the file alone. */

@@ -20,6 +20,7 @@ jest.mock(
 
 const KETTLE = 'website_1655768465_dcbc31a8b4';
 const CAT = 'website_1658475899_517b1efcca';
+const SAMPLE_APP = 'apps/lanternleaf-reader';
 const KETTLE_URL = 'https://www.lanternleaf.example/stories/first-kettle.html';
 const REPO = path.resolve(__dirname, '../../..');
 
@@ -53,8 +54,11 @@ async function settled(): Promise<void> {
 
 async function startApp(): Promise<void> {
   await startTestApp();
-  // Packaged files come from the project's folders, as the bundle would serve them.
-  simulatedAssetBundle.readFrom((name) => readFile(path.join(REPO, name), 'utf8'));
+  // Packaged files come from the project's folders, as the bundle would serve them: the
+  // runtime's own under assets/, the app's under its folder.
+  simulatedAssetBundle.readFrom((name) =>
+    readFile(path.join(REPO, name.startsWith('assets/') ? '' : SAMPLE_APP, name), 'utf8'),
+  );
 }
 
 async function openFirstKettle(): Promise<FakeWebView> {

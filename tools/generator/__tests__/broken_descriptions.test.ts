@@ -7,7 +7,9 @@ import { emitConfig } from '../emit_config';
 import { DescriptionError, parseDescription } from '../validate_description';
 
 const root = join(__dirname, '..', '..', '..');
-const sample: unknown = JSON.parse(readFileSync(join(root, 'app/sample_app.json'), 'utf8'));
+const sample: unknown = JSON.parse(
+  readFileSync(join(root, 'apps/lanternleaf-reader/app_description.json'), 'utf8'),
+);
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -86,7 +88,8 @@ describe('the generator over broken descriptions', () => {
           return;
         }
         const text = emitConfig(description, {
-          descriptionPath: 'app/broken.json',
+          appDir: 'apps/broken',
+          descriptionPath: 'apps/broken/app_description.json',
           modulePath: 'src/builder/config.ts',
         });
         expect(text).toContain('export const activityList');

@@ -6,10 +6,14 @@ import { emitConfig, quote, valueNames } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
-  readFileSync(resolve(projectRoot, 'app/test_app.json'), 'utf8'),
+  readFileSync(resolve(projectRoot, 'apps/test-shelf/app_description.json'), 'utf8'),
 ) as AppDescription;
 
-const options = { descriptionPath: 'app/x.json', modulePath: 'src/builder/x.ts' };
+const options = {
+  appDir: 'apps/x',
+  descriptionPath: 'apps/x/app_description.json',
+  modulePath: 'src/builder/x.ts',
+};
 
 function activityListNames(text: string): string[] {
   const block = /export const activityList[^]*?\n\);/.exec(text)?.[0] ?? '';
@@ -51,11 +55,14 @@ describe('emitConfig', () => {
 
   test('requires pictures relative to where the module is written', () => {
     const text = emitConfig(testApp, {
-      descriptionPath: 'app/test_app.json',
+      appDir: 'apps/test-shelf',
+      descriptionPath: 'apps/test-shelf/app_description.json',
       modulePath: 'src/builder/__fixtures__/test_config.ts',
     });
     expect(text).toContain("from '../../builder_base/config/lazy'");
-    expect(text).toMatch(/require\('\.\.\/\.\.\/\.\.\/downloaded_assets\/[^']+\.png'\)/);
+    expect(text).toMatch(
+      /require\('\.\.\/\.\.\/\.\.\/apps\/test-shelf\/downloaded_assets\/[^']+\.png'\)/,
+    );
   });
 });
 

@@ -10,11 +10,11 @@ import { DescriptionError, parseDescription } from '../validate_description';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
-  readFileSync(resolve(projectRoot, 'app/test_app.json'), 'utf8'),
+  readFileSync(resolve(projectRoot, 'apps/test-shelf/app_description.json'), 'utf8'),
 ) as AppDescription;
 
 function parse(description: unknown, pictureExists: (path: string) => boolean = () => true) {
-  return parseDescription(description, 'app/test_app.json', { pictureExists });
+  return parseDescription(description, 'apps/test-shelf/app_description.json', { pictureExists });
 }
 
 function withChange(change: (d: AppDescription) => void): AppDescription {
@@ -226,7 +226,7 @@ describe('parseDescription', () => {
       page(d, 'Salt and Letters').stamp = kettle.stamp;
     });
     expect(() => parse(broken)).toThrow(
-      /^app\/test_app\.json is not a valid app description:\n {2}- .*duplicate stamp.*\n {2}- .*'Comic'/,
+      /^apps\/test-shelf\/app_description\.json is not a valid app description:\n {2}- .*duplicate stamp.*\n {2}- .*'Comic'/,
     );
   });
 });

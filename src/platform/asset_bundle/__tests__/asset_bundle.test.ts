@@ -6,8 +6,9 @@ import { packagedFiles, packagedFolder } from '../packaged_files';
 
 const ROOT = path.resolve(__dirname, '../../../..');
 
-function htmlFilesUnder(folder: string): string[] {
-  return readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' })
+/** HTML files under `folder` (project-relative), named as packaged from `base`. */
+function htmlFilesUnder(folder: string, base = ''): string[] {
+  return readdirSync(path.join(ROOT, base, folder), { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.html'))
     .map((name) => `${folder}/${name.split(path.sep).join('/')}`);
 }
@@ -15,8 +16,11 @@ function htmlFilesUnder(folder: string): string[] {
 afterEach(() => simulatedAssetBundle.reset());
 
 describe('packaged files', () => {
-  test('the list names exactly the HTML files shipped in assets/ and downloaded_assets/', () => {
-    const shipped = [...htmlFilesUnder('assets'), ...htmlFilesUnder('downloaded_assets')].sort();
+  test("the list names exactly the HTML files shipped in assets/ and the app's downloaded_assets/", () => {
+    const shipped = [
+      ...htmlFilesUnder('assets'),
+      ...htmlFilesUnder('downloaded_assets', 'apps/lanternleaf-reader'),
+    ].sort();
     expect(Object.keys(packagedFiles).sort()).toEqual(shipped);
   });
 
