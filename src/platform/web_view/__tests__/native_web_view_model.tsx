@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
 /** The platform web views modelled here, by how they treat an address that fails to load. */
@@ -39,6 +39,10 @@ export class PlatformModel {
 
   get current(): string | null {
     return this.entries[this.index] ?? null;
+  }
+
+  update(props: ModelProps): void {
+    this.props = props;
   }
 
   /** The app set a new source. */
@@ -175,7 +179,8 @@ export function ModelWebView({
     models.push(created);
     return created;
   });
-  model.props = props;
+  // The latest handlers answer the events, as the library's component keeps them.
+  useLayoutEffect(() => model.update(props));
   useImperativeHandle(ref, () => model.handle, [model]);
   const { uri } = props.source;
   const serial = (props.source as { headers?: Record<string, string> }).headers?.['X-Load'];
