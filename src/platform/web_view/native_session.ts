@@ -6,6 +6,15 @@ import { assetBundle } from '../asset_bundle';
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
+/**
+ * For a page standing right after a failed address the platform keeps no entry for:
+ * the page's own steps back ("history.go(-2)" on the error page) skip that address
+ * as they would on a platform that keeps it.
+ */
+export const SKIP_UNKEPT_ENTRY_SCRIPT =
+  '(function () { var go = history.go.bind(history); ' +
+  'history.go = function (steps) { go(steps < -1 ? steps + 1 : steps); }; })(); true;';
+
 export interface Source {
   readonly uri: string;
   readonly headers?: Readonly<Record<string, string>>;
@@ -148,6 +157,9 @@ export class NativeSession implements WebViewController {
     } else if (move !== 0 && this.history.go(move) !== null) this.history.replaceCurrent(url);
     else if (url !== this.history.current) this.history.push(url, true);
     if (!canGoBack) this.history.dropBack();
+    if (this.history.currentKept && this.history.peek(-1)?.kept === false) {
+      this.view?.injectJavaScript(SKIP_UNKEPT_ENTRY_SCRIPT);
+    }
     return this.history.current;
   }
 

@@ -15,6 +15,7 @@ import {
 import { webViewOptions } from '../../../web_view_activity/web_view_options';
 import { WebView } from '../index.native';
 import { optionProps } from '../native_options';
+import { SKIP_UNKEPT_ENTRY_SCRIPT } from '../native_session';
 import type { NavigationActionPolicy, NavigationRequest, WebViewOptions } from '../types';
 import { webDatabase } from '../web_database';
 
@@ -281,6 +282,27 @@ describe.each<ModelPlatform>(['android', 'ios'])('on the %s back/forward list', 
 });
 
 describe('iOS history gestures', () => {
+  test('the error page’s own two steps back skip the failed address iOS keeps no entry for', async () => {
+    const android = await openPage('android');
+    android.model.down.add(MISSING);
+    await android.follow(MISSING);
+    expect(android.model.scripts).toEqual([]);
+
+    const { model, follow } = await openPage('ios');
+    await follow(BREAD);
+    model.down.add(MISSING);
+    await follow(MISSING);
+    expect(model.scripts).toEqual([SKIP_UNKEPT_ENTRY_SCRIPT]);
+
+    const moves: number[] = [];
+    const history = { go: (steps: number) => moves.push(steps) };
+    new Function('history', SKIP_UNKEPT_ENTRY_SCRIPT)(history);
+    history.go(-2);
+    history.go(-1);
+    history.go(1);
+    expect(moves).toEqual([-1, -1, 1]);
+  });
+
   test('a swipe back from the error page lands on the page the failed link was on', async () => {
     const { cubit, model, follow } = await openPage('ios');
     await follow(BREAD);
