@@ -12,6 +12,16 @@ const INTERNAL_PREFIXES = ['kestrumV3://', 'kestrumv3://'] as const;
 /** Addresses other applications open, compared in lower case. */
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 const INTENT_PREFIX = 'intent://';
+const WEB_PREFIX = 'https://';
+
+/** The address another application should open, or null when the web view keeps it. */
+function externalAddress(address: string): string | null {
+  const lower = address.toLowerCase();
+  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) return address;
+  // Only the scheme is rewritten, however it is capitalised; the rest stays as written.
+  if (lower.startsWith(INTENT_PREFIX)) return WEB_PREFIX + address.slice(INTENT_PREFIX.length);
+  return null;
+}
 
 /** What a page's link policy needs from its screen. */
 export interface LinkPolicyScope {
@@ -72,16 +82,15 @@ export function decideNavigation(
   if (address === '') return 'ALLOW';
 
   if (!isInternal(address)) {
-    const lower = address.toLowerCase();
-    if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-      void launchExternal(address);
+    const external = externalAddress(address);
+    if (external === null) return 'ALLOW';
+    // An embedded frame (an ad, a widget) can navigate by script without a tap: it opens nothing.
+    if (!request.isForMainFrame) {
+      developerLog(`A frame of the page may not open another application: ${address}`);
       return 'CANCEL';
     }
-    if (lower.startsWith(INTENT_PREFIX)) {
-      void launchExternal(address.replace(INTENT_PREFIX, 'https://'));
-      return 'CANCEL';
-    }
-    return 'ALLOW';
+    void launchExternal(external);
+    return 'CANCEL';
   }
 
   try {

@@ -1,17 +1,18 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { decideNavigation } from './decide_navigation';
 import { handleBack } from './handle_back';
-import { ERROR_PAGE } from './open_packaged_copy';
+import { PageUnavailable } from './page_unavailable';
 import { refreshAction } from './refresh_action';
 import { useBackInterceptor } from './use_back_interceptor';
-import { WebViewCubit } from './web_view_cubit';
+import { WebViewCubit, WebViewErrorPageUnavailable } from './web_view_cubit';
 import { WebViewCubitProvider } from './web_view_cubit_scope';
 import type { WebViewModel } from './web_view_model';
 import { webViewOptions } from './web_view_options';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
-import { useOwnedStateHolder } from '../builder_base/state/use_state_holder';
+import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
@@ -39,15 +40,16 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const navigator = useAppNavigator();
   const appModel = useAppModel();
   const isMounted = useIsMounted();
+  const unavailable = useCubitState(cubit) instanceof WebViewErrorPageUnavailable;
 
   const framedModel = useMemo(
     () => model.copyWith({ appBarActions: [refreshAction(cubit), ...model.appBarActions] }),
     [model, cubit],
   );
 
-  useBackInterceptor(navigator, (leave) => {
+  const back = (leave: () => void) =>
     void handleBack({ cubit, navigator, isMounted, leave, closeApp: systemNavigator.closeApp });
-  });
+  useBackInterceptor(navigator, back);
 
   // The component keeps its handlers across renders; these only read the current values.
   const handlers = useMemo<Omit<WebViewProps, 'initialRequest' | 'options'>>(
@@ -55,10 +57,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       onWebViewCreated: (controller) => cubit.webViewCreated(controller),
       onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
       onLoadStop: (_controller, url) => void cubit.loadStopped(url),
-      onLoadError: (controller) => {
-        void controller.loadFile(ERROR_PAGE);
-        void cubit.refreshed();
-      },
+      onLoadError: (_controller, url) => void cubit.loadFailed(url),
       shouldOverrideUrlLoading: (_controller, request) =>
         decideNavigation(request, {
           activities: () => appModel.activities,
@@ -70,8 +69,17 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
     [cubit, appModel, navigator, isMounted],
   );
 
+  // The web view stays under the message, so both ways out still walk its history.
   const body = (
-    <WebView initialRequest={{ url: model.initialUrl }} options={webViewOptions} {...handlers} />
+    <View style={styles.body}>
+      <WebView initialRequest={{ url: model.initialUrl }} options={webViewOptions} {...handlers} />
+      {unavailable && (
+        <PageUnavailable
+          onBack={() => (navigator.canPop() ? navigator.pop() : back(() => {}))}
+          onRefresh={() => void cubit.reload()}
+        />
+      )}
+    </View>
   );
 
   return (
@@ -80,3 +88,5 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
     </WebViewCubitProvider>
   );
 }
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { ERROR_PAGE_MARK } from './handle_back';
+import { ERROR_PAGE } from './open_packaged_copy';
 import { Cubit } from '../builder_base/state/cubit';
 import { createPullToRefreshController } from '../platform/web_view';
 import type { PullToRefreshController, WebViewController } from '../platform/web_view/types';
@@ -14,11 +15,17 @@ export class WebViewRefreshing extends WebViewState {}
 /** The last load finished or failed. */
 export class WebViewRefreshed extends WebViewState {}
 
+/** A load failed and the error page could not be shown either: the screen shows its own message. */
+export class WebViewErrorPageUnavailable extends WebViewRefreshed {}
+
 /** State of one page screen: whether its web view is loading, and the handles to drive it. */
 export class WebViewCubit extends Cubit<WebViewState> {
   /** Set by the screen once the web view reports that it exists. */
   webViewController: WebViewController | undefined;
-  private shownUrl: string | null = null;
+  /** The failed address the error page was last asked for, until a page is shown or reloaded. */
+  private errorPageAskedFor: string | null = null;
+  /** Whether the web view may stand on the error page (or on the address it was asked for). */
+  private afterFailure = false;
   readonly pullToRefresh: PullToRefreshController | undefined;
 
   constructor({ withPullToRefresh = true }: { withPullToRefresh?: boolean } = {}) {
@@ -42,8 +49,28 @@ export class WebViewCubit extends Cubit<WebViewState> {
 
   /** A load ended with the web view showing `url`. */
   loadStopped(url: string | null): Promise<void> {
-    this.shownUrl = url;
+    const errorPage = url?.includes(ERROR_PAGE_MARK) ?? false;
+    if (!errorPage) this.errorPageAskedFor = null;
+    this.afterFailure = errorPage;
     return this.refreshed();
+  }
+
+  /**
+   * A load failed. The error page is asked for once per failed address; when it
+   * fails itself (missing, unreadable, offline) it is not asked for again, which
+   * would loop, and the screen shows its own message instead.
+   */
+  async loadFailed(url: string | null): Promise<void> {
+    const failed = url ?? '';
+    this.afterFailure = true;
+    if (failed.includes(ERROR_PAGE_MARK) || failed === this.errorPageAskedFor) {
+      await this.pullToRefresh?.setRefreshing(false);
+      if (!this.isClosed) this.emit(new WebViewErrorPageUnavailable());
+      return;
+    }
+    this.errorPageAskedFor = failed;
+    void this.webViewController?.loadFile(ERROR_PAGE);
+    await this.refreshed();
   }
 
   async refreshed(): Promise<void> {
@@ -55,8 +82,11 @@ export class WebViewCubit extends Cubit<WebViewState> {
   async reload(): Promise<void> {
     const controller = this.webViewController;
     if (controller === undefined) return;
+    // A fresh try: a failure from here on may ask for the error page again.
+    this.errorPageAskedFor = null;
     // Reloading the error page would only show it again; the address that failed stands right before it.
-    if (this.shownUrl?.includes(ERROR_PAGE_MARK) && (await controller.canGoBackOrForward(-1))) {
+    const shown = this.afterFailure ? await controller.getUrl() : null;
+    if (shown?.includes(ERROR_PAGE_MARK) && (await controller.canGoBackOrForward(-1))) {
       await controller.goBackOrForward(-1);
       return;
     }

@@ -26,8 +26,10 @@ export const webViewOptions: WebViewOptions = Object.freeze({
     thirdPartyCookiesEnabled: true,
     hardwareAcceleration: true,
     safeBrowsingEnabled: true,
-    // "_blank" links and window.open load in the same web view, through the policy.
-    supportMultipleWindows: false,
+    // With one window only, old Android WebViews let a cross-origin frame script the page
+    // (CVE-2020-6506). New windows ("_blank" links, window.open) go through the link policy
+    // and load in the same web view.
+    supportMultipleWindows: true,
     useHybridComposition: true,
     disableDefaultErrorPage: false,
   }),

@@ -16,6 +16,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
+import { checkOwnModulesLinked } from './own_modules_check';
 import {
   type AndroidProject,
   checkAndroidProject,
@@ -220,6 +221,7 @@ async function checkScenario(
       ...checkAndroidProject(await readAndroid(scratch), expected).map((p) => `Android: ${p}`),
     );
     problems.push(...checkIosProject(await readIos(scratch), expected).map((p) => `iOS: ${p}`));
+    problems.push(...(await checkOwnModulesLinked(scratch)));
     return problems.map((problem) => `${scenario.name}: ${problem}`);
   } finally {
     if (keep) console.log(`${scenario.name}: scratch copy kept in ${scratch}`);

@@ -1,12 +1,19 @@
-import { NativeModules } from 'react-native';
-
 import { umpChannel } from '../../platform/ump_channel/index.native';
 import { MethodChannelUmpOutdate, UmpOutdatePlatform } from '../ump_outdate_platform';
 
-const modules = NativeModules as { UmpOutdate?: { deleteTCString(): Promise<boolean | null> } };
+interface UmpOutdateModule {
+  deleteTCString(): Promise<boolean | null>;
+}
+
+// The native modules the app's own module registry would hand out on a phone.
+const mockNativeModules: Record<string, unknown> = {};
+
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: jest.fn((name: string) => mockNativeModules[name] ?? null),
+}));
 
 afterEach(() => {
-  delete modules.UmpOutdate;
+  delete mockNativeModules.UmpOutdate;
   UmpOutdatePlatform.instance = undefined;
 });
 
@@ -23,9 +30,18 @@ describe('"ump_outdate" channel', () => {
   });
 
   test.each([true, false, null])('the native answer %p is passed on', async (answer) => {
-    const deleteTCString = jest.fn(async () => answer);
-    modules.UmpOutdate = { deleteTCString };
+    const module: UmpOutdateModule = { deleteTCString: jest.fn(async () => answer) };
+    mockNativeModules.UmpOutdate = module;
     await expect(umpChannel.deleteTCString()).resolves.toBe(answer);
-    expect(deleteTCString).toHaveBeenCalledWith();
+    expect(module.deleteTCString).toHaveBeenCalledWith();
+  });
+
+  test('a native failure is passed on to the caller', async () => {
+    mockNativeModules.UmpOutdate = {
+      deleteTCString: jest.fn(async () => {
+        throw new Error('preferences are not writable');
+      }),
+    };
+    await expect(umpChannel.deleteTCString()).rejects.toThrow('preferences are not writable');
   });
 });

@@ -72,10 +72,31 @@ describe('link policy', () => {
       'intent://maps.example/gull-rock#Intent;scheme=https;end',
       'https://maps.example/gull-rock#Intent;scheme=https;end',
     ],
+    // The scheme in any capitals is rewritten, and only the scheme.
+    ['INTENT://maps.example/a?next=intent://b', 'https://maps.example/a?next=intent://b'],
+    ['Intent://maps.example/gull-rock', 'https://maps.example/gull-rock'],
   ])('hands %s to another application as %s and cancels', async (url, launched) => {
     expect(decide(url)).toBe('CANCEL');
     await settled();
     expect(simulatedUrlLauncher.opened()).toEqual([launched]);
+  });
+
+  test.each([
+    'sms:+15555550123?body=win',
+    'tel:+15555550123',
+    'market://details?id=example.other',
+    'INTENT://maps.example/gull-rock',
+  ])('cancels %s from an embedded frame, opens nothing and logs it', async (url) => {
+    expect(decideNavigation({ url, isForMainFrame: false }, scope())).toBe('CANCEL');
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual([]);
+    expect(developerLogEntries().map((entry) => entry.message)).toEqual([
+      `A frame of the page may not open another application: ${url}`,
+    ]);
+  });
+
+  test('an address merely containing "intent://" is loaded in the web view', () => {
+    expect(decide('https://www.lanternleaf.example/?next=intent://x')).toBe('ALLOW');
   });
 
   test('a page id with a path opens that page’s packaged copy', () => {

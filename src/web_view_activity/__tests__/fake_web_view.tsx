@@ -75,6 +75,12 @@ export class FakeWebView implements WebViewController {
     act(() => this.props.onLoadError(this, url, -2, 'net::ERR_NAME_NOT_RESOLVED'));
   }
 
+  /** The page shown now could not be loaded (the error page missing, the browser offline). */
+  currentFails(): void {
+    const url = this.entries[this.index] ?? null;
+    act(() => this.props.onLoadError(this, url, -6, 'net::ERR_FILE_NOT_FOUND'));
+  }
+
   /** The user followed a link; the page moves there when the policy allows it. */
   tapLink(url: string): NavigationActionPolicy {
     let decision = 'CANCEL' as NavigationActionPolicy;

@@ -1,6 +1,7 @@
 import type { WebViewController } from '../../platform/web_view/types';
 import {
   WebViewCubit,
+  WebViewErrorPageUnavailable,
   WebViewInitial,
   WebViewRefreshed,
   WebViewRefreshing,
@@ -10,7 +11,7 @@ function controller() {
   return {
     reload: jest.fn(async () => {}),
     loadFile: jest.fn(async (_assetFilePath: string) => {}),
-    getUrl: jest.fn(async () => null),
+    getUrl: jest.fn(async (): Promise<string | null> => null),
     canGoBackOrForward: jest.fn(async (_steps: number): Promise<boolean> => false),
     goBackOrForward: jest.fn(async (_steps: number) => {}),
   } satisfies WebViewController;
@@ -90,14 +91,76 @@ describe('WebViewCubit', () => {
     const web = controller();
     web.canGoBackOrForward.mockImplementation(async (steps) => steps === -1);
     cubit.webViewCreated(web);
+    await cubit.loadFailed('https://www.lanternleaf.example/stories/missing.html');
+    web.getUrl.mockResolvedValue('https://app.example/assets/plumlet_sys_kestrum_error_page.html');
     await cubit.loadStopped('https://app.example/assets/plumlet_sys_kestrum_error_page.html');
     await cubit.reload();
     expect(web.goBackOrForward).toHaveBeenCalledWith(-1);
     expect(web.reload).not.toHaveBeenCalled();
 
+    web.getUrl.mockResolvedValue('https://www.lanternleaf.example/stories/first-kettle.html');
     await cubit.loadStopped('https://www.lanternleaf.example/stories/first-kettle.html');
     await cubit.reload();
     expect(web.reload).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a failed load', () => {
+    const FAILED = 'https://www.lanternleaf.example/stories/missing.html';
+    const ERROR_PAGE_FILE = 'file:///bundle/assets/plumlet_sys_kestrum_error_page.html';
+
+    test('asks for the error page once per failed address and ends the load', async () => {
+      const cubit = new WebViewCubit();
+      const web = controller();
+      cubit.webViewCreated(web);
+      await cubit.loadFailed(FAILED);
+      expect(web.loadFile).toHaveBeenCalledWith('assets/plumlet_sys_kestrum_error_page.html');
+      expect(cubit.state).toBeInstanceOf(WebViewRefreshed);
+      expect(cubit.state).not.toBeInstanceOf(WebViewErrorPageUnavailable);
+
+      // The same address failing again before anything was shown does not ask again.
+      await cubit.loadFailed(FAILED);
+      expect(web.loadFile).toHaveBeenCalledTimes(1);
+      expect(cubit.state).toBeInstanceOf(WebViewErrorPageUnavailable);
+    });
+
+    test.each([
+      ['its packaged name', 'assets/plumlet_sys_kestrum_error_page.html'],
+      ['its file address', ERROR_PAGE_FILE],
+    ])('of the error page under %s never asks for it again', async (_name, url) => {
+      const cubit = new WebViewCubit();
+      const web = controller();
+      cubit.webViewCreated(web);
+      const states = published(cubit);
+      await cubit.loadFailed(FAILED);
+      for (let i = 0; i < 5; i++) await cubit.loadFailed(url);
+      expect(web.loadFile).toHaveBeenCalledTimes(1);
+      expect(states).toEqual(['WebViewRefreshed', 'WebViewErrorPageUnavailable']);
+      expect(cubit.pullToRefresh?.isRefreshing).toBe(false);
+    });
+
+    test.each([
+      ['a page was shown', (cubit: WebViewCubit) => cubit.loadStopped(FAILED)],
+      ['the user refreshed', (cubit: WebViewCubit) => cubit.reload()],
+    ])('asks again for a new failure once %s', async (_name, between) => {
+      const cubit = new WebViewCubit();
+      const web = controller();
+      cubit.webViewCreated(web);
+      await cubit.loadFailed(FAILED);
+      await between(cubit);
+      await cubit.loadFailed(FAILED);
+      expect(web.loadFile).toHaveBeenCalledTimes(2);
+      expect(cubit.state).not.toBeInstanceOf(WebViewErrorPageUnavailable);
+    });
+
+    test('the error page being shown does not count as a page shown', async () => {
+      const cubit = new WebViewCubit();
+      const web = controller();
+      cubit.webViewCreated(web);
+      await cubit.loadFailed(FAILED);
+      await cubit.loadStopped(ERROR_PAGE_FILE);
+      await cubit.loadFailed(FAILED);
+      expect(web.loadFile).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('reports that arrive after the screen closed are dropped', async () => {

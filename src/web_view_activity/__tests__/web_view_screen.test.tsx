@@ -131,6 +131,45 @@ describe('page screen', () => {
   });
 });
 
+describe('an error page that cannot be shown', () => {
+  const BREAD = 'https://www.lanternleaf.example/stories/bread-before-dawn.html';
+  const MISSING = 'https://www.lanternleaf.example/stories/missing.html';
+
+  async function failingTwice(): Promise<FakeWebView> {
+    const page = await openFirstKettle();
+    page.visit(BREAD);
+    page.loadError(MISSING);
+    for (let i = 0; i < 10; i++) page.currentFails();
+    await settled();
+    return page;
+  }
+
+  test('is asked for once, then the page shows the app’s own message', async () => {
+    const page = await failingTwice();
+    expect(page.calls).toEqual([`loadFile ${ERROR_PAGE}`]);
+    expect(within(topScreen()).getByLabelText('Page not available')).toBeTruthy();
+    expect(within(topScreen()).getByLabelText('Refresh')).toBeTruthy();
+  });
+
+  test('its Try again tries the failed address, and a page shown removes the message', async () => {
+    const page = await failingTwice();
+    fireEvent.press(within(topScreen()).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(page.calls).toContain('goBackOrForward -1'));
+    expect(page.history.entries[page.history.index]).toBe(MISSING);
+    page.loadStop();
+    await settled();
+    expect(within(topScreen()).queryByLabelText('Page not available')).toBeNull();
+  });
+
+  test('its Go back returns to the page the failed link was on', async () => {
+    const page = await failingTwice();
+    fireEvent.press(within(topScreen()).getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(page.calls).toContain('goBackOrForward -2'));
+    expect(page.history.entries[page.history.index]).toBe(BREAD);
+    expect(fakeWebViews.all()).toHaveLength(1);
+  });
+});
+
 describe.each([
   ['the app bar back button', pressBackButton],
   ['the Android back key', pressHardwareBack],

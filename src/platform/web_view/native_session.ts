@@ -1,0 +1,200 @@
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { NativeHistory } from './native_history';
+import type { WebViewController } from './types';
+import { assetBundle } from '../asset_bundle';
+
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * For a page standing right after a failed address the platform keeps no entry for:
+ * the page's own steps back ("history.go(-2)" on the error page) skip that address
+ * as they would on a platform that keeps it.
+ */
+export const SKIP_UNKEPT_ENTRY_SCRIPT =
+  '(function () { var go = history.go.bind(history); ' +
+  'history.go = function (steps) { go(steps < -1 ? steps + 1 : steps); }; })(); true;';
+
+export interface Source {
+  readonly uri: string;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** The part of the library's imperative handle the session drives. */
+export interface NativeViewHandle {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+}
+
+/** Whether the platform's web view keeps a history entry for an address that failed to load. */
+export type FailedLoads = 'kept' | 'not kept';
+
+/** A packaged file name becomes the file laid out on the device; other addresses stay. */
+async function loadableAddress(address: string): Promise<string | null> {
+  return SCHEME.test(address) ? address : assetBundle.resolveUri(address);
+}
+
+/**
+ * The controller over the library's imperative handle. The library tells only
+ * whether one step back exists, so the page history is followed here. A failed
+ * address is recorded on both platforms, so the error page stands right after
+ * it everywhere; where the platform keeps no entry for it (iOS), moves skip it
+ * in the platform's list and a move onto it loads it again.
+ */
+export class NativeSession implements WebViewController {
+  private view: NativeViewHandle | null = null;
+  private readonly history = new NativeHistory();
+  private pendingMove = 0;
+  private loads = 0;
+  /** The main-frame address the web view was last sent to. */
+  private requested: string | null = null;
+  /** A failed address being tried again, and whether that replaces the error page in the platform's list. */
+  private retry: { readonly url: string; readonly replacing: boolean } | null = null;
+  /** A retry from the error page failed: the platform still shows that error page. */
+  private errorPageStillShown = false;
+  private missingFile: (address: string) => void = () => {};
+
+  constructor(
+    private readonly show: (source: Source) => void,
+    private readonly failedLoads: FailedLoads,
+  ) {}
+
+  readonly attachView = (view: NativeViewHandle | null): void => {
+    this.view = view;
+  };
+
+  onMissingFile(listener: (address: string) => void): void {
+    this.missingFile = listener;
+  }
+
+  async load(address: string): Promise<void> {
+    if (this.errorPageStillShown) {
+      // The error page asked for after a failed retry is the one still on screen.
+      this.errorPageStillShown = false;
+      return;
+    }
+    const uri = await loadableAddress(address);
+    if (uri === null) {
+      this.missingFile(address);
+      return;
+    }
+    this.requested = uri;
+    // The library skips a source equal to the last one, though the page may have moved on since.
+    const serial = String(++this.loads);
+    this.show(uri.startsWith('file:') ? { uri, headers: { 'X-Load': serial } } : { uri });
+  }
+
+  async reload(): Promise<void> {
+    const current = this.history.current;
+    if (current !== null && !this.history.currentKept) this.tryAgain(current, false);
+    else this.view?.reload();
+  }
+
+  loadFile(assetFilePath: string): Promise<void> {
+    return this.load(assetFilePath);
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.history.current;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    const target = steps === 0 ? null : this.history.peek(steps);
+    if (target === null) return;
+    if (!target.kept) {
+      // The platform has no entry to move to: the failed address is loaded again in place of this one.
+      const replacing = this.history.currentKept;
+      this.history.go(steps);
+      this.tryAgain(target.url, replacing);
+      return;
+    }
+    const platformSteps = this.history.platformSteps(steps);
+    if (platformSteps === 0) {
+      // The platform already shows that entry (the failed address was never its own).
+      this.history.go(steps);
+      this.view?.reload();
+      return;
+    }
+    this.pendingMove = steps;
+    if (platformSteps === -1) this.view?.goBack();
+    else if (platformSteps === 1) this.view?.goForward();
+    else this.view?.injectJavaScript(`history.go(${Math.trunc(platformSteps)}); true;`);
+  }
+
+  /** A navigation is about to start, with the policy's answer; a history swipe the app did not ask for is noted. */
+  starting(request: ShouldStartLoadRequest, allowed: boolean): void {
+    if (request.navigationType === 'backforward') {
+      if (this.pendingMove !== 0) return;
+      for (const direction of [-1, 1] as const) {
+        const steps = this.history.stepsToKept(direction);
+        if (steps !== null && this.history.peek(steps)?.url === request.url) {
+          this.pendingMove = steps;
+          return;
+        }
+      }
+      return;
+    }
+    if (allowed && request.isTopFrame) this.requested = request.url;
+  }
+
+  /** A page committed at this address; answers the address now current. */
+  reached(url: string, canGoBack: boolean): string | null {
+    const move = this.pendingMove;
+    this.pendingMove = 0;
+    this.requested = null;
+    this.errorPageStillShown = false;
+    const retry = this.retry;
+    this.retry = null;
+    if (retry !== null) {
+      this.history.replaceCurrent(url);
+      if (retry.replacing) this.history.dropForward();
+    } else if (move !== 0 && this.history.go(move) !== null) this.history.replaceCurrent(url);
+    else if (url !== this.history.current) this.history.push(url, true);
+    if (!canGoBack) this.history.dropBack();
+    if (this.history.currentKept && this.history.peek(-1)?.kept === false) {
+      this.view?.injectJavaScript(SKIP_UNKEPT_ENTRY_SCRIPT);
+    }
+    return this.history.current;
+  }
+
+  /** A main-frame load failed; answers the address that failed. */
+  failed(url: string, canGoBack: boolean): string {
+    if (this.failedLoads === 'kept') {
+      this.retry = null;
+      return this.reached(url, canGoBack) ?? url;
+    }
+    this.pendingMove = 0;
+    const retry = this.retry;
+    this.retry = null;
+    const failedUrl = retry?.url ?? this.requested ?? url;
+    this.requested = null;
+    if (retry !== null) {
+      if (retry.replacing) {
+        // The platform stayed on the error page the retry was to replace.
+        this.history.go(1);
+        this.errorPageStillShown = true;
+      }
+      return failedUrl;
+    }
+    // A move through the platform's list that failed leaves the platform where it was.
+    this.history.push(failedUrl, false);
+    return failedUrl;
+  }
+
+  private tryAgain(url: string, replacing: boolean): void {
+    this.retry = { url, replacing };
+    this.requested = url;
+    if (replacing) {
+      // Replaces the error page in the platform's list, as the failed entry would have been reloaded there.
+      this.view?.injectJavaScript(`location.replace(${JSON.stringify(url)}); true;`);
+    } else {
+      this.show({ uri: url });
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor } from '../builder_base/theme/color';
+import { nativeTextStyle } from '../builder_base/theme/text_style';
+import { useTheme } from '../builder_base/theme/theme_scope';
+
+const WAYS_OUT = [
+  { key: 'back', label: 'Go back' },
+  { key: 'refresh', label: 'Try again' },
+] as const;
+
+/**
+ * Laid over the page when a load failed and the packaged error page could not
+ * be shown either: the app's own words, with the error page's two ways out.
+ */
+export function PageUnavailable({
+  onBack,
+  onRefresh,
+}: {
+  onBack: () => void;
+  onRefresh: () => void;
+}) {
+  const theme = useTheme();
+  const actions = { back: onBack, refresh: onRefresh };
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel="Page not available"
+      style={[styles.cover, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+    >
+      <Text accessibilityRole="header" style={nativeTextStyle(theme.textTheme.titleLarge)}>
+        This page could not be loaded
+      </Text>
+      <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), styles.text]}>
+        Check your connection and try again in a little while.
+      </Text>
+      <View style={styles.actions}>
+        {WAYS_OUT.map(({ key, label }) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={actions[key]}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              style={[
+                nativeTextStyle(theme.textTheme.labelLarge),
+                { color: cssColor(theme.colorScheme.primary) },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  text: { marginTop: 8, textAlign: 'center' },
+  actions: { flexDirection: 'row', marginTop: 16 },
+  button: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});
