@@ -2,9 +2,11 @@ import {
   addressOfServed,
   linkTarget,
   logicalAddress,
+  pageOrigin,
   servedAddress,
   type ServedAddress,
 } from './frame_addresses';
+import { frameMessage, type FrameMessage } from './frame_messages';
 import { PageHistory } from './page_history';
 import type { NavigationActionPolicy, NavigationRequest, WebViewController } from './types';
 
@@ -44,32 +46,43 @@ function withoutFragment(url: string): string {
   return url.split('#', 1)[0]!;
 }
 
+/** How long a document the frame moved to by itself has to say where it is. */
+const STRAY_GRACE_MS = 250;
+
 /**
  * One iframe acting as a phone's web view. It keeps its own page history and
  * moves the frame with `location.replace`, so the browser tab's history never
- * fills with page entries. Documents of the app's own origin (packaged files,
- * mirrored hosts) are looked into: their links, forms, new windows and history
- * calls go through the app; foreign documents only report that they loaded.
+ * fills with page entries. The frame is sandboxed and its documents come from
+ * the page origin, never the app's: the app cannot look into them and they
+ * cannot reach the app. A script the page origin adds to each document posts
+ * what the app needs (the document shown, link taps, forms, new windows,
+ * history moves, its own script's navigations); only messages from this
+ * frame's window and from the page origin are read.
  */
 export class FrameSession implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new PageHistory();
   private serial = 0;
   private pending: PendingLoad | null = null;
-  private releaseDocument: (() => void) | null = null;
+  /** What the frame is known to show, as served. */
+  private shownServed: string | null = null;
+  /** Where the latest document said it is, since the frame last loaded one. */
+  private readyHref: string | null = null;
+  private strayTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly events: FrameEvents) {}
 
   attach(frame: HTMLIFrameElement, initialAddress: string): void {
     this.frame = frame;
     frame.addEventListener('load', this.frameLoaded);
+    window.addEventListener('message', this.messageArrived);
     this.open(logicalAddress(initialAddress));
   }
 
   detach(): void {
     this.serial++;
-    this.releaseDocument?.();
-    this.releaseDocument = null;
+    this.clearStray();
+    window.removeEventListener('message', this.messageArrived);
     this.frame?.removeEventListener('load', this.frameLoaded);
     this.frame = null;
   }
@@ -110,6 +123,7 @@ export class FrameSession implements WebViewController {
   private async show(address: string): Promise<void> {
     const serial = ++this.serial;
     this.pending = null;
+    this.clearStray();
     this.events.progress(10);
     const served = await servedAddress(address);
     if (serial !== this.serial) return;
@@ -132,125 +146,124 @@ export class FrameSession implements WebViewController {
     const frame = this.frame;
     if (frame === null) return;
     const view = frame.contentWindow;
-    if (view === null) {
+    const shown = this.shownServed;
+    this.readyHref = null;
+    if (view === null || shown === null) {
       this.pending = { serial, served: served.url };
       frame.src = served.url;
-      return;
-    }
-    const shown = this.readableAddress(frame);
-    if (shown === served.url) {
-      this.pending = { serial, served: served.url };
-      view.location.reload();
     } else if (
-      shown !== null &&
       served.url.includes('#') &&
       withoutFragment(shown) === withoutFragment(served.url)
     ) {
       // Only the fragment changes: the document scrolls and no load follows.
       view.location.replace(served.url);
-      this.events.progress(100);
-      this.events.loadStop(this.history.current);
+      this.shownServed = served.url;
+      this.finished();
     } else {
+      // A document of another origin can still be sent elsewhere, and the same address reloads.
       this.pending = { serial, served: served.url };
       view.location.replace(served.url);
     }
   }
 
-  private readableAddress(frame: HTMLIFrameElement): string | null {
-    try {
-      return frame.contentWindow?.location.href ?? null;
-    } catch {
-      return null; // a foreign document
-    }
+  private finished(): void {
+    this.events.progress(100);
+    this.events.loadStop(this.history.current);
   }
 
   private readonly frameLoaded = (): void => {
-    const frame = this.frame;
-    if (frame === null) return;
-    const href = this.readableAddress(frame);
     const pending = this.pending;
     if (pending !== null && pending.serial === this.serial) {
       this.pending = null;
+      const href = this.readyHref;
+      this.readyHref = null;
+      this.shownServed = href ?? pending.served;
       if (href !== null && withoutFragment(href) !== withoutFragment(pending.served)) {
-        this.history.replaceCurrent(addressOfServed(href)); // redirected
+        this.history.replaceCurrent(addressOfServed(href, this.history.current ?? undefined)); // redirected
       }
-    } else if (href !== null && href !== 'about:blank') {
-      // The document moved by itself (a script, or a link the app did not see).
-      this.history.push(addressOfServed(href));
-    } else {
+      this.finished();
       return;
     }
-    this.lookInto(frame);
-    this.events.progress(100);
-    this.events.loadStop(this.history.current);
+    // Before the first document there is only the frame's empty start.
+    if (this.shownServed === null) return;
+    // The document moved by itself (a reload, or a move its script made past the app).
+    if (this.readyHref !== null) this.settleStray();
+    else {
+      this.clearStray();
+      this.strayTimer = setTimeout(() => this.settleStray(), STRAY_GRACE_MS);
+    }
   };
 
-  private lookInto(frame: HTMLIFrameElement): void {
-    this.releaseDocument?.();
-    this.releaseDocument = null;
-    let view: Window | null;
-    let doc: Document | null;
-    try {
-      view = frame.contentWindow;
-      doc = frame.contentDocument;
-    } catch {
+  /**
+   * The frame shows a document the app did not open. The same address again is
+   * the page reloading itself: its entry stays the one entry. Another document
+   * that can say where it is goes to the link policy now; one that cannot is
+   * taken back to the page the app knows.
+   */
+  private settleStray(): void {
+    this.clearStray();
+    const href = this.readyHref;
+    this.readyHref = null;
+    const shown = this.shownServed;
+    const current = this.history.current;
+    if (href !== null && shown !== null && withoutFragment(href) === withoutFragment(shown)) {
+      this.shownServed = href;
+      this.finished();
       return;
     }
-    if (view === null || doc === null) return;
-
-    const base = () => this.history.current ?? 'about:blank';
-
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const start = event.target as { closest?: (selector: string) => Element | null } | null;
-      const link = start?.closest?.('a[href], area[href]');
-      if (!link) return;
-      const target = linkTarget(link.getAttribute('href') ?? '', base());
-      if (target === null) return;
-      // Every link, "_blank" ones too, stays in this frame: pages get no second window.
-      event.preventDefault();
-      this.requested(target);
-    };
-
-    const onSubmit = (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement | null;
-      if (event.defaultPrevented || !form || (form.method || 'get').toLowerCase() !== 'get') {
+    if (href !== null) {
+      const address = addressOfServed(href, current ?? undefined);
+      if (this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true }) !== 'CANCEL') {
+        this.open(address);
         return;
       }
-      const target = linkTarget(form.getAttribute('action') ?? '', base());
-      if (target === null) return;
-      const address = new URL(target);
-      address.search = new URLSearchParams(
-        [...new FormData(form).entries()].map(([key, value]) => [key, String(value)]),
-      ).toString();
-      event.preventDefault();
-      this.requested(address.href);
-    };
+    }
+    if (current !== null) void this.show(current);
+  }
 
-    doc.addEventListener('click', onClick);
-    doc.addEventListener('submit', onSubmit);
-    const pageHistory = view.history;
-    const overrides: Record<string, unknown> = {
-      open: (url?: string | URL) => {
-        const target = url === undefined ? null : linkTarget(String(url), base());
+  private clearStray(): void {
+    if (this.strayTimer !== null) clearTimeout(this.strayTimer);
+    this.strayTimer = null;
+  }
+
+  private readonly messageArrived = (event: MessageEvent): void => {
+    const frame = this.frame;
+    const trusted = pageOrigin();
+    if (frame === null || trusted === null) return;
+    if (event.source === null || event.source !== frame.contentWindow) return;
+    if (event.origin !== trusted) return;
+    const message = frameMessage(event.data);
+    if (message !== null) this.follow(message);
+  };
+
+  private follow(message: FrameMessage): void {
+    const base = this.history.current ?? 'about:blank';
+    switch (message.kind) {
+      case 'ready':
+        this.readyHref = message.href;
+        if (this.strayTimer !== null) this.settleStray();
+        return;
+      case 'link': {
+        // Every link, "_blank" ones too, stays in this frame: pages get no second window.
+        const target = linkTarget(message.href, base);
         if (target !== null) this.requested(target);
-        return null;
-      },
-    };
-    const historyOverrides: Record<string, unknown> = {
-      back: () => void this.goBackOrForward(-1),
-      forward: () => void this.goBackOrForward(1),
-      go: (steps = 0) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
-    };
-    for (const [name, value] of Object.entries(overrides)) {
-      Object.defineProperty(view, name, { configurable: true, writable: true, value });
+        return;
+      }
+      case 'form': {
+        const target = linkTarget(message.action, base);
+        if (target === null || !URL.canParse(target)) return;
+        const address = new URL(target);
+        address.search = message.query;
+        this.requested(address.href);
+        return;
+      }
+      case 'moved':
+        this.requested(addressOfServed(message.url, base));
+        return;
+      case 'history':
+        if (message.steps === 0) void this.reload();
+        else void this.goBackOrForward(message.steps);
+        return;
     }
-    for (const [name, value] of Object.entries(historyOverrides)) {
-      Object.defineProperty(pageHistory, name, { configurable: true, writable: true, value });
-    }
-    this.releaseDocument = () => {
-      doc.removeEventListener('click', onClick);
-      doc.removeEventListener('submit', onSubmit);
-    };
   }
 }
