@@ -151,10 +151,7 @@ export class FrameSession implements WebViewController {
     if (view === null || shown === null) {
       this.pending = { serial, served: served.url };
       frame.src = served.url;
-    } else if (
-      served.url.includes('#') &&
-      withoutFragment(shown) === withoutFragment(served.url)
-    ) {
+    } else if (served.url.includes('#') && withoutFragment(shown) === withoutFragment(served.url)) {
       // Only the fragment changes: the document scrolls and no load follows.
       view.location.replace(served.url);
       this.shownServed = served.url;
@@ -213,7 +210,9 @@ export class FrameSession implements WebViewController {
     }
     if (href !== null) {
       const address = addressOfServed(href, current ?? undefined);
-      if (this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true }) !== 'CANCEL') {
+      if (
+        this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true }) !== 'CANCEL'
+      ) {
         this.open(address);
         return;
       }
