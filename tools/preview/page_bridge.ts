@@ -31,7 +31,14 @@ const BRIDGE = `
     return address.split('#', 1)[0];
   }
 
-  post({ kind: 'ready', href: location.href });
+  // The app asks where the document is after every load; only the app's own question counts.
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== parentWindow || event.origin !== appOrigin) return;
+    if (data && data.channel === channel && data.kind === 'where') {
+      post({ kind: 'ready', href: location.href });
+    }
+  });
 
   document.addEventListener('click', function (event) {
     if (event.defaultPrevented || event.button !== 0) return;

@@ -3,7 +3,7 @@
  * the document in the page frame. Anything else that arrives is not read.
  */
 export type FrameMessage =
-  /** The document has started; `href` is where the frame got it. */
+  /** The document's answer when the app asks where it is: where the frame got it. */
   | { readonly kind: 'ready'; readonly href: string }
   /** A tap on a link or a new-window request, with the address as the document wrote it. */
   | { readonly kind: 'link'; readonly href: string }

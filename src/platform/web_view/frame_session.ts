@@ -6,7 +6,7 @@ import {
   servedAddress,
   type ServedAddress,
 } from './frame_addresses';
-import { frameMessage, type FrameMessage } from './frame_messages';
+import { FRAME_CHANNEL, frameMessage, type FrameMessage } from './frame_messages';
 import { PageHistory } from './page_history';
 import type { NavigationActionPolicy, NavigationRequest, WebViewController } from './types';
 
@@ -25,6 +25,14 @@ const ERROR_UNREACHABLE = { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' };
 interface PendingLoad {
   readonly serial: number;
   readonly served: string;
+}
+
+/** A question to the document in the frame: after a load the app started, or one it did not. */
+interface Question {
+  readonly serial: number;
+  /** What the app loaded, or null when the frame moved by itself. */
+  readonly expected: string | null;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 /** Whether the address can be fetched at all; any HTTP answer counts, as a web view shows error statuses as sent. */
@@ -46,8 +54,13 @@ function withoutFragment(url: string): string {
   return url.split('#', 1)[0]!;
 }
 
-/** How long a document the frame moved to by itself has to say where it is. */
-const STRAY_GRACE_MS = 250;
+/** How long a document of the page origin has to say where it is before it counts as silent. */
+const ANSWER_WAIT_MS = 250;
+
+function isOnPageOrigin(url: string): boolean {
+  const origin = pageOrigin();
+  return origin !== null && url.startsWith(`${origin}/`);
+}
 
 /**
  * One iframe acting as a phone's web view. It keeps its own page history and
@@ -66,9 +79,8 @@ export class FrameSession implements WebViewController {
   private pending: PendingLoad | null = null;
   /** What the frame is known to show, as served. */
   private shownServed: string | null = null;
-  /** Where the latest document said it is, since the frame last loaded one. */
-  private readyHref: string | null = null;
-  private strayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The frame's document has been asked where it is, and its answer is awaited. */
+  private asking: Question | null = null;
 
   constructor(private readonly events: FrameEvents) {}
 
@@ -81,7 +93,7 @@ export class FrameSession implements WebViewController {
 
   detach(): void {
     this.serial++;
-    this.clearStray();
+    this.stopAsking();
     window.removeEventListener('message', this.messageArrived);
     this.frame?.removeEventListener('load', this.frameLoaded);
     this.frame = null;
@@ -123,7 +135,7 @@ export class FrameSession implements WebViewController {
   private async show(address: string): Promise<void> {
     const serial = ++this.serial;
     this.pending = null;
-    this.clearStray();
+    this.stopAsking();
     this.events.progress(10);
     const served = await servedAddress(address);
     if (serial !== this.serial) return;
@@ -147,7 +159,6 @@ export class FrameSession implements WebViewController {
     if (frame === null) return;
     const view = frame.contentWindow;
     const shown = this.shownServed;
-    this.readyHref = null;
     if (view === null || shown === null) {
       this.pending = { serial, served: served.url };
       frame.src = served.url;
@@ -172,57 +183,71 @@ export class FrameSession implements WebViewController {
     const pending = this.pending;
     if (pending !== null && pending.serial === this.serial) {
       this.pending = null;
-      const href = this.readyHref;
-      this.readyHref = null;
-      this.shownServed = href ?? pending.served;
-      if (href !== null && withoutFragment(href) !== withoutFragment(pending.served)) {
-        this.history.replaceCurrent(addressOfServed(href, this.history.current ?? undefined)); // redirected
+      this.shownServed = pending.served;
+      // A document of the page origin says where it ended up (a redirect); others cannot.
+      if (isOnPageOrigin(pending.served)) this.ask(pending.served);
+      else this.finished();
+      return;
+    }
+    // Before the first document there is only the frame's empty start; without a page
+    // origin no document can say where it is.
+    if (this.shownServed === null || pageOrigin() === null) return;
+    // The document moved by itself: a reload, or a move its script made past the app.
+    this.ask(null);
+  };
+
+  /** Asks the frame's document where it is; the page origin's script answers at once. */
+  private ask(expected: string | null): void {
+    this.stopAsking();
+    const serial = this.serial;
+    const timer = setTimeout(() => this.answered(null), ANSWER_WAIT_MS);
+    this.asking = { serial, expected, timer };
+    const origin = pageOrigin();
+    if (origin === null) return;
+    try {
+      this.frame?.contentWindow?.postMessage({ channel: FRAME_CHANNEL, kind: 'where' }, origin);
+    } catch {
+      // The frame is gone; the wait ends without an answer.
+    }
+  }
+
+  private stopAsking(): void {
+    if (this.asking !== null) clearTimeout(this.asking.timer);
+    this.asking = null;
+  }
+
+  /** The document's answer, or null when it gave none in time. */
+  private answered(href: string | null): void {
+    const question = this.asking;
+    this.stopAsking();
+    if (question === null || question.serial !== this.serial) return;
+    const current = this.history.current;
+    if (question.expected !== null) {
+      if (href !== null && withoutFragment(href) !== withoutFragment(question.expected)) {
+        this.shownServed = href;
+        this.history.replaceCurrent(addressOfServed(href, current ?? undefined)); // redirected
       }
       this.finished();
       return;
     }
-    // Before the first document there is only the frame's empty start.
-    if (this.shownServed === null) return;
-    // The document moved by itself (a reload, or a move its script made past the app).
-    if (this.readyHref !== null) this.settleStray();
-    else {
-      this.clearStray();
-      this.strayTimer = setTimeout(() => this.settleStray(), STRAY_GRACE_MS);
-    }
-  };
-
-  /**
-   * The frame shows a document the app did not open. The same address again is
-   * the page reloading itself: its entry stays the one entry. Another document
-   * that can say where it is goes to the link policy now; one that cannot is
-   * taken back to the page the app knows.
-   */
-  private settleStray(): void {
-    this.clearStray();
-    const href = this.readyHref;
-    this.readyHref = null;
     const shown = this.shownServed;
-    const current = this.history.current;
     if (href !== null && shown !== null && withoutFragment(href) === withoutFragment(shown)) {
+      // The page reloaded itself: the same entry, shown again.
       this.shownServed = href;
       this.finished();
       return;
     }
     if (href !== null) {
+      // A document the app did not open: the link policy decides now, as it would have before.
       const address = addressOfServed(href, current ?? undefined);
-      if (
-        this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true }) !== 'CANCEL'
-      ) {
+      const policy = this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true });
+      if (policy !== 'CANCEL') {
         this.open(address);
         return;
       }
     }
+    // A document that cannot say where it is, or one the policy refuses: back to the page the app knows.
     if (current !== null) void this.show(current);
-  }
-
-  private clearStray(): void {
-    if (this.strayTimer !== null) clearTimeout(this.strayTimer);
-    this.strayTimer = null;
   }
 
   private readonly messageArrived = (event: MessageEvent): void => {
@@ -239,8 +264,7 @@ export class FrameSession implements WebViewController {
     const base = this.history.current ?? 'about:blank';
     switch (message.kind) {
       case 'ready':
-        this.readyHref = message.href;
-        if (this.strayTimer !== null) this.settleStray();
+        if (this.asking !== null) this.answered(message.href);
         return;
       case 'link': {
         // Every link, "_blank" ones too, stays in this frame: pages get no second window.
