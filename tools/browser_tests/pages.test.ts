@@ -216,4 +216,30 @@ describe('pages', () => {
     assert.equal(page.url(), appAddress);
     assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
   });
+
+  it('takes a frame that was moved past the app back to the page the app knows', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ adsInitDelayMs: 0 });
+    await openFirstKettle(page);
+    await waitForHeading(page, 'The First Kettle');
+
+    // A move the page's script cannot be asked about, as the browser itself makes one.
+    const frame = page.frames().find((candidate) => candidate.url().includes('first-kettle'));
+    assert.ok(
+      frame,
+      page
+        .frames()
+        .map((candidate) => candidate.url())
+        .join(', '),
+    );
+    await frame.goto('data:text/html,<h1>Moved past the app</h1>');
+    await waitForHeading(page, 'The First Kettle');
+    assert.equal(await shownPage(page).getByText('Moved past the app').count(), 0);
+
+    // Nothing was added to the page history: one Back leaves the page.
+    await button(screen(page, 'Web view page'), 'Back').tap();
+    await waitForSubDashboard(page, 'Morning Stories');
+  });
 });
