@@ -38,7 +38,11 @@ export async function servePreviewEnvironment(buildDir: string): Promise<Preview
   const standIns = await startStandInServer(registry);
   const started: { close(): Promise<void> }[] = [standIns];
   try {
-    const app = await startStaticServer(buildDir, { spaFallback: true });
+    // The app is never shown inside another document, so no page can frame it with settings of its own.
+    const app = await startStaticServer(buildDir, {
+      spaFallback: true,
+      headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+    });
     started.push(app);
     const pages = await startPageOrigin(buildDir, standIns, new URL(app.url).origin);
     return {

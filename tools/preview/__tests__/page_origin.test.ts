@@ -104,9 +104,21 @@ describe('the page origin', () => {
     expect((await get(environment.pages, '/index.html')).status).toBe(404);
   });
 
-  test('the app’s own origin serves no outside host', async () => {
+  test('the app’s own origin serves no outside host, and no page can frame the app', async () => {
     const answer = await get(environment.app, story);
     expect(answer.body).not.toContain('The First Kettle');
+    const app = await new Promise<string | undefined>((resolve, reject) =>
+      request(
+        { host: '127.0.0.1', port: environment.app.port, path: '/', agent: false },
+        (incoming) => {
+          incoming.resume();
+          resolve(String(incoming.headers['content-security-policy']));
+        },
+      )
+        .on('error', reject)
+        .end(),
+    );
+    expect(app).toBe("frame-ancestors 'none'");
   });
 });
 
