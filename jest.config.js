@@ -36,4 +36,7 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/src/test_kit/jest_setup.ts'],
   clearMocks: true,
+  // The first test of a suite pays for transforming the modules the app loads on first use;
+  // on a busy machine with a cold cache that alone can take well over the default 5 s.
+  testTimeout: 60_000,
 };

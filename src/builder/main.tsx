@@ -71,8 +71,7 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
 export async function main(generated: GeneratedConfig = config): Promise<void> {
   const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
   const appModel = buildAppModel(generated);
-  const picturesFetched = prefetchInitialPictures(appModel);
-  await startApp(appModel, appointmentRepository, picturesFetched);
+  await startApp(appModel, appointmentRepository);
 }
 
 /** Route id of the screen on top of the root navigator, or "unknown" before it has one. */
@@ -91,11 +90,23 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
   return event;
 }
 
-/** `picturesFetched` settles once the first screen's pictures are in; later work waits for it. */
+/**
+ * Starts fetching the first screen's pictures from the app runner, once error reporting
+ * catches what goes wrong: a first screen whose cards cannot be resolved is reported and
+ * start-up goes on without the early fetch.
+ */
+function startPrefetch(appModel: AppModel): Promise<void> {
+  try {
+    return prefetchInitialPictures(appModel);
+  } catch (error) {
+    void errorReporting.captureException(error);
+    return Promise.resolve();
+  }
+}
+
 export async function startApp(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
-  picturesFetched: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   setDebugPrint(() => {});
   await errorReporting.init(
@@ -106,6 +117,7 @@ export async function startApp(
       options.sampleRate = 0.1;
     },
     () => {
+      const picturesFetched = startPrefetch(appModel);
       void appModel.initAds().then(() => launch(appModel, appointmentRepository, picturesFetched));
     },
   );

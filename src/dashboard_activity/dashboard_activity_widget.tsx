@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardSearchResults } from './dashboard_search_results';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
+import { elementListKey } from './element_list_key';
 import {
   appBarElevation,
   DEFAULT_APP_BAR_ELEVATION,
@@ -87,7 +88,11 @@ function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; th
         alwaysBounceVertical
         overScrollMode="always"
       >
-        <DashboardStaggeredGrid key={0} elements={elements} columnCount={model.columnCount} />
+        <DashboardStaggeredGrid
+          key={elementListKey(elements)}
+          elements={elements}
+          columnCount={model.columnCount}
+        />
       </ScrollView>
     );
   }
@@ -137,7 +142,11 @@ function DashboardWithHeader({
       contentContainerStyle={{ paddingTop: maxExtent }}
       nativeID="dashboard"
     >
-      <DashboardStaggeredGrid key={0} elements={elements} columnCount={model.columnCount} />
+      <DashboardStaggeredGrid
+        key={elementListKey(elements)}
+        elements={elements}
+        columnCount={model.columnCount}
+      />
     </ScrollView>
   );
 

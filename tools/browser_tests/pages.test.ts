@@ -34,9 +34,23 @@ describe('pages', () => {
     await openFirstKettle(page);
     await waitForHeading(page, 'The First Kettle');
     const pageScreen = screen(page, 'Web view page');
+    const asked = () =>
+      standIns
+        .control(PUBLISHER)
+        .requests.filter((request) => request.method === 'GET')
+        .map((request) => request.url.pathname);
+    assert.ok(asked().includes('/stories/first-kettle.html'), asked().join(', '));
+
+    // Refresh loads the page again from the site, into the same frame.
+    const before = asked().filter((path) => path === '/stories/first-kettle.html').length;
+    await button(pageScreen, 'Refresh').tap();
+    await waitForHeading(page, 'The First Kettle');
+    const deadline = Date.now() + 5000;
+    while (asked().filter((path) => path === '/stories/first-kettle.html').length === before) {
+      assert.ok(Date.now() < deadline, 'Refresh asked the site for nothing');
+      await page.waitForTimeout(50);
+    }
     await button(pageScreen, 'Refresh').waitFor();
-    const asked = standIns.control(PUBLISHER).requests.map((request) => request.url.pathname);
-    assert.ok(asked.includes('/stories/first-kettle.html'), asked.join(', '));
   });
 
   it('follows an internal link to a packaged copy on a screen of its own, and back', async ({
@@ -124,5 +138,108 @@ describe('pages', () => {
 
     await waitForHeading(page, 'The First Kettle');
     assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+  });
+
+  it('keeps one history entry for a page that reloads itself, so one Back leaves it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ adsInitDelayMs: 0 });
+    await openFirstKettle(page);
+    await waitForHeading(page, 'The First Kettle');
+
+    await shownPage(page)
+      .locator('h1')
+      .evaluate((heading) => {
+        heading.setAttribute('data-before-reload', '');
+        setTimeout(() => location.reload(), 0);
+      });
+    await shownPage(page).locator('h1:not([data-before-reload])').waitFor();
+    await button(screen(page, 'Web view page'), 'Refresh').waitFor();
+
+    await button(screen(page, 'Web view page'), 'Back').tap();
+    await waitForSubDashboard(page, 'Morning Stories');
+  });
+
+  it('keeps a hostile page from reaching the app', async ({ page, openApp }) => {
+    await openApp({ adsInitDelayMs: 0 });
+    const appAddress = page.url();
+    await page.evaluate(() => localStorage.setItem('lanternleaf-test-secret', 'kept-in-the-app'));
+    await openFirstKettle(page);
+    await waitForHeading(page, 'The First Kettle');
+    const dashboardsBefore = await page.getByLabel('Dashboard page', { exact: true }).count();
+
+    // A link to the hostile page, tapped like any other.
+    await shownPage(page)
+      .locator('main')
+      .evaluate((main) => {
+        const link = document.createElement('a');
+        link.href = 'hostile.html';
+        link.textContent = 'Somewhere else';
+        main.append(link);
+      });
+    await shownPage(page).getByRole('link', { name: 'Somewhere else' }).tap();
+    await waitForHeading(page, 'A hostile page');
+
+    const attacks = shownPage(page).locator('#attacks li');
+    await attacks.filter({ hasText: 'navigate-top' }).waitFor();
+    const outcomes = await attacks.evaluateAll((items) =>
+      items.map(
+        (item) => `${item.getAttribute('data-attack')}: ${item.getAttribute('data-outcome')}`,
+      ),
+    );
+    assert.deepEqual(outcomes, [
+      'read-app-storage: blocked',
+      'read-app-dom: blocked',
+      'reach-app-script: blocked',
+      'forged-messages: sent',
+      'navigate-top: blocked',
+    ]);
+    assert.ok(!(await attacks.allTextContents()).join(' ').includes('kept-in-the-app'));
+
+    // Give the timers and the forged messages time to act, then check the app is untouched.
+    await page.waitForTimeout(1000);
+    assert.equal(page.url(), appAddress);
+    await waitForHeading(page, 'A hostile page');
+    assert.equal(
+      await page.getByLabel('Dashboard page', { exact: true }).count(),
+      dashboardsBefore,
+    );
+    assert.equal(await page.getByRole('heading', { name: 'Tales of the Sea' }).count(), 0);
+
+    // A move by script, without a tap, to a document of the page's own making: the app's
+    // link policy sees it, and the frame never shows that document.
+    // The frame cannot show a data: document, so the app's answer is its error page.
+    await shownPage(page).getByRole('link', { name: 'The next attempt' }).tap();
+    await waitForHeading(page, 'This page could not be loaded');
+    assert.equal(await shownPage(page).getByText('Hijacked by script').count(), 0);
+    assert.equal(page.url(), appAddress);
+    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+  });
+
+  it('takes a frame that was moved past the app back to the page the app knows', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ adsInitDelayMs: 0 });
+    await openFirstKettle(page);
+    await waitForHeading(page, 'The First Kettle');
+
+    // A move the page's script cannot be asked about, as the browser itself makes one.
+    const frame = page.frames().find((candidate) => candidate.url().includes('first-kettle'));
+    assert.ok(
+      frame,
+      page
+        .frames()
+        .map((candidate) => candidate.url())
+        .join(', '),
+    );
+    await frame.goto('data:text/html,<h1>Moved past the app</h1>');
+    await waitForHeading(page, 'The First Kettle');
+    assert.equal(await shownPage(page).getByText('Moved past the app').count(), 0);
+
+    // Nothing was added to the page history: one Back leaves the page.
+    await button(screen(page, 'Web view page'), 'Back').tap();
+    await waitForSubDashboard(page, 'Morning Stories');
   });
 });

@@ -1,43 +1,23 @@
 import type { HostMapping } from './chromium';
 import { exportWeb, type ExportOptions } from './export_web';
-import { startStaticServer, type RunningServer, type ServerMount } from './static_server';
+import { HOST_MIRROR_PREFIX, startPageOrigin } from './page_origin';
+import { startStaticServer, type RunningServer } from './static_server';
 import { registry } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 
 /** Simulated platform settings, passed to the app as "sim.<key>" query parameters. */
 export type SimSettings = Readonly<Record<string, string | number | boolean>>;
 
-/** The exported app on a local HTTP server, and the stand-ins for every outside host. */
+/** The exported app on a local HTTP server, the origin its pages come from, and the stand-ins for every outside host. */
 export interface PreviewEnvironment {
   readonly app: RunningServer;
+  /** The other origin every document of the app's page frame comes from. */
+  readonly pages: RunningServer;
   readonly standIns: StandInServer;
   readonly hostMappings: readonly HostMapping[];
   /** Address of the app with the given simulated settings. */
   appUrl(sim?: SimSettings, pathname?: string): string;
   close(): Promise<void>;
-}
-
-/**
- * Where the app's own server answers for the outside hosts:
- * "/__hosts/https/<host>/<path>" is what the stand-in for <host> answers at <path>.
- * Pages shown from there share the app's origin, so the browser lets the app
- * see into them (links, load errors) as a phone's web view does.
- */
-export const HOST_MIRROR_PREFIX = '/__hosts/';
-
-function hostMirror(standIns: StandInServer): ServerMount {
-  return {
-    prefix: HOST_MIRROR_PREFIX,
-    handle(request, response, url) {
-      const [scheme, host = '', ...rest] = url.pathname.slice(HOST_MIRROR_PREFIX.length).split('/');
-      if (scheme !== 'https' && scheme !== 'http') {
-        response.writeHead(404).end();
-        return;
-      }
-      const target = new URL(`/${rest.join('/')}${url.search}`, `${scheme}://${host}`);
-      standIns.serveAs(target.hostname, request, response, target);
-    },
-  };
 }
 
 export function appUrlWithSettings(base: string, sim: SimSettings = {}, pathname = '/'): string {
@@ -46,31 +26,48 @@ export function appUrlWithSettings(base: string, sim: SimSettings = {}, pathname
   return url.toString();
 }
 
-/** Exports the web build and starts both servers; on a failure midway what started is stopped. */
+/** Exports the web build and starts its servers; on a failure midway what started is stopped. */
 export async function startPreviewEnvironment(
   options: ExportOptions = {},
 ): Promise<PreviewEnvironment> {
   return servePreviewEnvironment(await exportWeb(options));
 }
 
-/** Starts both servers for a web build that is already exported. */
+/** Starts the servers for a web build that is already exported. */
 export async function servePreviewEnvironment(buildDir: string): Promise<PreviewEnvironment> {
   const standIns = await startStandInServer(registry);
-  let app: RunningServer;
+  const started: { close(): Promise<void> }[] = [standIns];
   try {
-    app = await startStaticServer(buildDir, { spaFallback: true }, [hostMirror(standIns)]);
+    // The app is never shown inside another document, so no page can frame it with settings of its own.
+    const app = await startStaticServer(buildDir, {
+      spaFallback: true,
+      headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+    });
+    started.push(app);
+    const pages = await startPageOrigin(buildDir, standIns, new URL(app.url).origin);
+    return {
+      app,
+      pages,
+      standIns,
+      hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
+      appUrl: (sim, pathname) =>
+        appUrlWithSettings(
+          app.url,
+          {
+            webViewHostMirror: HOST_MIRROR_PREFIX,
+            webViewPageOrigin: new URL(pages.url).origin,
+            ...sim,
+          },
+          pathname,
+        ),
+      async close() {
+        await Promise.allSettled([app.close(), pages.close(), standIns.close()]);
+      },
+    };
   } catch (error) {
-    await standIns.close();
+    await Promise.allSettled(started.map((server) => server.close()));
     throw error;
   }
-  return {
-    app,
-    standIns,
-    hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
-    appUrl: (sim, pathname) =>
-      appUrlWithSettings(app.url, { webViewHostMirror: HOST_MIRROR_PREFIX, ...sim }, pathname),
-    async close() {
-      await Promise.allSettled([app.close(), standIns.close()]);
-    },
-  };
 }
+
+export { HOST_MIRROR_PREFIX };

@@ -1,15 +1,22 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BannerManager } from '../../builder_base/services/ads/banner_manager';
 import { InterstitialManager } from '../../builder_base/services/ads/interstitial_manager';
 import { Analytics } from '../../builder_base/services/firebase/analytics';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
+import { DashboardModel } from '../../dashboard_activity/dashboard_model';
+import { dashboardWidgetFactory } from '../../dashboard_activity/dashboard_widget_factory';
 import { simulatedErrorReporting } from '../../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
+import { setSimulationSetting } from '../../platform/simulation/settings';
+import { resetServices } from '../../test_kit/reset_services';
 import { startTestApp } from '../../test_kit/start_test_app';
+import * as testConfig from '../__fixtures__/test_config';
 import { appConstants } from '../__fixtures__/test_config';
 import { appRoot } from '../app_root';
+import { main } from '../main';
 
 function indexOf(call: string): number {
   const index = simulationJournal.calls().indexOf(call);
@@ -90,5 +97,46 @@ describe('start-up', () => {
     await waitFor(() => expect(simulationJournal.calls()).toContain('eventAnalytics.logEvent'));
     expect(indexOf('appRoot.attach')).toBeLessThan(indexOf('eventAnalytics.logEvent'));
     expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+  });
+});
+
+describe('start-up with a root card that names a missing activity', () => {
+  const missing = '/dashboard_1999999999_0000000000';
+  const root = testConfig.dashboardModel1734001122338844();
+  const brokenRoot = new DashboardModel({
+    ...root,
+    elementFactories: [
+      dashboardWidgetFactory(missing, 'dashboardbutton_1999999999_0000000000'),
+      ...root.elementFactories,
+    ],
+  });
+  const broken = {
+    ...testConfig,
+    activityList: () =>
+      testConfig
+        .activityList()
+        .map((a) =>
+          a.model.routeId === root.routeId ? new DashboardActivity(brokenRoot, new Map()) : a,
+        ),
+  };
+
+  test('reports the error once error reporting runs and goes on with the ads start-up and launch', async () => {
+    resetServices();
+    setSimulationSetting('adsInitDelayMs', 0);
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline in tests'));
+    const attach = jest.spyOn(appRoot, 'attach').mockImplementation(() => {});
+
+    await act(() => main(broken));
+    await waitFor(() => expect(simulationJournal.calls()).toContain('eventAnalytics.logEvent'));
+
+    const reports = simulationJournal.entries().filter((e) => e.call === 'captureException');
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.args[0]).toContain(missing);
+    expect(indexOf('errorReporting.captureException')).toBeGreaterThan(
+      indexOf('errorReporting.init'),
+    );
+    expect(indexOf('ads.initialize')).toBeGreaterThan(indexOf('errorReporting.captureException'));
+    expect(attach).toHaveBeenCalledTimes(1);
+    resetServices();
   });
 });

@@ -31,12 +31,14 @@ export class NavigationController {
   async navigate(model: BaseActivityModel, navigationStep: () => void): Promise<void> {
     const proceed = () => {
       void logUsageEvent('v3-navigation', { to: model.className }).catch(() => undefined);
-      const count = this.listeners.length;
-      for (let i = 0; i < count; i++) {
-        if (this.listeners.length !== count) {
+      // A listener that changes the list while it is told fails the move, also when it is
+      // the last one told: the check follows every call, not only the next step of the loop.
+      const told = [...this.listeners];
+      for (const listener of told) {
+        listener.onNavigate(model);
+        if (listenersChanged(told, this.listeners)) {
           throw new Error('Concurrent modification during iteration: listeners changed');
         }
-        this.listeners[i]!.onNavigate(model);
       }
       navigationStep();
     };
@@ -69,4 +71,11 @@ export class NavigationController {
     closeDrawer();
     return this.navigateTo(navigator, model);
   }
+}
+
+function listenersChanged(
+  before: readonly NavigationListener[],
+  now: readonly NavigationListener[],
+): boolean {
+  return before.length !== now.length || before.some((listener, i) => now[i] !== listener);
 }

@@ -2,9 +2,11 @@ import {
   addressOfServed,
   linkTarget,
   logicalAddress,
+  pageOrigin,
   servedAddress,
   type ServedAddress,
 } from './frame_addresses';
+import { FRAME_CHANNEL, frameMessage, type FrameMessage } from './frame_messages';
 import { PageHistory } from './page_history';
 import type { NavigationActionPolicy, NavigationRequest, WebViewController } from './types';
 
@@ -23,6 +25,14 @@ const ERROR_UNREACHABLE = { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' };
 interface PendingLoad {
   readonly serial: number;
   readonly served: string;
+}
+
+/** A question to the document in the frame: after a load the app started, or one it did not. */
+interface Question {
+  readonly serial: number;
+  /** What the app loaded, or null when the frame moved by itself. */
+  readonly expected: string | null;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 /** Whether the address can be fetched at all; any HTTP answer counts, as a web view shows error statuses as sent. */
@@ -44,32 +54,47 @@ function withoutFragment(url: string): string {
   return url.split('#', 1)[0]!;
 }
 
+/** How long a document of the page origin has to say where it is before it counts as silent. */
+const ANSWER_WAIT_MS = 250;
+
+function isOnPageOrigin(url: string): boolean {
+  const origin = pageOrigin();
+  return origin !== null && url.startsWith(`${origin}/`);
+}
+
 /**
  * One iframe acting as a phone's web view. It keeps its own page history and
  * moves the frame with `location.replace`, so the browser tab's history never
- * fills with page entries. Documents of the app's own origin (packaged files,
- * mirrored hosts) are looked into: their links, forms, new windows and history
- * calls go through the app; foreign documents only report that they loaded.
+ * fills with page entries. The frame is sandboxed and its documents come from
+ * the page origin, never the app's: the app cannot look into them and they
+ * cannot reach the app. A script the page origin adds to each document posts
+ * what the app needs (the document shown, link taps, forms, new windows,
+ * history moves, its own script's navigations); only messages from this
+ * frame's window and from the page origin are read.
  */
 export class FrameSession implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new PageHistory();
   private serial = 0;
   private pending: PendingLoad | null = null;
-  private releaseDocument: (() => void) | null = null;
+  /** What the frame is known to show, as served. */
+  private shownServed: string | null = null;
+  /** The frame's document has been asked where it is, and its answer is awaited. */
+  private asking: Question | null = null;
 
   constructor(private readonly events: FrameEvents) {}
 
   attach(frame: HTMLIFrameElement, initialAddress: string): void {
     this.frame = frame;
     frame.addEventListener('load', this.frameLoaded);
+    window.addEventListener('message', this.messageArrived);
     this.open(logicalAddress(initialAddress));
   }
 
   detach(): void {
     this.serial++;
-    this.releaseDocument?.();
-    this.releaseDocument = null;
+    this.stopAsking();
+    window.removeEventListener('message', this.messageArrived);
     this.frame?.removeEventListener('load', this.frameLoaded);
     this.frame = null;
   }
@@ -110,6 +135,7 @@ export class FrameSession implements WebViewController {
   private async show(address: string): Promise<void> {
     const serial = ++this.serial;
     this.pending = null;
+    this.stopAsking();
     this.events.progress(10);
     const served = await servedAddress(address);
     if (serial !== this.serial) return;
@@ -132,125 +158,135 @@ export class FrameSession implements WebViewController {
     const frame = this.frame;
     if (frame === null) return;
     const view = frame.contentWindow;
-    if (view === null) {
+    const shown = this.shownServed;
+    if (view === null || shown === null) {
       this.pending = { serial, served: served.url };
       frame.src = served.url;
-      return;
-    }
-    const shown = this.readableAddress(frame);
-    if (shown === served.url) {
-      this.pending = { serial, served: served.url };
-      view.location.reload();
-    } else if (
-      shown !== null &&
-      served.url.includes('#') &&
-      withoutFragment(shown) === withoutFragment(served.url)
-    ) {
+    } else if (served.url.includes('#') && withoutFragment(shown) === withoutFragment(served.url)) {
       // Only the fragment changes: the document scrolls and no load follows.
       view.location.replace(served.url);
-      this.events.progress(100);
-      this.events.loadStop(this.history.current);
+      this.shownServed = served.url;
+      this.finished();
     } else {
+      // A document of another origin can still be sent elsewhere, and the same address reloads.
       this.pending = { serial, served: served.url };
       view.location.replace(served.url);
     }
   }
 
-  private readableAddress(frame: HTMLIFrameElement): string | null {
-    try {
-      return frame.contentWindow?.location.href ?? null;
-    } catch {
-      return null; // a foreign document
-    }
+  private finished(): void {
+    this.events.progress(100);
+    this.events.loadStop(this.history.current);
   }
 
   private readonly frameLoaded = (): void => {
-    const frame = this.frame;
-    if (frame === null) return;
-    const href = this.readableAddress(frame);
     const pending = this.pending;
     if (pending !== null && pending.serial === this.serial) {
       this.pending = null;
-      if (href !== null && withoutFragment(href) !== withoutFragment(pending.served)) {
-        this.history.replaceCurrent(addressOfServed(href)); // redirected
-      }
-    } else if (href !== null && href !== 'about:blank') {
-      // The document moved by itself (a script, or a link the app did not see).
-      this.history.push(addressOfServed(href));
-    } else {
+      this.shownServed = pending.served;
+      // A document of the page origin says where it ended up (a redirect); others cannot.
+      if (isOnPageOrigin(pending.served)) this.ask(pending.served);
+      else this.finished();
       return;
     }
-    this.lookInto(frame);
-    this.events.progress(100);
-    this.events.loadStop(this.history.current);
+    // Before the first document there is only the frame's empty start; without a page
+    // origin no document can say where it is.
+    if (this.shownServed === null || pageOrigin() === null) return;
+    // The document moved by itself: a reload, or a move its script made past the app.
+    this.ask(null);
   };
 
-  private lookInto(frame: HTMLIFrameElement): void {
-    this.releaseDocument?.();
-    this.releaseDocument = null;
-    let view: Window | null;
-    let doc: Document | null;
+  /** Asks the frame's document where it is; the page origin's script answers at once. */
+  private ask(expected: string | null): void {
+    this.stopAsking();
+    const serial = this.serial;
+    const timer = setTimeout(() => this.answered(null), ANSWER_WAIT_MS);
+    this.asking = { serial, expected, timer };
+    const origin = pageOrigin();
+    if (origin === null) return;
     try {
-      view = frame.contentWindow;
-      doc = frame.contentDocument;
+      this.frame?.contentWindow?.postMessage({ channel: FRAME_CHANNEL, kind: 'where' }, origin);
     } catch {
+      // The frame is gone; the wait ends without an answer.
+    }
+  }
+
+  private stopAsking(): void {
+    if (this.asking !== null) clearTimeout(this.asking.timer);
+    this.asking = null;
+  }
+
+  /** The document's answer, or null when it gave none in time. */
+  private answered(href: string | null): void {
+    const question = this.asking;
+    this.stopAsking();
+    if (question === null || question.serial !== this.serial) return;
+    const current = this.history.current;
+    if (question.expected !== null) {
+      if (href !== null && withoutFragment(href) !== withoutFragment(question.expected)) {
+        this.shownServed = href;
+        this.history.replaceCurrent(addressOfServed(href, current ?? undefined)); // redirected
+      }
+      this.finished();
       return;
     }
-    if (view === null || doc === null) return;
-
-    const base = () => this.history.current ?? 'about:blank';
-
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const start = event.target as { closest?: (selector: string) => Element | null } | null;
-      const link = start?.closest?.('a[href], area[href]');
-      if (!link) return;
-      const target = linkTarget(link.getAttribute('href') ?? '', base());
-      if (target === null) return;
-      // Every link, "_blank" ones too, stays in this frame: pages get no second window.
-      event.preventDefault();
-      this.requested(target);
-    };
-
-    const onSubmit = (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement | null;
-      if (event.defaultPrevented || !form || (form.method || 'get').toLowerCase() !== 'get') {
+    const shown = this.shownServed;
+    if (href !== null && shown !== null && withoutFragment(href) === withoutFragment(shown)) {
+      // The page reloaded itself: the same entry, shown again.
+      this.shownServed = href;
+      this.finished();
+      return;
+    }
+    if (href !== null) {
+      // A document the app did not open: the link policy decides now, as it would have before.
+      const address = addressOfServed(href, current ?? undefined);
+      const policy = this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true });
+      if (policy !== 'CANCEL') {
+        this.open(address);
         return;
       }
-      const target = linkTarget(form.getAttribute('action') ?? '', base());
-      if (target === null) return;
-      const address = new URL(target);
-      address.search = new URLSearchParams(
-        [...new FormData(form).entries()].map(([key, value]) => [key, String(value)]),
-      ).toString();
-      event.preventDefault();
-      this.requested(address.href);
-    };
+    }
+    // A document that cannot say where it is, or one the policy refuses: back to the page the app knows.
+    if (current !== null) void this.show(current);
+  }
 
-    doc.addEventListener('click', onClick);
-    doc.addEventListener('submit', onSubmit);
-    const pageHistory = view.history;
-    const overrides: Record<string, unknown> = {
-      open: (url?: string | URL) => {
-        const target = url === undefined ? null : linkTarget(String(url), base());
+  private readonly messageArrived = (event: MessageEvent): void => {
+    const frame = this.frame;
+    const trusted = pageOrigin();
+    if (frame === null || trusted === null) return;
+    if (event.source === null || event.source !== frame.contentWindow) return;
+    if (event.origin !== trusted) return;
+    const message = frameMessage(event.data);
+    if (message !== null) this.follow(message);
+  };
+
+  private follow(message: FrameMessage): void {
+    const base = this.history.current ?? 'about:blank';
+    switch (message.kind) {
+      case 'ready':
+        if (this.asking !== null) this.answered(message.href);
+        return;
+      case 'link': {
+        // Every link, "_blank" ones too, stays in this frame: pages get no second window.
+        const target = linkTarget(message.href, base);
         if (target !== null) this.requested(target);
-        return null;
-      },
-    };
-    const historyOverrides: Record<string, unknown> = {
-      back: () => void this.goBackOrForward(-1),
-      forward: () => void this.goBackOrForward(1),
-      go: (steps = 0) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
-    };
-    for (const [name, value] of Object.entries(overrides)) {
-      Object.defineProperty(view, name, { configurable: true, writable: true, value });
+        return;
+      }
+      case 'form': {
+        const target = linkTarget(message.action, base);
+        if (target === null || !URL.canParse(target)) return;
+        const address = new URL(target);
+        address.search = message.query;
+        this.requested(address.href);
+        return;
+      }
+      case 'moved':
+        this.requested(addressOfServed(message.url, base));
+        return;
+      case 'history':
+        if (message.steps === 0) void this.reload();
+        else void this.goBackOrForward(message.steps);
+        return;
     }
-    for (const [name, value] of Object.entries(historyOverrides)) {
-      Object.defineProperty(pageHistory, name, { configurable: true, writable: true, value });
-    }
-    this.releaseDocument = () => {
-      doc.removeEventListener('click', onClick);
-      doc.removeEventListener('submit', onSubmit);
-    };
   }
 }

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageOrigin } from './frame_addresses';
 import { FrameSession } from './frame_session';
 import type { NavigationRequest, WebViewController, WebViewProps } from './types';
 
@@ -63,9 +64,22 @@ export function IframeWebView(props: WebViewProps) {
           title: 'Page',
           style: frameStyle,
           allow: 'autoplay; fullscreen; picture-in-picture',
+          sandbox: frameSandbox(),
         })}
     </View>
   );
+}
+
+/**
+ * Pages run their scripts and send forms, but never open windows or move the
+ * app's own document. A document keeps its own origin only when that is the
+ * page origin, another than the app's; without one, every document gets an
+ * origin of its own that matches nothing.
+ */
+function frameSandbox(): string {
+  return pageOrigin() === null
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-forms allow-same-origin';
 }
 
 const frameStyle = {

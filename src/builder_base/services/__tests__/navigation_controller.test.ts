@@ -120,13 +120,27 @@ describe('navigate', () => {
     expect(capture).toHaveBeenCalledWith(expect.any(Error), { data: { exception: hint } });
   });
 
-  test('a listener added while listeners are told is a concurrent modification', async () => {
+  type Change = (listeners: NavigationListener[]) => void;
+  const add: Change = (listeners) => void listeners.push(listener(false));
+  const replaceFirst: Change = (listeners) => void listeners.splice(0, 1, listener(false));
+  test.each<[string, number, number, Change]>([
+    ['the only listener adds one', 1, 0, add],
+    ['the first of two adds one', 2, 0, add],
+    ['the last of two adds one', 2, 1, add],
+    ['the last of two replaces the first', 2, 1, replaceFirst],
+  ])('a change while listeners are told fails the move: %s', async (_case, count, at, change) => {
     const controller = NavigationController.instance;
-    const adder = listener(false);
-    adder.onNavigate.mockImplementation(() => controller.listeners.push(listener(false)));
-    controller.listeners.push(adder, listener(false));
+    const capture = jest.spyOn(errorReporting, 'captureException');
+    const listeners = Array.from({ length: count }, () => listener(false));
+    listeners[at]!.onNavigate.mockImplementation(() => change(controller.listeners));
+    controller.listeners.push(...listeners);
     const step = jest.fn();
     await expect(controller.navigate(page, step)).rejects.toThrow('Concurrent modification');
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(capture).toHaveBeenCalledWith(expect.any(Error), {
+      data: { exception: 'Error when navigating to web_view_activity' },
+    });
+    expect(step).not.toHaveBeenCalled();
   });
 });
 
