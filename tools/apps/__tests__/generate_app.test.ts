@@ -2,7 +2,7 @@ import { generateFiles } from '../../generator/generate';
 import { chosenApp } from '../chosen_app';
 import { appModulePaths, generationJob } from '../generate_app';
 
-const app = (setting?: string) => chosenApp({ APP: setting } as NodeJS.ProcessEnv);
+const app = (setting?: string) => chosenApp({ APP: setting });
 
 describe("an app's generated modules", () => {
   test('the sample keeps its committed modules; any other app writes into its build folder', () => {
