@@ -24,4 +24,13 @@ describe("an app's generated modules", () => {
     expect(config).not.toContain('lanternleaf-reader/');
     expect(files.get('build/test-shelf/packaged_pages.ts')).toContain('export const packagedPages');
   });
+
+  test("the packaged page copies are the chosen app's own", async () => {
+    const files = new Map(await generateFiles(generationJob(app('apps/tidewater-almanac'))));
+    const list = files.get('build/tidewater-almanac/packaged_pages.ts') ?? '';
+    expect(list.match(/'downloaded_assets\/[^']+'/g)).toEqual([
+      "'downloaded_assets/website_1702102200_e5f6a7b8c9/index.html'",
+    ]);
+    expect(list).toContain("require('../../apps/tidewater-almanac/downloaded_assets/");
+  });
 });
