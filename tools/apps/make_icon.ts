@@ -10,12 +10,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ADAPTIVE_ICON_FILE, ICON_FILE } from './app_identity';
 import { announceApp, chosenApp, DESCRIPTION_FILE, REPO_ROOT } from './chosen_app';
 import { argbToHex } from './colors';
 import { renderSvgs } from './render_svg';
 
-export const ICON_FILE = 'icon.png';
-export const ADAPTIVE_ICON_FILE = 'adaptive_icon.png';
 export const ICON_SIZE = 1024;
 
 /** What an icon is drawn from. Colours are "#rrggbb". */
