@@ -7,13 +7,22 @@ import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
-// come from the app's description; this file holds no app's values. The config loader only
-// reads this one file as TypeScript, so the tools' modules load through tsx.
-const { chosenApp } = requireTs('./tools/apps/chosen_app.ts', __filename) as typeof ChosenAppModule;
-const { appIdentity, reporterSigningKeyFor } = requireTs(
-  './tools/apps/app_identity.ts',
-  __filename,
-) as typeof AppIdentityModule;
+// come from the app's description; this file holds no app's values. The config loader reads
+// only this one file as TypeScript, so there the tools' modules load through tsx (Jest and tsx
+// itself load them directly).
+function loadTs<T>(file: string): T {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the tools, by path
+    return require(file) as T;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'MODULE_NOT_FOUND') throw error;
+    return requireTs(`${file}.ts`, __filename) as T;
+  }
+}
+const { chosenApp } = loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
+const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
+  './tools/apps/app_identity',
+);
 const APP = appIdentity(chosenApp());
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
