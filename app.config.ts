@@ -19,11 +19,14 @@ function loadTs<T>(file: string): T {
     return requireTs(`${file}.ts`, __filename) as T;
   }
 }
-const { chosenApp } = loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
+const { announceApp, chosenApp } = loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
 const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
-const APP = appIdentity(chosenApp());
+const CHOSEN_APP = chosenApp();
+// On stderr: `expo config --json` prints the config itself on stdout.
+announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
+const APP = appIdentity(CHOSEN_APP);
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [
