@@ -1,7 +1,8 @@
 import type { HostMapping } from './chromium';
 import { exportWeb, type ExportOptions } from './export_web';
 import { startStaticServer, type RunningServer, type ServerMount } from './static_server';
-import { registry } from '../stand_ins/registry';
+import { chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { type AppStandIns, standInsFor } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 
 /** Simulated platform settings, passed to the app as "sim.<key>" query parameters. */
@@ -11,6 +12,8 @@ export type SimSettings = Readonly<Record<string, string | number | boolean>>;
 export interface PreviewEnvironment {
   readonly app: RunningServer;
   readonly standIns: StandInServer;
+  /** The app's stand-ins themselves: its reporting server, error ingest and publisher hosts. */
+  readonly services: AppStandIns;
   readonly hostMappings: readonly HostMapping[];
   /** Address of the app with the given simulated settings. */
   appUrl(sim?: SimSettings, pathname?: string): string;
@@ -49,13 +52,17 @@ export function appUrlWithSettings(base: string, sim: SimSettings = {}, pathname
 /** Exports the web build and starts both servers; on a failure midway what started is stopped. */
 export async function startPreviewEnvironment(
   options: ExportOptions = {},
+  chosen: ChosenApp = chosenApp(),
 ): Promise<PreviewEnvironment> {
-  return servePreviewEnvironment(await exportWeb(options));
+  return servePreviewEnvironment(await exportWeb(options), standInsFor(chosen));
 }
 
-/** Starts both servers for a web build that is already exported. */
-export async function servePreviewEnvironment(buildDir: string): Promise<PreviewEnvironment> {
-  const standIns = await startStandInServer(registry);
+/** Starts both servers for a web build that is already exported, with the app's stand-ins. */
+export async function servePreviewEnvironment(
+  buildDir: string,
+  services: AppStandIns = standInsFor(chosenApp()),
+): Promise<PreviewEnvironment> {
+  const standIns = await startStandInServer(services.all);
   let app: RunningServer;
   try {
     app = await startStaticServer(buildDir, { spaFallback: true }, [hostMirror(standIns)]);
@@ -66,6 +73,7 @@ export async function servePreviewEnvironment(buildDir: string): Promise<Preview
   return {
     app,
     standIns,
+    services,
     hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
     appUrl: (sim, pathname) =>
       appUrlWithSettings(app.url, { webViewHostMirror: HOST_MIRROR_PREFIX, ...sim }, pathname),

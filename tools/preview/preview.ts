@@ -6,8 +6,6 @@ import { CleanupStack, cleanUpOnSignals } from './cleanup';
 import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
 import { PHONE_VIEWPORT } from './phone';
 import { takeTour } from './tour';
-import { errorIngest } from '../stand_ins/error_ingest';
-import { reportingServer } from '../stand_ins/reporting_server';
 import type { StandInMode } from '../stand_ins/stand_in';
 
 const USAGE = `Usage: npm run preview -- [options]
@@ -99,8 +97,8 @@ async function main(): Promise<void> {
     );
     printAddresses(environment, appUrl);
     // A console line for every ping, event and error report the app sends.
-    reportingServer.onReport((line) => console.log(line));
-    errorIngest.onReport((line) => console.log(line));
+    environment.services.reporting.onReport((line) => console.log(line));
+    environment.services.ingest.onReport((line) => console.log(line));
 
     if (options.headlessDir !== undefined) {
       const browser = await launchHeadless(environment.hostMappings);
