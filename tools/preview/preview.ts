@@ -1,17 +1,21 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { appOutline } from './app_outline';
 import { launchHeadless, openAppWindow } from './chromium';
 import { CleanupStack, cleanUpOnSignals } from './cleanup';
+import { displayPath } from './display_path';
 import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
 import { PHONE_VIEWPORT } from './phone';
 import { takeTour } from './tour';
+import { announceApp, chosenApp } from '../apps/chosen_app';
+import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 
-const USAGE = `Usage: npm run preview -- [options]
+const USAGE = `Usage: [APP=apps/<name>] npm run preview -- [options]
 
-Exports the web build, starts the local stand-ins of the app's outside hosts and
-opens the app in a phone-sized Chromium window.
+Exports the web build of the app APP names (default: the sample), starts the
+local stand-ins of its outside hosts and opens it in a phone-sized Chromium window.
 
 Options:
   --headless DIR           take a headless tour instead and write a screenshot of each screen to DIR
@@ -65,8 +69,18 @@ function parseOptions(argv: string[]) {
 function printAddresses(environment: PreviewEnvironment, appUrl: string): void {
   console.log(`App:       ${appUrl}`);
   console.log(`Stand-ins: https://127.0.0.1:${environment.standIns.port}/ answering`);
+  const { services } = environment;
+  const roles = new Map<string, string>([
+    ...services.publishers.map(({ host, siteCopy }): [string, string] => [
+      host,
+      siteCopy === null ? 'placeholder pages' : `site copy ${displayPath(siteCopy)}`,
+    ]),
+    [services.reporting.host, 'reporting server'],
+    [services.ingest.host, 'error ingest'],
+  ]);
   for (const host of environment.standIns.hosts) {
-    console.log(`           https://${host}/ (${environment.standIns.control(host).mode})`);
+    const mode = environment.standIns.control(host).mode;
+    console.log(`           https://${host}/ ${roles.get(host) ?? ''} (${mode})`);
   }
 }
 
@@ -82,10 +96,13 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
+  const app = chosenApp();
+  announceApp('preview', app);
+  const description = readAppDescription(app);
   const cleanup = new CleanupStack();
   cleanUpOnSignals(cleanup);
   try {
-    const environment = await startPreviewEnvironment({ force: options.fresh });
+    const environment = await startPreviewEnvironment({ force: options.fresh }, app);
     cleanup.add(() => environment.close());
     for (const [host, mode] of options.standInModes)
       environment.standIns.control(host).setMode(mode);
@@ -108,6 +125,7 @@ async function main(): Promise<void> {
         environment,
         path.resolve(options.headlessDir),
         options.sim,
+        appOutline(description),
       );
       console.log(`Tour done: ${files.length} screenshots.`);
       return;
