@@ -1,5 +1,5 @@
 import type { HostMapping } from './chromium';
-import { exportWeb, type ExportOptions } from './export_web';
+import { DEFAULT_EXPORT_DIR, exportWeb, type ExportOptions } from './export_web';
 import { startStaticServer, type RunningServer, type ServerMount } from './static_server';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { type AppStandIns, standInsFor } from '../stand_ins/registry';
@@ -54,7 +54,13 @@ export async function startPreviewEnvironment(
   options: ExportOptions = {},
   chosen: ChosenApp = chosenApp(),
 ): Promise<PreviewEnvironment> {
-  return servePreviewEnvironment(await exportWeb(options), standInsFor(chosen));
+  const buildDir = await exportWeb({ outDir: exportDirOf(chosen), ...options, app: chosen });
+  return servePreviewEnvironment(buildDir, standInsFor(chosen));
+}
+
+/** Each app's web build has a folder of its own, so moving between apps does not export again. */
+export function exportDirOf(app: ChosenApp): string {
+  return app.isDefault ? DEFAULT_EXPORT_DIR : `${DEFAULT_EXPORT_DIR}-${app.name}`;
 }
 
 /** Starts both servers for a web build that is already exported, with the app's stand-ins. */
