@@ -2,13 +2,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { appOutline } from './app_outline';
-import { launchHeadless, openAppWindow } from './chromium';
+import { type HostMapping, launchHeadless, openAppWindow } from './chromium';
 import { CleanupStack, cleanUpOnSignals } from './cleanup';
 import { displayPath } from './display_path';
 import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
 import { PHONE_VIEWPORT } from './phone';
 import { takeTour } from './tour';
-import { announceApp, chosenApp } from '../apps/chosen_app';
+import { startWatchSession } from './watch';
+import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 
@@ -22,6 +23,8 @@ Options:
   --sim KEY=VALUE          a simulated platform setting (repeatable), e.g. --sim adsInitDelayMs=0
   --stand-in HOST=MODE     start a stand-in up, down, error500 or slow (repeatable)
   --fresh                  export the web build even when it looks up to date
+  --watch                  run the development server instead of an export: saving the app's
+                           description or a picture regenerates it and the window reloads
   --help                   show this text
 `;
 
@@ -41,6 +44,7 @@ function parseOptions(argv: string[]) {
       sim: { type: 'string', multiple: true },
       'stand-in': { type: 'string', multiple: true },
       fresh: { type: 'boolean' },
+      watch: { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -61,12 +65,16 @@ function parseOptions(argv: string[]) {
     help: values.help ?? false,
     headlessDir: values.headless,
     fresh: values.fresh ?? false,
+    watch: values.watch ?? false,
     sim: sim as SimSettings,
     standInModes,
   };
 }
 
-function printAddresses(environment: PreviewEnvironment, appUrl: string): void {
+function printAddresses(
+  environment: Pick<PreviewEnvironment, 'standIns' | 'services'>,
+  appUrl: string,
+): void {
   console.log(`App:       ${appUrl}`);
   console.log(`Stand-ins: https://127.0.0.1:${environment.standIns.port}/ answering`);
   const { services } = environment;
@@ -101,6 +109,16 @@ async function main(): Promise<void> {
   const description = readAppDescription(app);
   const cleanup = new CleanupStack();
   cleanUpOnSignals(cleanup);
+  if (options.watch) {
+    if (options.headlessDir !== undefined)
+      throw new Error('--watch opens a window; leave out --headless');
+    try {
+      await watchInWindow(app, options, cleanup);
+    } finally {
+      await cleanup.run();
+    }
+    return;
+  }
   try {
     const environment = await startPreviewEnvironment({ force: options.fresh }, app);
     cleanup.add(() => environment.close());
@@ -131,21 +149,47 @@ async function main(): Promise<void> {
       return;
     }
 
-    if (!hasDisplay()) {
-      console.log(
-        'No display found, so no window opens. The servers keep running until Ctrl-C;\n' +
-          'for screenshots without a display use: npm run preview -- --headless DIR',
-      );
-      await new Promise<never>(() => {});
-    }
-    const window = await openAppWindow(appUrl, environment.hostMappings, PHONE_VIEWPORT);
-    cleanup.add(() => window.close());
-    console.log('Close the window or press Ctrl-C to stop.');
-    // A window closed by its user ends with 0; anything else is a browser that failed.
-    if ((await window.exited) !== 0) process.exitCode = 1;
+    await showWindow(appUrl, environment.hostMappings, cleanup);
   } finally {
     await cleanup.run();
   }
+}
+
+/** Opens the app window and returns when it is closed; without a display, waits for Ctrl-C. */
+async function showWindow(
+  appUrl: string,
+  hostMappings: readonly HostMapping[],
+  cleanup: CleanupStack,
+): Promise<void> {
+  if (!hasDisplay()) {
+    console.log(
+      'No display found, so no window opens. The servers keep running until Ctrl-C;\n' +
+        'for screenshots without a display use: npm run preview -- --headless DIR',
+    );
+    await new Promise<never>(() => {});
+  }
+  const window = await openAppWindow(appUrl, hostMappings, PHONE_VIEWPORT);
+  cleanup.add(() => window.close());
+  console.log('Close the window or press Ctrl-C to stop.');
+  // A window closed by its user ends with 0; anything else is a browser that failed.
+  if ((await window.exited) !== 0) process.exitCode = 1;
+}
+
+async function watchInWindow(
+  app: ChosenApp,
+  options: ReturnType<typeof parseOptions>,
+  cleanup: CleanupStack,
+): Promise<void> {
+  console.log('Starting the development server…');
+  const session = await startWatchSession(app);
+  cleanup.add(() => session.close());
+  for (const [host, mode] of options.standInModes) session.standIns.control(host).setMode(mode);
+  const appUrl = session.appUrl({ interstitialFill: 'true', ...options.sim });
+  printAddresses(session, appUrl);
+  session.services.reporting.onReport((line) => console.log(line));
+  session.services.ingest.onReport((line) => console.log(line));
+  console.log(`Watching ${app.dir}: save ${app.descriptionPath} or a picture to see it change.`);
+  await showWindow(appUrl, session.hostMappings, cleanup);
 }
 
 main().catch((error: unknown) => {
