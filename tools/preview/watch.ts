@@ -89,7 +89,7 @@ function stopProcessGroup(child: ChildProcess): Promise<void> {
  * The module is only rewritten when generation succeeds, so a broken description
  * prints its errors and the app on screen stays the last good one.
  */
-class Regenerator {
+export class Regenerator {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> = Promise.resolve();
   private pending = false;
@@ -97,6 +97,7 @@ class Regenerator {
   constructor(
     private readonly app: ChosenApp,
     private readonly log: (line: string) => void,
+    private readonly generate: (app: ChosenApp) => Promise<string[]> = generateApp,
   ) {}
 
   changed(): void {
@@ -120,7 +121,7 @@ class Regenerator {
   private async run(): Promise<void> {
     this.pending = false;
     try {
-      const written = await generateApp(this.app);
+      const written = await this.generate(this.app);
       this.log(
         written.length === 0
           ? `${this.app.descriptionPath} saved; the app is unchanged.`
