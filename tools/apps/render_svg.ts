@@ -38,7 +38,11 @@ export async function renderSvgs(pictures: readonly SvgPicture[]): Promise<Buffe
         '<!doctype html><html><head><style>html, body { margin: 0; overflow: hidden; background: transparent; }</style></head>' +
           `<body>${picture.svg}</body></html>`,
       );
-      await page.evaluate(() => document.fonts.ready);
+      // Fonts embedded as data load lazily; load every face before the shot.
+      await page.evaluate(async () => {
+        await Promise.all([...document.fonts].map((face) => face.load()));
+        await document.fonts.ready;
+      });
       out.push(
         await page.screenshot({ type: 'png', omitBackground: picture.transparent === true }),
       );
