@@ -18,7 +18,7 @@ export function placeholderPage(address: string, addresses: readonly string[]): 
     <title>Stand-in page</title>
     <style>
       body { font-family: sans-serif; margin: 1.5rem; line-height: 1.5; color: #222; }
-      code { word-break: break-all; }
+      code, a { word-break: break-all; }
     </style>
   </head>
   <body>
