@@ -16,20 +16,24 @@ import {
 } from './browser_figures';
 import { measureBundles, totalGzip } from './bundle_size';
 import { bundleAttributor, CpuTally, cpuDifferences, type CpuDifference } from './cpu_profile';
+import { editToVisible } from './edit_to_visible';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
 import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
+import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { appOutline } from '../preview/app_outline';
 import { launchHeadless } from '../preview/chromium';
 import { CleanupStack, cleanUpOnSignals } from '../preview/cleanup';
 import { displayPath } from '../preview/display_path';
 import { servePreviewEnvironment } from '../preview/environment';
 import { exportWeb, REPO_ROOT } from '../preview/export_web';
 import { startStaticServer } from '../preview/static_server';
+import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
-const FIGURE_IDS = ['bundle', 'cold-start', 'card-tap', 'grid', 'memory'] as const;
+const FIGURE_IDS = ['bundle', 'cold-start', 'card-tap', 'grid', 'memory', 'edit'] as const;
 type FigureId = (typeof FIGURE_IDS)[number];
 
 const GOALS = {
@@ -38,17 +42,20 @@ const GOALS = {
   cardTap: { kind: 'ratio', atMost: 1.5 },
   grid: { kind: 'growth', atMost: 12 },
   memory: { kind: 'value', below: 1_000_000 },
+  edit: { kind: 'value', below: 5_000 },
 } as const satisfies Record<string, Goal>;
 
-const USAGE = `Usage: npm run bench -- [options]
+const USAGE = `Usage: [APP=apps/<name>] npm run bench -- [options]
 
-Measures this app against a blank Expo app built in the same run from the same packages,
-prints the table and writes it as JSON.
+Measures the app APP names (default: the sample) against a blank Expo app built in the same
+run from the same packages, prints the table and writes it as JSON. "edit" times
+\`npm run preview -- --watch\`: a saved description to its change on screen.
 
   --only LIST     measure only these figures (comma-separated): ${FIGURE_IDS.join(', ')}
   --runs N        cold starts of each app (default 9)
   --taps N        timed taps of each app (default 30)
   --cycles N      open-and-back cycles for the heap figures (default 50)
+  --edits N       saved edits of the description for the edit figure (default 5)
   --out DIR       where the JSON goes (default bench-results)
   --no-inspect    skip the heap snapshots and CPU profiles that look for the cause of a miss
   --keep          keep the temporary folder with both projects' exports
@@ -60,6 +67,7 @@ interface Options {
   readonly runs: number;
   readonly taps: number;
   readonly cycles: number;
+  readonly edits: number;
   readonly outDir: string;
   readonly inspect: boolean;
   readonly keep: boolean;
@@ -71,6 +79,7 @@ function parseArgs(args: readonly string[]): Options | null {
   let runs = 9;
   let taps = 30;
   let cycles = 50;
+  let edits = 5;
   let outDir = path.join(REPO_ROOT, 'bench-results');
   let inspect = true;
   let keep = false;
@@ -109,6 +118,9 @@ function parseArgs(args: readonly string[]): Options | null {
       case '--cycles':
         cycles = count(arg, value(), 2);
         break;
+      case '--edits':
+        edits = count(arg, value(), 1);
+        break;
       case '--out':
         outDir = path.resolve(value());
         break;
@@ -125,7 +137,7 @@ function parseArgs(args: readonly string[]): Options | null {
         throw new Error(`Unknown option ${arg}\n\n${USAGE}`);
     }
   }
-  return { only, runs, taps, cycles, outDir, inspect, keep, strict };
+  return { only, runs, taps, cycles, edits, outDir, inspect, keep, strict };
 }
 
 function log(line: string): void {
@@ -191,6 +203,27 @@ function gridFigure(): Figure {
     };
   } catch (error) {
     return failed('grid', name, 'ms', GOALS.grid, error);
+  }
+}
+
+async function editFigure(app: ChosenApp, edits: number): Promise<Figure> {
+  const name = 'Description saved to change on screen (--watch)';
+  try {
+    const { times, firstLoadMs } = await editToVisible(app, edits, log);
+    return {
+      id: 'edit',
+      figure: name,
+      unit: 'ms',
+      app: median(times),
+      blank: null,
+      ratio: null,
+      goal: GOALS.edit,
+      pass: judge(GOALS.edit, median(times), null),
+      note: `median of ${edits} saves of a changed card title until it shows on the root dashboard, through the development server's reload (first load ${format(firstLoadMs, 'ms')})`,
+      details: summary(times),
+    };
+  } catch (error) {
+    return failed('edit', name, 'ms', GOALS.edit, error);
   }
 }
 
@@ -407,6 +440,8 @@ async function main(): Promise<number> {
     return 0;
   }
   const wants = (id: FigureId) => options.only.has(id);
+  const chosen = chosenApp();
+  announceApp('bench', chosen);
   const cleanup = new CleanupStack();
   cleanUpOnSignals(cleanup);
   const figures: Figure[] = [];
@@ -428,6 +463,7 @@ async function main(): Promise<number> {
 
       log('Exporting this app…');
       const appDir = await exportWeb({
+        app: chosen,
         outDir: path.join(work, 'app'),
         sourceMaps: true,
         force: true,
@@ -449,14 +485,14 @@ async function main(): Promise<number> {
       }
 
       if (browserFigures.length > 0) {
-        const environment = await servePreviewEnvironment(appDir);
+        const environment = await servePreviewEnvironment(appDir, standInsFor(chosen));
         cleanup.add(() => environment.close());
         const blankServer = await startStaticServer(blankDir);
         cleanup.add(() => blankServer.close());
         const browser = await launchHeadless(environment.hostMappings);
         cleanup.add(() => browser.close());
 
-        const app = appTarget(environment.appUrl);
+        const app = appTarget(environment.appUrl, appOutline(readAppDescription(chosen)));
         const blank = blankTarget(blankServer.url);
         const profile = async (
           kind: CpuProfiles['kind'],
@@ -501,6 +537,8 @@ async function main(): Promise<number> {
         }
       }
     }
+    // Last: the development server bundles on its own and would disturb the other timings.
+    if (wants('edit')) figures.push(await editFigure(chosen, options.edits));
   } catch (error) {
     console.error('The bench stopped early:', error);
     figures.push({

@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 import { BLANK_BACK_LABEL, BLANK_PUSH_LABEL, blankScreenLabel } from './blank_app';
 import type { ScreenReady } from './page_probes';
 import {
-  button,
-  cardButtons,
-  ROOT_CARD_TITLES,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../preview/screens';
+  type AppOutline,
+  type DashboardOutline,
+  firstPageCard,
+  subDashboards,
+} from '../preview/app_outline';
+import { button, cardButton, screen, waitForDashboard } from '../preview/screens';
 
 /** A screen that is opened and left again: a push and the pop back to where it started. */
 export interface ScreenCycle {
@@ -40,59 +39,71 @@ export interface BenchTarget {
   readonly memoryCycles: readonly ScreenCycle[];
 }
 
-const APP_SUB_DASHBOARD = ROOT_CARD_TITLES[0];
+/** The screens the bench opens in an app, from its description's outline. */
+function appCycles(outline: AppOutline): { page: ScreenCycle; subDashboard: ScreenCycle } {
+  const [subCard] = subDashboards(outline, outline.root);
+  if (subCard === undefined) throw new Error('The root dashboard opens no dashboard to time');
+  const sub = outline.screens.get(subCard.opens) as DashboardOutline;
+  const pageCard = firstPageCard(outline, sub);
+  if (pageCard === undefined) throw new Error(`"${sub.title}" lists no page to time`);
 
-const appPageScreen: ScreenCycle = {
-  name: 'page screen',
-  opened: { screen: 'Web view page', pictures: [] },
-  async reachStart(page) {
-    const root = await waitForRootDashboard(page);
-    await button(root, APP_SUB_DASHBOARD).tap();
-    await waitForSubDashboard(page, APP_SUB_DASHBOARD);
-  },
-  async tapOpen(page) {
-    const dashboard = await waitForSubDashboard(page, APP_SUB_DASHBOARD);
-    // The last card: a dashboard's first card can be a header that opens nothing.
-    await cardButtons(dashboard).last().tap();
-  },
-  async waitOpened(page) {
-    await screen(page, 'Web view page').waitFor();
-  },
-  async back(page) {
-    await button(screen(page, 'Web view page'), 'Back').tap();
-    await screen(page, 'Web view page').waitFor({ state: 'hidden' });
-    await waitForSubDashboard(page, APP_SUB_DASHBOARD);
-  },
-};
+  const appPageScreen: ScreenCycle = {
+    name: 'page screen',
+    opened: { screen: 'Web view page', pictures: [] },
+    async reachStart(page) {
+      const root = await waitForDashboard(page, outline.root);
+      await cardButton(root, subCard).tap();
+      await waitForDashboard(page, sub);
+    },
+    async tapOpen(page) {
+      await cardButton(screen(page, 'Dashboard page'), pageCard).tap();
+    },
+    async waitOpened(page) {
+      await screen(page, 'Web view page').waitFor();
+    },
+    async back(page) {
+      await button(screen(page, 'Web view page'), 'Back').tap();
+      await screen(page, 'Web view page').waitFor({ state: 'hidden' });
+      await waitForDashboard(page, sub);
+    },
+  };
 
-const appSubDashboard: ScreenCycle = {
-  name: 'sub-dashboard',
-  opened: { screen: 'Dashboard page', pictures: [] },
-  async reachStart(page) {
-    await waitForRootDashboard(page);
-  },
-  async tapOpen(page) {
-    await button(screen(page, 'Dashboard page'), APP_SUB_DASHBOARD).tap();
-  },
-  async waitOpened(page) {
-    await waitForSubDashboard(page, APP_SUB_DASHBOARD);
-  },
-  async back(page) {
-    const dashboard = await waitForSubDashboard(page, APP_SUB_DASHBOARD);
-    await button(dashboard, 'Back').tap();
-    await waitForRootDashboard(page);
-  },
-};
+  const appSubDashboard: ScreenCycle = {
+    name: 'sub-dashboard',
+    opened: { screen: 'Dashboard page', pictures: [] },
+    async reachStart(page) {
+      await waitForDashboard(page, outline.root);
+    },
+    async tapOpen(page) {
+      await cardButton(screen(page, 'Dashboard page'), subCard).tap();
+    },
+    async waitOpened(page) {
+      await waitForDashboard(page, sub);
+    },
+    async back(page) {
+      await button(screen(page, 'Dashboard page'), 'Back').tap();
+      await waitForDashboard(page, outline.root);
+    },
+  };
+  return { page: appPageScreen, subDashboard: appSubDashboard };
+}
 
-export function appTarget(appUrl: (sim: Record<string, string | number | boolean>) => string) {
+export function appTarget(
+  appUrl: (sim: Record<string, string | number | boolean>) => string,
+  outline: AppOutline,
+) {
+  const cycles = appCycles(outline);
   return {
     name: 'this app',
     startUrl: appUrl({ adsInitDelayMs: 0 }),
-    firstScreen: { screen: 'Dashboard page', pictures: [...ROOT_CARD_TITLES] },
+    firstScreen: {
+      screen: 'Dashboard page',
+      pictures: outline.root.cards.filter((card) => card.picture).map((card) => card.title),
+    },
     // No interstitial may hold a push: the time measured is the screen's own.
     browseUrl: appUrl({ adsInitDelayMs: 0, interstitialFill: false }),
-    push: appPageScreen,
-    memoryCycles: [appPageScreen, appSubDashboard],
+    push: cycles.page,
+    memoryCycles: [cycles.page, cycles.subDashboard],
   } satisfies BenchTarget;
 }
 

@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { describe, it } from './harness';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
-import { errorIngest } from '../stand_ins/error_ingest';
-import { reportingServer } from '../stand_ins/reporting_server';
 
 const { app, reporter, errorReporting, initialRoute } = sampleApp;
 
@@ -39,7 +37,9 @@ describe('reporting', () => {
   it('the first ping reaches the reporting server with its parameters, a resume pings again', async ({
     page,
     openApp,
+    environment,
   }) => {
+    const reportingServer = environment.services.reporting;
     reportingServer.reset();
     const openedAt = Date.now();
     await openApp({ adsInitDelayMs: 0 });
@@ -65,7 +65,9 @@ describe('reporting', () => {
   it('an interstitial impression reaches the server with a signature it accepts', async ({
     page,
     openApp,
+    environment,
   }) => {
+    const reportingServer = environment.services.reporting;
     reportingServer.reset();
     await openApp({ adsInitDelayMs: 0, adLoadDelayMs: 0, interstitialFill: true });
     const root = await waitForRootDashboard(page);
@@ -91,7 +93,9 @@ describe('reporting', () => {
   it('an error thrown in the app reaches the ingest with the release, user and tags', async ({
     page,
     openApp,
+    environment,
   }) => {
+    const errorIngest = environment.services.ingest;
     errorIngest.reset();
     await openApp({ adsInitDelayMs: 0, errorSampleRate: 1 });
     await waitForRootDashboard(page);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { registeredTests, type BrowserTest } from './harness';
+import { chosenApp, DEFAULT_APP } from '../apps/chosen_app';
 import { launchHeadless } from '../preview/chromium';
 import { CleanupStack, cleanUpOnSignals } from '../preview/cleanup';
 import { displayPath } from '../preview/display_path';
@@ -82,7 +83,8 @@ async function main(): Promise<number> {
     const tests = registeredTests().filter(
       (test) => filter === undefined || test.name.includes(filter),
     );
-    const environment = await startPreviewEnvironment();
+    // The tests are written for the sample, whatever app the build setting APP names.
+    const environment = await startPreviewEnvironment({}, chosenApp({ APP: DEFAULT_APP }));
     cleanup.add(() => environment.close());
     const browser = await launchHeadless(environment.hostMappings);
     cleanup.add(() => browser.close());

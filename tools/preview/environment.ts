@@ -1,8 +1,9 @@
 import type { HostMapping } from './chromium';
-import { exportWeb, type ExportOptions } from './export_web';
+import { DEFAULT_EXPORT_DIR, exportWeb, type ExportOptions } from './export_web';
 import { HOST_MIRROR_PREFIX, startPageOrigin } from './page_origin';
 import { startStaticServer, type RunningServer } from './static_server';
-import { registry } from '../stand_ins/registry';
+import { chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { type AppStandIns, standInsFor } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 
 /** Simulated platform settings, passed to the app as "sim.<key>" query parameters. */
@@ -14,6 +15,8 @@ export interface PreviewEnvironment {
   /** The other origin every document of the app's page frame comes from. */
   readonly pages: RunningServer;
   readonly standIns: StandInServer;
+  /** The app's stand-ins themselves: its reporting server, error ingest and publisher hosts. */
+  readonly services: AppStandIns;
   readonly hostMappings: readonly HostMapping[];
   /** Address of the app with the given simulated settings. */
   appUrl(sim?: SimSettings, pathname?: string): string;
@@ -29,13 +32,23 @@ export function appUrlWithSettings(base: string, sim: SimSettings = {}, pathname
 /** Exports the web build and starts its servers; on a failure midway what started is stopped. */
 export async function startPreviewEnvironment(
   options: ExportOptions = {},
+  chosen: ChosenApp = chosenApp(),
 ): Promise<PreviewEnvironment> {
-  return servePreviewEnvironment(await exportWeb(options));
+  const buildDir = await exportWeb({ outDir: exportDirOf(chosen), ...options, app: chosen });
+  return servePreviewEnvironment(buildDir, standInsFor(chosen));
 }
 
-/** Starts the servers for a web build that is already exported. */
-export async function servePreviewEnvironment(buildDir: string): Promise<PreviewEnvironment> {
-  const standIns = await startStandInServer(registry);
+/** Each app's web build has a folder of its own, so moving between apps does not export again. */
+export function exportDirOf(app: ChosenApp): string {
+  return app.isDefault ? DEFAULT_EXPORT_DIR : `${DEFAULT_EXPORT_DIR}-${app.name}`;
+}
+
+/** Starts the servers for a web build that is already exported, with the app's stand-ins. */
+export async function servePreviewEnvironment(
+  buildDir: string,
+  services: AppStandIns = standInsFor(chosenApp()),
+): Promise<PreviewEnvironment> {
+  const standIns = await startStandInServer(services.all);
   const started: { close(): Promise<void> }[] = [standIns];
   try {
     // The app is never shown inside another document, so no page can frame it with settings of its own.
@@ -49,6 +62,7 @@ export async function servePreviewEnvironment(buildDir: string): Promise<Preview
       app,
       pages,
       standIns,
+      services,
       hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
       appUrl: (sim, pathname) =>
         appUrlWithSettings(

@@ -1,25 +1,30 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { launchHeadless, openAppWindow } from './chromium';
+import { appOutline } from './app_outline';
+import { type HostMapping, launchHeadless, openAppWindow } from './chromium';
 import { CleanupStack, cleanUpOnSignals } from './cleanup';
+import { displayPath } from './display_path';
 import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
 import { PHONE_VIEWPORT } from './phone';
 import { takeTour } from './tour';
-import { errorIngest } from '../stand_ins/error_ingest';
-import { reportingServer } from '../stand_ins/reporting_server';
+import { startWatchSession } from './watch';
+import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 
-const USAGE = `Usage: npm run preview -- [options]
+const USAGE = `Usage: [APP=apps/<name>] npm run preview -- [options]
 
-Exports the web build, starts the local stand-ins of the app's outside hosts and
-opens the app in a phone-sized Chromium window.
+Exports the web build of the app APP names (default: the sample), starts the
+local stand-ins of its outside hosts and opens it in a phone-sized Chromium window.
 
 Options:
   --headless DIR           take a headless tour instead and write a screenshot of each screen to DIR
   --sim KEY=VALUE          a simulated platform setting (repeatable), e.g. --sim adsInitDelayMs=0
   --stand-in HOST=MODE     start a stand-in up, down, error500 or slow (repeatable)
   --fresh                  export the web build even when it looks up to date
+  --watch                  run the development server instead of an export: saving the app's
+                           description or a picture regenerates it and the window reloads
   --help                   show this text
 `;
 
@@ -39,6 +44,7 @@ function parseOptions(argv: string[]) {
       sim: { type: 'string', multiple: true },
       'stand-in': { type: 'string', multiple: true },
       fresh: { type: 'boolean' },
+      watch: { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -59,16 +65,30 @@ function parseOptions(argv: string[]) {
     help: values.help ?? false,
     headlessDir: values.headless,
     fresh: values.fresh ?? false,
+    watch: values.watch ?? false,
     sim: sim as SimSettings,
     standInModes,
   };
 }
 
-function printAddresses(environment: PreviewEnvironment, appUrl: string): void {
+function printAddresses(
+  environment: Pick<PreviewEnvironment, 'standIns' | 'services'>,
+  appUrl: string,
+): void {
   console.log(`App:       ${appUrl}`);
   console.log(`Stand-ins: https://127.0.0.1:${environment.standIns.port}/ answering`);
+  const { services } = environment;
+  const roles = new Map<string, string>([
+    ...services.publishers.map(({ host, siteCopy }): [string, string] => [
+      host,
+      siteCopy === null ? 'placeholder pages' : `site copy ${displayPath(siteCopy)}`,
+    ]),
+    [services.reporting.host, 'reporting server'],
+    [services.ingest.host, 'error ingest'],
+  ]);
   for (const host of environment.standIns.hosts) {
-    console.log(`           https://${host}/ (${environment.standIns.control(host).mode})`);
+    const mode = environment.standIns.control(host).mode;
+    console.log(`           https://${host}/ ${roles.get(host) ?? ''} (${mode})`);
   }
 }
 
@@ -84,10 +104,23 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
+  const app = chosenApp();
+  announceApp('preview', app);
+  const description = readAppDescription(app);
   const cleanup = new CleanupStack();
   cleanUpOnSignals(cleanup);
+  if (options.watch) {
+    if (options.headlessDir !== undefined)
+      throw new Error('--watch opens a window; leave out --headless');
+    try {
+      await watchInWindow(app, options, cleanup);
+    } finally {
+      await cleanup.run();
+    }
+    return;
+  }
   try {
-    const environment = await startPreviewEnvironment({ force: options.fresh });
+    const environment = await startPreviewEnvironment({ force: options.fresh }, app);
     cleanup.add(() => environment.close());
     for (const [host, mode] of options.standInModes)
       environment.standIns.control(host).setMode(mode);
@@ -99,8 +132,8 @@ async function main(): Promise<void> {
     );
     printAddresses(environment, appUrl);
     // A console line for every ping, event and error report the app sends.
-    reportingServer.onReport((line) => console.log(line));
-    errorIngest.onReport((line) => console.log(line));
+    environment.services.reporting.onReport((line) => console.log(line));
+    environment.services.ingest.onReport((line) => console.log(line));
 
     if (options.headlessDir !== undefined) {
       const browser = await launchHeadless(environment.hostMappings);
@@ -110,26 +143,53 @@ async function main(): Promise<void> {
         environment,
         path.resolve(options.headlessDir),
         options.sim,
+        appOutline(description),
       );
       console.log(`Tour done: ${files.length} screenshots.`);
       return;
     }
 
-    if (!hasDisplay()) {
-      console.log(
-        'No display found, so no window opens. The servers keep running until Ctrl-C;\n' +
-          'for screenshots without a display use: npm run preview -- --headless DIR',
-      );
-      await new Promise<never>(() => {});
-    }
-    const window = await openAppWindow(appUrl, environment.hostMappings, PHONE_VIEWPORT);
-    cleanup.add(() => window.close());
-    console.log('Close the window or press Ctrl-C to stop.');
-    // A window closed by its user ends with 0; anything else is a browser that failed.
-    if ((await window.exited) !== 0) process.exitCode = 1;
+    await showWindow(appUrl, environment.hostMappings, cleanup);
   } finally {
     await cleanup.run();
   }
+}
+
+/** Opens the app window and returns when it is closed; without a display, waits for Ctrl-C. */
+async function showWindow(
+  appUrl: string,
+  hostMappings: readonly HostMapping[],
+  cleanup: CleanupStack,
+): Promise<void> {
+  if (!hasDisplay()) {
+    console.log(
+      'No display found, so no window opens. The servers keep running until Ctrl-C;\n' +
+        'for screenshots without a display use: npm run preview -- --headless DIR',
+    );
+    await new Promise<never>(() => {});
+  }
+  const window = await openAppWindow(appUrl, hostMappings, PHONE_VIEWPORT);
+  cleanup.add(() => window.close());
+  console.log('Close the window or press Ctrl-C to stop.');
+  // A window closed by its user ends with 0; anything else is a browser that failed.
+  if ((await window.exited) !== 0) process.exitCode = 1;
+}
+
+async function watchInWindow(
+  app: ChosenApp,
+  options: ReturnType<typeof parseOptions>,
+  cleanup: CleanupStack,
+): Promise<void> {
+  console.log('Starting the development server…');
+  const session = await startWatchSession(app);
+  cleanup.add(() => session.close());
+  for (const [host, mode] of options.standInModes) session.standIns.control(host).setMode(mode);
+  const appUrl = session.appUrl({ interstitialFill: 'true', ...options.sim });
+  printAddresses(session, appUrl);
+  session.services.reporting.onReport((line) => console.log(line));
+  session.services.ingest.onReport((line) => console.log(line));
+  console.log(`Watching ${app.dir}: save ${app.descriptionPath} or a picture to see it change.`);
+  await showWindow(appUrl, session.hostMappings, cleanup);
 }
 
 main().catch((error: unknown) => {

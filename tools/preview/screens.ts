@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { CardButton, DashboardOutline } from './app_outline';
+
 /** Titles of the root dashboard's cards, one per sub-dashboard, in grid order. */
 export const ROOT_CARD_TITLES = [
   'Morning Stories',
@@ -47,13 +49,34 @@ export async function waitUntilCardsPainted(cards: readonly Locator[]): Promise<
   for (const card of cards) await waitUntilPainted(card.locator('img').first());
 }
 
-/** The root dashboard with all its cards present and their pictures painted. */
+/** The sample's root dashboard with all its cards present and their pictures painted. */
 export async function waitForRootDashboard(page: Page): Promise<Locator> {
   const dashboard = screen(page, 'Dashboard page');
   await dashboard.waitFor();
   const cards = ROOT_CARD_TITLES.map((title) => button(dashboard, title));
   for (const card of cards) await card.waitFor();
   await waitUntilCardsPainted(cards);
+  return dashboard;
+}
+
+/** The button of one card on a dashboard. */
+export function cardButton(dashboard: Locator, card: CardButton): Locator {
+  return button(dashboard, card.title).nth(card.nth);
+}
+
+/**
+ * Any app's dashboard, as its description outlines it: its title in the app bar
+ * when it shows one, every card button present and every card picture painted.
+ */
+export async function waitForDashboard(page: Page, outline: DashboardOutline): Promise<Locator> {
+  const dashboard = screen(page, 'Dashboard page');
+  await dashboard.waitFor();
+  if (outline.showsTitle) {
+    await dashboard.getByRole('heading', { name: outline.title, exact: true }).waitFor();
+  }
+  const cards = outline.cards.map((card) => cardButton(dashboard, card));
+  for (const card of cards) await card.waitFor();
+  await waitUntilCardsPainted(cards.filter((_card, index) => outline.cards[index]!.picture));
   return dashboard;
 }
 

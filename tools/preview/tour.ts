@@ -3,29 +3,23 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import {
+  type AppOutline,
+  type CardButton,
+  type DashboardOutline,
+  fileNameOf,
+  firstPageCard,
+  type ScreenOutline,
+  subDashboards,
+} from './app_outline';
 import { displayPath } from './display_path';
 import type { PreviewEnvironment, SimSettings } from './environment';
 import { newPhoneContext } from './phone';
-import {
-  button,
-  cardButtons,
-  ROOT_CARD_TITLES,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-  waitUntilCardsPainted,
-} from './screens';
+import { button, cardButton, screen, waitForDashboard } from './screens';
 
 const STEP_TIMEOUT_MS = 15_000;
 // The page screen's content comes from a stand-in; it may not be there, and the tour goes on without it.
 const PAGE_CONTENT_TIMEOUT_MS = 5_000;
-
-function fileName(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '_')
-    .replace(/^_|_$/g, '');
-}
 
 class Camera {
   private count = 0;
@@ -38,55 +32,173 @@ class Camera {
 
   async shoot(name: string): Promise<void> {
     this.count += 1;
-    const file = path.join(
-      this.folder,
-      `${String(this.count).padStart(2, '0')}_${fileName(name)}.png`,
-    );
+    const file = path.join(this.folder, `${String(this.count).padStart(2, '0')}_${name}.png`);
     await this.page.screenshot({ path: file });
     this.files.push(file);
     console.log(`  ${displayPath(file)}`);
   }
 }
 
-async function step<T>(camera: Camera, name: string, action: () => Promise<T>): Promise<T> {
-  try {
-    return await action();
-  } catch (error) {
-    await camera.shoot(`failed_${name}`).catch(() => undefined);
-    throw new Error(
-      `Tour step "${name}" failed: ${error instanceof Error ? error.message : error}`,
-    );
-  }
-}
+/** The walk from the root to a dashboard: the cards tapped on the way. */
+type Trail = readonly CardButton[];
 
-async function visitPage(page: Page, camera: Camera): Promise<void> {
-  const pageScreen = screen(page, 'Web view page');
-  try {
-    await pageScreen.waitFor({ timeout: PAGE_CONTENT_TIMEOUT_MS });
-  } catch {
-    console.log('  (no page screen appeared; skipped)');
-    return;
+class Tour {
+  constructor(
+    private readonly page: Page,
+    private readonly camera: Camera,
+    private readonly outline: AppOutline,
+    private readonly startUrl: string,
+  ) {}
+
+  private screenOf(routeId: string): ScreenOutline {
+    const found = this.outline.screens.get(routeId);
+    if (found === undefined) throw new Error(`No activity ${routeId}`);
+    return found;
   }
-  const frame = pageScreen.locator('iframe').first();
-  await frame
-    .contentFrame()
-    .locator('h1')
-    .first()
-    .waitFor({ timeout: PAGE_CONTENT_TIMEOUT_MS })
-    .catch(() => console.log('  (the page content did not show)'));
-  await camera.shoot('page');
-  await button(pageScreen, 'Back').tap();
+
+  private dashboardOf(routeId: string): DashboardOutline {
+    const found = this.screenOf(routeId);
+    if (found.kind !== 'dashboard') throw new Error(`${routeId} is not a dashboard`);
+    return found;
+  }
+
+  async step<T>(name: string, action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      await this.camera.shoot(`failed_${fileNameOf(name)}`).catch(() => undefined);
+      throw new Error(
+        `Tour step "${name}" failed: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  }
+
+  shoot(outline: ScreenOutline, prefix = ''): Promise<void> {
+    return this.camera.shoot(`${prefix}${fileNameOf(outline.title, outline.kind)}`);
+  }
+
+  /** Opens the app afresh and taps along the trail; for screens without a Back button. */
+  async reach(trail: Trail): Promise<void> {
+    await this.page.goto(this.startUrl);
+    await this.follow(trail);
+  }
+
+  /** Taps along the trail from the root dashboard. */
+  async follow(trail: Trail): Promise<void> {
+    let dashboard = await waitForDashboard(this.page, this.outline.root);
+    for (const card of trail) {
+      await cardButton(dashboard, card).tap();
+      dashboard = await waitForDashboard(this.page, this.dashboardOf(card.opens));
+    }
+  }
+
+  /** Leaves the screen on top with its Back button, or starts again where it has none. */
+  async back(from: ScreenOutline, label: Parameters<typeof screen>[1], trail: Trail) {
+    if (from.hasBack) await button(screen(this.page, label), 'Back').tap();
+    else await this.reach(trail);
+    return waitForDashboard(this.page, this.trailEnd(trail));
+  }
+
+  trailEnd(trail: Trail): DashboardOutline {
+    const last = trail.at(-1);
+    return last === undefined ? this.outline.root : this.dashboardOf(last.opens);
+  }
+
+  async visitPage(card: CardButton, trail: Trail): Promise<void> {
+    const outline = this.screenOf(card.opens);
+    await this.step(outline.title, async () => {
+      await cardButton(screen(this.page, 'Dashboard page'), card).tap();
+      const pageScreen = screen(this.page, 'Web view page');
+      await pageScreen.waitFor();
+      await pageScreen
+        .locator('iframe')
+        .first()
+        .contentFrame()
+        .locator('h1')
+        .first()
+        .waitFor({ timeout: PAGE_CONTENT_TIMEOUT_MS })
+        .catch(() => console.log(`  (the content of "${outline.title}" did not show)`));
+      await this.shoot(outline);
+      await this.back(outline, 'Web view page', trail);
+    });
+  }
+
+  /** The dashboard at the end of the trail: its first page, then each of its sub-dashboards. */
+  async visitDashboard(trail: Trail, visited: Set<string>): Promise<void> {
+    const dashboard = this.trailEnd(trail);
+    const page = firstPageCard(this.outline, dashboard);
+    if (page !== undefined) await this.visitPage(page, trail);
+    for (const card of subDashboards(this.outline, dashboard)) {
+      if (visited.has(card.opens)) continue;
+      visited.add(card.opens);
+      const sub = this.dashboardOf(card.opens);
+      await this.step(sub.title, async () => {
+        await cardButton(screen(this.page, 'Dashboard page'), card).tap();
+        await waitForDashboard(this.page, sub);
+        await this.shoot(sub);
+      });
+      await this.visitDashboard([...trail, card], visited);
+      await this.step(`back from ${sub.title}`, () => this.back(sub, 'Dashboard page', trail));
+    }
+  }
+
+  /** The first trail, breadth first, that ends on a dashboard with the About button. */
+  trailToAbout(): Trail | undefined {
+    const queue: Trail[] = [[]];
+    const seen = new Set([this.outline.root.routeId]);
+    for (let trail = queue.shift(); trail !== undefined; trail = queue.shift()) {
+      const dashboard = this.trailEnd(trail);
+      if (dashboard.hasAbout) return trail;
+      for (const card of subDashboards(this.outline, dashboard)) {
+        if (seen.has(card.opens)) continue;
+        seen.add(card.opens);
+        queue.push([...trail, card]);
+      }
+    }
+    return undefined;
+  }
+
+  async visitAbout(): Promise<void> {
+    const about = this.outline.about;
+    const trail = this.trailToAbout();
+    if (about === undefined || trail === undefined) {
+      console.log('  (no dashboard shows the About button; skipped)');
+      return;
+    }
+    await this.step(about.title, async () => {
+      await this.follow(trail);
+      await button(screen(this.page, 'Dashboard page'), 'About').tap();
+      const aboutScreen = screen(this.page, 'About page');
+      await aboutScreen.getByText(/^VERSION /).waitFor();
+      await this.shoot(about);
+      const dashboard = this.trailEnd(trail);
+      await this.back(about, 'About page', trail);
+      await this.shoot(dashboard, 'back_on_');
+      if (trail.length > 0) {
+        for (let depth = trail.length; depth > 0; depth -= 1) {
+          await this.back(
+            this.trailEnd(trail.slice(0, depth)),
+            'Dashboard page',
+            trail.slice(0, depth - 1),
+          );
+        }
+        await this.shoot(this.outline.root, 'back_on_');
+      }
+    });
+  }
 }
 
 /**
- * Walks the app on a phone-sized headless browser and writes one screenshot per
- * screen: root dashboard, every sub-dashboard, a page, About, and back again.
+ * Walks the app as its description lays it out, on a phone-sized headless
+ * browser, and writes one screenshot per screen named after its title: the root
+ * dashboard, each sub-dashboard and the first page of each, About, and back.
  */
 export async function takeTour(
   browser: Browser,
   environment: PreviewEnvironment,
   folder: string,
   sim: SimSettings,
+  outline: AppOutline,
 ): Promise<string[]> {
   await mkdir(folder, { recursive: true });
   const context = await newPhoneContext(browser);
@@ -95,44 +207,14 @@ export async function takeTour(
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const camera = new Camera(page, folder);
     console.log(`Tour screenshots in ${displayPath(folder)}:`);
+    const tour = new Tour(page, camera, outline, environment.appUrl(sim));
 
-    await page.goto(environment.appUrl(sim));
-    const root = await step(camera, 'root dashboard', () => waitForRootDashboard(page));
-    await camera.shoot('root dashboard');
-
-    for (const title of ROOT_CARD_TITLES) {
-      await step(camera, title, async () => {
-        await button(root, title).tap();
-        const dashboard = await waitForSubDashboard(page, title);
-        await waitUntilCardsPainted(await cardButtons(dashboard).all());
-        await camera.shoot(`dashboard ${title}`);
-        await button(dashboard, 'Back').tap();
-        await waitForRootDashboard(page);
-      });
-    }
-
-    const [firstTitle] = ROOT_CARD_TITLES;
-    await button(root, firstTitle).tap();
-    const dashboard = await step(camera, 'open a page', async () => {
-      const found = await waitForSubDashboard(page, firstTitle);
-      // The last card, because a dashboard's first card can be a header that opens nothing.
-      await cardButtons(found).last().tap();
-      await visitPage(page, camera);
-      return waitForSubDashboard(page, firstTitle);
+    await tour.step(outline.root.title, async () => {
+      await tour.reach([]);
+      await tour.shoot(outline.root);
     });
-
-    await step(camera, 'about', async () => {
-      await button(dashboard, 'About').tap();
-      const about = screen(page, 'About page');
-      await about.getByText(/^VERSION /).waitFor();
-      await camera.shoot('about');
-      await button(about, 'Back').tap();
-      await waitForSubDashboard(page, firstTitle);
-      await camera.shoot('back on dashboard');
-      await button(dashboard, 'Back').tap();
-      await waitForRootDashboard(page);
-      await camera.shoot('back on root dashboard');
-    });
+    await tour.visitDashboard([], new Set([outline.root.routeId]));
+    await tour.visitAbout();
     return camera.files;
   } finally {
     await context.close();

@@ -100,9 +100,11 @@ function messageOf(event: Record<string, unknown>): string {
  * project and keeps them for inspection ("/_envelopes" lists them).
  */
 export class ErrorIngest implements StandIn {
-  readonly host = 'errors.kestrum.example';
   readonly envelopes: ReceivedEnvelope[] = [];
   private readonly listeners = new Set<ReportListener>();
+
+  /** `host` is the one of the app's error-reporting DSN. */
+  constructor(readonly host: string) {}
 
   /** Calls `listener` with one line per error event that arrives. */
   onReport(listener: ReportListener): () => void {
@@ -171,5 +173,3 @@ export class ErrorIngest implements StandIn {
     for (const listener of [...this.listeners]) listener(line);
   }
 }
-
-export const errorIngest = new ErrorIngest();

@@ -1,13 +1,7 @@
-import path from 'node:path';
-
 import type { StandIn } from './stand_in';
 import { createStaticHandler } from '../preview/static_server';
 
-/** The publisher's web site: the stories the app's pages open, as static files. */
-export const publisherSite: StandIn = {
-  host: 'www.lanternleaf.example',
-  handle: createStaticHandler(
-    path.join(__dirname, '../../apps/lanternleaf-reader/site/www.lanternleaf.example'),
-    { spaFallback: false },
-  ),
-};
+/** A publisher's web site answered from its local copy (`apps/<name>/site/<host>/`). */
+export function siteCopy(host: string, folder: string): StandIn {
+  return { host, handle: createStaticHandler(folder, { spaFallback: false }) };
+}

@@ -1,7 +1,112 @@
-import { errorIngest } from './error_ingest';
-import { publisherSite } from './publisher_site';
-import { reportingServer } from './reporting_server';
-import type { StandIn } from './stand_in';
+import { statSync } from 'node:fs';
+import path from 'node:path';
 
-/** Every outside host the app talks to, each answered by its local stand-in. */
-export const registry: readonly StandIn[] = [publisherSite, reportingServer, errorIngest];
+import { ErrorIngest } from './error_ingest';
+import { placeholderSite } from './placeholder_site';
+import { siteCopy } from './publisher_site';
+import { ReportingServer } from './reporting_server';
+import type { StandIn } from './stand_in';
+import { type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
+import { type AppDescription, appDescriptionSchema } from '../generator/app_description_schema';
+import { DescriptionError } from '../generator/validate_description';
+
+/** A publisher host of the app and what answers it. */
+export interface PublisherHost {
+  readonly host: string;
+  /** The app's addresses on this host, in the order the description names them. */
+  readonly addresses: readonly string[];
+  /** The local site copy that answers it, or null when a placeholder page does. */
+  readonly siteCopy: string | null;
+}
+
+/** Every outside host one app talks to, each answered by its local stand-in. */
+export interface AppStandIns {
+  readonly all: readonly StandIn[];
+  readonly reporting: ReportingServer;
+  readonly ingest: ErrorIngest;
+  readonly publishers: readonly PublisherHost[];
+}
+
+function isFolder(folder: string): boolean {
+  try {
+    return statSync(folder).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** The web addresses of the description that the app opens in pages or the About screen. */
+function pageAddresses(description: AppDescription): string[] {
+  return [
+    description.app.websiteUrl,
+    description.app.privacyPolicyUrl,
+    ...description.activities.flatMap((activity) =>
+      activity.kind === 'webView' ? [activity.url] : [],
+    ),
+  ];
+}
+
+/** The publisher hosts of a description, each with its addresses, first-named host first. */
+export function publisherHosts(
+  description: AppDescription,
+  serviceHosts: ReadonlySet<string>,
+): { host: string; addresses: string[] }[] {
+  const byHost = new Map<string, string[]>();
+  for (const written of pageAddresses(description)) {
+    // In the form the browser asks for them, so a placeholder knows which one it shows.
+    const { hostname, href: address } = new URL(written);
+    if (serviceHosts.has(hostname)) continue;
+    const addresses = byHost.get(hostname) ?? [];
+    if (!addresses.includes(address)) addresses.push(address);
+    byHost.set(hostname, addresses);
+  }
+  return [...byHost].map(([host, addresses]) => ({ host, addresses }));
+}
+
+/** The signing key the exported app signs with: the build setting, else the description's. */
+export function signingKeyOf(
+  description: AppDescription,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
+  return env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || description.reporter.signingKey;
+}
+
+/** Reads the app's description, with the same message as the generator when it is broken. */
+export function readAppDescription(app: ChosenApp): AppDescription {
+  const parsed = appDescriptionSchema.safeParse(readDescriptionJson(app));
+  if (!parsed.success) {
+    throw new DescriptionError(
+      app.descriptionPath,
+      parsed.error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`),
+    );
+  }
+  return parsed.data;
+}
+
+/**
+ * The stand-ins of one app, from its description: its reporting server (checking
+ * events with the app's signing key) and error ingest on the hosts the description
+ * names, and every publisher host answered by the app's site copy of that host, or
+ * by a placeholder page where there is none.
+ */
+export function standInsFor(
+  app: ChosenApp,
+  description: AppDescription = readAppDescription(app),
+): AppStandIns {
+  const reporting = new ReportingServer(new URL(description.reporter.serverUrl).hostname, () =>
+    signingKeyOf(description),
+  );
+  const ingest = new ErrorIngest(new URL(description.errorReporting.dsn).hostname);
+  const publishers = publisherHosts(description, new Set([reporting.host, ingest.host])).map(
+    ({ host, addresses }): PublisherHost => {
+      const folder = path.join(app.absoluteDir, 'site', host);
+      return { host, addresses, siteCopy: isFolder(folder) ? folder : null };
+    },
+  );
+  const sites = publishers.map(({ host, addresses, siteCopy: folder }) =>
+    folder === null ? placeholderSite(host, addresses) : siteCopy(host, folder),
+  );
+  // One stand-in per host: a service that shares its host with another answers for both only once.
+  const all = [...sites, reporting, ...(ingest.host === reporting.host ? [] : [ingest])];
+  return { all, reporting, ingest, publishers };
+}

@@ -2,12 +2,6 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { StandIn } from './stand_in';
-import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
-
-/** The signing key the exported app signs with: the build setting, else the description's. */
-export function appSigningKey(): string {
-  return process.env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || sampleApp.reporter.signingKey;
-}
 
 /** What the stand-in answers to a ping: a JSON object, or a raw body to test broken answers. */
 export type PingAnswer =
@@ -67,13 +61,16 @@ function shortId(id: string | undefined): string {
  * bad ones. "/_status" shows what arrived.
  */
 export class ReportingServer implements StandIn {
-  readonly host = 'reports.kestrum.example';
   answer: PingAnswer = DEFAULT_PING_ANSWER;
   readonly pings: ReceivedPing[] = [];
   readonly events: ReceivedEvent[] = [];
   private readonly listeners = new Set<ReportListener>();
 
-  constructor(private readonly signingKey: () => string = appSigningKey) {}
+  /** `host` is the one of the app's reporting server address; `signingKey` the app's key. */
+  constructor(
+    readonly host: string,
+    private readonly signingKey: () => string,
+  ) {}
 
   get refusedEvents(): number {
     return this.events.filter((event) => !event.accepted).length;
@@ -165,5 +162,3 @@ export class ReportingServer implements StandIn {
     for (const listener of [...this.listeners]) listener(line);
   }
 }
-
-export const reportingServer = new ReportingServer();

@@ -13,8 +13,8 @@ async function eventPath(t: number, key: string): Promise<string> {
   return `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=${t}&_s=${signature}`;
 }
 
-const reporting = new ReportingServer(() => KEY);
-const ingest = new ErrorIngest();
+const reporting = new ReportingServer('reports.kestrum.example', () => KEY);
+const ingest = new ErrorIngest('errors.kestrum.example');
 let server: StandInServer;
 const lines: string[] = [];
 

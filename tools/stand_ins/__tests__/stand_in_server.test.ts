@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import path from 'node:path';
 
+import { chosenApp } from '../../apps/chosen_app';
 import { askStandIn as ask } from '../__fixtures__/ask_stand_in';
-import { publisherSite } from '../publisher_site';
+import { standInsFor } from '../registry';
 import type { StandIn } from '../stand_in';
 import { startStandInServer, type StandInServer } from '../stand_in_server';
 
 const PUBLISHER = 'www.lanternleaf.example';
+const sample = standInsFor(chosenApp({ ...process.env, APP: 'apps/lanternleaf-reader' }));
+const publisherSite = sample.all.find((standIn) => standIn.host === PUBLISHER)!;
 
 const echo: StandIn = {
   host: 'echo.kestrum.example',
@@ -116,7 +119,7 @@ describe('stand-in server', () => {
   });
 });
 
-describe('publisher site', () => {
+describe("the sample's publisher site", () => {
   let server: StandInServer;
 
   beforeAll(async () => {

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { describe, it } from './harness';
+import { chosenApp } from '../apps/chosen_app';
+import { appOutline } from '../preview/app_outline';
+import { launchHeadless } from '../preview/chromium';
+import { CleanupStack } from '../preview/cleanup';
+import { startPreviewEnvironment } from '../preview/environment';
+import { newPhoneContext } from '../preview/phone';
+import { button, screen, waitForDashboard } from '../preview/screens';
+import { takeTour } from '../preview/tour';
+import { readAppDescription } from '../stand_ins/registry';
+
+const SECOND_APP = 'apps/tidewater-almanac';
+
+describe('another app', () => {
+  it('previews the second app with its own pages from its own site copy, and its tour passes', async () => {
+    const app = chosenApp({ APP: SECOND_APP });
+    const description = readAppDescription(app);
+    const outline = appOutline(description);
+    const cleanup = new CleanupStack();
+    try {
+      // Its own web build and stand-ins, beside the sample's that the other tests use.
+      const environment = await startPreviewEnvironment({ log: () => undefined }, app);
+      cleanup.add(() => environment.close());
+      const browser = await launchHeadless(environment.hostMappings);
+      cleanup.add(() => browser.close());
+      const publisher = new URL(description.app.websiteUrl).hostname;
+      assert.deepEqual(
+        environment.services.publishers.map(({ host, siteCopy }) => [host, siteCopy]),
+        [[publisher, path.join(app.absoluteDir, 'site', publisher)]],
+      );
+
+      const folder = await mkdtemp(path.join(os.tmpdir(), 'second-app-tour-'));
+      cleanup.add(() => rm(folder, { recursive: true, force: true }));
+      const files = await takeTour(browser, environment, folder, { adsInitDelayMs: 0 }, outline);
+      assert.deepEqual(
+        files.map((file) => path.basename(file)),
+        [
+          '01_almanac.png',
+          '02_tides.png',
+          '03_spring_tides.png',
+          '04_harbour_life.png',
+          '05_the_moon_and_the_sea.png',
+          '06_about.png',
+          '07_back_on_tides.png',
+          '08_back_on_almanac.png',
+        ],
+      );
+
+      // A page of the app, as its site copy has it.
+      const context = await newPhoneContext(browser);
+      cleanup.add(() => context.close());
+      const page = await context.newPage();
+      await page.goto(environment.appUrl({ adsInitDelayMs: 0 }));
+      const root = await waitForDashboard(page, outline.root);
+      assert.equal(await page.title(), description.app.appName);
+      await button(root, 'Tides').tap();
+      const tidesOutline = [...outline.screens.values()].find((one) => one.title === 'Tides');
+      assert.equal(tidesOutline?.kind, 'dashboard');
+      const tides = await waitForDashboard(page, tidesOutline);
+      await button(tides, 'Spring Tides').tap();
+      await screen(page, 'Web view page')
+        .locator('iframe')
+        .contentFrame()
+        .locator('h1')
+        .filter({ hasText: 'Spring Tides' })
+        .waitFor();
+      const asked = environment.standIns
+        .control(publisher)
+        .requests.map((request) => request.url.pathname);
+      assert.ok(asked.includes('/almanac/spring-tides.html'), asked.join(', '));
+    } finally {
+      await cleanup.run();
+    }
+  });
+});
