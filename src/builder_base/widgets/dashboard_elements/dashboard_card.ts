@@ -64,6 +64,18 @@ export class DashboardCard implements DashboardWidget {
   }
 }
 
+/**
+ * What a screen reader calls a card that opens nothing (a picture with its caption): its
+ * caption lines as they read, a subtitle that repeats the title said once. Tappable cards
+ * are named by their caption text itself.
+ */
+export function cardAccessibilityLabel(card: Pick<DashboardCard, 'title' | 'subtitle'>): string {
+  const { title, subtitle } = card;
+  return subtitle === undefined || subtitle === '' || subtitle === title
+    ? title
+    : `${title}, ${subtitle}`;
+}
+
 /** A card that opens an activity through the navigation controller when tapped. */
 export class ActivityCard extends DashboardCard {
   readonly targetModel: BaseActivityModel;
