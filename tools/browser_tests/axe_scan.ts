@@ -26,7 +26,11 @@ export async function axeViolations(page: Page): Promise<readonly AxeViolation[]
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: await loadAxeSource() });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
@@ -40,7 +44,9 @@ export async function axeViolations(page: Page): Promise<readonly AxeViolation[]
 /** One line per violated rule and element, for a failure message. */
 export function describeViolations(violations: readonly AxeViolation[]): string {
   return violations
-    .flatMap((v) => v.nodes.map((n) => `${v.impact ?? '?'} ${v.id}: ${v.help} at ${n.target.join(' ')}`))
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.impact ?? '?'} ${v.id}: ${v.help} at ${n.target.join(' ')}`),
+    )
     .join('\n');
 }
 

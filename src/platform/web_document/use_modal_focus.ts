@@ -13,7 +13,8 @@ export function useModalFocus(ref: RefObject<unknown>, onEscape?: () => void): v
   });
   const hasEscape = onEscape !== undefined;
   useEffect(
-    () => webDocument.trapFocus(ref.current, hasEscape ? () => latestEscape.current?.() : undefined),
+    () =>
+      webDocument.trapFocus(ref.current, hasEscape ? () => latestEscape.current?.() : undefined),
     [ref, hasEscape],
   );
 }

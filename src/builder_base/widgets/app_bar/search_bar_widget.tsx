@@ -51,11 +51,7 @@ export function SearchBarWidget({ searchCallback, height }: SearchBarWidgetProps
 
   return (
     <View style={styles.anchor} pointerEvents="box-none">
-      <_SearchBarSizeTransition
-        content={content}
-        contentWidth={width}
-        isOpen={isOpen}
-      />
+      <_SearchBarSizeTransition content={content} contentWidth={width} isOpen={isOpen} />
     </View>
   );
 }

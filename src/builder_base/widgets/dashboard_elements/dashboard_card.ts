@@ -86,3 +86,12 @@ export class ActivityCard extends DashboardCard {
     Object.freeze(this);
   }
 }
+
+/**
+ * How far a card's caption follows the system font scale. Cards keep their square cells,
+ * so the caption may grow only as far as the card can hold it: a one-cell strip is filled
+ * by its caption at the normal size already, taller cards have room for half as large again.
+ */
+export function captionFontScaleCap(rowSpan: number): number {
+  return rowSpan <= 1 ? 1 : 1.5;
+}

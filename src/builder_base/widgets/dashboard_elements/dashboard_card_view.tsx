@@ -1,7 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityCard, cardAccessibilityLabel, type DashboardCard } from './dashboard_card';
+import {
+  ActivityCard,
+  captionFontScaleCap,
+  cardAccessibilityLabel,
+  type DashboardCard,
+} from './dashboard_card';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { nativeTextStyle } from '../../theme/text_style';
@@ -24,6 +29,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
   const shape = { borderRadius: card.borderRadius };
+  const fontScaleCap = captionFontScaleCap(card.rowSpan);
 
   const content = (
     <>
@@ -40,10 +46,20 @@ export const DashboardCardView = memo(function DashboardCardView({
       )}
       <View style={styles.foot}>
         <View style={styles.panel}>
-          <Text style={[nativeTextStyle(card.titleStyle), textAlign]}>{card.title}</Text>
+          <Text
+            maxFontSizeMultiplier={fontScaleCap}
+            style={[nativeTextStyle(card.titleStyle), textAlign]}
+          >
+            {card.title}
+          </Text>
           <View style={styles.gap} />
           {card.subtitle !== undefined && (
-            <Text style={[nativeTextStyle(card.subtitleStyle), textAlign]}>{card.subtitle}</Text>
+            <Text
+              maxFontSizeMultiplier={fontScaleCap}
+              style={[nativeTextStyle(card.subtitleStyle), textAlign]}
+            >
+              {card.subtitle}
+            </Text>
           )}
         </View>
       </View>
