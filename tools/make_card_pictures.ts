@@ -565,8 +565,10 @@ function composePicture(
 
   const shade =
     role === 'strip'
-      ? '<rect width="100%" height="100%" fill="url(#shadeLeft)"/>'
-      : '<rect width="100%" height="100%" fill="url(#shadeBottom)"/>';
+      ? '<rect width="100%" height="100%" fill="url(#shadeAcross)"/>'
+      : role === 'banner'
+        ? '<rect width="100%" height="100%" fill="url(#shadeBottom)"/>'
+        : '<rect width="100%" height="100%" fill="url(#shadeButton)"/>';
 
   let labelSvg = '';
   if (role === 'button') {
@@ -598,10 +600,17 @@ function composePicture(
     `<linearGradient id="sky" x1="0" y1="0" x2="${role === 'strip' ? 1 : 0}" y2="${role === 'strip' ? 0 : 1}">` +
     `<stop offset="0" stop-color="${art.sky[0]}"/>` +
     `<stop offset="1" stop-color="${art.sky[1]}"/></linearGradient>` +
-    '<linearGradient id="shadeBottom" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#0b1a14" stop-opacity="0"/>' +
+    // The caption sits over the lower part of a banner and over the whole height of a strip,
+    // starting at either side (right to left layouts align it right): there the picture is
+    // calmed by a band dark enough for white text, shading in above it so the scene stays whole.
+    '<linearGradient id="shadeBottom" x1="0" y1="0" x2="0" y2="1"><stop offset="0.3" stop-color="#0b1a14" stop-opacity="0"/>' +
+    '<stop offset="0.52" stop-color="#0b1a14" stop-opacity="0.6"/>' +
+    '<stop offset="1" stop-color="#0b1a14" stop-opacity="0.72"/></linearGradient>' +
+    '<linearGradient id="shadeButton" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#0b1a14" stop-opacity="0"/>' +
     '<stop offset="1" stop-color="#0b1a14" stop-opacity="0.6"/></linearGradient>' +
-    '<linearGradient id="shadeLeft" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#0b1a14" stop-opacity="0.62"/>' +
-    '<stop offset="0.62" stop-color="#0b1a14" stop-opacity="0"/></linearGradient>' +
+    '<linearGradient id="shadeAcross" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#0b1a14" stop-opacity="0.68"/>' +
+    '<stop offset="0.5" stop-color="#0b1a14" stop-opacity="0.5"/>' +
+    '<stop offset="1" stop-color="#0b1a14" stop-opacity="0.68"/></linearGradient>' +
     '</defs>' +
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     (art.backdrop ? art.backdrop(w, h, random) : '') +

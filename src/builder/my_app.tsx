@@ -8,7 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
@@ -38,6 +38,7 @@ import { OverlayHost, overlays } from '../builder_base/widgets/overlay/overlay_h
 import { AdsPlatformHost } from '../platform/ads';
 import { errorReporting } from '../platform/error_reporting';
 import { localeSource } from '../platform/locales';
+import { webDocument } from '../platform/web_document';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -111,6 +112,8 @@ export function MyApp({
 
   const [locale] = supportedLocales(localeSource.preferredLocales());
   const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const languageTag = locale ? localeTag(locale) : 'en-US';
+  useEffect(() => webDocument.setLanguage(languageTag, direction), [languageTag, direction]);
 
   return (
     <AppModelProvider appModel={appModel}>

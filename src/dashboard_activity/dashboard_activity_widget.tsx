@@ -60,6 +60,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         <SearchBarBlocProvider bloc={searchBar}>
           <SearchQueryCubitProvider cubit={searchQuery}>
             <View
+              role="main"
               accessibilityLabel={model.semanticsLabel}
               style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
             >
@@ -152,11 +153,6 @@ function DashboardWithHeader({
 
   return (
     <View style={styles.fill}>
-      <CrossFade
-        showSecond={showsResults(query)}
-        first={grid}
-        second={<DashboardSearchResults headerHeight={maxExtent} />}
-      />
       <SliverAppBarWithSearchBar
         actions={actions}
         leading={model.leadingButton !== 'none'}
@@ -166,6 +162,12 @@ function DashboardWithHeader({
         shrinkOffset={scrollY}
         title={title}
         searchCallback={ignoreSearch}
+      />
+      {/* After the header in the tree, so Tab reaches the app bar first; the header stays on top. */}
+      <CrossFade
+        showSecond={showsResults(query)}
+        first={grid}
+        second={<DashboardSearchResults headerHeight={maxExtent} />}
       />
     </View>
   );

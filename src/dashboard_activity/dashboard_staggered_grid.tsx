@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { placeTiles } from './staggered_grid_layout';
+import { columnFromLeft, placeTiles } from './staggered_grid_layout';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/ads/ad_card_error_notification';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { useIsRightToLeft } from '../builder_base/widgets/layout_direction';
 
 /**
  * The dashboard's grid of square cells: `columnCount` equal columns, no
@@ -20,6 +21,7 @@ export function DashboardStaggeredGrid({
   columnCount: number;
 }) {
   const window = useWindowDimensions();
+  const rightToLeft = useIsRightToLeft();
   const [width, setWidth] = useState(window.width);
   const [currentlyDisplayedWidgets] = useState(() => [...elements]);
   const [currentStaggeredTiles] = useState(() => elements.map((e) => e.tile));
@@ -52,7 +54,8 @@ export function DashboardStaggeredGrid({
               style={[
                 styles.item,
                 {
-                  start: place.column * cell,
+                  // Placed by side: the browser build turns `start` into `left` in both directions.
+                  left: columnFromLeft(place, columnCount, rightToLeft) * cell,
                   top: place.row * cell,
                   width: place.columnSpan * cell,
                   height: place.rowSpan * cell,

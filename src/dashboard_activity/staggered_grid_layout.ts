@@ -40,3 +40,16 @@ export function placeTiles(tiles: readonly GridTile[], columnCount: number): Gri
   }
   return { placements, rowCount: Math.max(0, ...heights) };
 }
+
+/**
+ * The column, counted from the left edge, where a placed tile's left side sits. Placement
+ * counts columns from the start edge, which is the right one in right-to-left layouts.
+ */
+export function columnFromLeft(
+  place: TilePlacement,
+  columnCount: number,
+  rightToLeft: boolean,
+): number {
+  const columns = Math.max(1, Math.floor(columnCount));
+  return rightToLeft ? columns - place.column - place.columnSpan : place.column;
+}

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { cardButton } from './card_button';
 import { describe, it } from './harness';
 import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
 
@@ -29,7 +30,7 @@ describe('ads', () => {
     await button(root, 'Morning Stories').tap();
     const morning = await waitForSubDashboard(page, 'Morning Stories');
 
-    await button(morning, 'The First Kettle').tap();
+    await cardButton(morning, 'The First Kettle').tap();
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     await ad.waitFor();
     assert.equal(await screen(page, 'Web view page').count(), 0);

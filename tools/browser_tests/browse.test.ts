@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { cardButton } from './card_button';
 import { describe, it } from './harness';
 import {
   button,
@@ -31,7 +32,7 @@ describe('browse', () => {
 
     await button(root, 'Morning Stories').tap();
     const morning = await waitForSubDashboard(page, 'Morning Stories');
-    const pageCards = MORNING_STORIES_PAGES.map((title) => button(morning, title));
+    const pageCards = MORNING_STORIES_PAGES.map((title) => cardButton(morning, title));
     for (const card of pageCards) await card.waitFor();
     await waitUntilCardsPainted(pageCards);
 

@@ -1,5 +1,5 @@
 import type { DeviceLocale } from '../../platform/locales/types';
-import { EN_US, supportedLocales } from '../helpers/supported_locales_helper';
+import { EN_US, localeTag, supportedLocales } from '../helpers/supported_locales_helper';
 
 const locale = (languageCode: string, regionCode: string | null = null): DeviceLocale => ({
   languageCode,
@@ -33,5 +33,15 @@ describe('supportedLocales', () => {
     ['English stays United States English', [locale('en', 'GB')], [EN_US]],
   ])('%s', (_name, device, expected) => {
     expect(supportedLocales(device)).toEqual(expected);
+  });
+});
+
+describe('localeTag', () => {
+  test.each([
+    [{ languageCode: 'ar', countryCode: 'EG' }, 'ar-EG'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en-US'],
+    [{ languageCode: 'fa', countryCode: null }, 'fa'],
+  ])('%o is %s', (locale, tag) => {
+    expect(localeTag(locale)).toBe(tag);
   });
 });

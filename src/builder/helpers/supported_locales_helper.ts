@@ -40,3 +40,8 @@ export function supportedLocales(deviceLocales: readonly DeviceLocale[]): readon
 export function isRightToLeft(locale: AppLocale): boolean {
   return RIGHT_TO_LEFT.has(locale.languageCode);
 }
+
+/** The locale as a language tag: "en-US", "ar-EG", or "fa" without a region. */
+export function localeTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}

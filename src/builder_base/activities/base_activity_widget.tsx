@@ -38,6 +38,7 @@ export function BaseActivityWidget({ model, body }: { model: BaseActivityModel; 
     <Theme data={theme}>
       <ScaffoldContext.Provider value={scaffold}>
         <View
+          role="main"
           accessibilityLabel={model.semanticsLabel}
           style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
         >

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { useIsRightToLeft } from './layout_direction';
+import { isIconMirrored, useIsRightToLeft } from './layout_direction';
 import type { IconRef } from '../models/icon_ref';
 import { cssColor, type Argb } from '../theme/color';
 
@@ -17,6 +17,9 @@ export const MaterialGlyph = {
 
 export type MaterialGlyphName = keyof typeof MaterialGlyph;
 
+/** Glyphs that point along the reading direction, so right-to-left layouts flip them. */
+export const MIRRORED_GLYPHS: ReadonlySet<MaterialGlyphName> = new Set(['arrowBack']);
+
 interface GlyphProps {
   readonly codePoint: number;
   readonly fontFamily: string;
@@ -30,8 +33,7 @@ interface GlyphProps {
  * font down to the glyphs the app uses, with no glyph-name table.
  */
 function Glyph({ codePoint, fontFamily, size, color, mirror = false }: GlyphProps) {
-  const rightToLeft = useIsRightToLeft();
-  const flipped = mirror && rightToLeft;
+  const flipped = isIconMirrored(mirror, useIsRightToLeft());
   return (
     <Text
       accessible={false}
@@ -79,7 +81,7 @@ export function MaterialIcon({
       fontFamily="MaterialIcons"
       size={size}
       color={color}
-      mirror={name === 'arrowBack'}
+      mirror={MIRRORED_GLYPHS.has(name)}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStartTextAlign } from './layout_direction';
 import { showDialog } from './overlay/show_dialog';
 import { cssColor } from '../theme/color';
 import { nativeTextStyle } from '../theme/text_style';
@@ -46,21 +47,23 @@ export function RateAppDialog({
   onChoice: (choice: RatingChoice) => void;
 }) {
   const theme = useTheme();
+  const textAlign = useStartTextAlign();
   return (
     <View
-      accessibilityRole="alert"
+      role="dialog"
+      aria-modal
       accessibilityLabel="Rate app"
       accessibilityViewIsModal
       style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
     >
       <Text
         accessibilityRole="header"
-        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}
+        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
       >
         Rate app
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={nativeTextStyle(theme.textTheme.bodyMedium)}>{promptText}</Text>
+        <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), textAlign]}>{promptText}</Text>
       </ScrollView>
       <View style={styles.actions}>
         {BUTTONS.map(({ choice, label }) => (

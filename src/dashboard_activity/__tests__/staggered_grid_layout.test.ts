@@ -1,4 +1,4 @@
-import { placeTiles } from '../staggered_grid_layout';
+import { columnFromLeft, placeTiles } from '../staggered_grid_layout';
 
 const tile = (columnSpan: number, rowSpan: number) => ({ columnSpan, rowSpan });
 
@@ -39,5 +39,22 @@ describe('placeTiles', () => {
 
   test('an empty list is an empty grid', () => {
     expect(placeTiles([], 4)).toEqual({ placements: [], rowCount: 0 });
+  });
+});
+
+describe('columnFromLeft', () => {
+  const root = placeTiles([tile(2, 2), tile(2, 2), tile(2, 2), tile(5, 2)], 4).placements;
+
+  test.each([
+    ['left to right', false, [0, 2, 0, 0]],
+    // The first card sits at the right edge, the second to its left; full-width cards stay put.
+    ['right to left', true, [2, 0, 2, 0]],
+  ])('4-column root, %s', (_name, rightToLeft, expected) => {
+    expect(root.map((place) => columnFromLeft(place, 4, rightToLeft))).toEqual(expected);
+  });
+
+  test('right to left mirrors each tile across the grid, spans included', () => {
+    const placements = placeTiles([tile(1, 1), tile(3, 1), tile(1, 2)], 5).placements;
+    expect(placements.map((place) => columnFromLeft(place, 5, true))).toEqual([4, 1, 0]);
   });
 });

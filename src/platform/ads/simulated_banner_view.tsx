@@ -13,6 +13,7 @@ export function SimulatedBannerAdView({ ad, visible }: BannerAdViewProps) {
   if (!visible) return null;
   return (
     <View
+      role="group"
       accessibilityLabel="Test banner ad"
       style={[styles.banner, { width: ad.size.width, height: ad.size.height }]}
     >
@@ -34,8 +35,10 @@ const styles = StyleSheet.create({
     borderColor: '#9aa0a6',
     borderWidth: 1,
     paddingHorizontal: 8,
+    // A gap rather than a side margin keeps the two labels apart in either direction.
+    gap: 8,
   },
-  badge: { backgroundColor: '#fbbc04', borderRadius: 2, paddingHorizontal: 4, marginRight: 8 },
+  badge: { backgroundColor: '#fbbc04', borderRadius: 2, paddingHorizontal: 4 },
   badgeText: { color: '#202124', fontSize: 12, fontWeight: '700' },
   text: { color: '#3c4043', fontSize: 14, flexShrink: 1 },
 });

@@ -1,15 +1,26 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fullScreen } from './simulated_sdk';
+import { fullScreen, type SimulatedInterstitial } from './simulated_sdk';
+import { useModalFocus } from '../web_document/use_modal_focus';
 
 /** The simulated interstitial on screen: black, full screen, with its close control. */
 export function SimulatedInterstitialScreen() {
   const ad = useSyncExternalStore(fullScreen.subscribe, fullScreen.snapshot, fullScreen.snapshot);
   if (!ad) return null;
+  return <InterstitialView ad={ad} />;
+}
+
+/** Holds keyboard focus while shown; Escape (like the back key on phones) closes it. */
+function InterstitialView({ ad }: { ad: SimulatedInterstitial }) {
+  const screen = useRef<View>(null);
+  useModalFocus(screen, () => ad.close());
   return (
     <View
+      ref={screen}
       style={[StyleSheet.absoluteFill, styles.screen]}
+      role="dialog"
+      aria-modal
       accessibilityLabel="Test interstitial ad"
       accessibilityViewIsModal
     >

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { consentPrompts, type ConsentPrompt } from './simulated_prompts';
+import { useModalFocus } from '../web_document/use_modal_focus';
 
 const TEXTS: Record<
   ConsentPrompt['kind'],
@@ -31,10 +32,28 @@ export function SimulatedConsentPrompts() {
     consentPrompts.snapshot,
   );
   if (!prompt) return null;
+  // Keyed by the prompt, so focus is taken anew (and given back) for each one.
+  return <PromptCard key={prompt.kind} prompt={prompt} />;
+}
+
+/**
+ * One prompt, a modal dialog that keeps keyboard focus until it is answered. Escape does
+ * not close it: the consent platform offers no way out but an answer.
+ */
+function PromptCard({ prompt }: { prompt: ConsentPrompt }) {
+  const card = useRef<View>(null);
+  useModalFocus(card);
   const texts = TEXTS[prompt.kind];
   return (
-    <View style={[StyleSheet.absoluteFill, styles.barrier]} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityLabel={texts.label}>
+    <View style={[StyleSheet.absoluteFill, styles.barrier]}>
+      <View
+        ref={card}
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={texts.label}
+      >
         <Text style={styles.marker}>Simulated {texts.label.toLowerCase()}</Text>
         <Text style={styles.title} accessibilityRole="header">
           {texts.title}

@@ -9,6 +9,7 @@ import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/rate_app_config';
 import { Theme } from '../../theme/theme_scope';
 import { OverlayHost, overlays } from '../../widgets/overlay/overlay_host';
+import { DIALOG_BARRIER_TEST_ID } from '../../widgets/overlay/show_dialog';
 import { RateApp } from '../rate_app';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -55,7 +56,9 @@ function stored() {
 const dialog = () => screen.queryByLabelText('Rate app');
 
 async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(
+    label === 'Dismiss' ? screen.getByTestId(DIALOG_BARRIER_TEST_ID) : screen.getByLabelText(label),
+  );
   await settle();
 }
 

@@ -11,6 +11,7 @@ import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/rate_app_config';
 import { Theme } from '../../theme/theme_scope';
 import { OverlayHost, overlays } from '../../widgets/overlay/overlay_host';
+import { DIALOG_BARRIER_TEST_ID } from '../../widgets/overlay/show_dialog';
 import { RateApp } from '../rate_app';
 
 const SEED = 9_112_026;
@@ -209,7 +210,11 @@ describe('rate prompt over corrupted stored counters', () => {
               }
               case 'answer':
                 if (!wasOpen) break;
-                fireEvent.press(screen.getByLabelText(next.label));
+                fireEvent.press(
+                  next.label === 'Dismiss'
+                    ? screen.getByTestId(DIALOG_BARRIER_TEST_ID)
+                    : screen.getByLabelText(next.label),
+                );
                 await settle();
                 expect(openDialogs()).toBe(0);
                 if (next.label === 'Rate' || next.label === 'No thanks') expected.declined = true;

@@ -12,7 +12,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const cubit = useOwnedStateHolder(() => new BannerStateCubit());
   useCubitState(cubit);
   return (
-    <View style={styles.strip} accessibilityLabel="Advertisement strip">
+    <View style={styles.strip} role="region" accessibilityLabel="Advertisement strip">
       <SafeAreaView edges={['bottom', 'left', 'right']}>
         <View style={styles.center}>{banner}</View>
       </SafeAreaView>

@@ -9,17 +9,22 @@ export function IconButton({
   label,
   color,
   onPress,
+  focusable = true,
 }: {
   icon: MaterialGlyphName;
   label: string;
   color: Argb;
   onPress: () => void;
+  /** False keeps the button out of keyboard focus (a control that is not shown). */
+  focusable?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       hitSlop={4}
       android_ripple={{ borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -37,6 +37,7 @@ export function SearchBarWidget({ searchCallback, height }: SearchBarWidgetProps
     bloc.add(new CloseSearchBarEvent());
   });
 
+  const isOpen = !(state instanceof SearchBarClosedState);
   const content = (
     <View
       style={[
@@ -44,17 +45,13 @@ export function SearchBarWidget({ searchCallback, height }: SearchBarWidgetProps
         { width, height, borderBottomColor: cssColor(theme.colorScheme.onBackground) },
       ]}
     >
-      <_SearchTextField searchCallback={searchCallback} />
+      <_SearchTextField searchCallback={searchCallback} reachable={isOpen} />
     </View>
   );
 
   return (
     <View style={styles.anchor} pointerEvents="box-none">
-      <_SearchBarSizeTransition
-        content={content}
-        contentWidth={width}
-        isOpen={!(state instanceof SearchBarClosedState)}
-      />
+      <_SearchBarSizeTransition content={content} contentWidth={width} isOpen={isOpen} />
     </View>
   );
 }
@@ -62,10 +59,16 @@ export function SearchBarWidget({ searchCallback, height }: SearchBarWidgetProps
 // The private components are named function expressions so hook linting
 // recognises them as components.
 
+/**
+ * `reachable` is false while the bar is closed: its zero-wide controls are then out of
+ * the Tab order (and hidden from screen readers by the transition).
+ */
 const _SearchTextField = function SearchTextField({
   searchCallback,
+  reachable,
 }: {
   searchCallback: (text: string) => void;
+  reachable: boolean;
 }) {
   const bloc = useSearchBarBloc();
   const { focusNode } = useCubitState(bloc);
@@ -101,6 +104,7 @@ const _SearchTextField = function SearchTextField({
         icon="arrowBack"
         label="Close search"
         color={iconColor}
+        focusable={reachable}
         onPress={() => {
           changeText('');
           searchCallback('');
@@ -109,6 +113,7 @@ const _SearchTextField = function SearchTextField({
       />
       <TextInput
         ref={input}
+        focusable={reachable}
         style={[styles.input, nativeTextStyle(theme.textTheme.titleMedium)]}
         value={text}
         onChangeText={(next) => {
@@ -131,6 +136,7 @@ const _SearchTextField = function SearchTextField({
         icon="search"
         label="Search"
         color={iconColor}
+        focusable={reachable}
         onPress={() => {
           searchCallback(latestText.current);
           close();
@@ -181,6 +187,7 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
       style={[styles.clip, { width: visibleWidth }]}
       pointerEvents={isOpen ? 'auto' : 'none'}
       accessibilityElementsHidden={!isOpen}
+      aria-hidden={!isOpen}
       importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
     >
       {content}

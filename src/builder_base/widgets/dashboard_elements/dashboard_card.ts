@@ -64,6 +64,18 @@ export class DashboardCard implements DashboardWidget {
   }
 }
 
+/**
+ * What a screen reader calls a card that opens nothing (a picture with its caption): its
+ * caption lines as they read, a subtitle that repeats the title said once. Tappable cards
+ * are named by their caption text itself.
+ */
+export function cardAccessibilityLabel(card: Pick<DashboardCard, 'title' | 'subtitle'>): string {
+  const { title, subtitle } = card;
+  return subtitle === undefined || subtitle === '' || subtitle === title
+    ? title
+    : `${title}, ${subtitle}`;
+}
+
 /** A card that opens an activity through the navigation controller when tapped. */
 export class ActivityCard extends DashboardCard {
   readonly targetModel: BaseActivityModel;
@@ -73,4 +85,13 @@ export class ActivityCard extends DashboardCard {
     this.targetModel = targetModel;
     Object.freeze(this);
   }
+}
+
+/**
+ * How far a card's caption follows the system font scale. Cards keep their square cells,
+ * so the caption may grow only as far as the card can hold it: a one-cell strip is filled
+ * by its caption at the normal size already, taller cards have room for half as large again.
+ */
+export function captionFontScaleCap(rowSpan: number): number {
+  return rowSpan <= 1 ? 1 : 1.5;
 }

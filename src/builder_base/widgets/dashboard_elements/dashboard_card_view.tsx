@@ -1,10 +1,16 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityCard, type DashboardCard } from './dashboard_card';
+import {
+  ActivityCard,
+  captionFontScaleCap,
+  cardAccessibilityLabel,
+  type DashboardCard,
+} from './dashboard_card';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { nativeTextStyle } from '../../theme/text_style';
+import { useStartTextAlign } from '../layout_direction';
 
 const CARD_COLOR = '#1A4D5E';
 
@@ -20,6 +26,10 @@ export const DashboardCardView = memo(function DashboardCardView({
       ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
       : card.onTap;
   const { margin } = card;
+  const textAlign = useStartTextAlign();
+  const label = cardAccessibilityLabel(card);
+  const shape = { borderRadius: card.borderRadius };
+  const fontScaleCap = captionFontScaleCap(card.rowSpan);
 
   const content = (
     <>
@@ -36,41 +46,62 @@ export const DashboardCardView = memo(function DashboardCardView({
       )}
       <View style={styles.foot}>
         <View style={styles.panel}>
-          <Text style={nativeTextStyle(card.titleStyle)}>{card.title}</Text>
+          <Text
+            maxFontSizeMultiplier={fontScaleCap}
+            style={[nativeTextStyle(card.titleStyle), textAlign]}
+          >
+            {card.title}
+          </Text>
           <View style={styles.gap} />
           {card.subtitle !== undefined && (
-            <Text style={nativeTextStyle(card.subtitleStyle)}>{card.subtitle}</Text>
+            <Text
+              maxFontSizeMultiplier={fontScaleCap}
+              style={[nativeTextStyle(card.subtitleStyle), textAlign]}
+            >
+              {card.subtitle}
+            </Text>
           )}
         </View>
       </View>
     </>
   );
 
+  // The margin sits outside the clipping surface, so a focus ring drawn around the
+  // surface shows in full instead of being cut off by the card's own clip.
   return (
     <View
       style={[
-        styles.surface,
+        styles.fill,
         {
           marginLeft: margin.left,
           marginTop: margin.top,
           marginRight: margin.right,
           marginBottom: margin.bottom,
-          borderRadius: card.borderRadius,
         },
       ]}
     >
       {onTap ? (
+        // Named by its caption text itself, so the name always holds what the card shows.
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={card.title}
           onPress={onTap}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-          style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+          style={(state) => [
+            styles.surface,
+            shape,
+            state.pressed && styles.pressed,
+            (state as { focused?: boolean }).focused && styles.focused,
+          ]}
         >
           {content}
         </Pressable>
       ) : (
-        <View accessible accessibilityLabel={card.title} style={styles.fill}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          style={[styles.surface, shape]}
+        >
           {content}
         </View>
       )}
@@ -83,6 +114,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   pressed: { opacity: 0.85 },
+  // Dark and light rings together stay visible on any background and picture.
+  focused: {
+    outlineColor: '#1A73E8',
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+    boxShadow: '0 0 0 7px #FFFFFF',
+  },
   foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   panel: {
     alignSelf: 'stretch',

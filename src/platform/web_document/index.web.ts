@@ -1,0 +1,88 @@
+import { focusableElements, nextFocusIndex } from './focus_cycle';
+import type { WebDocument } from './types';
+
+interface Trap {
+  readonly element: HTMLElement;
+  readonly onEscape: (() => void) | undefined;
+}
+
+// Only the topmost modal view handles keys: a consent prompt can come up over a dialog.
+const traps: Trap[] = [];
+
+function focusFirst(element: HTMLElement): void {
+  const [first] = focusableElements(element);
+  if (first) {
+    first.focus();
+  } else {
+    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    element.focus();
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const trap = traps.at(-1);
+  if (!trap) return;
+  if (event.key === 'Escape') {
+    if (!trap.onEscape) return;
+    event.preventDefault();
+    event.stopPropagation();
+    trap.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  event.preventDefault();
+  const controls = focusableElements(trap.element);
+  if (controls.length === 0) {
+    trap.element.focus();
+    return;
+  }
+  const current = controls.indexOf(document.activeElement as HTMLElement);
+  controls[nextFocusIndex(controls.length, current, event.shiftKey)]!.focus();
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const trap = traps.at(-1);
+  if (trap && event.target instanceof Node && !trap.element.contains(event.target)) {
+    focusFirst(trap.element);
+  }
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0;
+}
+
+export const webDocument = {
+  setLanguage(languageTag, direction) {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = languageTag;
+    document.documentElement.dir = direction;
+  },
+  trapFocus(element, onEscape) {
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) {
+      return () => undefined;
+    }
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const trap: Trap = { element, onEscape };
+    if (traps.length === 0) {
+      document.addEventListener('keydown', onKeyDown, true);
+      document.addEventListener('focusin', onFocusIn, true);
+    }
+    traps.push(trap);
+    focusFirst(element);
+    return () => {
+      const index = traps.indexOf(trap);
+      if (index < 0) return;
+      traps.splice(index, 1);
+      if (traps.length === 0) {
+        document.removeEventListener('keydown', onKeyDown, true);
+        document.removeEventListener('focusin', onFocusIn, true);
+      }
+      const below = traps.at(-1);
+      if (below) {
+        focusFirst(below.element);
+      } else if (before && before !== document.body && isShown(before)) {
+        before.focus();
+      }
+    };
+  },
+} satisfies WebDocument;

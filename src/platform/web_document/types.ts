@@ -1,0 +1,11 @@
+/** The page the app is drawn in, where there is one (the browser build). */
+export interface WebDocument {
+  /** Gives the page the app's language tag ("en-US", "ar-EG") and writing direction. */
+  setLanguage(languageTag: string, direction: 'ltr' | 'rtl'): void;
+  /**
+   * Keeps keyboard focus inside `element` (a drawn view) while it is shown: focus moves
+   * to its first control, Tab and Shift+Tab cycle through its controls, and Escape runs
+   * `onEscape` when given. The returned release gives focus back to where it was.
+   */
+  trapFocus(element: unknown, onEscape?: () => void): () => void;
+}

@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
+import { cardButton as card } from './card_button';
+import { describe, it, type BrowserTestContext } from './harness';
+import type { SimSettings } from '../preview/environment';
+import {
+  button,
+  ROOT_CARD_TITLES,
+  screen,
+  waitForRootDashboard,
+  waitForSubDashboard,
+} from '../preview/screens';
+
+const LOCALES = ['en-US', 'ar-EG'] as const;
+const QUICK: SimSettings = { adsInitDelayMs: 0, adLoadDelayMs: 0 };
+// Names the closed search bar's controls would have if Tab could reach them.
+const HIDDEN_SEARCH_CONTROLS = ['Search', 'Close search'];
+
+async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
+  const found = seriousOrWorse(await axeViolations(page));
+  assert.equal(found.length, 0, `${where}:\n${describeViolations(found)}`);
+}
+
+/** The accessible name of the focused element, or "" when focus is on the page itself. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    const text =
+      element instanceof HTMLElement ? element.innerText.replace(/\s+/g, ' ').trim() : '';
+    return element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? text;
+  });
+}
+
+/** Presses Tab until the focused element's name starts with `name`; fails on a hidden control. */
+async function tabTo(page: Page, name: string, maxPresses = 40): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < maxPresses; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await focusedName(page);
+    seen.push(focused);
+    assert.ok(
+      !HIDDEN_SEARCH_CONTROLS.includes(focused),
+      `Tab reached a control that is not shown: ${seen.join(' → ')}`,
+    );
+    if (focused === name || focused.startsWith(`${name} `)) return;
+  }
+  assert.fail(`Tab never reached "${name}": ${seen.join(' → ')}`);
+}
+
+function focusIsInside(dialog: Locator): Promise<boolean> {
+  return dialog.evaluate((element) => element.contains(document.activeElement));
+}
+
+/** After a dialog goes, focus is on the page or on something shown, never on a removed view. */
+async function expectFocusBackOnPage(page: Page): Promise<void> {
+  const ok = await page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return true;
+    return element.isConnected && element.getClientRects().length > 0;
+  });
+  assert.ok(ok, 'focus was left on something that is not shown');
+}
+
+async function expectFocusKeptInside(page: Page, dialog: Locator, presses: number): Promise<void> {
+  assert.ok(await focusIsInside(dialog), 'focus moved into the dialog');
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    assert.ok(await focusIsInside(dialog), `focus left the dialog after ${i + 1} presses`);
+  }
+}
+
+/**
+ * Makes the rate prompt due at the next load of the app: its minimum date long past.
+ * Only once per tab, so that a postponement made afterwards is kept.
+ */
+async function makeRatePromptDue(context: BrowserTestContext['context']): Promise<void> {
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('test.ratePromptDue') === null) {
+      sessionStorage.setItem('test.ratePromptDue', 'set');
+      localStorage.setItem('prefs.rateApp_minimumDate', '1000');
+    }
+  });
+}
+
+/**
+ * The prompt comes up on the first screen built once its counters have loaded: the root
+ * dashboard when they load first, else the screen `openAnother` opens.
+ */
+async function untilRatePromptShows(page: Page, openAnother: () => Promise<void>): Promise<void> {
+  await waitForRootDashboard(page);
+  const dialog = page.getByRole('dialog', { name: 'Rate app', exact: true });
+  try {
+    await dialog.waitFor({ timeout: 1500 });
+  } catch {
+    await openAnother();
+    await dialog.waitFor();
+  }
+}
+
+describe('accessibility', () => {
+  for (const locales of LOCALES) {
+    it(`axe finds nothing serious on any screen or dialog (${locales})`, async ({
+      page,
+      context,
+      openApp,
+    }) => {
+      await openApp({ ...QUICK, locales, consentFormAvailable: true });
+      const form = page.getByLabel('Consent form', { exact: true });
+      await form.waitFor();
+      await expectNoSeriousViolations(page, 'consent form');
+      await button(form, 'Consent').tap();
+
+      const root = await waitForRootDashboard(page);
+      await expectNoSeriousViolations(page, 'root dashboard');
+      for (const title of ROOT_CARD_TITLES) {
+        await button(root, title).tap();
+        const dashboard = await waitForSubDashboard(page, title);
+        await dashboard.getByLabel('Test banner ad', { exact: true }).waitFor();
+        await expectNoSeriousViolations(page, title);
+        await button(dashboard, 'Back').tap();
+        await waitForRootDashboard(page);
+      }
+
+      await button(root, 'Morning Stories').tap();
+      const morning = await waitForSubDashboard(page, 'Morning Stories');
+      await card(morning, 'The First Kettle').tap();
+      const pageScreen = screen(page, 'Web view page');
+      await button(pageScreen, 'Refresh').waitFor();
+      await expectNoSeriousViolations(page, 'page screen');
+      await button(pageScreen, 'Back').tap();
+      await button(morning, 'About').tap();
+      await screen(page, 'About page').waitFor();
+      await expectNoSeriousViolations(page, 'About');
+
+      await openApp({ ...QUICK, locales, gdprRequired: true });
+      const gdpr = page.getByLabel('GDPR dialog', { exact: true });
+      await gdpr.waitFor();
+      await expectNoSeriousViolations(page, 'GDPR dialog');
+      await button(gdpr, 'Accept').tap();
+
+      await makeRatePromptDue(context);
+      await openApp({ ...QUICK, locales, interstitialFill: true });
+      const rate = page.getByLabel('Rate app', { exact: true });
+      await untilRatePromptShows(page, () => button(root, 'Tales of the Sea').tap());
+      await expectNoSeriousViolations(page, 'rate dialog');
+      await button(rate, 'Maybe later').tap();
+      await rate.waitFor({ state: 'hidden' });
+      if (await screen(page, 'Dashboard page').getByRole('heading').count()) {
+        await button(screen(page, 'Dashboard page'), 'Back').tap();
+      }
+      await waitForRootDashboard(page);
+      await button(root, 'Morning Stories').tap();
+      const dashboard = await waitForSubDashboard(page, 'Morning Stories');
+      await card(dashboard, 'The First Kettle').tap();
+      const ad = page.getByLabel('Test interstitial ad', { exact: true });
+      await ad.waitFor();
+      await expectNoSeriousViolations(page, 'interstitial');
+    });
+  }
+
+  it('the keyboard walks root → sub-dashboard → page → back, app bar first', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(QUICK);
+    await waitForRootDashboard(page);
+    await tabTo(page, 'Morning Stories');
+    await page.keyboard.press('Enter');
+    await waitForSubDashboard(page, 'Morning Stories');
+
+    // The app bar comes before the cards.
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Back');
+    await tabTo(page, 'The First Kettle');
+    await page.keyboard.press('Enter');
+    await button(screen(page, 'Web view page'), 'Refresh').waitFor();
+
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await waitForSubDashboard(page, 'Morning Stories');
+    await screen(page, 'Web view page').waitFor({ state: 'hidden' });
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    const root = await waitForRootDashboard(page);
+    assert.equal(await root.getByRole('heading').count(), 0, 'back on the root dashboard');
+  });
+
+  for (const [kind, sim, label, answer] of [
+    ['consent form', { consentFormAvailable: true }, 'Consent form', 'Do not consent'],
+    ['GDPR dialog', { gdprRequired: true }, 'GDPR dialog', 'Decline'],
+  ] as const) {
+    it(`the ${kind} takes focus and keeps it until answered by keyboard`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ ...QUICK, ...sim });
+      const dialog = page.getByRole('dialog', { name: label, exact: true });
+      await dialog.waitFor();
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      await expectFocusKeptInside(page, dialog, 5);
+
+      // There is no way out but an answer: Escape leaves it up.
+      await page.keyboard.press('Escape');
+      assert.equal(await dialog.count(), 1);
+      await tabTo(page, answer, 4);
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'hidden' });
+      await expectFocusBackOnPage(page);
+      await waitForRootDashboard(page);
+    });
+  }
+
+  it('the rate dialog takes focus, keeps it, and Escape dismisses it as "Maybe later"', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await makeRatePromptDue(context);
+    await openApp(QUICK);
+    const dialog = page.getByRole('dialog', { name: 'Rate app', exact: true });
+    await untilRatePromptShows(page, async () => {
+      await tabTo(page, 'Morning Stories');
+      await page.keyboard.press('Enter');
+    });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Rate');
+    await expectFocusKeptInside(page, dialog, 6);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expectFocusBackOnPage(page);
+    const postponedTo = Number(
+      await page.evaluate(() => localStorage.getItem('prefs.rateApp_minimumDate')),
+    );
+    assert.ok(postponedTo > Date.now(), 'Escape postponed the prompt like "Maybe later"');
+    // Keyboard use goes on in the screen below.
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await screen(page, 'Dashboard page').evaluate((e) => e.contains(document.activeElement)),
+    );
+  });
+
+  it('the interstitial takes focus on "Close ad", keeps it, and Escape closes it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ ...QUICK, interstitialFill: true });
+    await waitForRootDashboard(page);
+    await tabTo(page, 'Morning Stories');
+    await page.keyboard.press('Enter');
+    await waitForSubDashboard(page, 'Morning Stories');
+    await tabTo(page, 'The First Kettle');
+    await page.keyboard.press('Enter');
+
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad', exact: true });
+    await ad.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Close ad',
+    );
+    await expectFocusKeptInside(page, ad, 6);
+    assert.equal(await focusedName(page), 'Close ad');
+
+    await page.keyboard.press('Escape');
+    await ad.waitFor({ state: 'hidden' });
+    await button(screen(page, 'Web view page'), 'Refresh').waitFor();
+    await expectFocusBackOnPage(page);
+  });
+
+  it('right to left: the document says so, the first card sits at the right edge', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ ...QUICK, locales: 'ar-EG' });
+    const root = await waitForRootDashboard(page);
+    assert.deepEqual(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ['ar-EG', 'rtl'],
+    );
+    const width = page.viewportSize()!.width;
+    // The first card spans the grid; the next two share a row, first one on the right.
+    const [wide, right, left] = await Promise.all(
+      ROOT_CARD_TITLES.slice(0, 3).map((title) => button(root, title).boundingBox()),
+    );
+    assert.ok(wide && right && left);
+    assert.ok(width - (right.x + right.width) <= 10, `second card at the right edge: ${right.x}`);
+    assert.ok(left.x + left.width <= right.x, 'the third card is to its left');
+    assert.ok(Math.abs(left.y - right.y) < 1, 'on the same row');
+    assert.ok(width - (wide.x + wide.width) <= 10 && wide.x <= 10, 'the wide card spans the width');
+
+    await button(root, 'Morning Stories').tap();
+    const morning = await waitForSubDashboard(page, 'Morning Stories');
+    const back = await button(morning, 'Back').boundingBox();
+    assert.ok(back && back.x > width / 2, 'the back button is on the right');
+    // The caption starts at the card's right side, like the title beside the back button.
+    const caption = await textExtent(morning.getByText('The First Kettle', { exact: true }));
+    const pageCard = await card(morning, 'The First Kettle').boundingBox();
+    assert.ok(
+      pageCard && pageCard.x + pageCard.width - caption.right <= 16,
+      'caption on the right',
+    );
+    const title = await textExtent(morning.getByRole('heading', { name: 'Morning Stories' }));
+    assert.ok(back.x - title.right <= 16, 'app bar title next to the back button');
+  });
+
+  it('left to right: the document carries the app language', async ({ page, openApp }) => {
+    await openApp(QUICK);
+    await waitForRootDashboard(page);
+    assert.deepEqual(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+      ['en-US', 'ltr'],
+    );
+  });
+});
+
+/** Where the letters of a text element sit, rather than its box. */
+async function textExtent(text: Locator): Promise<{ left: number; right: number }> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+}
