@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
 
 import sampleApp from './apps/lanternleaf-reader/app_description.json';
+import type * as StoreBuild from './tools/generator/store_build';
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [
@@ -41,6 +43,10 @@ const SENTRY_PLUGIN_OPTIONS = {
 const ADMOB_ANDROID_APP_ID =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+// The config loader reads plain JavaScript only; the generator's store check is TypeScript.
+const storeBuild = requireTs('./tools/generator/store_build.ts', __filename) as typeof StoreBuild;
+storeBuild.refusePlaceholdersInStoreBuild(sampleApp);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

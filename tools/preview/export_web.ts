@@ -4,6 +4,8 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { displayPath } from './display_path';
+import { readDescriptionJson, chosenApp } from '../apps/chosen_app';
+import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -106,6 +108,7 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const outDir = path.resolve(options.outDir ?? DEFAULT_EXPORT_DIR);
   const log = options.log ?? ((line: string) => console.log(line));
   const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
+  refusePlaceholdersInStoreBuild(readDescriptionJson(chosenApp()));
   const args = exportArgs(options);
   const fingerprint = await inputsFingerprint(projectRoot, args);
   if (!options.force && (await readStamp(outDir)) === fingerprint) {
