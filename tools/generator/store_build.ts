@@ -3,7 +3,9 @@ import { normalizeDescription } from './normalize_description';
 import { PLACEHOLDERS, type PlaceholderField } from './placeholders';
 
 /** A store build is asked for with the build setting STORE_BUILD=1. */
-export function isStoreBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+export function isStoreBuild(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): boolean {
   return ['1', 'true', 'yes'].includes((env.STORE_BUILD ?? '').trim().toLowerCase());
 }
 
@@ -32,7 +34,7 @@ export function placeholderFields(descriptionJson: unknown): PlaceholderField[] 
  */
 export function refusePlaceholdersInStoreBuild(
   descriptionJson: unknown,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): void {
   if (!isStoreBuild(env)) return;
   const fields = placeholderFields(descriptionJson);

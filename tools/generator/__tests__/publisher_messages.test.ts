@@ -10,7 +10,7 @@ const projectRoot = resolve(__dirname, '../../..');
 const text = readFileSync(resolve(projectRoot, 'apps/test-shelf/app_description.json'), 'utf8');
 const testApp = JSON.parse(text) as AppDescription;
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 
 function problemsOf(run: () => unknown): readonly string[] {
   try {
