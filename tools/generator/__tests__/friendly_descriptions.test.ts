@@ -133,8 +133,9 @@ describe('friendly descriptions', () => {
     );
     withIds.activities[1]!.title = 'Tides and Currents';
     withIds.activities[2]!.title = 'Spring Tides at Dawn';
-    for (const page of withIds.activities.slice(2))
-      page.cards![0]!.key = base.activities[1]!.routeId;
+    for (const page of withIds.activities.slice(2)) {
+      (page.cards![0] as { key?: string }).key = base.activities[1]!.routeId;
+    }
     const renamed = parse(withIds);
     expect(renamed.activities.map((a) => [a.routeId, a.stamp])).toEqual(
       base.activities.map((a) => [a.routeId, a.stamp]),
