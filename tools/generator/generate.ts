@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { emitConfig } from './emit_config';
+import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
 import { appFolderChecks, parseDescriptionJson, printWarning } from './read_description';
 import { parseDescription } from './validate_description';
@@ -13,6 +14,8 @@ export interface GenerationJob {
   readonly appDir: string;
   readonly descriptionPath: string;
   readonly modulePath: string;
+  /** Where the list of the app's packaged page copies goes; only the module an app runs with needs one. */
+  readonly packagedPagesPath?: string;
 }
 
 /** The sample app and the small app the generator's tests use. */
@@ -21,6 +24,7 @@ export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
     appDir: 'apps/lanternleaf-reader',
     descriptionPath: 'apps/lanternleaf-reader/app_description.json',
     modulePath: 'src/builder/config.ts',
+    packagedPagesPath: 'src/builder/packaged_pages.ts',
   },
   {
     appDir: 'apps/test-shelf',
@@ -43,4 +47,20 @@ export async function generateModule(job: GenerationJob): Promise<string> {
     emitConfig(description, { appDir, descriptionPath, modulePath }),
     join(projectRoot, modulePath),
   );
+}
+
+/** The files a job writes, by project-relative path, generated before any is written. */
+export async function generateFiles(job: GenerationJob): Promise<[string, string][]> {
+  const files: [string, string][] = [[job.modulePath, await generateModule(job)]];
+  const { projectRoot, appDir, descriptionPath, packagedPagesPath } = job;
+  if (packagedPagesPath !== undefined) {
+    const names = packagedPageNames(projectRoot, appDir);
+    const text = emitPackagedPages(names, {
+      appDir,
+      descriptionPath,
+      modulePath: packagedPagesPath,
+    });
+    files.push([packagedPagesPath, await formatModule(text, join(projectRoot, packagedPagesPath))]);
+  }
+  return files;
 }

@@ -4,7 +4,8 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { displayPath } from './display_path';
-import { readDescriptionJson, chosenApp } from '../apps/chosen_app';
+import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
+import { appModulePaths, generateApp } from '../apps/generate_app';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -16,7 +17,6 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'assets',
-  'apps',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
@@ -44,13 +44,26 @@ async function listInputs(root: string, entry: string, found: string[]): Promise
 }
 
 /** A fingerprint of the inputs by name, size and modification time; cheap enough for every run. */
-async function inputsFingerprint(projectRoot: string, args: readonly string[]): Promise<string> {
+async function inputsFingerprint(
+  projectRoot: string,
+  app: ChosenApp,
+  args: readonly string[],
+): Promise<string> {
   // Build settings are baked into the bundle, so they count as inputs too (hashed, never stored).
   const settings = Object.entries(process.env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  const found: string[] = [JSON.stringify(BUNDLER_ENV), JSON.stringify(settings), ...args];
-  for (const input of INPUTS) await listInputs(projectRoot, path.join(projectRoot, input), found);
+  const found: string[] = [
+    JSON.stringify(BUNDLER_ENV),
+    JSON.stringify(settings),
+    `APP=${app.dir}`,
+    ...args,
+  ];
+  // The chosen app's folder and, for any app but the sample, its generated modules.
+  const appInputs = [app.dir, ...(app.isDefault ? [] : Object.values(appModulePaths(app)))];
+  for (const input of [...INPUTS, ...appInputs]) {
+    await listInputs(projectRoot, path.join(projectRoot, input), found);
+  }
   return createHash('sha256').update(found.join('\n')).digest('hex');
 }
 
@@ -68,6 +81,7 @@ function exportArgs(options: ExportOptions): string[] {
 
 function runExpoExport(
   projectRoot: string,
+  app: ChosenApp,
   outDir: string,
   args: readonly string[],
 ): Promise<void> {
@@ -75,7 +89,7 @@ function runExpoExport(
     const command = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args];
     const child = spawn('npx', command, {
       cwd: projectRoot,
-      env: { ...process.env, ...BUNDLER_ENV, CI: '1' },
+      env: { ...process.env, ...BUNDLER_ENV, APP: app.dir, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -101,6 +115,8 @@ export interface ExportOptions {
   projectRoot?: string;
   /** Also write the bundles' source maps next to them. */
   sourceMaps?: boolean;
+  /** The app to build; the one the build setting APP chooses by default. */
+  app?: ChosenApp;
 }
 
 /** Exports the web build into a folder (reusing an up-to-date one) and returns the folder. */
@@ -108,9 +124,12 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const outDir = path.resolve(options.outDir ?? DEFAULT_EXPORT_DIR);
   const log = options.log ?? ((line: string) => console.log(line));
   const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
-  refusePlaceholdersInStoreBuild(readDescriptionJson(chosenApp()));
   const args = exportArgs(options);
-  const fingerprint = await inputsFingerprint(projectRoot, args);
+  const app = options.app ?? chosenApp();
+  refusePlaceholdersInStoreBuild(readDescriptionJson(app));
+  // The sample's module is committed; any other app's is generated here, before the fingerprint.
+  if (!app.isDefault) await generateApp(app);
+  const fingerprint = await inputsFingerprint(projectRoot, app, args);
   if (!options.force && (await readStamp(outDir)) === fingerprint) {
     log(`Web build in ${displayPath(outDir)} is up to date.`);
     return outDir;
@@ -118,7 +137,7 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   log('Exporting the web build…');
   const started = Date.now();
   await rm(path.join(outDir, STAMP_FILE), { force: true });
-  await runExpoExport(projectRoot, outDir, args);
+  await runExpoExport(projectRoot, app, outDir, args);
   await writeFile(path.join(outDir, STAMP_FILE), `${fingerprint}\n`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   log(`Exported the web build to ${displayPath(outDir)} in ${seconds} s.`);
@@ -129,7 +148,9 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const force = args.includes('--force');
   const outDir = args.find((arg) => !arg.startsWith('--'));
-  await exportWeb({ outDir, force });
+  const app = chosenApp();
+  announceApp('export:web', app);
+  await exportWeb({ outDir, force, app });
 }
 
 if (require.main === module) {
