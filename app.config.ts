@@ -3,8 +3,22 @@ import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
-import sampleApp from './apps/lanternleaf-reader/app_description.json';
+import type * as AppIdentityModule from './tools/apps/app_identity';
+import type * as ChosenAppModule from './tools/apps/chosen_app';
 import type * as StoreBuild from './tools/generator/store_build';
+
+// Which app this build is (APP=apps/<name>, default the sample) and everything that names it
+// come from the app's description; this file holds no app's values. The config loader only
+// reads this one file as TypeScript, so the tools' modules load through tsx.
+const { chosenApp, readDescriptionJson } = requireTs(
+  './tools/apps/chosen_app.ts',
+  __filename,
+) as typeof ChosenAppModule;
+const { appIdentity, reporterSigningKeyFor } = requireTs(
+  './tools/apps/app_identity.ts',
+  __filename,
+) as typeof AppIdentityModule;
+const APP = appIdentity(chosenApp());
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [
@@ -19,9 +33,9 @@ const FONTS = [
 ];
 
 // The reporter's signing key is a build setting: builders pass their app's key in
-// EXPO_PUBLIC_REPORTER_SIGNING_KEY; without it the description's key is the default.
-const REPORTER_SIGNING_KEY =
-  process.env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || sampleApp.reporter.signingKey;
+// EXPO_PUBLIC_REPORTER_SIGNING_KEY; without it the description's key is the default. An empty
+// key stops the build here (web export and prebuild alike).
+const REPORTER_SIGNING_KEY = reporterSigningKeyFor(APP);
 
 // The analytics SDK reads its project from the builder's Firebase files. Its plugin fails a
 // prebuild without them, so it is added only when a builder has supplied them.
@@ -44,31 +58,37 @@ const ADMOB_ANDROID_APP_ID =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
-// The config loader reads plain JavaScript only; the generator's store check is TypeScript.
 const storeBuild = requireTs('./tools/generator/store_build.ts', __filename) as typeof StoreBuild;
-storeBuild.refusePlaceholdersInStoreBuild(sampleApp);
+storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(chosenApp()));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Lanternleaf Reader',
-  slug: 'lanternleaf-reader',
-  version: '1.1.2',
+  name: APP.name,
+  slug: APP.slug,
+  version: APP.versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: APP.icon,
   android: {
-    package: 'example.lanternleaf.reader',
-    versionCode: 1012,
+    package: APP.androidPackage,
+    versionCode: APP.versionCode,
+    adaptiveIcon: {
+      foregroundImage: APP.adaptiveIcon,
+      backgroundColor: APP.adaptiveIconBackground,
+    },
     ...(HAS_FIREBASE_FILES && { googleServicesFile: GOOGLE_SERVICES_ANDROID }),
   },
   ios: {
-    bundleIdentifier: 'example.lanternleaf.reader',
-    buildNumber: '1012',
+    bundleIdentifier: APP.iosBundleIdentifier,
+    buildNumber: APP.buildNumber,
+    icon: APP.icon,
     ...(HAS_FIREBASE_FILES && { googleServicesFile: GOOGLE_SERVICES_IOS }),
     supportsTablet: true,
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: APP.icon,
   },
   extra: {
     ...config.extra,
@@ -77,6 +97,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-font', { fonts: FONTS }],
     'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: APP.splashBackground,
+        image: APP.adaptiveIcon,
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
     [
       'react-native-google-mobile-ads',
       { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID },

@@ -34,6 +34,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-screens|react-native-safe-area-context))',
   ],
-  setupFiles: ['<rootDir>/src/test_kit/jest_setup.ts'],
+  setupFiles: [
+    '<rootDir>/src/test_kit/jest_setup.ts',
+    '<rootDir>/src/test_kit/app_config_setup.ts',
+  ],
   clearMocks: true,
 };

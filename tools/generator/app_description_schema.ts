@@ -202,6 +202,19 @@ export const appIdentitySchema = z
       .string()
       .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'a package name is in reverse-domain form')
       .describe('Android package and iOS bundle id, reverse-domain form, e.g. "example.my.app".'),
+    slug: z
+      .string()
+      .regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'a slug is lower-case letters and digits joined by "-"')
+      .optional()
+      .describe("The project's short name in build services; default the app name in kebab case."),
+    iosBundleIdentifier: z
+      .string()
+      .regex(
+        /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+        'an iOS bundle identifier is letters, digits and "-" in reverse-domain form',
+      )
+      .optional()
+      .describe('The iOS bundle identifier; default the package name ("_" read as "-").'),
     versionName: version.describe('Version shown to users, e.g. "1.0.0".'),
     versionCode: z.int().positive().describe('Version code (build number), a positive integer.'),
     builderVersion: version.describe('Version of the builder that made the app, e.g. "2.79.5".'),

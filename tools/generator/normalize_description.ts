@@ -8,6 +8,7 @@ import {
 } from './app_description_schema';
 import {
   type ActivityInput,
+  descriptionInputSchema,
   type CardInput,
   type DescriptionInput,
 } from './description_input_schema';
@@ -511,4 +512,15 @@ function evenMargins(
     });
   });
   return margins;
+}
+
+/**
+ * The exact form of a description for tools that read only a few fields (identity, icon):
+ * a description that does not parse comes back as it is, for the generator to report.
+ */
+export function exactFormOf(json: unknown): unknown {
+  const written = descriptionInputSchema.safeParse(json);
+  return written.success
+    ? normalizeDescription(written.data, { pictureExists: () => false }).description
+    : json;
 }
