@@ -8,17 +8,27 @@ import type * as ChosenAppModule from './tools/apps/chosen_app';
 import type * as StoreBuild from './tools/generator/store_build';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
-// come from the app's description; this file holds no app's values. The config loader only
-// reads this one file as TypeScript, so the tools' modules load through tsx.
-const { chosenApp, readDescriptionJson } = requireTs(
-  './tools/apps/chosen_app.ts',
-  __filename,
-) as typeof ChosenAppModule;
-const { appIdentity, reporterSigningKeyFor } = requireTs(
-  './tools/apps/app_identity.ts',
-  __filename,
-) as typeof AppIdentityModule;
-const APP = appIdentity(chosenApp());
+// come from the app's description; this file holds no app's values. The config loader reads
+// only this one file as TypeScript, so there the tools' modules load through tsx (Jest and tsx
+// itself load them directly).
+function loadTs<T>(file: string): T {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the tools, by path
+    return require(file) as T;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'MODULE_NOT_FOUND') throw error;
+    return requireTs(`${file}.ts`, __filename) as T;
+  }
+}
+const { announceApp, chosenApp, readDescriptionJson } =
+  loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
+const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
+  './tools/apps/app_identity',
+);
+const CHOSEN_APP = chosenApp();
+// On stderr: `expo config --json` prints the config itself on stdout.
+announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
+const APP = appIdentity(CHOSEN_APP);
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [
@@ -58,8 +68,8 @@ const ADMOB_ANDROID_APP_ID =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
-const storeBuild = requireTs('./tools/generator/store_build.ts', __filename) as typeof StoreBuild;
-storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(chosenApp()));
+const storeBuild = loadTs<typeof StoreBuild>('./tools/generator/store_build');
+storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(CHOSEN_APP));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

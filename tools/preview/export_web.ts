@@ -131,10 +131,10 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   if (!app.isDefault) await generateApp(app);
   const fingerprint = await inputsFingerprint(projectRoot, app, args);
   if (!options.force && (await readStamp(outDir)) === fingerprint) {
-    log(`Web build in ${displayPath(outDir)} is up to date.`);
+    log(`Web build of ${app.dir} in ${displayPath(outDir)} is up to date.`);
     return outDir;
   }
-  log('Exporting the web build…');
+  log(`Exporting the web build of ${app.dir}…`);
   const started = Date.now();
   await rm(path.join(outDir, STAMP_FILE), { force: true });
   await runExpoExport(projectRoot, app, outDir, args);
