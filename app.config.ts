@@ -5,6 +5,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
+import type * as StoreBuild from './tools/generator/store_build';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
 // come from the app's description; this file holds no app's values. The config loader reads
@@ -19,7 +20,8 @@ function loadTs<T>(file: string): T {
     return requireTs(`${file}.ts`, __filename) as T;
   }
 }
-const { announceApp, chosenApp } = loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
+const { announceApp, chosenApp, readDescriptionJson } =
+  loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
 const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
@@ -65,6 +67,9 @@ const SENTRY_PLUGIN_OPTIONS = {
 const ADMOB_ANDROID_APP_ID =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+const storeBuild = loadTs<typeof StoreBuild>('./tools/generator/store_build');
+storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(CHOSEN_APP));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

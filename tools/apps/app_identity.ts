@@ -3,6 +3,7 @@ import path from 'node:path';
 import { readDescriptionJson, type ChosenApp } from './chosen_app';
 import { argbToHex } from './colors';
 import { appDescriptionSchema } from '../generator/app_description_schema';
+import { exactFormOf } from '../generator/normalize_description';
 
 /** An app's launcher icon (opaque, 1024 × 1024) and its adaptive icon's foreground, in its folder. */
 export const ICON_FILE = 'icon.png';
@@ -54,7 +55,7 @@ export function identityFrom(
   description: unknown,
   app: Pick<ChosenApp, 'dir' | 'name' | 'descriptionPath'>,
 ): AppIdentity {
-  const json = description as { reporter?: { signingKey?: unknown } } | null;
+  const json = exactFormOf(description) as { reporter?: { signingKey?: unknown } } | null;
   // Checked first, so a missing key is named as such rather than as an invalid description.
   const signingKey = json?.reporter?.signingKey;
   reporterSigningKeyFor({ reporterSigningKey: typeof signingKey === 'string' ? signingKey : '' });

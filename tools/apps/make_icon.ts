@@ -14,6 +14,7 @@ import { ADAPTIVE_ICON_FILE, ICON_FILE } from './app_identity';
 import { announceApp, chosenApp, DESCRIPTION_FILE, REPO_ROOT } from './chosen_app';
 import { argbToHex } from './colors';
 import { renderSvgs } from './render_svg';
+import { exactFormOf } from '../generator/normalize_description';
 
 export const ICON_SIZE = 1024;
 
@@ -87,7 +88,7 @@ export async function makeIcon(appDir: string): Promise<{ icon: string; adaptive
   const description: unknown = JSON.parse(
     readFileSync(path.join(folder, DESCRIPTION_FILE), 'utf8'),
   );
-  const input = iconInputFrom(description);
+  const input = iconInputFrom(exactFormOf(description));
   const [icon, adaptive] = await renderSvgs([
     { svg: iconSvg(input, { foregroundOnly: false }), width: ICON_SIZE, height: ICON_SIZE },
     {

@@ -1,9 +1,11 @@
 import { z } from 'zod';
 
 /**
- * The JSON description of one app, as the builder exports it. The shapes here
- * only check each entry on its own; rules that span entries (references,
- * uniqueness, files on disk) live in `validate_description.ts`.
+ * The JSON description of one app, in the exact form the builder exports and
+ * the generator emits from. The shapes here only check each entry on its own;
+ * rules that span entries (references, uniqueness, files on disk) live in
+ * `validate_description.ts`. The friendlier form publishers may write by hand
+ * is `description_input_schema.ts`; it is normalised into this one.
  */
 
 /** ARGB colour written as text, e.g. "0xff1a4d5e" (JSON has no hex numbers). */
@@ -11,106 +13,168 @@ const argb = z
   .string()
   .regex(/^0x[0-9a-fA-F]{8}$/, 'a colour is "0x" followed by 8 hex digits (ARGB)');
 
+const role = (text: string) => argb.describe(text);
+
 const colorRoles = {
-  primary: argb,
-  onPrimary: argb,
-  secondary: argb,
-  onSecondary: argb,
-  error: argb,
-  onError: argb,
-  surface: argb,
-  onSurface: argb,
-  primaryContainer: argb,
-  secondaryContainer: argb,
-  background: argb,
-  onBackground: argb,
+  primary: role('Main colour: app bars, buttons.'),
+  onPrimary: role('Text and icons drawn on the primary colour.'),
+  secondary: role('Accent colour: the About screen button, highlights.'),
+  onSecondary: role('Text and icons drawn on the secondary colour.'),
+  error: role('Colour of error states.'),
+  onError: role('Text drawn on the error colour.'),
+  surface: role('Colour of cards, sheets and the drawer.'),
+  onSurface: role('Text and icons drawn on the surface colour.'),
+  primaryContainer: role('A lighter tint of the primary colour for filled areas.'),
+  secondaryContainer: role('A lighter tint of the secondary colour for filled areas.'),
+  background: role('Screen background.'),
+  onBackground: role('Text and icons drawn on the background.'),
 };
 
-const brightness = z.enum(['light', 'dark']);
+const brightness = z
+  .enum(['light', 'dark'])
+  .describe('Whether the scheme is light (dark text on light colours) or dark.');
 
-export const colorSchemeSchema = z.strictObject({ brightness, ...colorRoles });
+export const colorSchemeSchema = z
+  .strictObject({ brightness, ...colorRoles })
+  .describe('A Material colour scheme.');
 
 /** Per-activity colours: any role left out takes the global scheme's value. */
-export const colorOverridesSchema = colorSchemeSchema.partial();
+export const colorOverridesSchema = colorSchemeSchema
+  .partial()
+  .describe(
+    "Colours of this screen's own theme; every role left out takes the app theme's value. " +
+      'Present (even empty) gives the screen a theme of its own; absent uses the app theme.',
+  );
 
-const fontWeight = z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]);
-const fontStyle = z.enum(['normal', 'italic']);
+const fontWeight = z
+  .literal([100, 200, 300, 400, 500, 600, 700, 800, 900])
+  .describe('Font weight, 100 to 900 in steps of 100.');
+const fontStyle = z.enum(['normal', 'italic']).describe('Upright ("normal") or "italic".');
 
-export const textStyleSchema = z.strictObject({
-  family: z.string().min(1),
-  color: argb,
-  fontSize: z.number().positive(),
-  fontWeight,
-  fontStyle,
-});
+export const textStyleSchema = z
+  .strictObject({
+    family: z.string().min(1).describe('Font family: "Roboto" or "Lato".'),
+    color: argb.describe('Text colour.'),
+    fontSize: z.number().positive().describe('Font size in logical pixels.'),
+    fontWeight,
+    fontStyle,
+  })
+  .describe('A text style.');
 
 /** A card's text style: inline, or the name of an entry of `textStyles`. */
-const textStyleRef = z.union([z.string().min(1), textStyleSchema]);
+const textStyleRef = z.union([
+  z.string().min(1).describe('The name of an entry of "textStyles".'),
+  textStyleSchema,
+]);
 
 const count = z.int().positive();
 
-export const cardSchema = z.strictObject({
-  /** "activityCard" opens the activity that owns the card; "dashboardCard" is inert. */
-  kind: z.enum(['activityCard', 'dashboardCard']),
-  key: z.string(),
-  columnSpan: count,
-  rowSpan: count,
-  /** Left, top, right, bottom. */
-  margin: z.tuple([z.number(), z.number(), z.number(), z.number()]),
-  borderRadius: z.number().nonnegative(),
-  picture: z.string().optional(),
-  title: z.string(),
-  subtitle: z.string().optional(),
-  titleStyle: textStyleRef,
-  subtitleStyle: textStyleRef,
-});
+export const cardSchema = z
+  .strictObject({
+    kind: z
+      .enum(['activityCard', 'dashboardCard'])
+      .describe('"activityCard" opens the activity that owns the card; "dashboardCard" is inert.'),
+    key: z
+      .string()
+      .describe(
+        'Element key: for a page card the route id of the dashboard that shows it; for a ' +
+          'dashboard\'s own cards "dashboardbutton_" (its button on the root dashboard) or ' +
+          '"dashboardcard_" (its header) + 10 digits + "_" + 10 hex digits.',
+      ),
+    columnSpan: count.describe('Grid columns the card covers.'),
+    rowSpan: count.describe('Square grid cells the card covers downwards.'),
+    margin: z
+      .tuple([z.number(), z.number(), z.number(), z.number()])
+      .describe('Space around the card in logical pixels: left, top, right, bottom.'),
+    borderRadius: z.number().nonnegative().describe('Corner radius in logical pixels.'),
+    picture: z
+      .string()
+      .optional()
+      .describe(
+        'Packaged picture, relative to the app folder: "downloaded_assets/<element id>/file_" + ' +
+          '13 digits + ".png". Absent: no picture.',
+      ),
+    title: z.string().describe('Caption.'),
+    subtitle: z.string().optional().describe('Second caption line.'),
+    titleStyle: textStyleRef.describe('Style of the caption: a name from "textStyles" or a style.'),
+    subtitleStyle: textStyleRef.describe(
+      'Style of the second line: a name from "textStyles" or a style.',
+    ),
+  })
+  .describe('A picture card shown on a dashboard.');
 
-const leadingButton = z.enum(['backButton', 'drawer', 'none', 'null']);
+const leadingButton = z
+  .enum(['backButton', 'drawer', 'none', 'null'])
+  .describe('The app bar\'s leading button; "null" behaves like "backButton".');
 
 /** Fields every activity kind shares. */
 const activityBase = {
-  routeId: z.string(),
-  /** Names the activity's generated values: 16 digits, unique in the app. */
-  stamp: z.string(),
-  title: z.string(),
-  subtitle: z.string().optional(),
-  /** FontAwesome 5 Solid code point of the drawer icon. */
-  icon: z.int().nonnegative(),
+  routeId: z
+    .string()
+    .describe(
+      'Identity of the screen: "/dashboard_" or "/website_" + 10 digits + "_" + 10 lower-case ' +
+        'hex digits; "/about" for the about screen.',
+    ),
+  stamp: z.string().describe('16 digits, unique in the app; names the generated values.'),
+  title: z.string().describe('Title in the app bar and the drawer.'),
+  subtitle: z.string().optional().describe('Second line of text (pages: a short label).'),
+  icon: z.int().nonnegative().describe('FontAwesome 5 Solid code point of the drawer icon.'),
   leadingButton,
-  showTitle: z.boolean(),
-  showAppBar: z.boolean(),
-  showBottomBanner: z.boolean(),
-  showInterstitial: z.boolean(),
-  bannerAdKinds: z.array(z.string()),
-  interstitialAdKinds: z.array(z.string()),
+  showTitle: z.boolean().describe('The app bar shows the title.'),
+  showAppBar: z.boolean().describe('The screen has an app bar.'),
+  showBottomBanner: z.boolean().describe('The screen keeps a bottom slot for a banner ad.'),
+  showInterstitial: z
+    .boolean()
+    .describe('An interstitial ad may be shown when the screen is opened.'),
+  bannerAdKinds: z.array(z.string()).describe('Banner units allowed here, e.g. ["adMobBanner"].'),
+  interstitialAdKinds: z
+    .array(z.string())
+    .describe('Interstitial units allowed here, e.g. ["adMobInterstitial"].'),
 };
 
-/** Present (even empty) gives the activity a theme of its own; absent leaves it to the app theme. */
 const themedActivity = {
   ...activityBase,
   themeColors: colorOverridesSchema.optional(),
-  /** Cards that stand for this activity on dashboards, by element key. */
-  cards: z.array(cardSchema),
+  cards: z.array(cardSchema).describe('Cards that stand for this activity on dashboards.'),
 };
 
-export const webViewActivitySchema = z.strictObject({
-  kind: z.literal('webView'),
-  ...themedActivity,
-  url: z.string().regex(/^https:\/\/\S+$/, 'a page address is an "https://" address'),
-});
+const pageUrl = z
+  .string()
+  .regex(/^https:\/\/\S+$/, 'a page address is an "https://" address')
+  .describe('The page\'s "https://" address.');
 
-export const dashboardActivitySchema = z.strictObject({
-  kind: z.literal('dashboard'),
-  ...themedActivity,
-  columnCount: count,
-  /** The dashboard's cards in display order: which activity owns each, under which key. */
-  elements: z.array(z.strictObject({ activity: z.string(), element: z.string() })),
-});
+export const webViewActivitySchema = z
+  .strictObject({
+    kind: z.literal('webView').describe('A web page.'),
+    ...themedActivity,
+    url: pageUrl,
+  })
+  .describe('A web page screen.');
 
-export const aboutActivitySchema = z.strictObject({
-  kind: z.literal('about'),
-  ...activityBase,
-});
+export const dashboardElementSchema = z
+  .strictObject({
+    activity: z.string().describe('Route id of the activity that owns the card.'),
+    element: z.string().describe("Key of the card in that activity's cards."),
+  })
+  .describe('One card of a dashboard.');
+
+export const dashboardActivitySchema = z
+  .strictObject({
+    kind: z.literal('dashboard').describe('A dashboard of picture cards.'),
+    ...themedActivity,
+    columnCount: count.describe('Number of grid columns.'),
+    elements: z
+      .array(dashboardElementSchema)
+      .describe('The cards of this dashboard in display order.'),
+  })
+  .describe('A dashboard screen.');
+
+export const aboutActivitySchema = z
+  .strictObject({
+    kind: z.literal('about').describe('The about screen.'),
+    ...activityBase,
+  })
+  .describe('The about screen.');
 
 export const activitySchema = z.discriminatedUnion('kind', [
   webViewActivitySchema,
@@ -130,93 +194,149 @@ const analyticsKey = z
   .regex(/^[A-Z0-9]{20}$/, 'an analytics key is 20 upper-case letters and digits');
 const version = z.string().regex(/^\d+\.\d+\.\d+$/, 'a version is three dot-separated numbers');
 
-const reverseDomain = z
-  .string()
-  .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'a package name is in reverse-domain form');
-
-export const appDescriptionSchema = z.strictObject({
-  app: z.strictObject({
-    appName: z.string().min(1),
-    publisherName: z.string().min(1),
-    packageName: reverseDomain,
-    /** The project's short name in build services; by default the app name in kebab case. */
+export const appIdentitySchema = z
+  .strictObject({
+    appName: z.string().min(1).describe('Display name of the app.'),
+    publisherName: z.string().min(1).describe('Publisher shown on the About screen.'),
+    packageName: z
+      .string()
+      .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'a package name is in reverse-domain form')
+      .describe('Android package and iOS bundle id, reverse-domain form, e.g. "example.my.app".'),
     slug: z
       .string()
       .regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'a slug is lower-case letters and digits joined by "-"')
-      .optional(),
-    /** The iOS bundle identifier; by default the package name ("_" read as "-"). */
+      .optional()
+      .describe("The project's short name in build services; default the app name in kebab case."),
     iosBundleIdentifier: z
       .string()
       .regex(
         /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
         'an iOS bundle identifier is letters, digits and "-" in reverse-domain form',
       )
-      .optional(),
-    versionName: version,
-    versionCode: z.int().positive(),
-    builderVersion: version,
-    projectId: z.string().regex(/^\d{7}$/, 'a project id is 7 digits'),
-    websiteUrl: httpsUrl,
-    privacyPolicyUrl: httpsUrl,
-  }),
-  analytics: z.strictObject({ androidApiKey: analyticsKey, iosApiKey: analyticsKey }),
-  errorReporting: z.strictObject({
+      .optional()
+      .describe('The iOS bundle identifier; default the package name ("_" read as "-").'),
+    versionName: version.describe('Version shown to users, e.g. "1.0.0".'),
+    versionCode: z.int().positive().describe('Version code (build number), a positive integer.'),
+    builderVersion: version.describe('Version of the builder that made the app, e.g. "2.79.5".'),
+    projectId: z
+      .string()
+      .regex(/^\d{7}$/, 'a project id is 7 digits')
+      .describe("The builder's project number of this app: 7 digits."),
+    websiteUrl: httpsUrl.describe("The publisher's website, opened from the About screen."),
+    privacyPolicyUrl: httpsUrl.describe("Address of the publisher's privacy policy."),
+  })
+  .describe('Identity of the app.');
+
+export const analyticsSchema = z
+  .strictObject({
+    androidApiKey: analyticsKey.describe('Event analytics key on Android (20 characters).'),
+    iosApiKey: analyticsKey.describe('Event analytics key on iOS (20 characters).'),
+  })
+  .describe('Keys of the event analytics service.');
+
+export const errorReportingSchema = z
+  .strictObject({
     dsn: z
       .string()
       .regex(
         /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/,
         'a DSN is "https://" + 32 hex digits + "@" + host + "/" + project number',
-      ),
-    userId: z.string().regex(/^\d+$/, 'the user id is a decimal number'),
-  }),
-  reporter: z.strictObject({
+      )
+      .describe('Error-reporting endpoint (DSN).'),
+    userId: z
+      .string()
+      .regex(/^\d+$/, 'the user id is a decimal number')
+      .describe('Decimal id reported as the user of every error event.'),
+  })
+  .describe('Error-reporting settings.');
+
+export const reporterSchema = z
+  .strictObject({
     serverUrl: z
       .string()
-      .regex(/^https:\/\/[a-z0-9.-]+(:\d+)?$/, 'the server address is "https://" + host, no path'),
+      .regex(/^https:\/\/[a-z0-9.-]+(:\d+)?$/, 'the server address is "https://" + host, no path')
+      .describe('Address of the reporting server: "https://" + host.'),
     reportingAppId: z
       .string()
       .regex(
         /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
         'the app id is a lower-case UUID',
-      ),
-    signingKey: z.string().min(1),
-    enabled: z.boolean(),
-  }),
-  ads: z.strictObject({
-    bannerUnitIds: z.array(adUnitId),
-    interstitialUnitIds: z.array(adUnitId),
-    consentPublisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id is "pub-" + 16 digits'),
-  }),
-  rateApp: z.strictObject({
-    flagA: z.boolean(),
-    flagB: z.boolean(),
-    minDays: z.int().nonnegative(),
-    remindDays: z.int().nonnegative(),
-    storeIdentifier: z.string().min(1),
-    promptText: z.string().min(1),
-  }),
-  /** Route id of the first screen; must be a dashboard. */
-  initialRoute: z.string(),
-  theme: z.strictObject({
+      )
+      .describe("The app's id on the reporting server (lower-case UUID)."),
+    signingKey: z
+      .string()
+      .min(1)
+      .describe('Default key of the event signature; builds pass the real one as a setting.'),
+    enabled: z.boolean().describe('Whether usage reporting is on.'),
+  })
+  .describe("Settings of the builder's usage reporter.");
+
+export const adsSchema = z
+  .strictObject({
+    bannerUnitIds: z.array(adUnitId).describe('Banner ad unit ids.'),
+    interstitialUnitIds: z.array(adUnitId).describe('Interstitial ad unit ids.'),
+    consentPublisherId: z
+      .string()
+      .regex(/^pub-\d{16}$/, 'a publisher id is "pub-" + 16 digits')
+      .describe('Ad network publisher id of the consent form: "pub-" + 16 digits.'),
+  })
+  .describe('Ad units.');
+
+export const rateAppSchema = z
+  .strictObject({
+    flagA: z.boolean().describe('First flag of the rate prompt settings.'),
+    flagB: z.boolean().describe('Second flag of the rate prompt settings.'),
+    minDays: z.int().nonnegative().describe('Days of use before the prompt is first shown.'),
+    remindDays: z.int().nonnegative().describe('Days before the prompt asks again.'),
+    storeIdentifier: z.string().min(1).describe('Store id of the app (its package name).'),
+    promptText: z.string().min(1).describe('Text of the rate prompt.'),
+  })
+  .describe('Rate-the-app prompt.');
+
+export const themeSchema = z
+  .strictObject({
     colorScheme: colorSchemeSchema,
-    /** One family, weight, slant and colour for all 13 roles; sizes follow the 2018 type scale. */
-    textTheme: textStyleSchema.omit({ fontSize: true }),
-    cardTheme: z.strictObject({
-      color: argb,
-      borderRadius: z.number().nonnegative(),
-      borderColor: argb,
-    }),
-  }),
-  /** Named text styles that cards refer to. */
-  textStyles: z.record(z.string(), textStyleSchema),
-  drawer: z.strictObject({
-    headerTitle: z.string(),
-    headerSubtitle: z.string(),
-    /** Route ids of the activities to list, and "divider". */
-    entries: z.array(z.string()),
-  }),
-  activities: z.array(activitySchema),
-});
+    textTheme: textStyleSchema
+      .omit({ fontSize: true })
+      .describe('One family, weight, slant and colour for all 13 text roles.'),
+    cardTheme: z
+      .strictObject({
+        color: argb.describe('Card colour.'),
+        borderRadius: z.number().nonnegative().describe('Corner radius of themed cards.'),
+        borderColor: argb.describe('Border colour of themed cards.'),
+      })
+      .describe('Theme of Material cards.'),
+  })
+  .describe('The app theme.');
+
+export const drawerSchema = z
+  .strictObject({
+    headerTitle: z.string().describe('Title at the top of the drawer.'),
+    headerSubtitle: z.string().describe('Line under the drawer title.'),
+    entries: z
+      .array(z.string())
+      .describe('Route ids of the activities the drawer lists, in order, and "divider".'),
+  })
+  .describe('The navigation drawer.');
+
+export const appDescriptionSchema = z
+  .strictObject({
+    $schema: z.string().optional().describe('Path of the JSON Schema, for editors.'),
+    app: appIdentitySchema,
+    analytics: analyticsSchema,
+    errorReporting: errorReportingSchema,
+    reporter: reporterSchema,
+    ads: adsSchema,
+    rateApp: rateAppSchema,
+    initialRoute: z.string().describe('Route id of the first screen; must be a dashboard.'),
+    theme: themeSchema,
+    textStyles: z
+      .record(z.string(), textStyleSchema)
+      .describe('Named text styles that cards refer to.'),
+    drawer: drawerSchema,
+    activities: z.array(activitySchema).describe('Every screen of the app.'),
+  })
+  .describe('The description of one app.');
 
 export type AppDescription = z.infer<typeof appDescriptionSchema>;
 export type ActivityDescription = z.infer<typeof activitySchema>;

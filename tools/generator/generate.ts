@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { emitConfig } from './emit_config';
 import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
-import { DescriptionError, parseDescription } from './validate_description';
+import { appFolderChecks, parseDescriptionJson, printWarning } from './read_description';
+import { parseDescription } from './validate_description';
 
 export interface GenerationJob {
   /** Absolute path of the project root; the other paths are relative to it. */
@@ -36,17 +37,12 @@ export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
 export async function generateModule(job: GenerationJob): Promise<string> {
   const { projectRoot, appDir, descriptionPath, modulePath } = job;
   const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (error) {
-    throw new DescriptionError(descriptionPath, [
-      `not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
-    ]);
-  }
-  const description = parseDescription(json, descriptionPath, {
-    pictureExists: (packaged) => existsSync(join(projectRoot, appDir, packaged)),
-  });
+  const json = parseDescriptionJson(text, descriptionPath);
+  const description = parseDescription(
+    json,
+    descriptionPath,
+    appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath)),
+  );
   return formatModule(
     emitConfig(description, { appDir, descriptionPath, modulePath }),
     join(projectRoot, modulePath),

@@ -1,5 +1,3 @@
-import { type z } from 'zod';
-
 import {
   type ActivityDescription,
   type AppDescription,
@@ -7,17 +5,22 @@ import {
   type CardDescription,
   type TextStyleDescription,
 } from './app_description_schema';
+import { describeIssue } from './describe_issue';
+import { descriptionInputSchema } from './description_input_schema';
+import { descriptionWarnings, type WarningChecks } from './description_warnings';
+import { closest } from './nearest_name';
+import {
+  ABOUT_ROUTE,
+  DRAWER_DIVIDER,
+  normalizeDescription,
+  OWN_ELEMENT_KEY,
+  ROUTE_ID,
+} from './normalize_description';
 import { knowsFamily } from '../../src/platform/font_registry/families';
 
-const ROUTE_ID = {
-  dashboard: /^\/dashboard_\d{10}_[0-9a-f]{10}$/,
-  webView: /^\/website_\d{10}_[0-9a-f]{10}$/,
-} as const;
-const ABOUT_ROUTE = '/about';
-const OWN_ELEMENT_KEY = /^dashboard(card|button)_\d{10}_[0-9a-fA-F]{10}$/;
 const STAMP = /^\d{16}$/;
 const PICTURE = /^downloaded_assets\/([^/]+)\/file_\d{13}\.png$/;
-export const DRAWER_DIVIDER = 'divider';
+export { DRAWER_DIVIDER };
 
 /** Everything wrong with a description, one line per problem, each naming its entry. */
 export class DescriptionError extends Error {
@@ -32,85 +35,95 @@ export class DescriptionError extends Error {
   }
 }
 
-export interface ValidationOptions {
+export interface ValidationOptions extends WarningChecks {
   /** Whether a packaged path ("downloaded_assets/…") exists in the project. */
   pictureExists(packagedPath: string): boolean;
+  /** Receives each warning: things that work but will look broken. */
+  onWarning?(warning: string): void;
 }
 
-/** Checks a parsed JSON value and returns it typed; throws a `DescriptionError` listing every problem. */
+/**
+ * Checks a parsed JSON value (the exact form or the friendlier one a publisher
+ * writes) and returns it in the exact form; throws a `DescriptionError` listing
+ * every problem. Warnings go to `options.onWarning`.
+ */
 export function parseDescription(
   input: unknown,
   source: string,
   options: ValidationOptions,
 ): AppDescription {
-  const parsed = appDescriptionSchema.safeParse(input);
+  const written = descriptionInputSchema.safeParse(input);
+  if (!written.success) {
+    throw new DescriptionError(
+      source,
+      written.error.issues.flatMap((issue) => describeIssue(issue, input, descriptionInputSchema)),
+    );
+  }
+  const normalized = normalizeDescription(written.data, options);
+  if (normalized.problems.length > 0) throw new DescriptionError(source, normalized.problems);
+  const parsed = appDescriptionSchema.safeParse(normalized.description);
   if (!parsed.success) {
     throw new DescriptionError(
       source,
-      parsed.error.issues.map((issue) => describeIssue(issue, input)),
+      parsed.error.issues.flatMap((issue) =>
+        describeIssue(issue, normalized.description, appDescriptionSchema),
+      ),
     );
   }
   const problems = crossCheck(parsed.data, options);
   if (problems.length > 0) throw new DescriptionError(source, problems);
+  if (options.onWarning) {
+    for (const warning of descriptionWarnings(parsed.data, options)) options.onWarning(warning);
+  }
   return parsed.data;
-}
-
-function describeIssue(issue: z.core.$ZodIssue, input: unknown): string {
-  const path = issue.path
-    .map((part, i) => {
-      if (typeof part === 'number') {
-        const step = `[${part}]`;
-        // Name the activity too: indices alone are hard to find in a long file.
-        const routeId =
-          i === 1 && issue.path[0] === 'activities' ? routeIdAt(input, part) : undefined;
-        return routeId ? `${step} ("${routeId}")` : step;
-      }
-      return i === 0 ? String(part) : `.${String(part)}`;
-    })
-    .join('');
-  return `${path || '(root)'}: ${issue.message}`;
-}
-
-function routeIdAt(input: unknown, index: number): string | undefined {
-  const activities = (input as { activities?: unknown } | null)?.activities;
-  const entry = Array.isArray(activities) ? (activities[index] as unknown) : undefined;
-  const routeId = (entry as { routeId?: unknown } | undefined)?.routeId;
-  return typeof routeId === 'string' ? routeId : undefined;
 }
 
 function crossCheck(description: AppDescription, options: ValidationOptions): string[] {
   const problems: string[] = [];
   const { activities } = description;
-  const name = (i: number) => `activities[${i}] ("${activities[i]?.routeId}")`;
+  const name = (i: number) => `activities[${i}] "${activities[i]?.title}"`;
 
   const firstIndexOfRoute = new Map<string, number>();
   const firstOwnerOfStamp = new Map<string, number>();
   activities.forEach((activity, i) => {
     const routeProblem = routeIdProblem(activity);
-    if (routeProblem) problems.push(`${name(i)}: ${routeProblem}`);
+    if (routeProblem)
+      problems.push(`${name(i)} routeId: ${routeProblem}, got "${activity.routeId}"`);
     const earlier = firstIndexOfRoute.get(activity.routeId);
     if (earlier === undefined) firstIndexOfRoute.set(activity.routeId, i);
-    else problems.push(`${name(i)}: duplicate route id, already used by activities[${earlier}]`);
+    else
+      problems.push(
+        `${name(i)} routeId: duplicate route id "${activity.routeId}", already used by ${name(earlier)}`,
+      );
 
     if (!STAMP.test(activity.stamp)) {
-      problems.push(`${name(i)}: stamp "${activity.stamp}" is not 16 digits`);
+      problems.push(`${name(i)} stamp: a stamp is 16 digits, got "${activity.stamp}"`);
     }
     const stampOwner = firstOwnerOfStamp.get(activity.stamp);
     if (stampOwner === undefined) firstOwnerOfStamp.set(activity.stamp, i);
     else
       problems.push(
-        `${name(i)}: duplicate stamp "${activity.stamp}", already used by ${name(stampOwner)}`,
+        `${name(i)} stamp: duplicate stamp "${activity.stamp}", already used by ${name(stampOwner)}`,
       );
   });
 
   const byRoute = new Map(activities.map((a) => [a.routeId, a] as const));
+  const nearest = (ref: string) => {
+    const match = closest(ref, [
+      ...activities.map((a) => a.routeId),
+      ...activities.map((a) => a.title),
+    ]);
+    return match ? `; did you mean "${match}"?` : '';
+  };
   const isDashboard = (route: string) => byRoute.get(route)?.kind === 'dashboard';
 
   if (!activities.some((a) => a.kind === 'about')) {
     problems.push(`activities: there is no about activity (route id "${ABOUT_ROUTE}")`);
   }
   if (!isDashboard(description.initialRoute)) {
-    problems.push(`initialRoute: "${description.initialRoute}" is not the route id of a dashboard`);
+    problems.push(
+      `initialRoute: expected the route id or title of a dashboard, got "${description.initialRoute}"`,
+    );
   }
 
   const checkStyle = (where: string, style: Pick<TextStyleDescription, 'family'>) => {
@@ -126,14 +139,15 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
   activities.forEach((activity, i) => {
     if (activity.kind === 'about') return;
     const seenKeys = new Set<string>();
-    for (const card of activity.cards) {
-      const where = `${name(i)} card "${card.key}"`;
-      if (seenKeys.has(card.key)) problems.push(`${where}: duplicate element key`);
+    activity.cards.forEach((card, c) => {
+      const where = `${name(i)} cards[${c}] "${card.title}"`;
+      if (seenKeys.has(card.key))
+        problems.push(`${where} key: duplicate element key "${card.key}"`);
       seenKeys.add(card.key);
       if (!OWN_ELEMENT_KEY.test(card.key) && !isDashboard(card.key)) {
         problems.push(
-          `${where}: an element key is "dashboardcard_" or "dashboardbutton_" + 10 digits + "_" + ` +
-            `10 hex digits, or the route id of a dashboard`,
+          `${where} key: an element key is "dashboardcard_" or "dashboardbutton_" + 10 digits + "_" + ` +
+            `10 hex digits, or the route id or title of a dashboard, got "${card.key}"`,
         );
       }
       for (const role of ['titleStyle', 'subtitleStyle'] as const) {
@@ -148,8 +162,8 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       }
       const pictureProblem =
         card.picture && pictureProblemOf(activity, card, card.picture, options);
-      if (pictureProblem) problems.push(`${where}: ${pictureProblem}`);
-    }
+      if (pictureProblem) problems.push(`${where} picture: ${pictureProblem}`);
+    });
   });
 
   activities.forEach((activity, i) => {
@@ -158,7 +172,9 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       const where = `${name(i)} elements[${e}]`;
       const owner = byRoute.get(route);
       if (!owner) {
-        problems.push(`${where}: refers to activity "${route}", which does not exist`);
+        problems.push(
+          `${where}: refers to activity "${route}", which does not exist${nearest(route)}`,
+        );
       } else if (owner.kind === 'about' || !owner.cards.some((c) => c.key === element)) {
         problems.push(`${where}: activity "${route}" has no card "${element}"`);
       }
@@ -167,7 +183,9 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
 
   description.drawer.entries.forEach((entry, e) => {
     if (entry !== DRAWER_DIVIDER && !byRoute.has(entry)) {
-      problems.push(`drawer.entries[${e}]: refers to activity "${entry}", which does not exist`);
+      problems.push(
+        `drawer.entries[${e}]: refers to activity "${entry}", which does not exist${nearest(entry)}`,
+      );
     }
   });
 

@@ -4,8 +4,9 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { displayPath } from './display_path';
-import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
 import { appModulePaths, generateApp } from '../apps/generate_app';
+import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -125,6 +126,7 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
   const args = exportArgs(options);
   const app = options.app ?? chosenApp();
+  refusePlaceholdersInStoreBuild(readDescriptionJson(app));
   // The sample's module is committed; any other app's is generated here, before the fingerprint.
   if (!app.isDefault) await generateApp(app);
   const fingerprint = await inputsFingerprint(projectRoot, app, args);

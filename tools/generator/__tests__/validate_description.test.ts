@@ -47,7 +47,6 @@ function problemsOf(run: () => unknown): readonly string[] {
 
 const kettle = page(testApp, 'The First Kettle');
 const salt = page(testApp, 'Salt and Letters');
-const sea = dashboard(testApp, 'Tales of the Sea');
 const morningIndex = testApp.activities.findIndex((a) => a.title === 'Morning Stories');
 const morning = dashboard(testApp, 'Morning Stories');
 
@@ -62,42 +61,42 @@ describe('parseDescription', () => {
       (d) => {
         dashboard(d, 'Tales of the Sea').elements[1]!.activity = '/website_1999999999_0123456789';
       },
-      `("${sea.routeId}") elements[1]: refers to activity "/website_1999999999_0123456789", which does not exist`,
+      'activities[5] "Tales of the Sea" elements[1]: refers to activity "/website_1999999999_0123456789", which does not exist',
     ],
     [
       'a card reference to a missing element',
       (d) => {
         dashboard(d, 'Tales of the Sea').elements[1]!.element = morning.routeId;
       },
-      `("${sea.routeId}") elements[1]: activity "${salt.routeId}" has no card "${morning.routeId}"`,
+      `activities[5] "Tales of the Sea" elements[1]: activity "${salt.routeId}" has no card "${morning.routeId}"`,
     ],
     [
       'a duplicate route id',
       (d) => {
         page(d, 'Salt and Letters').routeId = kettle.routeId;
       },
-      `activities[2] ("${kettle.routeId}"): duplicate route id, already used by activities[0]`,
+      `activities[2] "Salt and Letters" routeId: duplicate route id "${kettle.routeId}", already used by activities[0] "The First Kettle"`,
     ],
     [
       'a route id out of format',
       (d) => {
         page(d, 'Salt and Letters').routeId = '/website_1654_ABCDEF0123';
       },
-      `activities[2] ("/website_1654_ABCDEF0123"): a web page's route id is "/website_"`,
+      `activities[2] "Salt and Letters" routeId: a web page's route id is "/website_" + 10 digits + "_" + 10 lower-case hex digits, got "/website_1654_ABCDEF0123"`,
     ],
     [
       'a dashboard route id on a page',
       (d) => {
         page(d, 'Salt and Letters').routeId = '/dashboard_1654487300_0123456789';
       },
-      `activities[2] ("/dashboard_1654487300_0123456789"): a web page's route id`,
+      `activities[2] "Salt and Letters" routeId: a web page's route id`,
     ],
     [
       'an about activity away from "/about"',
       (d) => {
         d.activities.find((a) => a.kind === 'about')!.routeId = '/info';
       },
-      `activities[6] ("/info"): the about activity's route id is "/about"`,
+      `activities[6] "About" routeId: the about activity's route id is "/about", got "/info"`,
     ],
     [
       'an element key out of format',
@@ -106,7 +105,7 @@ describe('parseDescription', () => {
         card.key = 'card_1';
         dashboard(d, 'Tales of the Sea').elements[1]!.element = 'card_1';
       },
-      `("${salt.routeId}") card "card_1": an element key is "dashboardcard_" or "dashboardbutton_"`,
+      `cards[0] "Salt and Letters" key: an element key is "dashboardcard_" or "dashboardbutton_" + 10 digits + "_" + 10 hex digits, or the route id or title of a dashboard, got "card_1"`,
     ],
     [
       'a page card keyed by a page route id',
@@ -114,7 +113,7 @@ describe('parseDescription', () => {
         page(d, 'Salt and Letters').cards[0]!.key = kettle.routeId;
         dashboard(d, 'Tales of the Sea').elements[1]!.element = kettle.routeId;
       },
-      `("${salt.routeId}") card "${kettle.routeId}": an element key is`,
+      `activities[2] "Salt and Letters" cards[0] "Salt and Letters" key: an element key is`,
     ],
     [
       'an unknown font family in a named style',
@@ -134,7 +133,7 @@ describe('parseDescription', () => {
           fontStyle: 'italic',
         };
       },
-      `("${salt.routeId}") card "${sea.routeId}" subtitleStyle: No font family by name 'Comic' was found.`,
+      `activities[2] "Salt and Letters" cards[0] "Salt and Letters" subtitleStyle: No font family by name 'Comic' was found.`,
     ],
     [
       'an unknown font family in the theme',
@@ -148,14 +147,14 @@ describe('parseDescription', () => {
       (d) => {
         page(d, 'Salt and Letters').stamp = kettle.stamp;
       },
-      `activities[2] ("${salt.routeId}"): duplicate stamp "${kettle.stamp}", already used by activities[0] ("${kettle.routeId}")`,
+      `activities[2] "Salt and Letters" stamp: duplicate stamp "${kettle.stamp}", already used by activities[0] "The First Kettle"`,
     ],
     [
       'a stamp that is not 16 digits',
       (d) => {
         page(d, 'Salt and Letters').stamp = '17340011';
       },
-      `activities[2] ("${salt.routeId}"): stamp "17340011" is not 16 digits`,
+      `activities[2] "Salt and Letters" stamp: a stamp is 16 digits, got "17340011"`,
     ],
     [
       'a duplicate element key in one activity',
@@ -163,14 +162,14 @@ describe('parseDescription', () => {
         const cards = dashboard(d, 'Morning Stories').cards;
         cards.push({ ...cards[0]! });
       },
-      `activities[${morningIndex}] ("${morning.routeId}") card "${morning.cards[0]!.key}": duplicate element key`,
+      `activities[${morningIndex}] "Morning Stories" cards[2] "Morning Stories" key: duplicate element key "${morning.cards[0]!.key}"`,
     ],
     [
       'a picture path out of the packaged form',
       (d) => {
         page(d, 'Salt and Letters').cards[0]!.picture = 'assets/salt.png';
       },
-      `card "${sea.routeId}": picture "assets/salt.png" is not a packaged picture path`,
+      `cards[0] "Salt and Letters" picture: picture "assets/salt.png" is not a packaged picture path`,
     ],
     [
       "a page picture outside the page's folder",
@@ -191,21 +190,21 @@ describe('parseDescription', () => {
       (d) => {
         d.initialRoute = kettle.routeId;
       },
-      `initialRoute: "${kettle.routeId}" is not the route id of a dashboard`,
+      `initialRoute: expected the route id or title of a dashboard, got "${kettle.routeId}"`,
     ],
     [
       'a shape error inside an activity',
       (d) => {
         (page(d, 'Salt and Letters') as { leadingButton: string }).leadingButton = 'sideways';
       },
-      `activities[2] ("${salt.routeId}").leadingButton: Invalid option`,
+      'activities[2] "Salt and Letters" leadingButton: Invalid option: expected one of "backButton"|"drawer"|"none"|"null" (got "sideways")',
     ],
     [
-      'a colour that is not ARGB text',
+      'a colour in none of the colour forms',
       (d) => {
-        d.theme.colorScheme.primary = '#2e6b4f';
+        d.theme.colorScheme.primary = 'green';
       },
-      'theme.colorScheme.primary: a colour is "0x" followed by 8 hex digits (ARGB)',
+      'theme.colorScheme.primary: a colour is "#RRGGBB", "#AARRGGBB" or "0xAARRGGBB" (got "green")',
     ],
   ])('rejects %s, naming the entry', (_case, change, expected) => {
     const problems = problemsOf(() => parse(withChange(change)));
@@ -216,7 +215,7 @@ describe('parseDescription', () => {
     const missing = salt.cards[0]!.picture!;
     const problems = problemsOf(() => parse(testApp, (path) => path !== missing));
     expect(problems).toEqual([
-      `activities[2] ("${salt.routeId}") card "${sea.routeId}": picture "${missing}" is missing on disk`,
+      `activities[2] "Salt and Letters" cards[0] "Salt and Letters" picture: picture "${missing}" is missing on disk`,
     ]);
   });
 

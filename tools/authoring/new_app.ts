@@ -1,0 +1,33 @@
+/**
+ * Writes a starter app folder: a description, card pictures, a launcher icon and a
+ * local copy of the publisher's site.
+ *
+ *   npm run new-app -- apps/<name> --name "<App name>"
+ */
+import path from 'node:path';
+
+import { parseArgs } from './description_file';
+import { writeStarterApp } from './starter_app';
+import { REPO_ROOT } from '../apps/chosen_app';
+
+async function main(): Promise<void> {
+  const { words, flags } = parseArgs(process.argv.slice(2));
+  const appName = flags.get('name');
+  if (words.length !== 1 || !appName) {
+    throw new Error('usage: npm run new-app -- apps/<name> --name "<App name>"');
+  }
+  const dir = path.relative(REPO_ROOT, path.resolve(words[0]!)).split(path.sep).join('/');
+  if (!dir.startsWith('apps/') || dir.split('/').length !== 2) {
+    throw new Error(
+      `${words[0]}: a new app is a folder directly under apps/, e.g. apps/harbour-notes`,
+    );
+  }
+  await writeStarterApp({ dir: path.join(REPO_ROOT, dir), appName });
+  console.log(`Wrote ${dir}. Try it:`);
+  console.log(`  APP=${dir} npm run preview -- --headless screenshots/${path.basename(dir)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});

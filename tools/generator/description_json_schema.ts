@@ -1,0 +1,18 @@
+import { format } from 'prettier';
+import { z } from 'zod';
+
+import { descriptionInputSchema } from './description_input_schema';
+
+/** Where the schema is committed, project-relative; every description names it in "$schema". */
+export const SCHEMA_PATH = 'apps/app_description.schema.json';
+/** The "$schema" value of a description in `apps/<name>/`. */
+export const SCHEMA_REFERENCE = '../app_description.schema.json';
+
+/** The JSON Schema of what a publisher may write, as committed (formatted like the repository). */
+export async function descriptionJsonSchemaText(): Promise<string> {
+  const schema = {
+    ...z.toJSONSchema(descriptionInputSchema, { io: 'input', target: 'draft-2020-12' }),
+    title: 'App description',
+  };
+  return format(JSON.stringify(schema), { parser: 'json', printWidth: 100 });
+}

@@ -1,0 +1,210 @@
+import {
+  type AppDescription,
+  type CardDescription,
+  type ColorSchemeDescription,
+} from './app_description_schema';
+import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
+
+/** Questions about the app folder that some warnings need; a check is skipped without its answer. */
+export interface WarningChecks {
+  /** Pixel size of a packaged picture, or undefined when it cannot be read. */
+  pictureSize?(packagedPath: string): { width: number; height: number } | undefined;
+  /** Whether the app folder has a local copy of this host's site (`site/<host>/`). */
+  siteCopyExists?(host: string): boolean;
+}
+
+/** WCAG AA for normal text. */
+export const MIN_CONTRAST = 4.5;
+/** Width the card sizes are worked out for, in logical pixels, and the densest screens. */
+const PHONE_WIDTH = 412;
+const PIXEL_RATIO = 3;
+/** A picture this many times the pixels its card needs, in both directions, is too large. */
+const OVERSIZE = 2;
+const EPSILON = 1e-6;
+
+/** Things that build but will look broken: unreadable text, cards that touch, missing copies. */
+export function descriptionWarnings(
+  description: AppDescription,
+  checks: WarningChecks = {},
+): string[] {
+  return [
+    ...contrastWarnings(description),
+    ...layoutWarnings(description, checks),
+    ...siteCopyWarnings(description, checks),
+  ];
+}
+
+type Rgba = [number, number, number, number];
+
+function rgba(text: string): Rgba {
+  const n = text.slice(2);
+  const byte = (i: number) => parseInt(n.slice(i, i + 2), 16) / 255;
+  return [byte(2), byte(4), byte(6), byte(0)];
+}
+
+/** `top` drawn over an opaque `bottom`. */
+function over(top: Rgba, bottom: Rgba): Rgba {
+  const a = top[3];
+  return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1) as Rgba;
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+export function contrastRatio(text: string, background: string): number {
+  const back = over(rgba(background), [1, 1, 1, 1]);
+  const front = over(rgba(text), back);
+  const [light, dark] = [luminance(front), luminance(back)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+const SCHEME_PAIRS = [
+  ['onPrimary', 'primary'],
+  ['onSecondary', 'secondary'],
+  ['onSurface', 'surface'],
+  ['onBackground', 'background'],
+  ['onError', 'error'],
+] as const;
+
+function schemePairs(scheme: ColorSchemeDescription): [string, string, string, string][] {
+  return SCHEME_PAIRS.map(([text, back]) => [text, scheme[text], back, scheme[back]]);
+}
+
+function contrastWarnings(description: AppDescription): string[] {
+  const warnings: string[] = [];
+  const { colorScheme, textTheme } = description.theme;
+  const check = (
+    where: string,
+    [textName, text, backName, back]: [string, string, string, string],
+  ) => {
+    if (rgba(text)[3] === 0) return; // fully transparent text is meant to be invisible
+    const ratio = contrastRatio(text, back);
+    if (ratio < MIN_CONTRAST) {
+      warnings.push(
+        `${where}: ${textName} ${text} on ${backName} ${back} has a contrast of ` +
+          `${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`,
+      );
+    }
+  };
+  const global = schemePairs(colorScheme);
+  global.forEach((pair) => check('theme.colorScheme', pair));
+  check('theme.textTheme', ['color', textTheme.color, 'background', colorScheme.background]);
+  if (description.activities.some((a) => a.kind === 'about')) {
+    // The About screen's website button: secondary text on a 25 % secondary tint.
+    const tint = over(
+      [...rgba(colorScheme.secondary).slice(0, 3), 0.25] as Rgba,
+      rgba(colorScheme.background),
+    );
+    const hex = `0xff${tint
+      .slice(0, 3)
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    check("the About screen's website button", [
+      'secondary',
+      colorScheme.secondary,
+      'its 25% tint on background',
+      hex,
+    ]);
+  }
+  description.activities.forEach((activity, i) => {
+    if (activity.kind === 'about' || !activity.themeColors) return;
+    const own = schemePairs({ ...colorScheme, ...activity.themeColors });
+    own.forEach((pair, p) => {
+      if (pair[1] !== global[p]![1] || pair[3] !== global[p]![3]) {
+        check(`activities[${i}] "${activity.title}" themeColors`, pair);
+      }
+    });
+  });
+  return warnings;
+}
+
+interface Shown {
+  readonly card: CardDescription;
+  readonly where: string;
+}
+
+function layoutWarnings(description: AppDescription, checks: WarningChecks): string[] {
+  const warnings: string[] = [];
+  const { activities } = description;
+  activities.forEach((dashboard, d) => {
+    if (dashboard.kind !== 'dashboard') return;
+    const shown: Shown[] = dashboard.elements.flatMap(({ activity, element }) => {
+      const o = activities.findIndex((a) => a.routeId === activity);
+      const owner = activities[o];
+      if (!owner || owner.kind === 'about') return [];
+      const c = owner.cards.findIndex((card) => card.key === element);
+      return c < 0
+        ? []
+        : [{ card: owner.cards[c]!, where: `activities[${o}] "${owner.title}" cards[${c}]` }];
+    });
+    const columns = dashboard.columnCount;
+    const cell = PHONE_WIDTH / columns;
+    const { placements } = placeTiles(
+      shown.map(({ card }) => card),
+      columns,
+    );
+    const rects = placements.map((p, n) => {
+      const [left, top, right, bottom] = shown[n]!.card.margin;
+      return {
+        left: p.column * cell + left,
+        top: p.row * cell + top,
+        right: (p.column + p.columnSpan) * cell - right,
+        bottom: (p.row + p.rowSpan) * cell - bottom,
+      };
+    });
+    const on = `on activities[${d}] "${dashboard.title}"`;
+    for (let a = 0; a < rects.length; a++) {
+      for (let b = a + 1; b < rects.length; b++) {
+        const [r, s] = [rects[a]!, rects[b]!];
+        const across = Math.max(s.left - r.right, r.left - s.right);
+        const down = Math.max(s.top - r.bottom, r.top - s.bottom);
+        if (across > EPSILON || down > EPSILON) continue;
+        const how = across < -EPSILON && down < -EPSILON ? 'overlap' : 'touch';
+        warnings.push(
+          `${shown[a]!.where} and ${shown[b]!.where} ${how} ${on}; give them margins or a "gap"`,
+        );
+      }
+    }
+    placements.forEach((p, n) => {
+      const { card, where } = shown[n]!;
+      const size = card.picture && checks.pictureSize?.(card.picture);
+      if (!size) return;
+      const needed = {
+        width: Math.round(p.columnSpan * cell * PIXEL_RATIO),
+        height: Math.round(p.rowSpan * cell * PIXEL_RATIO),
+      };
+      if (size.width > OVERSIZE * needed.width && size.height > OVERSIZE * needed.height) {
+        warnings.push(
+          `${where} picture: ${size.width}x${size.height} pixels is much larger than the card ` +
+            `needs ${on} (about ${needed.width}x${needed.height}); a smaller picture loads faster`,
+        );
+      }
+    });
+  });
+  return warnings;
+}
+
+function siteCopyWarnings(description: AppDescription, checks: WarningChecks): string[] {
+  if (!checks.siteCopyExists) return [];
+  const firstUse = new Map<string, string>();
+  const note = (url: string, where: string) => {
+    const host = new URL(url).host;
+    if (!firstUse.has(host)) firstUse.set(host, where);
+  };
+  description.activities.forEach((a, i) => {
+    if (a.kind === 'webView') note(a.url, `activities[${i}] "${a.title}" url`);
+  });
+  note(description.app.websiteUrl, 'app.websiteUrl');
+  return [...firstUse]
+    .filter(([host]) => !checks.siteCopyExists!(host))
+    .map(
+      ([host, where]) =>
+        `${where}: host ${host} has no local site copy (site/${host}/); the preview shows a placeholder page there`,
+    );
+}

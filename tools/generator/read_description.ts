@@ -1,0 +1,62 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DescriptionError, type ValidationOptions } from './validate_description';
+
+/** Parses a description's text; a syntax error names its line and column and shows the line. */
+export function parseDescriptionJson(text: string, source: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const position = /at position (\d+)/.exec(message);
+    const offset = position ? Number(position[1]) : text.length;
+    const before = text.slice(0, offset).split('\n');
+    const line = before.length;
+    const column = before[before.length - 1]!.length + 1;
+    const lineText = text.split('\n')[line - 1] ?? '';
+    const reason = message.replace(/ in JSON at position \d+.*$/, '').replace(/^JSON\.parse: /, '');
+    throw new DescriptionError(source, [
+      `line ${line}, column ${column}: not valid JSON: ${reason}\n` +
+        `      ${lineText}\n      ${' '.repeat(column - 1)}^` +
+        (/Unexpected token|Expected/.test(reason) && /^\s*[}\]]/.test(text.slice(offset))
+          ? '\n      (a comma after the last entry is not allowed in JSON)'
+          : ''),
+    ]);
+  }
+}
+
+/** Width and height from a PNG's header, or undefined for anything else. */
+export function pngSize(file: string): { width: number; height: number } | undefined {
+  try {
+    const head = readFileSync(file).subarray(0, 24);
+    if (head.length < 24 || head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The checks of a description that look into its app folder (absolute path). */
+export function appFolderChecks(
+  appFolder: string,
+  onWarning?: (warning: string) => void,
+): ValidationOptions {
+  return {
+    pictureExists: (packaged) => existsSync(join(appFolder, packaged)),
+    pictureSize: (packaged) => pngSize(join(appFolder, packaged)),
+    siteCopyExists: (host) => {
+      try {
+        return statSync(join(appFolder, 'site', host)).isDirectory();
+      } catch {
+        return false;
+      }
+    },
+    ...(onWarning && { onWarning }),
+  };
+}
+
+/** Prints warnings the way the tools do. */
+export function printWarning(source: string): (warning: string) => void {
+  return (warning) => console.warn(`${source}: warning: ${warning}`);
+}
