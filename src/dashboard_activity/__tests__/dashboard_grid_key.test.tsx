@@ -43,6 +43,15 @@ function cardTitles(model: DashboardModel, appModel: AppModel): string[] {
   return model.elements(appModel).map((card) => (card as unknown as { title: string }).title);
 }
 
+/** The cards whose name holds `title`: tappable cards (buttons) and the header card (an image). */
+function cardsTitled(title: string) {
+  const name = new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return [
+    ...screen.queryAllByRole('button', { name }),
+    ...screen.queryAllByRole('image', { name }),
+  ];
+}
+
 describe('dashboard grid', () => {
   const appModel = buildAppModel(testConfig);
   const dashboards = appModel.activities
@@ -60,10 +69,10 @@ describe('dashboard grid', () => {
     });
     const view = render(screenFor(appModel, model));
     const [dropped, ...kept] = cardTitles(model, appModel);
-    expect(screen.getAllByLabelText(dropped!).length).toBeGreaterThan(0);
+    expect(cardsTitled(dropped!).length).toBeGreaterThan(0);
 
     view.rerender(screenFor(appModel, fewer));
-    expect(screen.queryAllByLabelText(dropped!)).toHaveLength(0);
-    for (const title of kept) expect(screen.getAllByLabelText(title).length).toBeGreaterThan(0);
+    expect(cardsTitled(dropped!)).toHaveLength(0);
+    for (const title of kept) expect(cardsTitled(title).length).toBeGreaterThan(0);
   });
 });
