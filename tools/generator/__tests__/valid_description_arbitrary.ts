@@ -43,21 +43,35 @@ const FRAME_LABELS = new Set([
   'About',
   'Back',
   'Refresh',
+  'Search',
+  'Close search',
+  'More options',
   'Open navigation menu',
   'Close navigation menu',
+  'Language and currency',
+  'Close ad',
+  'Rate app',
 ]);
 
 const plainTitle = fc.stringMatching(/^[A-Z][a-z]{1,9}( [a-z]{1,9}){0,3}$/);
 const longTitle = fc
   .array(fc.stringMatching(/^[A-Za-z]{1,12}$/), { minLength: 20, maxLength: 45 })
   .map((words) => words.join(' '));
-const arabicTitle = fc.stringMatching(/^[\u0621-\u063a\u0641-\u064a]{2,8}( [\u0621-\u064a]{2,8}){0,4}$/);
+const arabicTitle = fc.stringMatching(
+  /^[\u0621-\u063a\u0641-\u064a]{2,8}( [\u0621-\u064a]{2,8}){0,4}$/,
+);
 const hebrewTitle = fc.stringMatching(/^[\u05d0-\u05ea]{2,8}( [\u05d0-\u05ea]{2,8}){0,4}$/);
 const emoji = fc.constantFrom('📚', '🌊', '☕️', '👩‍👩‍👧', '🇸🇦', '🕯️', '🦉', '✨');
 const emojiTitle = fc
   .tuple(fc.array(emoji, { minLength: 1, maxLength: 3 }), fc.option(plainTitle, { nil: undefined }))
   .map(([marks, words]) => [...marks, ...(words ? [words] : [])].join(' '));
 const anyTitle = fc.string({ unit: 'grapheme', minLength: 0, maxLength: 30 });
+/** Characters that a generated source text has to escape. */
+const escapedTitle = fc.string({
+  unit: fc.constantFrom("'", '"', '\\', '`', '${', '*/', '//', '\n', '\t', '\u2028', 'a', ' '),
+  minLength: 1,
+  maxLength: 12,
+});
 
 export const title: fc.Arbitrary<string> = fc
   .oneof(
@@ -67,6 +81,7 @@ export const title: fc.Arbitrary<string> = fc
     { weight: 1, arbitrary: hebrewTitle },
     { weight: 2, arbitrary: emojiTitle },
     { weight: 1, arbitrary: anyTitle },
+    { weight: 1, arbitrary: escapedTitle },
   )
   .filter((text) => !FRAME_LABELS.has(text));
 
@@ -117,7 +132,11 @@ const screenLook = fc.record({
   showBottomBanner: fc.boolean(),
   showInterstitial: fc.boolean(),
   themeColors,
-  icon: fc.integer({ min: 0xf000, max: 0xf8ff }),
+  // Mostly FontAwesome's range; any non-negative integer is a valid description value.
+  icon: fc.oneof(
+    { weight: 4, arbitrary: fc.integer({ min: 0xf000, max: 0xf8ff }) },
+    { weight: 1, arbitrary: fc.maxSafeNat() },
+  ),
 });
 
 const cardLook = fc.record({
@@ -177,7 +196,13 @@ function pagesOf({ dashboardCount, pageCount }: Shape) {
         /** Dashboards that list the page, each with a card of its own; none: the drawer only. */
         listedOn: fc.uniqueArray(fc.nat(dashboardCount - 1), { maxLength: 3 }),
         cards: fc.array(cardLook, { minLength: 3, maxLength: 3 }),
-        path: fc.stringMatching(/^[a-z0-9-]{1,20}$/),
+        path: fc.oneof(
+          fc.stringMatching(/^[a-z0-9-]{1,20}$/),
+          fc.string({
+            unit: fc.constantFrom('a', "'", '"', '\\', '`', '${', '#', '?', '%'),
+            minLength: 1,
+          }),
+        ),
         hex: hex(10),
       }),
     ),
@@ -296,7 +321,13 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
       const pageDescriptions: WebViewActivityDescription[] = pages.map((p, j) => {
         const routeId = `/website_${TIME + 100 + j}_${p.hex}`;
         const cards = p.listedOn.map((host, c) =>
-          card('activityCard', dashboardRoutes[host]!, p.cards[c]!, routeId.slice(1), nextPicture()),
+          card(
+            'activityCard',
+            dashboardRoutes[host]!,
+            p.cards[c]!,
+            routeId.slice(1),
+            nextPicture(),
+          ),
         );
         for (const host of p.listedOn) {
           described[host]!.elements.push({ activity: routeId, element: dashboardRoutes[host]! });
