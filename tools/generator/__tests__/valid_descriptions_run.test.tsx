@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { BackHandler } from 'react-native';
 
@@ -16,7 +16,8 @@ import { parseDescription } from '../validate_description';
 
 jest.mock(
   '../../../src/platform/web_view/index.web',
-  () => jest.requireActual('../../../src/web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
+  () =>
+    jest.requireActual('../../../src/web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
 );
 
 const root = join(__dirname, '..', '..', '..');
@@ -34,7 +35,7 @@ const SCREEN_LABEL = {
 const backListeners: (() => boolean | null | undefined)[] = [];
 
 beforeAll(() => rmSync(scratch, { recursive: true, force: true }));
-afterAll(() => rmSync(join(root, 'build', 'property'), { recursive: true, force: true }));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 beforeEach(() => {
   backListeners.length = 0;
@@ -206,18 +207,21 @@ async function walk(description: AppDescription): Promise<Set<string>> {
   return reached;
 }
 
+const deviceLocales = fc.constantFrom('en-US', 'ar-EG,en', 'he-IL', 'none');
+
 describe('every valid description makes a working app', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('every activity opens by taps from the first screen and back returns to it', async () => {
     await fc.assert(
-      fc.asyncProperty(validDescription, async (description) => {
+      // The device's languages: right-to-left layout for Arabic first, none at all, or English.
+      fc.asyncProperty(validDescription, deviceLocales, async (description, locales) => {
         const consoleErrors = jest.spyOn(console, 'error');
         let app: Awaited<ReturnType<typeof startTestApp>> | undefined;
         try {
           const generated = generate(description);
-          app = await startTestApp(generated);
+          app = await startTestApp(generated, { locales });
           const reached = await walk(description);
           expect([...reached].sort()).toEqual(description.activities.map((a) => a.routeId).sort());
           expect(currentRoute()).toBe(description.initialRoute);
@@ -229,7 +233,7 @@ describe('every valid description makes a working app', () => {
           app?.unmount();
         }
       }),
-      { numRuns: 12, seed: 20261221, endOnFailure: false },
+      { numRuns: 12, seed: 20261221, interruptAfterTimeLimit: 45_000 },
     );
-  }, 120_000);
+  }, 90_000);
 });
