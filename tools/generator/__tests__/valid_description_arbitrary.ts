@@ -132,6 +132,10 @@ const screenLook = fc.record({
   showBottomBanner: fc.boolean(),
   showInterstitial: fc.boolean(),
   themeColors,
+  subtitle: fc.option(title, { nil: undefined }),
+  // Unit kinds the runtime knows, none, or one it has no unit for.
+  bannerAdKinds: fc.constantFrom(['adMobBanner'], [], ['otherBanner']),
+  interstitialAdKinds: fc.constantFrom(['adMobInterstitial'], [], ['otherInterstitial']),
   // Mostly FontAwesome's range; any non-negative integer is a valid description value.
   icon: fc.oneof(
     { weight: 4, arbitrary: fc.integer({ min: 0xf000, max: 0xf8ff }) },
@@ -177,6 +181,7 @@ function dashboardsOf({ dashboardCount }: Shape) {
         /** The dashboard that lists this one's button first (none for the first screen). */
         parent: fc.nat(Math.max(0, i - 1)),
         /** Further dashboards that list the same button, cycles included. */
+        rootButton: fc.boolean(),
         alsoOn: fc.uniqueArray(fc.nat(dashboardCount - 1), { maxLength: 2 }),
         button: cardLook,
         header: fc.option(cardLook, { nil: undefined }),
@@ -192,7 +197,6 @@ function pagesOf({ dashboardCount, pageCount }: Shape) {
     ...Array.from({ length: pageCount }, () =>
       fc.record({
         look: screenLook,
-        subtitle: fc.option(title, { nil: undefined }),
         /** Dashboards that list the page, each with a card of its own; none: the drawer only. */
         listedOn: fc.uniqueArray(fc.nat(dashboardCount - 1), { maxLength: 3 }),
         cards: fc.array(cardLook, { minLength: 3, maxLength: 3 }),
@@ -265,8 +269,9 @@ function screenFields(look: ScreenLook, routeId: string, stamp: string) {
     showAppBar: look.showAppBar,
     showBottomBanner: look.showBottomBanner,
     showInterstitial: look.showInterstitial,
-    bannerAdKinds: ['adMobBanner'],
-    interstitialAdKinds: ['adMobInterstitial'],
+    bannerAdKinds: [...look.bannerAdKinds],
+    interstitialAdKinds: [...look.interstitialAdKinds],
+    ...(look.subtitle !== undefined && { subtitle: look.subtitle }),
     ...(look.themeColors !== undefined && { themeColors: look.themeColors }),
   };
 }
@@ -279,8 +284,13 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
       drawer: drawerPicks,
       about: aboutLook,
       pagesFirst: fc.boolean(),
+      services: fc.record({
+        banners: fc.boolean(),
+        interstitials: fc.boolean(),
+        reporterEnabled: fc.boolean(),
+      }),
     })
-    .map(({ dashboards, pages, drawer, about, pagesFirst }) => {
+    .map(({ dashboards, pages, drawer, about, pagesFirst, services }) => {
       let stamp = 1734000000000000;
       const nextStamp = () => String(stamp++);
       let pictureIndex = 0;
@@ -296,7 +306,8 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
           cards.push(card('dashboardCard', key, d.header, key, nextPicture()));
           elements.push({ activity: routeId, element: key });
         }
-        if (i > 0) {
+        // The first screen may have a button too, for grids that lead back to it.
+        if (i > 0 || d.rootButton) {
           const key = `dashboardbutton_${TIME + i}_${d.hexes[2]}`;
           cards.push(card('activityCard', key, d.button, key, nextPicture()));
         }
@@ -310,9 +321,9 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
       });
       // Each dashboard's button goes on its parent and on a few more; never twice on one grid.
       dashboards.forEach((d, i) => {
-        if (i === 0) return;
-        const button = described[i]!.cards.find((c) => c.kind === 'activityCard')!;
-        for (const host of new Set([d.parent, ...d.alsoOn])) {
+        const button = described[i]!.cards.find((c) => c.kind === 'activityCard');
+        if (!button) return;
+        for (const host of new Set(i === 0 ? d.alsoOn : [d.parent, ...d.alsoOn])) {
           described[host]!.elements.push({ activity: dashboardRoutes[i]!, element: button.key });
         }
       });
@@ -336,7 +347,6 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
         return {
           kind: 'webView',
           ...screenFields(p.look, routeId, nextStamp()),
-          ...(p.subtitle !== undefined && { subtitle: p.subtitle }),
           cards,
           url: `https://www.shelf.example/${p.path}.html`,
         };
@@ -382,6 +392,12 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
 
       return {
         ...base,
+        ads: {
+          ...base.ads,
+          bannerUnitIds: services.banners ? base.ads.bannerUnitIds : [],
+          interstitialUnitIds: services.interstitials ? base.ads.interstitialUnitIds : [],
+        },
+        reporter: { ...base.reporter, enabled: services.reporterEnabled },
         initialRoute: dashboardRoutes[0]!,
         drawer: {
           headerTitle: drawer.headerTitle,

@@ -195,7 +195,11 @@ async function walk(description: AppDescription): Promise<Set<string>> {
       reached.add(tap.to);
       const there = byRoute.get(tap.to)!;
       const path = [...trail, tap.how];
-      await tap.perform();
+      // The controller pushes after its listeners have answered: let that happen inside act.
+      await act(async () => {
+        await tap.perform();
+        await jest.advanceTimersByTimeAsync(50);
+      });
       await expectOn(there, path);
       await visit(there, path);
       goBack(there);
@@ -227,7 +231,7 @@ describe('every valid description makes a working app', () => {
           expect(currentRoute()).toBe(description.initialRoute);
           expect(rootNavigator.canPop()).toBe(false);
           expect(simulatedErrorReporting.captured()).toEqual([]);
-          expect(consoleErrors).not.toHaveBeenCalled();
+          expect(consoleErrors.mock.calls).toEqual([]);
         } finally {
           consoleErrors.mockRestore();
           app?.unmount();

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { fontAwesomeSolid } from '../../models/icon_ref';
 import { FontIcon } from '../icons';
@@ -11,6 +12,6 @@ describe('FontIcon', () => {
     ['a large configured number', 1843977344018722, ''],
   ])('draws %s without failing', (_name, codePoint, text) => {
     render(<FontIcon icon={fontAwesomeSolid(codePoint)} size={20} color={0xff000000} />);
-    expect(screen.root).toHaveTextContent(text, { normalizeWhitespace: false });
+    expect(screen.UNSAFE_getByType(Text).props.children).toBe(text);
   });
 });
