@@ -28,7 +28,9 @@ export interface ChosenApp {
  * The app chosen by `APP=apps/<name>` (default: the sample). Fails with a message
  * that says what to set when the folder or its description is missing.
  */
-export function chosenApp(env: NodeJS.ProcessEnv = process.env): ChosenApp {
+export function chosenApp(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ChosenApp {
   const setting = env.APP?.trim() || DEFAULT_APP;
   const absoluteDir = path.resolve(REPO_ROOT, setting);
   const dir = path.relative(REPO_ROOT, absoluteDir).split(path.sep).join('/');
