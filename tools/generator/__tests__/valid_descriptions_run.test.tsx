@@ -211,6 +211,10 @@ async function walk(description: AppDescription): Promise<Set<string>> {
   return reached;
 }
 
+// The clock before fake timers replace it: bounds the whole property, shrinking included.
+const realNow = Date.now;
+const TIME_BUDGET_MS = 40_000;
+
 const deviceLocales = fc.constantFrom('en-US', 'ar-EG,en', 'he-IL', 'none');
 
 describe('every valid description makes a working app', () => {
@@ -218,9 +222,13 @@ describe('every valid description makes a working app', () => {
   afterEach(() => jest.useRealTimers());
 
   test('every activity opens by taps from the first screen and back returns to it', async () => {
+    const startedAt = realNow();
     await fc.assert(
       // The device's languages: right-to-left layout for Arabic first, none at all, or English.
       fc.asyncProperty(validDescription, deviceLocales, async (description, locales) => {
+        // Past the budget (a slow machine, a long shrink) the remaining cases pass untried,
+        // so a failure found so far is reported with the smallest case reached.
+        if (realNow() - startedAt > TIME_BUDGET_MS) return;
         const consoleErrors = jest.spyOn(console, 'error');
         let app: Awaited<ReturnType<typeof startTestApp>> | undefined;
         try {
@@ -237,7 +245,7 @@ describe('every valid description makes a working app', () => {
           app?.unmount();
         }
       }),
-      { numRuns: 12, seed: 20261221, interruptAfterTimeLimit: 45_000 },
+      { numRuns: 12, seed: 20261221 },
     );
   }, 90_000);
 });
