@@ -143,12 +143,18 @@ const screenLook = fc.record({
   ),
 });
 
+const margin = fc.oneof(
+  { weight: 4, arbitrary: fc.nat(12) },
+  { weight: 1, arbitrary: fc.double({ min: -30, max: 60, noNaN: true }) },
+);
+
 const cardLook = fc.record({
   title,
   subtitle: fc.option(title, { nil: undefined }),
-  columnSpan: fc.integer({ min: 1, max: 6 }),
+  columnSpan: fc.oneof(fc.integer({ min: 1, max: 6 }), fc.integer({ min: 7, max: 40 })),
   rowSpan: fc.integer({ min: 1, max: 3 }),
-  margin: fc.tuple(fc.nat(12), fc.nat(12), fc.nat(12), fc.nat(12)),
+  // Any number is a valid margin, negative and fractional ones included.
+  margin: fc.tuple(margin, margin, margin, margin),
   borderRadius: fc.nat(16),
   hasPicture: fc.boolean(),
   titleStyle: fc.constantFrom('cardTitle', 'hiddenCaption', 'cardSubtitle'),
@@ -185,7 +191,7 @@ function dashboardsOf({ dashboardCount }: Shape) {
         alsoOn: fc.uniqueArray(fc.nat(dashboardCount - 1), { maxLength: 2 }),
         button: cardLook,
         header: fc.option(cardLook, { nil: undefined }),
-        columnCount: fc.integer({ min: 1, max: 6 }),
+        columnCount: fc.oneof(fc.integer({ min: 1, max: 6 }), fc.integer({ min: 7, max: 24 })),
         hexes: fc.tuple(hex(10), hex(10), hex(10)),
       }),
     ),
@@ -222,6 +228,7 @@ const drawerPicks = fc.record({
 });
 
 const aboutLook = fc.record({
+  title: fc.oneof(fc.constant('About'), title),
   leadingButton,
   showTitle: fc.boolean(),
   showAppBar: fc.boolean(),
@@ -368,7 +375,7 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
         kind: 'about',
         routeId: '/about',
         stamp: nextStamp(),
-        title: 'About',
+        title: about.title,
         icon: 61737,
         leadingButton: about.leadingButton,
         showTitle: about.showTitle,
