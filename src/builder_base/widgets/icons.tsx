@@ -49,9 +49,18 @@ function Glyph({ codePoint, fontFamily, size, color, mirror = false }: GlyphProp
         ...(flipped && { transform: [{ scaleX: -1 }] }),
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      {glyphText(codePoint)}
     </Text>
   );
+}
+
+const LAST_CODE_POINT = 0x10ffff;
+
+/** A code point beyond Unicode has no glyph: it draws an empty icon instead of failing the screen. */
+function glyphText(codePoint: number): string {
+  return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= LAST_CODE_POINT
+    ? String.fromCodePoint(codePoint)
+    : '';
 }
 
 export function FontIcon({ icon, size, color }: { icon: IconRef; size: number; color: Argb }) {
