@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ErrorIngest } from './error_ingest';
@@ -6,9 +6,10 @@ import { placeholderSite } from './placeholder_site';
 import { siteCopy } from './publisher_site';
 import { ReportingServer } from './reporting_server';
 import type { StandIn } from './stand_in';
-import { type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
-import { type AppDescription, appDescriptionSchema } from '../generator/app_description_schema';
-import { DescriptionError } from '../generator/validate_description';
+import { type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
+import type { AppDescription } from '../generator/app_description_schema';
+import { appFolderChecks, parseDescriptionJson } from '../generator/read_description';
+import { parseDescription } from '../generator/validate_description';
 
 /** A publisher host of the app and what answers it. */
 export interface PublisherHost {
@@ -71,16 +72,17 @@ export function signingKeyOf(
   return env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || description.reporter.signingKey;
 }
 
-/** Reads the app's description, with the same message as the generator when it is broken. */
+/**
+ * Reads the app's description as the generator does (short forms completed), with
+ * the generator's messages when it is broken; its warnings are the generator's to print.
+ */
 export function readAppDescription(app: ChosenApp): AppDescription {
-  const parsed = appDescriptionSchema.safeParse(readDescriptionJson(app));
-  if (!parsed.success) {
-    throw new DescriptionError(
-      app.descriptionPath,
-      parsed.error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`),
-    );
-  }
-  return parsed.data;
+  const text = readFileSync(path.join(REPO_ROOT, app.descriptionPath), 'utf8');
+  return parseDescription(
+    parseDescriptionJson(text, app.descriptionPath),
+    app.descriptionPath,
+    appFolderChecks(app.absoluteDir),
+  );
 }
 
 /**

@@ -82,11 +82,18 @@ function topScreen(kind: ActivityDescription['kind']) {
   return screen.getAllByLabelText(SCREEN_LABEL[kind]).at(-1)!;
 }
 
-/** The `nth` pressable of the screen labelled `label`. */
+/**
+ * The `nth` pressable of the screen named `label`: by its label, or, for a card,
+ * which is named by its caption, by a caption line that reads `label`.
+ */
 function pressable(container: ReturnType<typeof topScreen>, label: string, nth: number) {
   const matches = within(container)
     .queryAllByRole('button')
-    .filter((b) => b.props.accessibilityLabel === label);
+    .filter((b) =>
+      b.props.accessibilityLabel === undefined
+        ? within(b).queryAllByText(label).length > 0
+        : b.props.accessibilityLabel === label,
+    );
   const target = matches[nth];
   if (!target) throw new Error(`no control "${label}" #${nth} on the screen`);
   return target;

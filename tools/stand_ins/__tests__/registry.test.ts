@@ -150,6 +150,20 @@ describe('stand-ins built from a description', () => {
     expect(signingKeyOf(sample, {})).toBe(sample.reporter.signingKey);
   });
 
+  test('a description in a short form is completed as the generator completes it', () => {
+    const json = readDescriptionJson(sampleApp) as { theme: { colorScheme: { primary: string } } };
+    json.theme.colorScheme.primary = '#1d3557';
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'short-'));
+    try {
+      writeFileSync(path.join(dir, 'app_description.json'), JSON.stringify(json));
+      const descriptionPath = path.relative(REPO_ROOT, path.join(dir, 'app_description.json'));
+      const read = readAppDescription({ ...sampleApp, descriptionPath });
+      expect(read.theme.colorScheme.primary).toBe('0xff1d3557');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('a broken description is refused with what is wrong', () => {
     const broken = { ...(readDescriptionJson(sampleApp) as object), reporter: { serverUrl: 1 } };
     const dir = mkdtempSync(path.join(os.tmpdir(), 'broken-'));
