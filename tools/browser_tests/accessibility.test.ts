@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
-import { cardButton as card } from './card_button';
 import { describe, it, type BrowserTestContext } from './harness';
 import type { SimSettings } from '../preview/environment';
 import {
+  cardTitled as card,
   button,
   ROOT_CARD_TITLES,
   screen,

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { cardButton } from './card_button';
 import { describe, it } from './harness';
-import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
+import {
+  cardTitled,
+  button,
+  screen,
+  waitForRootDashboard,
+  waitForSubDashboard,
+} from '../preview/screens';
 
 describe('ads', () => {
   it('shows a test banner at the bottom of a sub-dashboard, not on the root', async ({
@@ -30,7 +35,7 @@ describe('ads', () => {
     await button(root, 'Morning Stories').tap();
     const morning = await waitForSubDashboard(page, 'Morning Stories');
 
-    await cardButton(morning, 'The First Kettle').tap();
+    await cardTitled(morning, 'The First Kettle').tap();
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     await ad.waitFor();
     assert.equal(await screen(page, 'Web view page').count(), 0);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { cardButton } from './card_button';
 import { describe, it } from './harness';
 import {
+  cardTitled,
   button,
   cardButtons,
   ROOT_CARD_TITLES,
@@ -32,7 +32,7 @@ describe('browse', () => {
 
     await button(root, 'Morning Stories').tap();
     const morning = await waitForSubDashboard(page, 'Morning Stories');
-    const pageCards = MORNING_STORIES_PAGES.map((title) => cardButton(morning, title));
+    const pageCards = MORNING_STORIES_PAGES.map((title) => cardTitled(morning, title));
     for (const card of pageCards) await card.waitFor();
     await waitUntilCardsPainted(pageCards);
 

@@ -3,10 +3,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
-import { cardButton } from './card_button';
 import { describe, it } from './harness';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import {
+  cardTitled,
   button,
   ROOT_CARD_TITLES,
   screen,
@@ -49,7 +49,7 @@ async function visitEveryDashboard(page: Page): Promise<void> {
   for (const title of ROOT_CARD_TITLES) {
     await button(root, title).tap();
     const dashboard = await waitForSubDashboard(page, title);
-    const cards = (PAGES_BY_DASHBOARD.get(title) ?? []).map((name) => cardButton(dashboard, name));
+    const cards = (PAGES_BY_DASHBOARD.get(title) ?? []).map((name) => cardTitled(dashboard, name));
     assert.ok(cards.length > 0, `${title} lists pages`);
     for (const card of cards) await card.waitFor();
     await waitUntilCardsPainted(cards);
@@ -63,7 +63,7 @@ async function openPage(page: Page, dashboardTitle: string, pageTitle: string): 
   const root = await waitForRootDashboard(page);
   await button(root, dashboardTitle).tap();
   const dashboard = await waitForSubDashboard(page, dashboardTitle);
-  await cardButton(dashboard, pageTitle).tap();
+  await cardTitled(dashboard, pageTitle).tap();
   await screen(page, 'Web view page').getByRole('heading', { name: pageTitle }).waitFor();
 }
 

@@ -2,9 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { cardButton } from './card_button';
 import { describe, it } from './harness';
-import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
+import {
+  cardTitled,
+  button,
+  screen,
+  waitForRootDashboard,
+  waitForSubDashboard,
+} from '../preview/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
 
@@ -17,7 +22,7 @@ async function openFirstKettle(page: Page): Promise<void> {
   const root = await waitForRootDashboard(page);
   await button(root, 'Morning Stories').tap();
   const morning = await waitForSubDashboard(page, 'Morning Stories');
-  await cardButton(morning, 'The First Kettle').tap();
+  await cardTitled(morning, 'The First Kettle').tap();
   await screen(page, 'Web view page').getByRole('heading', { name: 'The First Kettle' }).waitFor();
 }
 

@@ -3,10 +3,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
-import { cardButton } from './card_button';
 import { describe, it } from './harness';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
-import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
+import {
+  cardTitled,
+  button,
+  screen,
+  waitForRootDashboard,
+  waitForSubDashboard,
+} from '../preview/screens';
 
 const { app, reporter, errorReporting, initialRoute } = sampleApp;
 
@@ -74,7 +79,7 @@ describe('reporting', () => {
     const root = await waitForRootDashboard(page);
     await button(root, 'Morning Stories').tap();
     const morning = await waitForSubDashboard(page, 'Morning Stories');
-    await cardButton(morning, 'The First Kettle').tap();
+    await cardTitled(morning, 'The First Kettle').tap();
 
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     await ad.waitFor();

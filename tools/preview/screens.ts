@@ -27,6 +27,15 @@ export function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', { name, exact: true });
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A dashboard card's button by its title: a card is named by its caption, title first, then subtitle. */
+export function cardTitled(scope: Page | Locator, title: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s|$)`) });
+}
+
 /** Resolves once the picture has been decoded and has a size, i.e. it is painted. */
 export async function waitUntilPainted(image: Locator, timeout?: number): Promise<void> {
   const handle = await image.elementHandle({ timeout });
@@ -53,7 +62,7 @@ export async function waitUntilCardsPainted(cards: readonly Locator[]): Promise<
 export async function waitForRootDashboard(page: Page): Promise<Locator> {
   const dashboard = screen(page, 'Dashboard page');
   await dashboard.waitFor();
-  const cards = ROOT_CARD_TITLES.map((title) => button(dashboard, title));
+  const cards = ROOT_CARD_TITLES.map((title) => cardTitled(dashboard, title));
   for (const card of cards) await card.waitFor();
   await waitUntilCardsPainted(cards);
   return dashboard;
@@ -61,7 +70,7 @@ export async function waitForRootDashboard(page: Page): Promise<Locator> {
 
 /** The button of one card on a dashboard. */
 export function cardButton(dashboard: Locator, card: CardButton): Locator {
-  return button(dashboard, card.title).nth(card.nth);
+  return cardTitled(dashboard, card.title).nth(card.nth);
 }
 
 /**
