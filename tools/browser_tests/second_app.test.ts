@@ -10,7 +10,7 @@ import { launchHeadless } from '../preview/chromium';
 import { CleanupStack } from '../preview/cleanup';
 import { startPreviewEnvironment } from '../preview/environment';
 import { newPhoneContext } from '../preview/phone';
-import { button, screen, waitForDashboard } from '../preview/screens';
+import { cardTitled, screen, waitForDashboard } from '../preview/screens';
 import { takeTour } from '../preview/tour';
 import { readAppDescription } from '../stand_ins/registry';
 
@@ -58,11 +58,11 @@ describe('another app', () => {
       await page.goto(environment.appUrl({ adsInitDelayMs: 0 }));
       const root = await waitForDashboard(page, outline.root);
       assert.equal(await page.title(), description.app.appName);
-      await button(root, 'Tides').tap();
+      await cardTitled(root, 'Tides').tap();
       const tidesOutline = [...outline.screens.values()].find((one) => one.title === 'Tides');
       assert.equal(tidesOutline?.kind, 'dashboard');
       const tides = await waitForDashboard(page, tidesOutline);
-      await button(tides, 'Spring Tides').tap();
+      await cardTitled(tides, 'Spring Tides').tap();
       await screen(page, 'Web view page')
         .locator('iframe')
         .contentFrame()
