@@ -7,7 +7,6 @@
  *
  * Without CHROMIUM_PATH the `chromium` found on PATH is used; no browser is downloaded.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
@@ -15,6 +14,7 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { type AppDescription, appDescriptionSchema } from './generator/app_description_schema';
+import { findChromium } from './preview/chromium';
 
 const projectRoot = resolve(__dirname, '..');
 /** Pictures ship inside the app bundle; keep each one light. */
@@ -770,16 +770,6 @@ function pictureJobs(description: AppDescription): PictureJob[] {
   return jobs;
 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium on PATH; set CHROMIUM_PATH to a Chromium executable');
-  }
-}
-
 function fontFaceCss(): string {
   const face = (file: string, weight: number) => {
     const data = readFileSync(require.resolve(`@expo-google-fonts/lato/${file}`)).toString(
@@ -799,7 +789,7 @@ async function main(): Promise<void> {
   const fonts = fontFaceCss();
 
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     // Chromium refuses to start as root without it.
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

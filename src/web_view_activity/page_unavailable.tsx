@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
+import { TextButton } from '../builder_base/widgets/text_button';
 
 const WAYS_OUT = [
   { key: 'back', label: 'Go back' },
@@ -36,22 +37,7 @@ export function PageUnavailable({
       </Text>
       <View style={styles.actions}>
         {WAYS_OUT.map(({ key, label }) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={actions[key]}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text
-              style={[
-                nativeTextStyle(theme.textTheme.labelLarge),
-                { color: cssColor(theme.colorScheme.primary) },
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
+          <TextButton key={key} label={label} onPress={actions[key]} />
         ))}
       </View>
     </View>
@@ -67,13 +53,4 @@ const styles = StyleSheet.create({
   },
   text: { marginTop: 8, textAlign: 'center' },
   actions: { flexDirection: 'row', marginTop: 16 },
-  button: {
-    minHeight: 36,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

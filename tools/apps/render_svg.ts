@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { chromium } from 'playwright-core';
+
+import { findChromium } from '../preview/chromium';
 
 /** One picture to draw: an SVG document of exactly `width` × `height` pixels. */
 export interface SvgPicture {
@@ -11,21 +11,10 @@ export interface SvgPicture {
   readonly transparent?: boolean;
 }
 
-/** The Debian chromium, or CHROMIUM_PATH; no browser is ever downloaded. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium on PATH; set CHROMIUM_PATH to a Chromium executable');
-  }
-}
-
 /** Renders each SVG to PNG bytes in one headless Chromium, in order. */
 export async function renderSvgs(pictures: readonly SvgPicture[]): Promise<Buffer[]> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     // Chromium refuses to start as root without it.
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { withPageBridge } from './page_bridge';
-import { closeServer, createStaticHandler, type RunningServer } from './static_server';
+import { createStaticHandler, listenOnLoopback, type RunningServer } from './static_server';
 import type { StandInServer } from '../stand_ins/stand_in_server';
 
 /**
@@ -145,14 +144,5 @@ export async function startPageOrigin(
       response.end(String(error));
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    port,
-    close: () => closeServer(server),
-  };
+  return listenOnLoopback(server);
 }

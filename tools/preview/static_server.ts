@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -134,6 +134,11 @@ export async function startStaticServer(
       response.end(String(error));
     });
   });
+  return listenOnLoopback(server);
+}
+
+/** Starts an HTTP server on a free port of 127.0.0.1. */
+export async function listenOnLoopback(server: Server): Promise<RunningServer> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', resolve);

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStartTextAlign } from './layout_direction';
 import { showDialog } from './overlay/show_dialog';
+import { TextButton } from './text_button';
 import { cssColor } from '../theme/color';
 import { nativeTextStyle } from '../theme/text_style';
 import { useTheme } from '../theme/theme_scope';
@@ -67,22 +68,7 @@ export function RateAppDialog({
       </ScrollView>
       <View style={styles.actions}>
         {BUTTONS.map(({ choice, label }) => (
-          <Pressable
-            key={choice}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={() => onChoice(choice)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text
-              style={[
-                nativeTextStyle(theme.textTheme.labelLarge),
-                { color: cssColor(theme.colorScheme.primary) },
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
+          <TextButton key={choice} label={label} onPress={() => onChoice(choice)} />
         ))}
       </View>
     </View>
@@ -109,13 +95,4 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     padding: 8,
   },
-  button: {
-    minHeight: 36,
-    minWidth: 64,
-    paddingHorizontal: 8,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

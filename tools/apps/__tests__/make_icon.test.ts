@@ -28,7 +28,7 @@ describe('launcher icon', () => {
     expect(input).toEqual({
       appName: 'Tidewater Almanac',
       background: '#0b4f6c',
-      accent: '#e07a5f',
+      accent: '#8a3520',
       letters: 'TA',
     });
     expect(iconSvg(input, { foregroundOnly: false })).toContain(
