@@ -16,11 +16,11 @@ import {
 } from './browser_figures';
 import { measureBundles, totalGzip } from './bundle_size';
 import { bundleAttributor, CpuTally, cpuDifferences, type CpuDifference } from './cpu_profile';
+import { fontBytesFigure } from './font_bytes';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
-import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
-import { fontBytesFigure } from './font_bytes';
 import { hermesBundleFigures } from './hermes_bundles';
+import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
 import { appTarget, blankTarget, type BenchTarget } from './targets';

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DESCRIPTION_FILE, REPO_ROOT } from '../apps/chosen_app';
 import { MaterialGlyph } from '../../src/builder_base/widgets/material_glyphs';
+import { DESCRIPTION_FILE, REPO_ROOT } from '../apps/chosen_app';
 
 /** Where the browser build's font files live, and the record of what they were made from. */
 export const WEB_FONTS_DIR = 'assets/web_fonts';

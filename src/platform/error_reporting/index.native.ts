@@ -1,13 +1,11 @@
 import { nativeClientBinding } from './native_client_binding';
+import { sentryNativeBinding } from './sentry_native_binding';
 import { DSN_REQUIRED, type ErrorReportingClient, type ErrorReportingOptions } from './types';
 import type { ObservedRoute } from '../../builder_base/services/route_observer';
 
-// Sentry's modules are evaluated only when the client loads, after the first screen.
-const clientBinding = nativeClientBinding(() =>
-  (
-    require('./sentry_native_binding') as typeof import('./sentry_native_binding')
-  ).sentryNativeBinding(),
-);
+// Imports are evaluated on first use in the app's bundle: Sentry's modules load with the
+// client, once the first screen is up.
+const clientBinding = nativeClientBinding(() => sentryNativeBinding);
 
 /** Sentry's React Native client: native crash handling, uncaught JS errors, navigation trail. */
 export const errorReporting = {
@@ -34,13 +32,16 @@ export const errorReporting = {
     clientBinding.captureException(error, hint);
   },
   navigationObserver() {
-    // The first page push tells the client that the first screen is up and it can load.
+    // Page routes make the reports' navigation trail; the first push also tells the client
+    // that the first screen is up and it can load.
+    const crumb = (action: string, route: ObservedRoute) => {
+      if (route.kind !== 'page') return;
+      const message = `${action} ${route.name ?? '(unnamed page)'}`;
+      clientBinding.addBreadcrumb({ category: 'navigation', message });
+    };
     return {
-      didPush: (route: ObservedRoute) => {
-        if (route.kind !== 'page') return;
-        const message = `push ${route.name ?? '(unnamed page)'}`;
-        clientBinding.addBreadcrumb({ category: 'navigation', message });
-      },
+      didPush: (route) => crumb('push', route),
+      didPop: (route) => crumb('pop', route),
     };
   },
 } satisfies ErrorReportingClient;

@@ -29,7 +29,7 @@ describe('browser fonts', () => {
       path.join(REPO_ROOT, 'src/platform/font_registry/font_files.web.ts'),
       'utf8',
     );
-    const pairs = [...webList.matchAll(/(\w+): require\('[^']*\/(\w+)\.woff2'\)/g)];
+    const pairs = [...webList.matchAll(/import (\w+) from '[^']*\/(\w+)\.woff2';/g)];
     expect(pairs.map(([, face]) => face).sort()).toEqual(phoneFaces);
     for (const [, face, file] of pairs) {
       expect(file).toBe(face);
