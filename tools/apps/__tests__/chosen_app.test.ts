@@ -7,7 +7,7 @@ describe('the app a tool works on', () => {
     ['the test app', 'apps/test-shelf', 'apps/test-shelf', false],
     ['a trailing slash', 'apps/test-shelf/', 'apps/test-shelf', false],
   ])('%s chooses %s', (_case, setting, dir, isDefault) => {
-    const app = chosenApp({ APP: setting });
+    const app = chosenApp({ NODE_ENV: 'test', APP: setting });
     expect(app).toMatchObject({ dir, isDefault, descriptionPath: `${dir}/app_description.json` });
   });
 
@@ -16,6 +16,6 @@ describe('the app a tool works on', () => {
     ['a path that climbs out', 'apps/../..', /an app is a folder under apps\//],
     ['a folder without a description', 'apps/nothing-here', /app_description\.json does not exist/],
   ])('%s is refused with what to set', (_case, setting, message) => {
-    expect(() => chosenApp({ APP: setting })).toThrow(message);
+    expect(() => chosenApp({ NODE_ENV: 'test', APP: setting })).toThrow(message);
   });
 });
