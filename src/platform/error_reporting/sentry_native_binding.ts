@@ -49,7 +49,7 @@ export const sentryNativeBinding: ClientBinding = {
       beforeSend: (event, hint) => (options.beforeSend(event, hint) === null ? null : event),
       enableNative,
       enableNativeCrashHandling: true,
-      enableNativeNagger: false,
+      enableNativeNagger: true,
       autoInitializeNativeSdk: true,
       enableNdk: true,
       enableWatchdogTerminationTracking: true,
