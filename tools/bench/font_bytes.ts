@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { COLD_START_RESULT, coldStartProbe, FETCHED_BYTES } from './page_probes';
+import { COLD_START_RESULT, coldStartProbe } from './page_probes';
 import { judge, type Figure, type Goal } from './report';
 import { median } from './stats';
 import type { BenchTarget } from './targets';
@@ -10,11 +10,30 @@ import { newPhoneContext } from '../preview/phone';
 export const FONTS_BEFORE_FIRST_SCREEN_GOAL = { kind: 'ratio', atMost: 1 } as const satisfies Goal;
 
 const STEP_TIMEOUT_MS = 20_000;
+
+/**
+ * Font bytes whose download had ended (`responseEnd`) or begun (`startTime`) by a time in ms
+ * since navigation start; every font fetched so far without a time.
+ */
+function fontBytesBy(until: number | null, mark: 'responseEnd' | 'startTime' = 'responseEnd') {
+  return `(() => {
+  let bytes = 0;
+  for (const entry of performance.getEntriesByType('resource')) {
+    if (!/\\.(ttf|otf|woff2?)(\\?|$)/.test(entry.name)) continue;
+    if (${until === null ? 'false' : `entry.${mark} > ${until}`}) continue;
+    bytes += entry.encodedBodySize || 0;
+  }
+  return bytes;
+})()`;
+}
+
 const RUNS = 3;
 
 export interface FontFetches {
   /** Font bytes fetched by the frame that shows the first screen. */
   readonly beforeFirstScreen: number;
+  /** Font bytes whose fetch began before the first screen showed (it may end after). */
+  readonly startedBeforeFirstScreen: number;
   /** Font bytes fetched once the started app has gone quiet (every face it loads). */
   readonly settled: number;
 }
@@ -26,13 +45,15 @@ async function fontFetches(browser: Browser, target: BenchTarget): Promise<FontF
     const page = await context.newPage();
     await page.addInitScript({ content: coldStartProbe(target.firstScreen) });
     await page.goto(target.startUrl);
-    await page.waitForFunction(COLD_START_RESULT, undefined, { polling: 'raf' });
-    const fonts = async () =>
-      ((await page.evaluate(FETCHED_BYTES)) as Record<string, number>).font ?? 0;
-    const beforeFirstScreen = await fonts();
+    const shown = await page.waitForFunction(COLD_START_RESULT, undefined, { polling: 'raf' });
+    const shownAt = Number(await shown.jsonValue());
     await page.waitForLoadState('networkidle');
     await page.evaluate('document.fonts.ready.then(() => true)');
-    return { beforeFirstScreen, settled: await fonts() };
+    return {
+      beforeFirstScreen: Number(await page.evaluate(fontBytesBy(shownAt))),
+      startedBeforeFirstScreen: Number(await page.evaluate(fontBytesBy(shownAt, 'startTime'))),
+      settled: Number(await page.evaluate(fontBytesBy(null))),
+    };
   } finally {
     await context.close();
   }
@@ -51,6 +72,7 @@ export async function fontBytesFigure(
       for (let run = 0; run < RUNS; run++) samples.push(await fontFetches(browser, target));
       return {
         beforeFirstScreen: median(samples.map((sample) => sample.beforeFirstScreen)),
+        startedBeforeFirstScreen: median(samples.map((sample) => sample.startedBeforeFirstScreen)),
         settled: median(samples.map((sample) => sample.settled)),
       };
     };
@@ -70,7 +92,7 @@ export async function fontBytesFigure(
       ratio,
       goal: FONTS_BEFORE_FIRST_SCREEN_GOAL,
       pass: judge(FONTS_BEFORE_FIRST_SCREEN_GOAL, appBytes, ratio),
-      note: `medians of ${RUNS} cold starts (ads start-up delay 0); once started and quiet: ${app.name} ${kb(appFetches.settled)} of fonts, ${blank.name} ${kb(blankFetches.settled)}`,
+      note: `medians of ${RUNS} cold starts (ads start-up delay 0); fetches begun by then ${kb(appFetches.startedBeforeFirstScreen)}; once started and quiet: ${app.name} ${kb(appFetches.settled)} of fonts, ${blank.name} ${kb(blankFetches.settled)}`,
       details: { app: appFetches, blank: blankFetches },
     };
   } catch (error) {
