@@ -6,11 +6,19 @@ const tsx = require('tsx/cjs/api');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build's fonts are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // Modules are evaluated when first used rather than all at start: most of the
 // runtime (pages, dialogs, ads widgets) is not needed to draw the first screen.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// On phones the error-reporting client's stack helpers ask the React SDK only for the browser
+// SDK's stack parser; the React SDK re-exports the whole browser SDK (replay, feedback…), which
+// tree shaking cannot cut from a re-export of everything, so they get it from the browser SDK.
+const STACK_HELPERS = /@sentry[\\/]react-native[\\/].*[\\/]debugsymbolicatorutils\.js$/;
 
 // The build setting APP=apps/<name> chooses the app. The sample's generated modules are the
 // committed ones in src/builder/; any other app's are generated into its ignored build folder,
@@ -18,14 +26,15 @@ config.transformer.getTransformOptions = async () => ({
 const { chosenApp } = tsx.require('./tools/apps/chosen_app.ts', __filename);
 const { appModulePaths } = tsx.require('./tools/apps/generate_app.ts', __filename);
 const app = chosenApp();
+const redirects = new Map();
 if (!app.isDefault) {
   const generated = appModulePaths(app);
-  const redirects = new Map(
-    [
-      ['src/builder/config.ts', generated.modulePath],
-      ['src/builder/packaged_pages.ts', generated.packagedPagesPath],
-    ].map(([from, to]) => [path.join(__dirname, from), path.join(__dirname, to)]),
-  );
+  for (const [from, to] of [
+    ['src/builder/config.ts', generated.modulePath],
+    ['src/builder/packaged_pages.ts', generated.packagedPagesPath],
+  ]) {
+    redirects.set(path.join(__dirname, from), path.join(__dirname, to));
+  }
   for (const file of redirects.values()) {
     if (!fs.existsSync(file)) {
       throw new Error(
@@ -33,11 +42,20 @@ if (!app.isDefault) {
       );
     }
   }
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = context.resolveRequest(context, moduleName, platform);
-    const redirected = resolution.type === 'sourceFile' && redirects.get(resolution.filePath);
-    return redirected ? { type: 'sourceFile', filePath: redirected } : resolution;
-  };
 }
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromStackHelpers =
+    moduleName === '@sentry/react' &&
+    platform !== 'web' &&
+    STACK_HELPERS.test(context.originModulePath);
+  const resolution = context.resolveRequest(
+    context,
+    fromStackHelpers ? '@sentry/browser' : moduleName,
+    platform,
+  );
+  const redirected = resolution.type === 'sourceFile' && redirects.get(resolution.filePath);
+  return redirected ? { type: 'sourceFile', filePath: redirected } : resolution;
+};
 
 module.exports = config;

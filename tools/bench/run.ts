@@ -17,8 +17,10 @@ import {
 import { measureBundles, totalGzip } from './bundle_size';
 import { bundleAttributor, CpuTally, cpuDifferences, type CpuDifference } from './cpu_profile';
 import { editToVisible } from './edit_to_visible';
+import { fontBytesFigure } from './font_bytes';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
+import { hermesBundleFigures } from './hermes_bundles';
 import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
@@ -33,7 +35,16 @@ import { exportWeb, REPO_ROOT } from '../preview/export_web';
 import { startStaticServer } from '../preview/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
-const FIGURE_IDS = ['bundle', 'cold-start', 'card-tap', 'grid', 'memory', 'edit'] as const;
+const FIGURE_IDS = [
+  'bundle',
+  'phone-bundles',
+  'cold-start',
+  'card-tap',
+  'fonts',
+  'grid',
+  'memory',
+  'edit',
+] as const;
 type FigureId = (typeof FIGURE_IDS)[number];
 
 const GOALS = {
@@ -453,8 +464,8 @@ async function main(): Promise<number> {
     // First, while nothing else keeps the machine busy.
     if (wants('grid')) figures.push(gridFigure());
 
-    const browserFigures = (['cold-start', 'card-tap', 'memory'] as const).filter(wants);
-    if (wants('bundle') || browserFigures.length > 0) {
+    const browserFigures = (['cold-start', 'card-tap', 'fonts', 'memory'] as const).filter(wants);
+    if (wants('bundle') || wants('phone-bundles') || browserFigures.length > 0) {
       const work = await mkdtemp(path.join(os.tmpdir(), 'bench-'));
       if (options.keep) log(`Exports are kept in ${work}`);
       else cleanup.add(() => rm(work, { recursive: true, force: true }));
@@ -482,6 +493,9 @@ async function main(): Promise<number> {
         const bundles = await bundleFigure(appDir, blankDir);
         figures.push(bundles.figure);
         weights = bundles.weights;
+      }
+      if (wants('phone-bundles')) {
+        figures.push(...(await hermesBundleFigures(REPO_ROOT, blankProject.root, work, log)));
       }
 
       if (browserFigures.length > 0) {
@@ -530,6 +544,7 @@ async function main(): Promise<number> {
             );
           }
         }
+        if (wants('fonts')) figures.push(await fontBytesFigure(browser, app, blank));
         if (wants('memory')) {
           const memory = await memoryFigures(browser, app, blank, options.cycles, options.inspect);
           figures.push(...memory.figures);

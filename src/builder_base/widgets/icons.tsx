@@ -1,21 +1,11 @@
 import { Text } from 'react-native';
 
 import { isIconMirrored, useIsRightToLeft } from './layout_direction';
+import { MaterialGlyph, type MaterialGlyphName } from './material_glyphs';
 import type { IconRef } from '../models/icon_ref';
 import { cssColor, type Argb } from '../theme/color';
 
-/** Material glyphs the chrome uses, by code point of the MaterialIcons font. */
-export const MaterialGlyph = {
-  infoOutline: 0xe88f,
-  refresh: 0xe5d5,
-  arrowBack: 0xe5c4,
-  menu: 0xe5d2,
-  moreVert: 0xe5d4,
-  search: 0xe8b6,
-  language: 0xe894,
-} as const;
-
-export type MaterialGlyphName = keyof typeof MaterialGlyph;
+export { MaterialGlyph, type MaterialGlyphName };
 
 /** Glyphs that point along the reading direction, so right-to-left layouts flip them. */
 export const MIRRORED_GLYPHS: ReadonlySet<MaterialGlyphName> = new Set(['arrowBack']);

@@ -1,16 +1,11 @@
-import {
-  captureException,
-  init,
-  reactNavigationIntegration,
-  setTag,
-  setUser,
-} from '@sentry/react-native';
-
+import { nativeClientBinding } from './native_client_binding';
+import { sentryNativeBinding } from './sentry_native_binding';
 import { DSN_REQUIRED, type ErrorReportingClient, type ErrorReportingOptions } from './types';
-import { navigationRef } from '../../builder_base/navigation/root_navigator';
+import type { ObservedRoute } from '../../builder_base/services/route_observer';
 
-// Follows the root navigator for the reports' navigation breadcrumbs.
-const navigation = reactNavigationIntegration();
+// Imports are evaluated on first use in the app's bundle: Sentry's modules load with the
+// client, once the first screen is up.
+const clientBinding = nativeClientBinding(() => sentryNativeBinding);
 
 /** Sentry's React Native client: native crash handling, uncaught JS errors, navigation trail. */
 export const errorReporting = {
@@ -19,31 +14,34 @@ export const errorReporting = {
     configure(options);
     if (!options.dsn) throw new Error(DSN_REQUIRED);
     const hook = options.beforeSend;
-    init({
+    clientBinding.start({
       dsn: options.dsn,
       release: options.release,
-      beforeSend: (event, hint) => (hook && hook(event, hint) === null ? null : event),
       sampleRate: options.sampleRate,
-      integrations: [navigation],
+      beforeSend: (event, hint) => (hook && hook(event, hint) === null ? null : event),
     });
     await appRunner();
   },
   setUser(user) {
-    setUser(user);
+    clientBinding.setUser(user);
   },
   setTag(key, value) {
-    setTag(key, value);
+    clientBinding.setTag(key, value);
   },
   async captureException(error, hint = {}) {
-    captureException(error, hint);
+    clientBinding.captureException(error, hint);
   },
   navigationObserver() {
-    // The integration watches the navigation container itself; the first page
-    // route tells that the container is mounted and can be handed over.
+    // Page routes make the reports' navigation trail; the first push also tells the client
+    // that the first screen is up and it can load.
+    const crumb = (action: string, route: ObservedRoute) => {
+      if (route.kind !== 'page') return;
+      const message = `${action} ${route.name ?? '(unnamed page)'}`;
+      clientBinding.addBreadcrumb({ category: 'navigation', message });
+    };
     return {
-      didPush: () => {
-        if (navigationRef.isReady()) navigation.registerNavigationContainer(navigationRef);
-      },
+      didPush: (route) => crumb('push', route),
+      didPop: (route) => crumb('pop', route),
     };
   },
 } satisfies ErrorReportingClient;

@@ -1,0 +1,116 @@
+import { spawn } from 'node:child_process';
+import { readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { judge, type Figure, type Goal } from './report';
+
+export const HERMES_GOAL = { kind: 'ratio', atMost: 1.6 } as const satisfies Goal;
+
+const PLATFORMS = ['android', 'ios'] as const;
+export type PhonePlatform = (typeof PLATFORMS)[number];
+
+// The bundler settings the app's own `.env` gives every phone build. The app is exported
+// without them in the environment, so its figure shows what a Gradle or Xcode build gets;
+// the blank app (no `.env`) is given them, so both are bundled alike.
+const BUNDLER_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+function exportEnv(withFlags: boolean): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const name of Object.keys(BUNDLER_FLAGS)) delete env[name];
+  return withFlags ? { ...env, ...BUNDLER_FLAGS } : env;
+}
+
+function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output += chunk.toString();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${output}`));
+    });
+  });
+}
+
+/** Bytes of every Hermes bytecode file of one platform in an export (main bundle and chunks). */
+export async function hermesBytes(exportDir: string, platform: PhonePlatform): Promise<number> {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  const names = (await readdir(dir)).filter((name) => name.endsWith('.hbc'));
+  if (names.length === 0) throw new Error(`No Hermes bytecode in the ${platform} export`);
+  let total = 0;
+  for (const name of names) total += (await stat(path.join(dir, name))).size;
+  return total;
+}
+
+export type PhoneBundleSizes = Record<PhonePlatform, number>;
+
+/** Exports a project for both phones, as `expo export` makes their Hermes bytecode. */
+export async function exportPhoneBundles(
+  projectRoot: string,
+  outDir: string,
+  options: { readonly bundlerFlags: boolean },
+): Promise<PhoneBundleSizes> {
+  const platforms = PLATFORMS.flatMap((platform) => ['--platform', platform]);
+  await run(
+    'npx',
+    ['expo', 'export', ...platforms, '--output-dir', outDir],
+    projectRoot,
+    exportEnv(options.bundlerFlags),
+  );
+  return { android: await hermesBytes(outDir, 'android'), ios: await hermesBytes(outDir, 'ios') };
+}
+
+/** The two bundle figures, this app against the blank app, from one pair of exports. */
+export async function hermesBundleFigures(
+  appRoot: string,
+  blankRoot: string,
+  workDir: string,
+  log: (line: string) => void,
+): Promise<Figure[]> {
+  const name = (platform: PhonePlatform) =>
+    `${platform === 'android' ? 'Android' : 'iOS'} Hermes bundle`;
+  let app: PhoneBundleSizes;
+  let blank: PhoneBundleSizes;
+  try {
+    log('Exporting both apps for Android and iOS…');
+    app = await exportPhoneBundles(appRoot, path.join(workDir, 'app-phones'), {
+      bundlerFlags: false,
+    });
+    blank = await exportPhoneBundles(blankRoot, path.join(workDir, 'blank-phones'), {
+      bundlerFlags: true,
+    });
+  } catch (error) {
+    console.error('The phone bundles could not be measured:', error);
+    const text = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    return PLATFORMS.map((platform) => ({
+      id: `hermes-${platform}`,
+      figure: name(platform),
+      unit: 'bytes',
+      app: null,
+      blank: null,
+      ratio: null,
+      goal: HERMES_GOAL,
+      pass: null,
+      error: text,
+    }));
+  }
+  return PLATFORMS.map((platform) => {
+    const ratio = app[platform] / blank[platform];
+    return {
+      id: `hermes-${platform}`,
+      figure: name(platform),
+      unit: 'bytes',
+      app: app[platform],
+      blank: blank[platform],
+      ratio,
+      goal: HERMES_GOAL,
+      pass: judge(HERMES_GOAL, app[platform], ratio),
+      note: `bytecode files of \`expo export --platform ${platform}\`; this app with the bundler settings of its .env, the blank app given the same`,
+    } satisfies Figure;
+  });
+}
