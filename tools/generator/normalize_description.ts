@@ -51,7 +51,8 @@ export const OWN_ELEMENT_KEY = /^dashboard(card|button)_\d{10}_[0-9a-fA-F]{10}$/
 export const DRAWER_DIVIDER = 'divider';
 const DEFAULT_GAP = 10;
 const DEFAULT_RADIUS = 10;
-const ICONS = { dashboard: 61450, webView: 61612, about: 61737 };
+/** The icon an activity gets when its description names none, by kind. */
+export const DEFAULT_ICONS = { dashboard: 61450, webView: 61612, about: 61737 } as const;
 const KIND_WORD = { dashboard: 'dashboard', webView: 'website' };
 
 const DEFAULT_TEXT_STYLES: Record<string, TextStyleDescription> = {
@@ -260,7 +261,7 @@ export function normalizeDescription(
       stamp: a.stamp ?? '',
       title: a.title,
       ...(a.subtitle !== undefined && { subtitle: a.subtitle }),
-      icon: a.icon ?? ICONS[a.kind],
+      icon: a.icon ?? DEFAULT_ICONS[a.kind],
       leadingButton: a.leadingButton ?? profile.leadingButton,
       showTitle: a.showTitle ?? profile.showTitle,
       showAppBar: a.showAppBar ?? profile.showAppBar,

@@ -7,6 +7,7 @@ import { displayPath } from './display_path';
 import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
 import { appModulePaths, generateApp } from '../apps/generate_app';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
+import { iconsMissingFromWebFont } from '../web_fonts/web_fonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -126,7 +127,15 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
   const args = exportArgs(options);
   const app = options.app ?? chosenApp();
-  refusePlaceholdersInStoreBuild(readDescriptionJson(app));
+  const description = readDescriptionJson(app);
+  refusePlaceholdersInStoreBuild(description);
+  const missingIcons = iconsMissingFromWebFont(description, projectRoot);
+  if (missingIcons.length > 0) {
+    log(
+      `Warning: the browser's icon font lacks ${missingIcons.map((c) => `0x${c.toString(16)}`).join(', ')}` +
+        ` used by ${app.dir}; run npm run fonts:web so they show in the preview.`,
+    );
+  }
   // The sample's module is committed; any other app's is generated here, before the fingerprint.
   if (!app.isDefault) await generateApp(app);
   const fingerprint = await inputsFingerprint(projectRoot, app, args);

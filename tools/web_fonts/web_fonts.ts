@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { MaterialGlyph } from '../../src/builder_base/widgets/material_glyphs';
 import { DESCRIPTION_FILE, REPO_ROOT } from '../apps/chosen_app';
+import { DEFAULT_ICONS, exactFormOf } from '../generator/normalize_description';
 
 /** Where the browser build's font files live, and the record of what they were made from. */
 export const WEB_FONTS_DIR = 'assets/web_fonts';
@@ -45,10 +46,11 @@ function iconsIn(value: unknown, found: Set<number>): void {
 
 /**
  * The glyphs the icon faces must keep: every app's configured icons (any app under apps/ can
- * be the one built) and the Material glyphs of the runtime's own controls.
+ * be the one built), the icons activities get when a description names none, and the
+ * Material glyphs of the runtime's own controls.
  */
 export function neededCodePoints(root: string = REPO_ROOT): WebFontsManifest['iconCodePoints'] {
-  const configured = new Set<number>();
+  const configured = new Set<number>(Object.values(DEFAULT_ICONS));
   const appsDir = path.join(root, 'apps');
   for (const entry of readdirSync(appsDir, { withFileTypes: true })) {
     if (!entry.isDirectory()) continue;
@@ -65,4 +67,18 @@ export function neededCodePoints(root: string = REPO_ROOT): WebFontsManifest['ic
     FontAwesome5_Solid: sorted(configured),
     MaterialIcons: sorted(Object.values(MaterialGlyph)),
   };
+}
+
+/**
+ * The icons of a description that the committed icon face lacks (drawn as blanks in the
+ * browser until `npm run fonts:web` runs), read in the exact form so derived icons count.
+ */
+export function iconsMissingFromWebFont(description: unknown, root: string = REPO_ROOT): number[] {
+  const manifest = JSON.parse(
+    readFileSync(path.join(root, WEB_FONTS_DIR, MANIFEST_FILE), 'utf8'),
+  ) as WebFontsManifest;
+  const kept = new Set(manifest.iconCodePoints.FontAwesome5_Solid);
+  const used = new Set<number>();
+  iconsIn(exactFormOf(description), used);
+  return [...used].filter((codePoint) => !kept.has(codePoint)).sort((a, b) => a - b);
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { FONT_FILES } from '../../../src/platform/font_registry/font_files';
 import { REPO_ROOT } from '../../apps/chosen_app';
 import {
+  iconsMissingFromWebFont,
   MANIFEST_FILE,
   neededCodePoints,
   WEB_FACES,
@@ -48,14 +49,22 @@ describe('browser fonts', () => {
           JSON.stringify(description),
         );
       };
-      app('one', { activities: [{ icon: 61612 }, { icon: 61450, cards: [{ icon: 61737 }] }] });
+      app('one', { activities: [{ icon: 61612 }, { icon: 62000, cards: [{ icon: 61737 }] }] });
       app('two', { activities: [{ icon: 61450 }, { icon: 'not a code point' }] });
       mkdirSync(path.join(root, 'apps', 'no-description'));
       const needed = neededCodePoints(root);
-      expect(needed.FontAwesome5_Solid).toEqual([61450, 61612, 61737]);
+      // 61450 is the icon a dashboard gets when its description names none.
+      expect(needed.FontAwesome5_Solid).toEqual([61450, 61612, 61737, 62000]);
       expect(needed.MaterialIcons).toEqual(expect.arrayContaining([0xe5c4, 0xe5d5, 0xe88f]));
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  test.each([
+    ['an icon the committed face lacks', [{ kind: 'about', icon: 0xf7a0 }], [0xf7a0]],
+    ['the icons activities get when none is named', [{ kind: 'about' }], []],
+  ])('a description with %s is told apart', (_case, activities, missing) => {
+    expect(iconsMissingFromWebFont({ activities })).toEqual(missing);
   });
 });
