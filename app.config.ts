@@ -1,8 +1,32 @@
 import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
 
-import sampleApp from './apps/lanternleaf-reader/app_description.json';
+import type * as AppIdentityModule from './tools/apps/app_identity';
+import type * as ChosenAppModule from './tools/apps/chosen_app';
+
+// Which app this build is (APP=apps/<name>, default the sample) and everything that names it
+// come from the app's description; this file holds no app's values. The config loader reads
+// only this one file as TypeScript, so there the tools' modules load through tsx (Jest and tsx
+// itself load them directly).
+function loadTs<T>(file: string): T {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the tools, by path
+    return require(file) as T;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'MODULE_NOT_FOUND') throw error;
+    return requireTs(`${file}.ts`, __filename) as T;
+  }
+}
+const { announceApp, chosenApp } = loadTs<typeof ChosenAppModule>('./tools/apps/chosen_app');
+const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
+  './tools/apps/app_identity',
+);
+const CHOSEN_APP = chosenApp();
+// On stderr: `expo config --json` prints the config itself on stdout.
+announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
+const APP = appIdentity(CHOSEN_APP);
 
 // Fonts embedded in phone builds; the browser loads the same files as web fonts.
 const FONTS = [
@@ -17,9 +41,9 @@ const FONTS = [
 ];
 
 // The reporter's signing key is a build setting: builders pass their app's key in
-// EXPO_PUBLIC_REPORTER_SIGNING_KEY; without it the description's key is the default.
-const REPORTER_SIGNING_KEY =
-  process.env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || sampleApp.reporter.signingKey;
+// EXPO_PUBLIC_REPORTER_SIGNING_KEY; without it the description's key is the default. An empty
+// key stops the build here (web export and prebuild alike).
+const REPORTER_SIGNING_KEY = reporterSigningKeyFor(APP);
 
 // The analytics SDK reads its project from the builder's Firebase files. Its plugin fails a
 // prebuild without them, so it is added only when a builder has supplied them.
@@ -44,25 +68,32 @@ const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-39402560999
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Lanternleaf Reader',
-  slug: 'lanternleaf-reader',
-  version: '1.1.2',
+  name: APP.name,
+  slug: APP.slug,
+  version: APP.versionName,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: APP.icon,
   android: {
-    package: 'example.lanternleaf.reader',
-    versionCode: 1012,
+    package: APP.androidPackage,
+    versionCode: APP.versionCode,
+    adaptiveIcon: {
+      foregroundImage: APP.adaptiveIcon,
+      backgroundColor: APP.adaptiveIconBackground,
+    },
     ...(HAS_FIREBASE_FILES && { googleServicesFile: GOOGLE_SERVICES_ANDROID }),
   },
   ios: {
-    bundleIdentifier: 'example.lanternleaf.reader',
-    buildNumber: '1012',
+    bundleIdentifier: APP.iosBundleIdentifier,
+    buildNumber: APP.buildNumber,
+    icon: APP.icon,
     ...(HAS_FIREBASE_FILES && { googleServicesFile: GOOGLE_SERVICES_IOS }),
     supportsTablet: true,
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: APP.icon,
   },
   extra: {
     ...config.extra,
@@ -71,6 +102,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-font', { fonts: FONTS }],
     'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: APP.splashBackground,
+        image: APP.adaptiveIcon,
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
     [
       'react-native-google-mobile-ads',
       { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: ADMOB_IOS_APP_ID },

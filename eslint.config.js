@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.briefs/*', 'tsconfig*.json'],
+    ignores: ['dist/*', 'build/*', 'node_modules/*', '.briefs/*', 'tsconfig*.json'],
   },
   {
     files: ['*.config.js'],

@@ -34,7 +34,10 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-screens|react-native-safe-area-context))',
   ],
-  setupFiles: ['<rootDir>/src/test_kit/jest_setup.ts'],
+  setupFiles: [
+    '<rootDir>/src/test_kit/jest_setup.ts',
+    '<rootDir>/src/test_kit/app_config_setup.ts',
+  ],
   clearMocks: true,
   // The first test of a suite pays for transforming the modules the app loads on first use;
   // on a busy machine with a cold cache that alone can take well over the default 5 s.

@@ -1,13 +1,15 @@
 /**
  * Writes the configuration module of an app description.
  *
- *   tsx tools/generate_config.ts [description.json] [out.ts]
- *
- * Without arguments it regenerates the sample app and the generator's test app.
+ *   npm run generate                      the sample app and the generator's test app
+ *   APP=apps/<name> npm run generate      that app only (any app but the sample: into build/)
+ *   tsx tools/generate_config.ts description.json [out.ts]
  */
 import { dirname, join, relative, resolve } from 'node:path';
 
-import { DEFAULT_JOBS, generateModule, type GenerationJob } from './generator/generate';
+import { announceApp, chosenApp } from './apps/chosen_app';
+import { appModulePaths, generateApp } from './apps/generate_app';
+import { DEFAULT_JOBS, generateFiles, type GenerationJob } from './generator/generate';
 import { writeAtomically } from './generator/write_atomically';
 
 const projectRoot = resolve(__dirname, '..');
@@ -27,6 +29,16 @@ function jobsFrom([description, out]: readonly string[]): GenerationJob[] {
   ];
 }
 
+async function generateChosenApp(): Promise<void> {
+  const app = chosenApp();
+  announceApp('generate', app);
+  const written = await generateApp(app);
+  const { modulePath, packagedPagesPath } = appModulePaths(app);
+  for (const file of [modulePath, packagedPagesPath]) {
+    console.log(`${app.descriptionPath} -> ${file}${written.includes(file) ? '' : ' (unchanged)'}`);
+  }
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   if (args.length > 2) {
@@ -34,13 +46,15 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
+  if (args.length === 0 && process.env.APP?.trim()) return generateChosenApp();
   // Generate everything before writing anything, so one bad description leaves all modules as they were.
-  const jobs = jobsFrom(args);
-  const results: [GenerationJob, string][] = [];
-  for (const job of jobs) results.push([job, await generateModule(job)]);
-  for (const [job, text] of results) {
-    writeAtomically(join(projectRoot, job.modulePath), text);
-    console.log(`${job.descriptionPath} -> ${job.modulePath}`);
+  const results: [GenerationJob, [string, string][]][] = [];
+  for (const job of jobsFrom(args)) results.push([job, await generateFiles(job)]);
+  for (const [job, files] of results) {
+    for (const [file, text] of files) {
+      writeAtomically(join(projectRoot, file), text);
+      console.log(`${job.descriptionPath} -> ${file}`);
+    }
   }
 }
 

@@ -56,6 +56,10 @@ export function readDescriptionJson(app: ChosenApp): unknown {
 }
 
 /** The line each tool prints first, so it is always clear which app it works on. */
-export function announceApp(tool: string, app: ChosenApp): void {
-  console.log(`${tool}: app ${app.dir}${app.isDefault ? ' (the default)' : ''}`);
+export function announceApp(
+  tool: string,
+  app: ChosenApp,
+  write: (line: string) => void = console.log,
+): void {
+  write(`${tool}: app ${app.dir}${app.isDefault ? ' (the default)' : ''}`);
 }

@@ -130,13 +130,28 @@ const analyticsKey = z
   .regex(/^[A-Z0-9]{20}$/, 'an analytics key is 20 upper-case letters and digits');
 const version = z.string().regex(/^\d+\.\d+\.\d+$/, 'a version is three dot-separated numbers');
 
+const reverseDomain = z
+  .string()
+  .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'a package name is in reverse-domain form');
+
 export const appDescriptionSchema = z.strictObject({
   app: z.strictObject({
     appName: z.string().min(1),
     publisherName: z.string().min(1),
-    packageName: z
+    packageName: reverseDomain,
+    /** The project's short name in build services; by default the app name in kebab case. */
+    slug: z
       .string()
-      .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'a package name is in reverse-domain form'),
+      .regex(/^[a-z0-9]+(-[a-z0-9]+)*$/, 'a slug is lower-case letters and digits joined by "-"')
+      .optional(),
+    /** The iOS bundle identifier; by default the package name ("_" read as "-"). */
+    iosBundleIdentifier: z
+      .string()
+      .regex(
+        /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+        'an iOS bundle identifier is letters, digits and "-" in reverse-domain form',
+      )
+      .optional(),
     versionName: version,
     versionCode: z.int().positive(),
     builderVersion: version,

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { emitConfig } from './emit_config';
+import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
 import { DescriptionError, parseDescription } from './validate_description';
 
@@ -12,6 +13,8 @@ export interface GenerationJob {
   readonly appDir: string;
   readonly descriptionPath: string;
   readonly modulePath: string;
+  /** Where the list of the app's packaged page copies goes; only the module an app runs with needs one. */
+  readonly packagedPagesPath?: string;
 }
 
 /** The sample app and the small app the generator's tests use. */
@@ -20,6 +23,7 @@ export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
     appDir: 'apps/lanternleaf-reader',
     descriptionPath: 'apps/lanternleaf-reader/app_description.json',
     modulePath: 'src/builder/config.ts',
+    packagedPagesPath: 'src/builder/packaged_pages.ts',
   },
   {
     appDir: 'apps/test-shelf',
@@ -47,4 +51,20 @@ export async function generateModule(job: GenerationJob): Promise<string> {
     emitConfig(description, { appDir, descriptionPath, modulePath }),
     join(projectRoot, modulePath),
   );
+}
+
+/** The files a job writes, by project-relative path, generated before any is written. */
+export async function generateFiles(job: GenerationJob): Promise<[string, string][]> {
+  const files: [string, string][] = [[job.modulePath, await generateModule(job)]];
+  const { projectRoot, appDir, descriptionPath, packagedPagesPath } = job;
+  if (packagedPagesPath !== undefined) {
+    const names = packagedPageNames(projectRoot, appDir);
+    const text = emitPackagedPages(names, {
+      appDir,
+      descriptionPath,
+      modulePath: packagedPagesPath,
+    });
+    files.push([packagedPagesPath, await formatModule(text, join(projectRoot, packagedPagesPath))]);
+  }
+  return files;
 }

@@ -1,10 +1,12 @@
 /**
  * Generates the native projects from the app config in scratch copies of the repository
  * (offline, without installing pods or packages) and checks what a phone build would get:
- * identifiers, version, ads app ids, the error-reporting and analytics plugins' changes and
- * the embedded fonts. Two builds run side by side: one as a fresh clone has it (no build
- * settings) and one with every setting a builder supplies, Firebase files included (throwaway
- * dummies written into that scratch copy only).
+ * the app's name, identifiers, version, launcher icon and splash screen, ads app ids, the
+ * error-reporting and analytics plugins' changes and the embedded fonts. The builds run side by
+ * side: the sample as a fresh clone has it (no build settings), the sample with every setting a
+ * builder supplies, Firebase files included (throwaway dummies written into that scratch copy
+ * only), and a second app of its own (APP=apps/tidewater-almanac), so nothing of the sample's
+ * identity can leak into another app's build.
  *
  *   npm run test:prebuild            check, then remove the scratch copies
  *   npm run test:prebuild -- --keep  keep them and print where they are
@@ -18,19 +20,35 @@ import { promisify } from 'node:util';
 import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
 import { checkOwnModulesLinked } from './own_modules_check';
 import {
+  APP_ICON_SET,
+  appIconFile,
   type AndroidProject,
   checkAndroidProject,
   checkIosProject,
   type IosProject,
   type NativeExpectations,
 } from './prebuild_checks';
+import { appIdentity, type AppIdentity } from '../apps/app_identity';
+import { chosenApp, DEFAULT_APP, type ChosenApp } from '../apps/chosen_app';
 
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '../..');
 // Generated or machine-local; never part of what prebuild reads.
-const SKIPPED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'screenshots']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'build',
+  'android',
+  'ios',
+  '.expo',
+  'screenshots',
+]);
+/** The second app whose build is checked beside the sample's. */
+const SECOND_APP = 'apps/tidewater-almanac';
 // Build settings the app config reads; the plain build must see none of them.
 const BUILD_SETTINGS = [
+  'APP',
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
   'GOOGLE_SERVICES_JSON',
@@ -71,12 +89,6 @@ const DUMMY_GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 </dict>
 </plist>
 `;
-
-interface AppIdentity {
-  readonly packageName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-}
 
 interface ResolvedConfig {
   plugins?: unknown[];
@@ -139,7 +151,36 @@ async function readAndroid(scratch: string): Promise<AndroidProject> {
     sentryProperties: await readOptional(path.join(android, 'sentry.properties')),
     googleServicesJson: await readOptional(path.join(app, 'google-services.json')),
     fontFiles: await listOptional(path.join(app, 'src', 'main', 'assets', 'fonts')),
+    ...(await readResources(path.join(app, 'src', 'main', 'res'))),
   };
+}
+
+/** Files under `dir`, as "/"-joined paths relative to it. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+    );
+}
+
+const ANDROID_RESOURCE_TEXTS = [
+  'values/strings.xml',
+  'values/colors.xml',
+  'values/styles.xml',
+  'mipmap-anydpi-v26/ic_launcher.xml',
+];
+
+async function readResources(
+  res: string,
+): Promise<Pick<AndroidProject, 'resourceFiles' | 'resources'>> {
+  const resources: Record<string, string> = {};
+  for (const file of ANDROID_RESOURCE_TEXTS) {
+    const text = await readOptional(path.join(res, file));
+    if (text !== undefined) resources[file] = text;
+  }
+  return { resourceFiles: await filesUnder(res), resources };
 }
 
 async function readIos(scratch: string): Promise<IosProject> {
@@ -155,23 +196,38 @@ async function readIos(scratch: string): Promise<IosProject> {
     appDelegate: await readFile(path.join(target, 'AppDelegate.swift'), 'utf8'),
     sentryProperties: await readOptional(path.join(ios, 'sentry.properties')),
     googleServiceInfoPlist: await readOptional(path.join(target, 'GoogleService-Info.plist')),
+    ...(await readAssets(target)),
   };
+}
+
+async function readAssets(
+  target: string,
+): Promise<Pick<IosProject, 'targetFiles' | 'assetContents' | 'appIconPng'>> {
+  const targetFiles = await filesUnder(target);
+  const assetContents: Record<string, string> = {};
+  for (const file of targetFiles.filter((f) => f.endsWith('/Contents.json'))) {
+    assetContents[file] = await readFile(path.join(target, file), 'utf8');
+  }
+  const icon = appIconFile(assetContents[`${APP_ICON_SET}/Contents.json`]);
+  const appIconPng = icon
+    ? await readFile(path.join(target, APP_ICON_SET, icon)).catch(() => undefined)
+    : undefined;
+  return { targetFiles, assetContents, ...(appIconPng && { appIconPng }) };
 }
 
 interface Scenario {
   readonly name: string;
+  readonly app: ChosenApp;
   readonly builder: boolean;
 }
 
-async function checkScenario(
-  scenario: Scenario,
-  identity: AppIdentity,
-  keep: boolean,
-): Promise<string[]> {
+async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[]> {
+  const identity: AppIdentity = appIdentity(scenario.app);
   const scratch = await scratchCopy();
   try {
     const env: NodeJS.ProcessEnv = { ...process.env };
     for (const key of BUILD_SETTINGS) delete env[key];
+    env.APP = scenario.app.dir;
     if (scenario.builder) {
       const files = path.join(scratch, 'builder_files');
       await mkdir(files);
@@ -200,10 +256,16 @@ async function checkScenario(
       if (config.extra?.reporterSigningKey !== BUILDER.EXPO_PUBLIC_REPORTER_SIGNING_KEY) {
         problems.push('extra.reporterSigningKey is not EXPO_PUBLIC_REPORTER_SIGNING_KEY');
       }
+    } else if (config.extra?.reporterSigningKey !== identity.reporterSigningKey) {
+      problems.push("extra.reporterSigningKey is not the description's key");
     }
     const fonts = embeddedFonts(config);
     const expected: NativeExpectations = {
-      identifier: identity.packageName,
+      displayName: identity.name,
+      identifier: identity.androidPackage,
+      iosIdentifier: identity.iosBundleIdentifier,
+      iconBackground: identity.adaptiveIconBackground,
+      splashBackground: identity.splashBackground,
       versionName: identity.versionName,
       versionCode: identity.versionCode,
       ...ids,
@@ -231,28 +293,28 @@ async function checkScenario(
 
 async function main(): Promise<number> {
   const keep = process.argv.includes('--keep');
-  const description = JSON.parse(
-    await readFile(
-      path.join(REPO_ROOT, 'apps', 'lanternleaf-reader', 'app_description.json'),
-      'utf8',
-    ),
-  ) as { app: AppIdentity };
+  const sample = chosenApp({ APP: DEFAULT_APP });
+  const second = chosenApp({ APP: SECOND_APP });
   const scenarios: Scenario[] = [
-    { name: 'without build settings', builder: false },
-    { name: 'with build settings', builder: true },
+    { name: `${sample.name} without build settings`, app: sample, builder: false },
+    { name: `${sample.name} with build settings`, app: sample, builder: true },
+    { name: `${second.name} without build settings`, app: second, builder: false },
   ];
   const problems = (
-    await Promise.all(scenarios.map((scenario) => checkScenario(scenario, description.app, keep)))
+    await Promise.all(scenarios.map((scenario) => checkScenario(scenario, keep)))
   ).flat();
   if (problems.length > 0) {
     console.error(`Prebuild check failed:\n  ${problems.join('\n  ')}`);
     return 1;
   }
-  const { packageName, versionName, versionCode } = description.app;
-  console.log(
-    `Prebuild check passed: ${packageName} ${versionName} (${versionCode}) for Android and iOS, ` +
-      'with and without build settings',
-  );
+  for (const app of [sample, second]) {
+    const { androidPackage, versionName, versionCode } = appIdentity(app);
+    console.log(
+      `Prebuild check passed: ${app.dir} as ${androidPackage} ${versionName} (${versionCode}) ` +
+        'for Android and iOS: identity, icons, splash',
+    );
+  }
+  console.log('  (the sample with and without build settings)');
   return 0;
 }
 

@@ -7,10 +7,15 @@ import {
   plistStringArray,
   resolvePlistValue,
 } from './native_ids';
+import { summarisePng } from './png';
 
 /** What one prebuild must have produced. */
 export interface NativeExpectations {
+  /** The name under the launcher icon. */
+  readonly displayName: string;
+  /** The Android package. */
   readonly identifier: string;
+  readonly iosIdentifier: string;
   readonly versionName: string;
   readonly versionCode: number;
   readonly androidAppId: string;
@@ -21,6 +26,10 @@ export interface NativeExpectations {
   readonly firebase: { readonly androidJson: string; readonly iosPlist: string } | null;
   /** Organisation and project the source-map upload goes to; null when uploads are off. */
   readonly sentryUpload: { readonly organization: string; readonly project: string } | null;
+  /** "#rrggbb" behind the launcher icon: the adaptive icon's background, the iOS icon's edge. */
+  readonly iconBackground: string;
+  /** "#rrggbb" of the splash screen. */
+  readonly splashBackground: string;
 }
 
 /** The generated Android files the checks read; undefined where a file is missing. */
@@ -31,6 +40,10 @@ export interface AndroidProject {
   readonly sentryProperties?: string;
   readonly googleServicesJson?: string;
   readonly fontFiles: readonly string[];
+  /** Paths of every file under app/src/main/res, e.g. "mipmap-hdpi/ic_launcher.webp". */
+  readonly resourceFiles: readonly string[];
+  /** Text of the resource files the checks read, by the same paths (values/*.xml, the adaptive icon). */
+  readonly resources: Readonly<Record<string, string>>;
 }
 
 /** The generated iOS files the checks read; undefined where a file is missing. */
@@ -40,6 +53,12 @@ export interface IosProject {
   readonly appDelegate: string;
   readonly sentryProperties?: string;
   readonly googleServiceInfoPlist?: string;
+  /** Paths of every file in the app target's folder, e.g. "Images.xcassets/AppIcon.appiconset/Contents.json". */
+  readonly targetFiles: readonly string[];
+  /** Text of the asset catalogue's Contents.json files the checks read, by the same paths. */
+  readonly assetContents: Readonly<Record<string, string>>;
+  /** The app icon's image, as the asset catalogue lists it; undefined when it is missing. */
+  readonly appIconPng?: Uint8Array;
 }
 
 const GOOGLE_SERVICES_CLASSPATH =
@@ -96,10 +115,32 @@ function checkFirebaseFile(
   }
 }
 
-export function checkAndroidProject(
-  android: AndroidProject,
-  expected: NativeExpectations,
-): string[] {
+/** One check of a generated project: the problems it finds, none when all is well. */
+export type ProjectCheck<Project> = (project: Project, expected: NativeExpectations) => string[];
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The value of `<name>` in an Android resources file, e.g. a colour or a string. */
+function resourceValue(xml: string | undefined, kind: string, name: string): string | undefined {
+  const match = new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml ?? '');
+  return match?.[1]?.trim();
+}
+
+/** The names a file is present under in every density folder of `prefix` ("mipmap", "drawable"). */
+function missingDensities(files: readonly string[], prefix: string, baseName: string): string[] {
+  return DENSITIES.filter(
+    (density) =>
+      !files.some((file) =>
+        new RegExp(`^${prefix}-${density}/${baseName}\\.(png|webp)$`).test(file),
+      ),
+  );
+}
+
+function lower(value: string | undefined): string | undefined {
+  return value?.toLowerCase();
+}
+
+const androidIdentity: ProjectCheck<AndroidProject> = (android, expected) => {
   const problems: string[] = [];
   const gradle = gradleDefaultConfig(android.appBuildGradle);
   same(problems, 'app/build.gradle applicationId', gradle.applicationId, expected.identifier);
@@ -107,11 +148,29 @@ export function checkAndroidProject(
   same(problems, 'app/build.gradle versionName', gradle.versionName, expected.versionName);
   same(
     problems,
+    'strings.xml app_name',
+    resourceValue(android.resources['values/strings.xml'], 'string', 'app_name'),
+    expected.displayName,
+  );
+  if (!/<application [^>]*android:label="@string\/app_name"/.test(android.manifest)) {
+    problems.push('AndroidManifest.xml does not label the application with @string/app_name');
+  }
+  return problems;
+};
+
+const androidAdsAppId: ProjectCheck<AndroidProject> = (android, expected) => {
+  const problems: string[] = [];
+  same(
+    problems,
     `AndroidManifest.xml ${ANDROID_APP_ID_KEY}`,
     manifestMetaData(android.manifest, ANDROID_APP_ID_KEY),
     expected.androidAppId,
   );
+  return problems;
+};
 
+const androidErrorReporting: ProjectCheck<AndroidProject> = (android, expected) => {
+  const problems: string[] = [];
   if (!SENTRY_GRADLE.test(android.appBuildGradle)) {
     problems.push('app/build.gradle does not apply the error-reporting gradle script');
   }
@@ -127,7 +186,11 @@ export function checkAndroidProject(
     android.sentryProperties,
     expected.sentryUpload,
   );
+  return problems;
+};
 
+const androidFirebase: ProjectCheck<AndroidProject> = (android, expected) => {
+  const problems: string[] = [];
   const firebase = expected.firebase !== null;
   if (GOOGLE_SERVICES_CLASSPATH.test(android.projectBuildGradle) !== firebase) {
     problems.push(
@@ -145,22 +208,99 @@ export function checkAndroidProject(
     android.googleServicesJson,
     expected.firebase?.androidJson,
   );
+  return problems;
+};
 
+const androidFonts: ProjectCheck<AndroidProject> = (android, expected) => {
   const copied = new Set(android.fontFiles);
-  for (const font of expected.fonts) {
-    if (!copied.has(font)) problems.push(`assets/fonts lacks ${font}`);
+  return expected.fonts
+    .filter((font) => !copied.has(font))
+    .map((font) => `assets/fonts lacks ${font}`);
+};
+
+const androidLauncherIcon: ProjectCheck<AndroidProject> = (android, expected) => {
+  const problems: string[] = [];
+  if (!/<application [^>]*android:icon="@mipmap\/ic_launcher"/.test(android.manifest)) {
+    problems.push('AndroidManifest.xml does not give the application @mipmap/ic_launcher');
+  }
+  const adaptive = android.resources['mipmap-anydpi-v26/ic_launcher.xml'] ?? '';
+  if (
+    !adaptive.includes('<background android:drawable="@color/iconBackground"/>') ||
+    !adaptive.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>')
+  ) {
+    problems.push('mipmap-anydpi-v26/ic_launcher.xml is not an adaptive icon of the app icon');
+  }
+  same(
+    problems,
+    'colors.xml iconBackground',
+    lower(resourceValue(android.resources['values/colors.xml'], 'color', 'iconBackground')),
+    expected.iconBackground,
+  );
+  for (const name of ['ic_launcher', 'ic_launcher_foreground']) {
+    const missing = missingDensities(android.resourceFiles, 'mipmap', name);
+    if (missing.length > 0) problems.push(`${name} is missing for ${missing.join(', ')}`);
   }
   return problems;
+};
+
+const androidSplash: ProjectCheck<AndroidProject> = (android, expected) => {
+  const problems: string[] = [];
+  if (!/<activity [^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(android.manifest)) {
+    problems.push('the main activity does not start with the splash screen theme');
+  }
+  const styles = android.resources['values/styles.xml'] ?? '';
+  if (!/name="windowSplashScreenBackground">@color\/splashscreen_background</.test(styles)) {
+    problems.push('the splash screen theme does not use @color/splashscreen_background');
+  }
+  same(
+    problems,
+    'colors.xml splashscreen_background',
+    lower(
+      resourceValue(android.resources['values/colors.xml'], 'color', 'splashscreen_background'),
+    ),
+    expected.splashBackground,
+  );
+  const missing = missingDensities(android.resourceFiles, 'drawable', 'splashscreen_logo');
+  if (missing.length > 0) problems.push(`splashscreen_logo is missing for ${missing.join(', ')}`);
+  return problems;
+};
+
+/** Every check of the Android project, in the order their problems are listed. */
+export const ANDROID_CHECKS: readonly ProjectCheck<AndroidProject>[] = [
+  androidIdentity,
+  androidAdsAppId,
+  androidErrorReporting,
+  androidFirebase,
+  androidFonts,
+  androidLauncherIcon,
+  androidSplash,
+];
+
+export function checkAndroidProject(
+  android: AndroidProject,
+  expected: NativeExpectations,
+): string[] {
+  return ANDROID_CHECKS.flatMap((check) => check(android, expected));
 }
 
-export function checkIosProject(ios: IosProject, expected: NativeExpectations): string[] {
+function plistSetting(ios: IosProject, key: string): string | undefined {
+  return resolvePlistValue(plistString(ios.infoPlist, key), ios.pbxproj);
+}
+
+const iosIdentity: ProjectCheck<IosProject> = (ios, expected) => {
   const problems: string[] = [];
-  const setting = (key: string) => resolvePlistValue(plistString(ios.infoPlist, key), ios.pbxproj);
+  const setting = (key: string) => plistSetting(ios, key);
   same(
     problems,
     'Info.plist CFBundleIdentifier',
     setting('CFBundleIdentifier'),
-    expected.identifier,
+    expected.iosIdentifier,
+  );
+  same(
+    problems,
+    'Info.plist CFBundleDisplayName',
+    setting('CFBundleDisplayName'),
+    expected.displayName,
   );
   same(
     problems,
@@ -174,8 +314,22 @@ export function checkIosProject(ios: IosProject, expected: NativeExpectations): 
     setting('CFBundleVersion'),
     String(expected.versionCode),
   );
-  same(problems, `Info.plist ${IOS_APP_ID_KEY}`, setting(IOS_APP_ID_KEY), expected.iosAppId);
+  return problems;
+};
 
+const iosAdsAppId: ProjectCheck<IosProject> = (ios, expected) => {
+  const problems: string[] = [];
+  same(
+    problems,
+    `Info.plist ${IOS_APP_ID_KEY}`,
+    plistSetting(ios, IOS_APP_ID_KEY),
+    expected.iosAppId,
+  );
+  return problems;
+};
+
+const iosErrorReporting: ProjectCheck<IosProject> = (ios, expected) => {
+  const problems: string[] = [];
   if (!ios.pbxproj.includes(SENTRY_XCODE_SCRIPT)) {
     problems.push('the bundle build phase does not run the error-reporting script');
   }
@@ -194,7 +348,11 @@ export function checkIosProject(ios: IosProject, expected: NativeExpectations): 
     ios.sentryProperties,
     expected.sentryUpload,
   );
+  return problems;
+};
 
+const iosFirebase: ProjectCheck<IosProject> = (ios, expected) => {
+  const problems: string[] = [];
   const firebase = expected.firebase !== null;
   if (/^\s*FirebaseApp\.configure\(\)/m.test(ios.appDelegate) !== firebase) {
     problems.push(
@@ -210,7 +368,11 @@ export function checkIosProject(ios: IosProject, expected: NativeExpectations): 
   if (firebase && !/GoogleService-Info\.plist in Resources/.test(ios.pbxproj)) {
     problems.push('GoogleService-Info.plist is not among the app bundle resources');
   }
+  return problems;
+};
 
+const iosFonts: ProjectCheck<IosProject> = (ios, expected) => {
+  const problems: string[] = [];
   const listed = new Set(plistStringArray(ios.infoPlist, 'UIAppFonts') ?? []);
   const bundled = new Set(
     [...ios.pbxproj.matchAll(/\/\* ([^*/]+\.[ot]tf) in Resources \*\//g)].map((m) => m[1]),
@@ -220,4 +382,99 @@ export function checkIosProject(ios: IosProject, expected: NativeExpectations): 
     if (!bundled.has(font)) problems.push(`the Xcode project does not bundle ${font}`);
   }
   return problems;
+};
+
+export const APP_ICON_SET = 'Images.xcassets/AppIcon.appiconset';
+const SPLASH_COLOR_SET = 'Images.xcassets/SplashScreenBackground.colorset';
+const SPLASH_LOGO_SET = 'Images.xcassets/SplashScreenLogo.imageset';
+
+/** The file the app icon set lists for its 1024-point image. */
+export function appIconFile(contentsJson: string | undefined): string | undefined {
+  try {
+    const contents = JSON.parse(contentsJson ?? '') as {
+      images?: { filename?: string; size?: string }[];
+    };
+    return contents.images?.find((image) => image.size === '1024x1024')?.filename;
+  } catch {
+    return undefined;
+  }
+}
+
+const iosAppIcon: ProjectCheck<IosProject> = (ios, expected) => {
+  const file = appIconFile(ios.assetContents[`${APP_ICON_SET}/Contents.json`]);
+  if (!file || !ios.targetFiles.includes(`${APP_ICON_SET}/${file}`) || !ios.appIconPng) {
+    return ['the app icon set has no 1024x1024 image'];
+  }
+  let png;
+  try {
+    png = summarisePng(ios.appIconPng);
+  } catch (error) {
+    return [`the app icon is ${error instanceof Error ? error.message : String(error)}`];
+  }
+  const problems: string[] = [];
+  if (png.width !== 1024 || png.height !== 1024) {
+    problems.push(`the app icon is ${png.width}x${png.height}, not 1024x1024`);
+  }
+  // The store refuses icons with transparency.
+  if (png.firstRowMinAlpha < 255) problems.push('the app icon is not opaque');
+  same(problems, 'the app icon edge colour', png.corner.color, expected.iconBackground);
+  return problems;
+};
+
+/** "#rrggbb" of an asset catalogue colour set. */
+function colorSetHex(contentsJson: string | undefined): string | undefined {
+  try {
+    const contents = JSON.parse(contentsJson ?? '') as {
+      colors?: { color?: { components?: Record<string, string> } }[];
+    };
+    const components = contents.colors?.[0]?.color?.components;
+    if (!components) return undefined;
+    const hex = (name: string) =>
+      Math.round(Number(components[name]) * 255)
+        .toString(16)
+        .padStart(2, '0');
+    return `#${hex('red')}${hex('green')}${hex('blue')}`;
+  } catch {
+    return undefined;
+  }
+}
+
+const iosSplash: ProjectCheck<IosProject> = (ios, expected) => {
+  const problems: string[] = [];
+  same(
+    problems,
+    'Info.plist UILaunchStoryboardName',
+    plistSetting(ios, 'UILaunchStoryboardName'),
+    'SplashScreen',
+  );
+  if (!ios.targetFiles.includes('SplashScreen.storyboard')) {
+    problems.push('SplashScreen.storyboard was not written');
+  }
+  same(
+    problems,
+    'the splash screen background',
+    colorSetHex(ios.assetContents[`${SPLASH_COLOR_SET}/Contents.json`]),
+    expected.splashBackground,
+  );
+  if (
+    !ios.targetFiles.some((file) => file.startsWith(`${SPLASH_LOGO_SET}/`) && file.endsWith('.png'))
+  ) {
+    problems.push('the splash screen has no logo image');
+  }
+  return problems;
+};
+
+/** Every check of the iOS project, in the order their problems are listed. */
+export const IOS_CHECKS: readonly ProjectCheck<IosProject>[] = [
+  iosIdentity,
+  iosAdsAppId,
+  iosErrorReporting,
+  iosFirebase,
+  iosFonts,
+  iosAppIcon,
+  iosSplash,
+];
+
+export function checkIosProject(ios: IosProject, expected: NativeExpectations): string[] {
+  return IOS_CHECKS.flatMap((check) => check(ios, expected));
 }

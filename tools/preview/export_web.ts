@@ -4,6 +4,8 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { displayPath } from './display_path';
+import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { appModulePaths, generateApp } from '../apps/generate_app';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -14,7 +16,6 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'assets',
-  'apps',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
@@ -42,13 +43,26 @@ async function listInputs(root: string, entry: string, found: string[]): Promise
 }
 
 /** A fingerprint of the inputs by name, size and modification time; cheap enough for every run. */
-async function inputsFingerprint(projectRoot: string, args: readonly string[]): Promise<string> {
+async function inputsFingerprint(
+  projectRoot: string,
+  app: ChosenApp,
+  args: readonly string[],
+): Promise<string> {
   // Build settings are baked into the bundle, so they count as inputs too (hashed, never stored).
   const settings = Object.entries(process.env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  const found: string[] = [JSON.stringify(BUNDLER_ENV), JSON.stringify(settings), ...args];
-  for (const input of INPUTS) await listInputs(projectRoot, path.join(projectRoot, input), found);
+  const found: string[] = [
+    JSON.stringify(BUNDLER_ENV),
+    JSON.stringify(settings),
+    `APP=${app.dir}`,
+    ...args,
+  ];
+  // The chosen app's folder and, for any app but the sample, its generated modules.
+  const appInputs = [app.dir, ...(app.isDefault ? [] : Object.values(appModulePaths(app)))];
+  for (const input of [...INPUTS, ...appInputs]) {
+    await listInputs(projectRoot, path.join(projectRoot, input), found);
+  }
   return createHash('sha256').update(found.join('\n')).digest('hex');
 }
 
@@ -66,6 +80,7 @@ function exportArgs(options: ExportOptions): string[] {
 
 function runExpoExport(
   projectRoot: string,
+  app: ChosenApp,
   outDir: string,
   args: readonly string[],
 ): Promise<void> {
@@ -73,7 +88,7 @@ function runExpoExport(
     const command = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args];
     const child = spawn('npx', command, {
       cwd: projectRoot,
-      env: { ...process.env, ...BUNDLER_ENV, CI: '1' },
+      env: { ...process.env, ...BUNDLER_ENV, APP: app.dir, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -99,6 +114,8 @@ export interface ExportOptions {
   projectRoot?: string;
   /** Also write the bundles' source maps next to them. */
   sourceMaps?: boolean;
+  /** The app to build; the one the build setting APP chooses by default. */
+  app?: ChosenApp;
 }
 
 /** Exports the web build into a folder (reusing an up-to-date one) and returns the folder. */
@@ -107,15 +124,18 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const log = options.log ?? ((line: string) => console.log(line));
   const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
   const args = exportArgs(options);
-  const fingerprint = await inputsFingerprint(projectRoot, args);
+  const app = options.app ?? chosenApp();
+  // The sample's module is committed; any other app's is generated here, before the fingerprint.
+  if (!app.isDefault) await generateApp(app);
+  const fingerprint = await inputsFingerprint(projectRoot, app, args);
   if (!options.force && (await readStamp(outDir)) === fingerprint) {
-    log(`Web build in ${displayPath(outDir)} is up to date.`);
+    log(`Web build of ${app.dir} in ${displayPath(outDir)} is up to date.`);
     return outDir;
   }
-  log('Exporting the web build…');
+  log(`Exporting the web build of ${app.dir}…`);
   const started = Date.now();
   await rm(path.join(outDir, STAMP_FILE), { force: true });
-  await runExpoExport(projectRoot, outDir, args);
+  await runExpoExport(projectRoot, app, outDir, args);
   await writeFile(path.join(outDir, STAMP_FILE), `${fingerprint}\n`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   log(`Exported the web build to ${displayPath(outDir)} in ${seconds} s.`);
@@ -126,7 +146,9 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const force = args.includes('--force');
   const outDir = args.find((arg) => !arg.startsWith('--'));
-  await exportWeb({ outDir, force });
+  const app = chosenApp();
+  announceApp('export:web', app);
+  await exportWeb({ outDir, force, app });
 }
 
 if (require.main === module) {

@@ -1,14 +1,16 @@
+import { packagedPages } from '../../builder/packaged_pages';
+
+/** The runtime's own page, shown when a page fails to load; every app ships it. */
+const ERROR_PAGE = 'assets/plumlet_sys_kestrum_error_page.html';
+
 /**
- * Every packaged text file a page can open, by packaged name. The bundler only
- * ships files it sees required here, so a new local copy of a page must be
- * listed too (a test compares this list with the folders).
+ * Every packaged text file a page can open, by packaged name: the runtime's error page
+ * and the app's page copies. The app's list is generated with its configuration, so the
+ * bundler ships exactly the copies in the chosen app's folder.
  */
 export const packagedFiles: Readonly<Record<string, number>> = Object.freeze({
-  'assets/plumlet_sys_kestrum_error_page.html': require('../../../assets/plumlet_sys_kestrum_error_page.html'),
-  'downloaded_assets/website_1655768465_dcbc31a8b4/index.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/index.html'),
-  'downloaded_assets/website_1655768465_dcbc31a8b4/notes.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/notes.html'),
-  'downloaded_assets/website_1658475899_517b1efcca/index.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/index.html'),
-  'downloaded_assets/website_1659378995_adeb0bee21/website_1659378995_adeb0bee21.html': require('../../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/website_1659378995_adeb0bee21.html'),
+  [ERROR_PAGE]: require('../../../assets/plumlet_sys_kestrum_error_page.html'),
+  ...packagedPages,
 });
 
 /** The folder whose files are shipped side by side with `name`: its page's copy, or the file alone. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_JOBS, generateModule } from '../generate';
+import { DEFAULT_JOBS, generateFiles } from '../generate';
 
 const projectRoot = resolve(__dirname, '../../..');
 
@@ -9,10 +9,11 @@ describe('committed configuration modules', () => {
   test.each(DEFAULT_JOBS)(
     '$modulePath matches a fresh generation from $descriptionPath',
     async (job) => {
-      const committed = readFileSync(join(projectRoot, job.modulePath), 'utf8');
-      const fresh = await generateModule({ projectRoot, ...job });
-      // A plain equality: the diff Jest prints shows what `npm run generate` would change.
-      expect(committed).toBe(fresh);
+      for (const [file, fresh] of await generateFiles({ projectRoot, ...job })) {
+        const committed = readFileSync(join(projectRoot, file), 'utf8');
+        // A plain equality: the diff Jest prints shows what `npm run generate` would change.
+        expect(committed).toBe(fresh);
+      }
     },
   );
 });

@@ -1,3 +1,5 @@
+import { deflateSync } from 'node:zlib';
+
 import { gradleDefaultConfig, resolvePlistValue } from '../native_ids';
 import {
   type AndroidProject,
@@ -12,7 +14,11 @@ const IOS_ID = 'ca-app-pub-1029384756102938~5647382910';
 const FIREBASE = { androidJson: '{"project_info":{}}\n', iosPlist: '<plist><dict/></plist>\n' };
 
 const EXPECTED: NativeExpectations = {
+  displayName: 'Lanternleaf Reader',
   identifier: 'example.lanternleaf.reader',
+  iosIdentifier: 'example.lanternleaf.reader',
+  iconBackground: '#2e6b4f',
+  splashBackground: '#f6f1e7',
   versionName: '1.1.2',
   versionCode: 1012,
   androidAppId: ANDROID_ID,
@@ -25,10 +31,46 @@ const EXPECTED: NativeExpectations = {
 const SENTRY_PROPERTIES =
   'defaults.url=https://errors.example/\ndefaults.org=press\ndefaults.project=reader\n';
 
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const ANDROID_RESOURCE_FILES = DENSITIES.flatMap((d) => [
+  `mipmap-${d}/ic_launcher.webp`,
+  `mipmap-${d}/ic_launcher_foreground.webp`,
+  `drawable-${d}/splashscreen_logo.png`,
+]);
+const COLORS_XML = `<resources>
+  <color name="splashscreen_background">#F6F1E7</color>
+  <color name="iconBackground">#2e6b4f</color>
+</resources>`;
+
+/** An 8-bit PNG of one colour (RGB, or RGBA with `alpha`); chunk checksums are not read. */
+function solidPng(size: number, rgb: [number, number, number], alpha?: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    return Buffer.concat([head, body, Buffer.alloc(4)]);
+  };
+  const pixel = alpha === undefined ? rgb : [...rgb, alpha];
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, alpha === undefined ? 2 : 6, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: size }, () => pixel).flat()]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const ICON_SET = 'Images.xcassets/AppIcon.appiconset';
+const SPLASH_COLOR = `{"colors":[{"color":{"components":{"alpha":"1.000","blue":"0.905882352941176","green":"0.945098039215686","red":"0.964705882352941"},"color-space":"srgb"},"idiom":"universal"}]}`;
+
 /** The generated Android files of a build with every setting supplied. */
 const ANDROID: AndroidProject = {
-  manifest: `<manifest><application>
+  manifest: `<manifest><application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ANDROID_ID}"/>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen"/>
   </application></manifest>`,
   appBuildGradle: `apply from: new File(["node", "--print", "x"].execute().text.trim(), "sentry.gradle.kts")
 android {
@@ -50,12 +92,26 @@ apply plugin: 'com.google.gms.google-services'`,
   sentryProperties: SENTRY_PROPERTIES,
   googleServicesJson: FIREBASE.androidJson,
   fontFiles: ['Lato_700Bold.ttf'],
+  resourceFiles: ANDROID_RESOURCE_FILES,
+  resources: {
+    'values/strings.xml':
+      '<resources><string name="app_name">Lanternleaf Reader</string></resources>',
+    'values/colors.xml': COLORS_XML,
+    'values/styles.xml': `<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item></style>`,
+    'mipmap-anydpi-v26/ic_launcher.xml': `<adaptive-icon>
+    <background android:drawable="@color/iconBackground"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+</adaptive-icon>`,
+  },
 };
 
 /** The generated iOS files of the same build. */
 const IOS: IosProject = {
   infoPlist: `<dict>
     <key>CFBundleIdentifier</key><string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>
+    <key>CFBundleDisplayName</key><string>Lanternleaf Reader</string>
+    <key>UILaunchStoryboardName</key><string>SplashScreen</string>
     <key>CFBundleShortVersionString</key><string>1.1.2</string>
     <key>CFBundleVersion</key><string>1012</string>
     <key>GADApplicationIdentifier</key><string>${IOS_ID}</string>
@@ -71,6 +127,19 @@ const IOS: IosProject = {
   appDelegate: 'import FirebaseCore\n  override func application() {\nFirebaseApp.configure()\n  }',
   sentryProperties: SENTRY_PROPERTIES,
   googleServiceInfoPlist: FIREBASE.iosPlist,
+  targetFiles: [
+    'SplashScreen.storyboard',
+    `${ICON_SET}/Contents.json`,
+    `${ICON_SET}/App-Icon-1024x1024@1x.png`,
+    'Images.xcassets/SplashScreenBackground.colorset/Contents.json',
+    'Images.xcassets/SplashScreenLogo.imageset/image@2x.png',
+  ],
+  assetContents: {
+    [`${ICON_SET}/Contents.json`]:
+      '{"images":[{"filename":"App-Icon-1024x1024@1x.png","idiom":"universal","size":"1024x1024"}]}',
+    'Images.xcassets/SplashScreenBackground.colorset/Contents.json': SPLASH_COLOR,
+  },
+  appIconPng: solidPng(1024, [0x2e, 0x6b, 0x4f]),
 };
 
 /** The same build made without any setting: no Firebase, no upload. */
@@ -124,7 +193,7 @@ describe('checking the generated projects', () => {
     ],
     [
       'no ads app id',
-      { manifest: '<manifest/>' },
+      { manifest: ANDROID.manifest.replace(/\n.*APPLICATION_ID.*/, '') },
       'AndroidManifest.xml com.google.android.gms.ads.APPLICATION_ID: expected "ca-app-pub-1029384756102938~1029384756", found nothing',
     ],
     [
@@ -161,6 +230,66 @@ describe('checking the generated projects', () => {
       'app/google-services.json differs from the supplied file',
     ],
     ['a font not copied', { fontFiles: [] }, 'assets/fonts lacks Lato_700Bold.ttf'],
+    [
+      "the template's name",
+      {
+        resources: {
+          ...ANDROID.resources,
+          'values/strings.xml':
+            '<resources><string name="app_name">HelloWorld</string></resources>',
+        },
+      },
+      'strings.xml app_name: expected "Lanternleaf Reader", found "HelloWorld"',
+    ],
+    [
+      "another app's icon background",
+      {
+        resources: {
+          ...ANDROID.resources,
+          'values/colors.xml': COLORS_XML.replace('#2e6b4f', '#0b4f6c'),
+        },
+      },
+      'colors.xml iconBackground: expected "#2e6b4f", found "#0b4f6c"',
+    ],
+    [
+      'a plain icon in place of the adaptive one',
+      {
+        resources: {
+          ...ANDROID.resources,
+          'mipmap-anydpi-v26/ic_launcher.xml': '<bitmap android:src="@mipmap/ic_launcher"/>',
+        },
+      },
+      'mipmap-anydpi-v26/ic_launcher.xml is not an adaptive icon of the app icon',
+    ],
+    [
+      'an icon density left out',
+      {
+        resourceFiles: ANDROID_RESOURCE_FILES.filter(
+          (f) => f !== 'mipmap-xxxhdpi/ic_launcher.webp',
+        ),
+      },
+      'ic_launcher is missing for xxxhdpi',
+    ],
+    [
+      "the template's splash colour",
+      {
+        resources: {
+          ...ANDROID.resources,
+          'values/colors.xml': COLORS_XML.replace('#F6F1E7', '#ffffff'),
+        },
+      },
+      'colors.xml splashscreen_background: expected "#f6f1e7", found "#ffffff"',
+    ],
+    [
+      'no splash theme on the main activity',
+      { manifest: ANDROID.manifest.replace(' android:theme="@style/Theme.App.SplashScreen"', '') },
+      'the main activity does not start with the splash screen theme',
+    ],
+    [
+      'no splash logo',
+      { resourceFiles: ANDROID_RESOURCE_FILES.filter((f) => !f.includes('splashscreen_logo')) },
+      'splashscreen_logo is missing for mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi',
+    ],
   ])('Android: %s', (_case, change, problem) => {
     expect(checkAndroidProject({ ...ANDROID, ...change }, EXPECTED)).toEqual([problem]);
   });
@@ -208,6 +337,59 @@ describe('checking the generated projects', () => {
       'a font missing from UIAppFonts',
       { infoPlist: IOS.infoPlist.replace('<string>Lato_700Bold.ttf</string>', '') },
       'Info.plist UIAppFonts lacks Lato_700Bold.ttf',
+    ],
+    [
+      "the template's display name",
+      {
+        infoPlist: IOS.infoPlist.replace(
+          '<string>Lanternleaf Reader</string>',
+          '<string>HelloWorld</string>',
+        ),
+      },
+      'Info.plist CFBundleDisplayName: expected "Lanternleaf Reader", found "HelloWorld"',
+    ],
+    [
+      "another app's icon",
+      { appIconPng: solidPng(1024, [0x0b, 0x4f, 0x6c]) },
+      'the app icon edge colour: expected "#2e6b4f", found "#0b4f6c"',
+    ],
+    [
+      'an icon with transparency',
+      { appIconPng: solidPng(1024, [0x2e, 0x6b, 0x4f], 0) },
+      'the app icon is not opaque',
+    ],
+    [
+      'a small icon',
+      { appIconPng: solidPng(512, [0x2e, 0x6b, 0x4f]) },
+      'the app icon is 512x512, not 1024x1024',
+    ],
+    [
+      'an icon set without its image',
+      { appIconPng: undefined },
+      'the app icon set has no 1024x1024 image',
+    ],
+    [
+      "the template's splash colour",
+      {
+        assetContents: {
+          ...IOS.assetContents,
+          'Images.xcassets/SplashScreenBackground.colorset/Contents.json': SPLASH_COLOR.replace(
+            /"(red|green|blue)":"[\d.]+"/g,
+            '"$1":"1.000"',
+          ),
+        },
+      },
+      'the splash screen background: expected "#f6f1e7", found "#ffffff"',
+    ],
+    [
+      'no launch storyboard',
+      {
+        infoPlist: IOS.infoPlist.replace(
+          '<string>SplashScreen</string>',
+          '<string>LaunchScreen</string>',
+        ),
+      },
+      'Info.plist UILaunchStoryboardName: expected "SplashScreen", found "LaunchScreen"',
     ],
   ])('iOS: %s', (_case, change, problem) => {
     expect(checkIosProject({ ...IOS, ...change }, EXPECTED)).toEqual([problem]);

@@ -1,0 +1,46 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT, type ChosenApp } from './chosen_app';
+import { generateFiles, type GenerationJob } from '../generator/generate';
+import { writeAtomically } from '../generator/write_atomically';
+
+/** The ignored folder where apps other than the sample get their generated modules. */
+export const BUILD_FOLDER = 'build';
+
+/** Where an app's generated modules live: the sample's are committed, any other app's are not. */
+export function appModulePaths(app: ChosenApp): { modulePath: string; packagedPagesPath: string } {
+  const folder = app.isDefault ? 'src/builder' : `${BUILD_FOLDER}/${app.name}`;
+  return { modulePath: `${folder}/config.ts`, packagedPagesPath: `${folder}/packaged_pages.ts` };
+}
+
+export function generationJob(app: ChosenApp): GenerationJob {
+  return {
+    projectRoot: REPO_ROOT,
+    appDir: app.dir,
+    descriptionPath: app.descriptionPath,
+    ...appModulePaths(app),
+  };
+}
+
+function unchanged(file: string, text: string): boolean {
+  return existsSync(file) && readFileSync(file, 'utf8') === text;
+}
+
+/**
+ * Generates the chosen app's configuration module and its list of packaged page copies
+ * where the bundler resolves them. A file whose text is already current is not rewritten,
+ * so the web export's fingerprint only changes when the app does. Returns the
+ * project-relative paths that were written. Throws the description's errors, writing nothing.
+ */
+export async function generateApp(app: ChosenApp): Promise<string[]> {
+  const files = await generateFiles(generationJob(app));
+  const written: string[] = [];
+  for (const [relative, text] of files) {
+    const file = path.join(REPO_ROOT, relative);
+    if (unchanged(file, text)) continue;
+    writeAtomically(file, text);
+    written.push(relative);
+  }
+  return written;
+}
