@@ -21,6 +21,7 @@ import { clearSimulationSettings } from '../platform/simulation/settings';
 import { simulatedStoreReview } from '../platform/store_review/index.web';
 import { simulatedUrlLauncher } from '../platform/url_launcher/index.web';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
+import { resetTextSizeSetting } from '../web_view_activity/text_size';
 
 /** Every process-wide service and simulated layer back to a fresh start. */
 export function resetServices(): void {
@@ -38,6 +39,7 @@ export function resetServices(): void {
   Analytics.resetInstance();
   NavigationController.resetInstance();
   RateApp.resetInstance();
+  resetTextSizeSetting();
   clearSimulationSettings();
   simulationJournal.clear();
   simulatedAds.reset();

@@ -134,6 +134,17 @@ const reverseDomain = z
   .string()
   .regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'a package name is in reverse-domain form');
 
+export const featuresSchema = z.strictObject({
+  share: z
+    .boolean()
+    .default(false)
+    .describe('A "Share" action on page screens sends the page title and address to other apps.'),
+  textSize: z
+    .boolean()
+    .default(false)
+    .describe("Page screens' menus offer five text sizes (80% to 200%), kept across restarts."),
+});
+
 export const appDescriptionSchema = z.strictObject({
   app: z.strictObject({
     appName: z.string().min(1),
@@ -216,6 +227,8 @@ export const appDescriptionSchema = z.strictObject({
     entries: z.array(z.string()),
   }),
   activities: z.array(activitySchema),
+  /** Reader features beyond the basic app; each is off unless switched on here. */
+  features: featuresSchema.optional(),
 });
 
 export type AppDescription = z.infer<typeof appDescriptionSchema>;
@@ -223,6 +236,7 @@ export type ActivityDescription = z.infer<typeof activitySchema>;
 export type WebViewActivityDescription = z.infer<typeof webViewActivitySchema>;
 export type DashboardActivityDescription = z.infer<typeof dashboardActivitySchema>;
 export type AboutActivityDescription = z.infer<typeof aboutActivitySchema>;
+export type FeaturesDescription = z.infer<typeof featuresSchema>;
 export type CardDescription = z.infer<typeof cardSchema>;
 export type TextStyleDescription = z.infer<typeof textStyleSchema>;
 export type ColorSchemeDescription = z.infer<typeof colorSchemeSchema>;

@@ -480,8 +480,19 @@ class ModuleWriter {
           ['privacyPolicyUrl', quote(app.privacyPolicyUrl)],
         ]),
       ],
+      ...this.featuresField(),
     ]);
     return `export const appConstants: GeneratedAppConstants = ${constants};`;
+  }
+
+  /** Left out unless the description names features, so apps without them generate as before. */
+  private featuresField(): [string, string][] {
+    const { features } = this.description;
+    if (features === undefined) return [];
+    const fields = Object.entries(features).map(
+      ([name, on]) => [name, String(on)] as [string, string],
+    );
+    return [['features', `Object.freeze(${objectLiteral(fields)})`]];
   }
 }
 

@@ -16,6 +16,8 @@ import type {
  */
 export class FakeWebView implements WebViewController {
   readonly calls: string[] = [];
+  /** The text size of the latest render. */
+  textZoom: number | undefined;
   private entries: string[];
   private index = 0;
 
@@ -110,6 +112,7 @@ export const fakeWebViews = {
 
 function FakeWebViewComponent(props: WebViewProps) {
   const [fake] = useState(() => new FakeWebView(props));
+  fake.textZoom = props.textZoom;
   useEffect(() => {
     mounted.push(fake);
     fake.props.onWebViewCreated(fake);

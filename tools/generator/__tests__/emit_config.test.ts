@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type AppDescription } from '../app_description_schema';
+import { appDescriptionSchema, type AppDescription } from '../app_description_schema';
 import { emitConfig, quote, valueNames } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -78,5 +78,28 @@ describe('quote', () => {
     '',
   ])('writes %j as a literal that reads back the same', (text) => {
     expect(new Function(`return ${quote(text)};`)()).toBe(text);
+  });
+});
+
+describe('features', () => {
+  const parsed = (features: unknown) =>
+    appDescriptionSchema.parse({ ...testApp, features }) as AppDescription;
+
+  test('an app that names none generates without them', () => {
+    expect(emitConfig(parsed(undefined), options)).not.toContain('features');
+  });
+
+  test('a feature left out of the list is off', () => {
+    const text = emitConfig(parsed({ share: true }), options);
+    expect(text).toMatch(/features: Object\.freeze\(\{\s*share: true,\s*textSize: false,\s*\}\)/);
+  });
+
+  test('an unknown feature or a non-flag is refused', () => {
+    expect(
+      appDescriptionSchema.safeParse({ ...testApp, features: { sharing: true } }).success,
+    ).toBe(false);
+    expect(appDescriptionSchema.safeParse({ ...testApp, features: { share: 'yes' } }).success).toBe(
+      false,
+    );
   });
 });
