@@ -1,6 +1,6 @@
 import type { AdReporterModel } from './ad_reporter_model';
-import { featuresInForce, type AppFeatures } from './app_features';
 import type { AppDrawer } from './app_drawer';
+import { featuresInForce, type AppFeatures } from './app_features';
 import type { ConsentFormConfig } from './consent_form_config';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
