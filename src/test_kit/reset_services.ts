@@ -15,6 +15,7 @@ import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
 import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
+import { simulatedIncomingLinks } from '../platform/incoming_links/index.web';
 import { simulatedPreferences } from '../platform/preferences/index.web';
 import { simulationJournal } from '../platform/simulation/journal';
 import { clearSimulationSettings } from '../platform/simulation/settings';
@@ -40,6 +41,7 @@ export function resetServices(): void {
   NavigationController.resetInstance();
   RateApp.resetInstance();
   resetTextSizeSetting();
+  simulatedIncomingLinks.clear();
   clearSimulationSettings();
   simulationJournal.clear();
   simulatedAds.reset();

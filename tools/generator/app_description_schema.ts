@@ -143,6 +143,20 @@ export const featuresSchema = z.strictObject({
     .boolean()
     .default(false)
     .describe("Page screens' menus offer five text sizes (80% to 200%), kept across restarts."),
+  deepLinks: z
+    .boolean()
+    .default(false)
+    .describe('Links to the publisher\'s pages and "<scheme>://<activity id>" links open the app.'),
+  linkScheme: z
+    .string()
+    .regex(/^[a-z][a-z0-9+.-]*$/, 'a link scheme is lower-case letters, digits, "+", "." and "-"')
+    .optional()
+    .describe('The app\'s own link scheme; by default its slug.'),
+  linkHosts: z
+    .array(z.string().regex(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/, 'a host is a lower-case domain name'))
+    .min(1)
+    .optional()
+    .describe("The hosts whose links open the app; by default the publisher's website host."),
 });
 
 export const appDescriptionSchema = z.strictObject({

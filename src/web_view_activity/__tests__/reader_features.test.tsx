@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeWebViews, type FakeWebView } from './fake_web_view';
 import * as testConfig from '../../builder/__fixtures__/test_config';
 import type { GeneratedConfig } from '../../builder/main';
-import type { AppFeatures } from '../../builder_base/models/app_features';
+import { FEATURES_OFF, type AppFeatures } from '../../builder_base/models/app_features';
 import { simulatedPreferences } from '../../platform/preferences/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
 import { startTestApp } from '../../test_kit/start_test_app';
@@ -21,7 +21,7 @@ function withFeatures(features: Partial<AppFeatures>): GeneratedConfig {
     ...testConfig,
     appConstants: {
       ...testConfig.appConstants,
-      features: { share: false, textSize: false, ...features },
+      features: { ...FEATURES_OFF, ...features },
     },
   };
 }
