@@ -5,6 +5,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
+import type * as DeepLinkConfigModule from './tools/apps/deep_link_config';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
 // come from the app's description; this file holds no app's values. The config loader reads
@@ -23,6 +24,7 @@ const { announceApp, chosenApp } = loadTs<typeof ChosenAppModule>('./tools/apps/
 const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
+const { withDeepLinks } = loadTs<typeof DeepLinkConfigModule>('./tools/apps/deep_link_config');
 const CHOSEN_APP = chosenApp();
 // On stderr: `expo config --json` prints the config itself on stdout.
 announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
@@ -66,7 +68,7 @@ const ADMOB_ANDROID_APP_ID =
   process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP.name,
   slug: APP.slug,
@@ -119,3 +121,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(HAS_FIREBASE_FILES ? ['@react-native-firebase/app'] : []),
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withDeepLinks(appConfig(context), CHOSEN_APP);

@@ -151,7 +151,7 @@ export const featuresSchema = z.strictObject({
     .string()
     .regex(/^[a-z][a-z0-9+.-]*$/, 'a link scheme is lower-case letters, digits, "+", "." and "-"')
     .optional()
-    .describe('The app\'s own link scheme; by default its slug.'),
+    .describe("The app's own link scheme; by default its slug."),
   linkHosts: z
     .array(z.string().regex(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/, 'a host is a lower-case domain name'))
     .min(1)

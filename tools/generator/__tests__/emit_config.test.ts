@@ -91,7 +91,27 @@ describe('features', () => {
 
   test('a feature left out of the list is off', () => {
     const text = emitConfig(parsed({ share: true }), options);
-    expect(text).toMatch(/features: Object\.freeze\(\{\s*share: true,\s*textSize: false,\s*\}\)/);
+    expect(text).toMatch(
+      /features: Object\.freeze\(\{\s*share: true,\s*textSize: false,\s*deepLinks: false,\s*\}\)/,
+    );
+  });
+
+  test('links take the slug and the website host unless the description names them', () => {
+    const named = { ...testApp, app: { ...testApp.app, slug: 'shelf' } };
+    const byDefault = emitConfig(
+      appDescriptionSchema.parse({ ...named, features: { deepLinks: true } }) as AppDescription,
+      options,
+    );
+    expect(byDefault).toMatch(
+      /linkScheme: ["']shelf["'],\s*linkHosts: \[["']www\.lanternleaf\.example["']\]/,
+    );
+    const own = emitConfig(
+      parsed({ deepLinks: true, linkScheme: 'shelfapp', linkHosts: ['a.example', 'b.example'] }),
+      options,
+    );
+    expect(own).toMatch(
+      /linkScheme: ["']shelfapp["'],\s*linkHosts: \[["']a\.example["'], ["']b\.example["']\]/,
+    );
   });
 
   test('an unknown feature or a non-flag is refused', () => {

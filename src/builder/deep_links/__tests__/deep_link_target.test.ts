@@ -1,6 +1,6 @@
+import { FEATURES_OFF } from '../../../builder_base/models/app_features';
 import * as testConfig from '../../__fixtures__/test_config';
 import { buildAppModel } from '../../main';
-import { FEATURES_OFF } from '../../../builder_base/models/app_features';
 import { deepLinkTarget } from '../deep_link_target';
 
 const models = buildAppModel(testConfig).activities.map((activity) => activity.model);
