@@ -66,7 +66,10 @@ export class AppModel implements AppModelFields {
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
     this.features = featuresInForce(fields.features, () => ({
-      scheme: fields.appName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, ''),
+      scheme: fields.appName
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-|-$/g, ''),
       hosts: [new URL(fields.consentFormConfig.privacyPolicyUrl).hostname],
     }));
     Object.freeze(this);
