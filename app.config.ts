@@ -5,6 +5,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
+import type * as DeepLinkConfigModule from './tools/apps/deep_link_config';
 import type * as StoreBuild from './tools/generator/store_build';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
@@ -25,6 +26,7 @@ const { announceApp, chosenApp, readDescriptionJson } =
 const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
+const { withDeepLinks } = loadTs<typeof DeepLinkConfigModule>('./tools/apps/deep_link_config');
 const CHOSEN_APP = chosenApp();
 // On stderr: `expo config --json` prints the config itself on stdout.
 announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
@@ -71,7 +73,7 @@ const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-39402560999
 const storeBuild = loadTs<typeof StoreBuild>('./tools/generator/store_build');
 storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(CHOSEN_APP));
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP.name,
   slug: APP.slug,
@@ -124,3 +126,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(HAS_FIREBASE_FILES ? ['@react-native-firebase/app'] : []),
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withDeepLinks(appConfig(context), CHOSEN_APP);

@@ -1,5 +1,6 @@
 import { appRoot } from './app_root';
 import * as config from './config';
+import { startDeepLinks } from './deep_links/open_deep_links';
 import { MyApp } from './my_app';
 import { prefetchInitialPictures } from './prefetch_initial_pictures';
 import { AppModel } from '../builder_base/models/app_model';
@@ -149,6 +150,7 @@ function launch(
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
     </EcommerceApiConfigContext.Provider>,
   );
+  startDeepLinks(appModel);
   // The first screen (picture buttons, no app bar) needs neither text faces nor icon
   // glyphs to be drawn; loading them once its pictures are in keeps them off the start-up path.
   void picturesFetched.then(() => afterFirstScreen(() => void fontLoader.loadFonts()));

@@ -15,12 +15,14 @@ import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
 import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
+import { simulatedIncomingLinks } from '../platform/incoming_links/index.web';
 import { simulatedPreferences } from '../platform/preferences/index.web';
 import { simulationJournal } from '../platform/simulation/journal';
 import { clearSimulationSettings } from '../platform/simulation/settings';
 import { simulatedStoreReview } from '../platform/store_review/index.web';
 import { simulatedUrlLauncher } from '../platform/url_launcher/index.web';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
+import { resetTextSizeSetting } from '../web_view_activity/text_size';
 
 /** Every process-wide service and simulated layer back to a fresh start. */
 export function resetServices(): void {
@@ -38,6 +40,8 @@ export function resetServices(): void {
   Analytics.resetInstance();
   NavigationController.resetInstance();
   RateApp.resetInstance();
+  resetTextSizeSetting();
+  simulatedIncomingLinks.clear();
   clearSimulationSettings();
   simulationJournal.clear();
   simulatedAds.reset();

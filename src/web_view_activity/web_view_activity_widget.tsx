@@ -1,18 +1,24 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decideNavigation } from './decide_navigation';
 import { handleBack } from './handle_back';
+import { PageNotice, useNotice } from './page_notice';
 import { PageUnavailable } from './page_unavailable';
 import { refreshAction } from './refresh_action';
+import { shareAction } from './share_action';
+import { textSizeSetting } from './text_size';
+import { textSizeAction } from './text_size_action';
 import { useBackInterceptor } from './use_back_interceptor';
 import { WebViewCubit, WebViewErrorPageUnavailable } from './web_view_cubit';
 import { WebViewCubitProvider } from './web_view_cubit_scope';
 import type { WebViewModel } from './web_view_model';
 import { webViewOptions } from './web_view_options';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
 import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
+import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
@@ -42,10 +48,20 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const isMounted = useIsMounted();
   const unavailable = useCubitState(cubit) instanceof WebViewErrorPageUnavailable;
 
-  const framedModel = useMemo(
-    () => model.copyWith({ appBarActions: [refreshAction(cubit), ...model.appBarActions] }),
-    [model, cubit],
-  );
+  const { features } = appModel;
+  const theme = useTheme();
+  const [notice, showNotice] = useNotice();
+  const textSize = useTextSize(features.textSize);
+
+  const framedModel = useMemo(() => {
+    const own: AppBarAction[] = [refreshAction(cubit)];
+    if (features.share) {
+      const page = { title: model.title, initialUrl: model.initialUrl };
+      own.push(shareAction(cubit, page, () => showNotice('Address copied')));
+    }
+    if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
+    return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });
+  }, [model, cubit, features, theme, showNotice]);
 
   const back = (leave: () => void) =>
     void handleBack({ cubit, navigator, isMounted, leave, closeApp: systemNavigator.closeApp });
@@ -72,13 +88,19 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   // The web view stays under the message, so both ways out still walk its history.
   const body = (
     <View style={styles.body}>
-      <WebView initialRequest={{ url: model.initialUrl }} options={webViewOptions} {...handlers} />
+      <WebView
+        initialRequest={{ url: model.initialUrl }}
+        options={webViewOptions}
+        {...(textSize !== undefined && { textZoom: textSize })}
+        {...handlers}
+      />
       {unavailable && (
         <PageUnavailable
           onBack={() => (navigator.canPop() ? navigator.pop() : back(() => {}))}
           onRefresh={() => void cubit.reload()}
         />
       )}
+      {notice !== null && <PageNotice text={notice} />}
     </View>
   );
 
@@ -87,6 +109,16 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       <BaseActivityWidget model={framedModel} body={body} />
     </WebViewCubitProvider>
   );
+}
+
+const noTextSize = () => () => {};
+
+/** The reader's text size when the app offers the choice; undefined leaves the page's own. */
+function useTextSize(offered: boolean): number | undefined {
+  const setting = offered ? textSizeSetting() : undefined;
+  useEffect(() => void setting?.load(), [setting]);
+  const value = useSyncExternalStore(setting?.subscribe ?? noTextSize, () => setting?.value);
+  return value;
 }
 
 const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -28,9 +28,11 @@ export class WebViewModel extends BaseActivityModel {
   copyWith(changes: {
     initialUrl?: string;
     appBarActions?: readonly AppBarAction[];
+    title?: string;
   }): WebViewModel {
     return new WebViewModel({
       ...this.baseFields(),
+      ...(changes.title !== undefined && { title: changes.title }),
       searchType: SearchType.none,
       initialUrl: changes.initialUrl ?? this.initialUrl,
       appBarActions: changes.appBarActions ?? this.appBarActions,

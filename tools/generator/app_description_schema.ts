@@ -319,6 +319,35 @@ export const drawerSchema = z
   })
   .describe('The navigation drawer.');
 
+export const featuresSchema = z
+  .strictObject({
+    share: z
+      .boolean()
+      .default(false)
+      .describe('A "Share" action on page screens sends the page title and address to other apps.'),
+    textSize: z
+      .boolean()
+      .default(false)
+      .describe("Page screens' menus offer five text sizes (80% to 200%), kept across restarts."),
+    deepLinks: z
+      .boolean()
+      .default(false)
+      .describe(
+        'Links to the publisher\'s pages and "<scheme>://<activity id>" links open the app.',
+      ),
+    linkScheme: z
+      .string()
+      .regex(/^[a-z][a-z0-9+.-]*$/, 'a link scheme is lower-case letters, digits, "+", "." and "-"')
+      .optional()
+      .describe("The app's own link scheme; by default its slug."),
+    linkHosts: z
+      .array(z.string().regex(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/, 'a host is a lower-case domain name'))
+      .min(1)
+      .optional()
+      .describe("The hosts whose links open the app; by default the publisher's website host."),
+  })
+  .describe('Reader features beyond the basic app; each is off unless switched on here.');
+
 export const appDescriptionSchema = z
   .strictObject({
     $schema: z.string().optional().describe('Path of the JSON Schema, for editors.'),
@@ -335,6 +364,7 @@ export const appDescriptionSchema = z
       .describe('Named text styles that cards refer to.'),
     drawer: drawerSchema,
     activities: z.array(activitySchema).describe('Every screen of the app.'),
+    features: featuresSchema.optional(),
   })
   .describe('The description of one app.');
 
@@ -343,6 +373,7 @@ export type ActivityDescription = z.infer<typeof activitySchema>;
 export type WebViewActivityDescription = z.infer<typeof webViewActivitySchema>;
 export type DashboardActivityDescription = z.infer<typeof dashboardActivitySchema>;
 export type AboutActivityDescription = z.infer<typeof aboutActivitySchema>;
+export type FeaturesDescription = z.infer<typeof featuresSchema>;
 export type CardDescription = z.infer<typeof cardSchema>;
 export type TextStyleDescription = z.infer<typeof textStyleSchema>;
 export type ColorSchemeDescription = z.infer<typeof colorSchemeSchema>;

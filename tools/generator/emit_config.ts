@@ -10,6 +10,7 @@ import {
   type TextStyleDescription,
   type WebViewActivityDescription,
 } from './app_description_schema';
+import { deepLinkSettings } from './deep_link_settings';
 import { DRAWER_DIVIDER } from './validate_description';
 import { TYPE_SCALE_2018 } from '../../src/builder_base/theme/material2';
 
@@ -480,8 +481,26 @@ class ModuleWriter {
           ['privacyPolicyUrl', quote(app.privacyPolicyUrl)],
         ]),
       ],
+      ...this.featuresField(),
     ]);
     return `export const appConstants: GeneratedAppConstants = ${constants};`;
+  }
+
+  /** Left out unless the description names features, so apps without them generate as before. */
+  private featuresField(): [string, string][] {
+    const { features } = this.description;
+    if (features === undefined) return [];
+    const { share, textSize, deepLinks } = features;
+    const fields: [string, string][] = [
+      ['share', String(share)],
+      ['textSize', String(textSize)],
+      ['deepLinks', String(deepLinks)],
+    ];
+    if (deepLinks) {
+      const { scheme, hosts } = deepLinkSettings(this.description);
+      fields.push(['linkScheme', quote(scheme)], ['linkHosts', stringArray(hosts)]);
+    }
+    return [['features', `Object.freeze(${objectLiteral(fields)})`]];
   }
 }
 

@@ -17,6 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { checkDeepLinks } from './deep_links_check';
 import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
 import { checkOwnModulesLinked } from './own_modules_check';
 import {
@@ -284,6 +285,7 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
     );
     problems.push(...checkIosProject(await readIos(scratch), expected).map((p) => `iOS: ${p}`));
     problems.push(...(await checkOwnModulesLinked(scratch)));
+    problems.push(...(await checkDeepLinks(scratch, scenario.app)));
     return problems.map((problem) => `${scenario.name}: ${problem}`);
   } finally {
     if (keep) console.log(`${scenario.name}: scratch copy kept in ${scratch}`);

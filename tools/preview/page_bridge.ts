@@ -35,10 +35,23 @@ const BRIDGE = `
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== parentWindow || event.origin !== appOrigin) return;
-    if (data && data.channel === channel && data.kind === 'where') {
-      post({ kind: 'ready', href: location.href });
-    }
+    if (!data || data.channel !== channel) return;
+    if (data.kind === 'where') post({ kind: 'ready', href: location.href });
+    if (data.kind === 'textZoom' && typeof data.percent === 'number') textZoom(data.percent);
   });
+
+  // The reader's text size. Desktop browsers ignore text-size-adjust, so the document is zoomed
+  // (and reflows) instead; 100 takes the document back to its own size.
+  function textZoom(percent) {
+    var style = document.getElementById('__app_text_zoom');
+    if (!style) {
+      style = document.createElement('style');
+      style.id = '__app_text_zoom';
+      (document.head || document.documentElement).appendChild(style);
+    }
+    var factor = Math.min(Math.max(percent, 50), 300) / 100;
+    style.textContent = factor === 1 ? '' : 'body { zoom: ' + factor + ' !important; }';
+  }
 
   document.addEventListener('click', function (event) {
     if (event.defaultPrevented || event.button !== 0) return;

@@ -22,6 +22,7 @@ Options:
   --headless DIR           take a headless tour instead and write a screenshot of each screen to DIR
   --sim KEY=VALUE          a simulated platform setting (repeatable), e.g. --sim adsInitDelayMs=0
   --stand-in HOST=MODE     start a stand-in up, down, error500 or slow (repeatable)
+  --open ADDRESS           start the app through a link to ADDRESS (an app that takes links)
   --fresh                  export the web build even when it looks up to date
   --watch                  run the development server instead of an export: saving the app's
                            description or a picture regenerates it and the window reloads
@@ -45,6 +46,7 @@ function parseOptions(argv: string[]) {
       'stand-in': { type: 'string', multiple: true },
       fresh: { type: 'boolean' },
       watch: { type: 'boolean' },
+      open: { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -53,6 +55,8 @@ function parseOptions(argv: string[]) {
     const [key, value] = splitPair('--sim', pair);
     sim[key.replace(/^sim\./, '')] = value;
   }
+  // The simulated system hands the app this link at start, as a tap on it elsewhere would.
+  if (values.open !== undefined) sim.openLink = values.open;
   const standInModes: [string, StandInMode][] = [];
   for (const pair of values['stand-in'] ?? []) {
     const [host, mode] = splitPair('--stand-in', pair);

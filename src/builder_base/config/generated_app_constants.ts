@@ -1,3 +1,4 @@
+import type { AppFeatures } from '../models/app_features';
 import type { ConsentFormConfig } from '../models/consent_form_config';
 import type { RateAppConfig } from '../models/rate_app_config';
 import type { SentryConfig } from '../models/sentry_config';
@@ -18,4 +19,6 @@ export interface GeneratedAppConstants {
   readonly rateAppConfig: RateAppConfig;
   readonly sentryConfig: SentryConfig;
   readonly consentFormConfig: ConsentFormConfig;
+  /** Only present when the description switches a feature on. */
+  readonly features?: AppFeatures;
 }

@@ -17,4 +17,6 @@ export interface AppBarAction {
   /** What the app bar shows for the action; drawn in the app bar's context. */
   readonly button: ComponentType;
   readonly menuItem: PopupMenuEntry;
+  /** Always in the overflow menu, whatever the number of actions. */
+  readonly menuOnly?: boolean;
 }

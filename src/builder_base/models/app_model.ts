@@ -1,5 +1,6 @@
 import type { AdReporterModel } from './ad_reporter_model';
 import type { AppDrawer } from './app_drawer';
+import { featuresInForce, type AppFeatures } from './app_features';
 import type { ConsentFormConfig } from './consent_form_config';
 import type { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
@@ -34,6 +35,8 @@ export interface AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  /** Left out, every feature is off. */
+  readonly features?: AppFeatures;
 }
 
 /** The single, immutable configuration record of the running app. */
@@ -58,9 +61,17 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
   readonly consentFormConfig!: ConsentFormConfig;
+  readonly features!: AppFeatures;
 
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
+    this.features = featuresInForce(fields.features, () => ({
+      scheme: fields.appName
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-|-$/g, ''),
+      hosts: [new URL(fields.consentFormConfig.privacyPolicyUrl).hostname],
+    }));
     Object.freeze(this);
   }
 

@@ -7,6 +7,7 @@ export const MaterialGlyph = {
   moreVert: 0xe5d4,
   search: 0xe8b6,
   language: 0xe894,
+  share: 0xe80d,
 } as const;
 
 export type MaterialGlyphName = keyof typeof MaterialGlyph;

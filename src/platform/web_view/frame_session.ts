@@ -81,6 +81,8 @@ export class FrameSession implements WebViewController {
   private shownServed: string | null = null;
   /** The frame's document has been asked where it is, and its answer is awaited. */
   private asking: Question | null = null;
+  /** The reader's text size in percent, applied to every document of the page origin. */
+  private textZoom = 100;
 
   constructor(private readonly events: FrameEvents) {}
 
@@ -119,6 +121,26 @@ export class FrameSession implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     const address = this.history.go(steps);
     if (address !== null) void this.show(address);
+  }
+
+  /** Applies a text size to the document shown now and to every later one, without a reload. */
+  setTextZoom(percent: number): void {
+    if (percent === this.textZoom) return;
+    this.textZoom = percent;
+    this.postTextZoom();
+  }
+
+  private postTextZoom(): void {
+    const origin = pageOrigin();
+    if (origin === null) return;
+    try {
+      this.frame?.contentWindow?.postMessage(
+        { channel: FRAME_CHANNEL, kind: 'textZoom', percent: this.textZoom },
+        origin,
+      );
+    } catch {
+      // The frame is gone.
+    }
   }
 
   /** A navigation a document asked for: the app's policy decides whether the frame follows. */
@@ -209,6 +231,7 @@ export class FrameSession implements WebViewController {
     } catch {
       // The frame is gone; the wait ends without an answer.
     }
+    if (this.textZoom !== 100) this.postTextZoom();
   }
 
   private stopAsking(): void {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useEffectEvent, useState } from 'react';
+import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageOrigin } from './frame_addresses';
@@ -16,6 +16,10 @@ function isFrame(element: unknown): element is HTMLIFrameElement {
  */
 export function IframeWebView(props: WebViewProps) {
   const [frame, setFrame] = useState<unknown>(null);
+  const own = useRef<FrameSession | null>(null);
+  const textZoom = props.textZoom ?? 100;
+  const currentTextZoom = useEffectEvent(() => textZoom);
+  useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
   // Creating a frame is the costliest part of opening a page; doing it a frame
   // after the screen mounts lets the screen appear at once and the page follow.
   const [frameShown, setFrameShown] = useState(false);
@@ -52,8 +56,13 @@ export function IframeWebView(props: WebViewProps) {
       shouldOverrideUrlLoading: (request) => decide(session, request),
     });
     created(session);
+    session.setTextZoom(currentTextZoom());
     session.attach(frame, initialAddress());
-    return () => session.detach();
+    own.current = session;
+    return () => {
+      own.current = null;
+      session.detach();
+    };
   }, [frame]);
 
   return (

@@ -3,6 +3,7 @@ import {
   useEffect,
   useEffectEvent,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -18,6 +19,7 @@ import type {
 import { optionProps } from './native_options';
 import { NativeSession, type Source } from './native_session';
 import { createPullToRefreshController } from './pull_to_refresh';
+import { textZoomScript } from './text_zoom_script';
 import type { PullToRefreshController, WebViewLayer, WebViewProps } from './types';
 import { webDatabase } from './web_database';
 import { assetBundle } from '../asset_bundle';
@@ -43,6 +45,13 @@ function PlatformWebView(props: WebViewProps) {
   const refreshing = usePullIndicator(pull);
   const options = useMemo(() => optionProps(props.options), [props.options]);
   const databaseEnabled = props.options.android.databaseEnabled;
+  const textZoom = props.textZoom ?? props.options.android.textZoom;
+  const view = useRef<NativeWebView | null>(null);
+  // Android scales text itself; iOS gets a style rule, for each new document and for the one shown.
+  const iosTextZoom = Platform.OS === 'ios' ? textZoomScript(textZoom) : undefined;
+  useEffect(() => {
+    if (iosTextZoom !== undefined) view.current?.injectJavaScript(iosTextZoom);
+  }, [iosTextZoom]);
 
   const missingFile = useEffectEvent((address: string) =>
     props.onLoadError(session, address, FILE_NOT_FOUND.code, FILE_NOT_FOUND.message),
@@ -55,9 +64,10 @@ function PlatformWebView(props: WebViewProps) {
   useEffect(() => created(), []);
   // A stable callback, so the view is attached (and its database switched on) once, not on every render.
   const attach = useCallback(
-    (view: NativeWebView | null) => {
-      session.attachView(view);
-      if (view !== null && databaseEnabled) webDatabase.enable(view);
+    (nativeView: NativeWebView | null) => {
+      session.attachView(nativeView);
+      view.current = nativeView;
+      if (nativeView !== null && databaseEnabled) webDatabase.enable(nativeView);
     },
     [session, databaseEnabled],
   );
@@ -73,6 +83,8 @@ function PlatformWebView(props: WebViewProps) {
     <NativeWebView
       ref={attach}
       {...options}
+      textZoom={textZoom}
+      {...(iosTextZoom !== undefined && { injectedJavaScript: iosTextZoom })}
       source={source}
       // Every address reaches the link policy; the library would otherwise open
       // non-web schemes itself and refuse file addresses.

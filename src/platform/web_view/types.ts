@@ -89,6 +89,8 @@ export interface WebViewProps {
   readonly initialRequest: { readonly url: string };
   readonly options: WebViewOptions;
   readonly pullToRefreshController?: PullToRefreshController;
+  /** The reader's text size in percent (default 100); a change applies without a reload. */
+  readonly textZoom?: number;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (controller: WebViewController, url: string | null) => void;
   readonly onLoadError: (

@@ -16,6 +16,12 @@ import type {
  */
 export class FakeWebView implements WebViewController {
   readonly calls: string[] = [];
+  /** The text size of the latest render. */
+  textZoom: number | undefined;
+
+  showTextZoom(percent: number | undefined): void {
+    this.textZoom = percent;
+  }
   private entries: string[];
   private index = 0;
 
@@ -110,6 +116,7 @@ export const fakeWebViews = {
 
 function FakeWebViewComponent(props: WebViewProps) {
   const [fake] = useState(() => new FakeWebView(props));
+  useEffect(() => fake.showTextZoom(props.textZoom), [fake, props.textZoom]);
   useEffect(() => {
     mounted.push(fake);
     fake.props.onWebViewCreated(fake);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type AppDescription } from '../app_description_schema';
+import { appDescriptionSchema, type AppDescription } from '../app_description_schema';
 import { emitConfig, quote, valueNames } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -78,5 +78,48 @@ describe('quote', () => {
     '',
   ])('writes %j as a literal that reads back the same', (text) => {
     expect(new Function(`return ${quote(text)};`)()).toBe(text);
+  });
+});
+
+describe('features', () => {
+  const parsed = (features: unknown) =>
+    appDescriptionSchema.parse({ ...testApp, features }) as AppDescription;
+
+  test('an app that names none generates without them', () => {
+    expect(emitConfig(parsed(undefined), options)).not.toContain('features');
+  });
+
+  test('a feature left out of the list is off', () => {
+    const text = emitConfig(parsed({ share: true }), options);
+    expect(text).toMatch(
+      /features: Object\.freeze\(\{\s*share: true,\s*textSize: false,\s*deepLinks: false,\s*\}\)/,
+    );
+  });
+
+  test('links take the slug and the website host unless the description names them', () => {
+    const named = { ...testApp, app: { ...testApp.app, slug: 'shelf' } };
+    const byDefault = emitConfig(
+      appDescriptionSchema.parse({ ...named, features: { deepLinks: true } }) as AppDescription,
+      options,
+    );
+    expect(byDefault).toMatch(
+      /linkScheme: ["']shelf["'],\s*linkHosts: \[["']www\.lanternleaf\.example["']\]/,
+    );
+    const own = emitConfig(
+      parsed({ deepLinks: true, linkScheme: 'shelfapp', linkHosts: ['a.example', 'b.example'] }),
+      options,
+    );
+    expect(own).toMatch(
+      /linkScheme: ["']shelfapp["'],\s*linkHosts: \[["']a\.example["'], ["']b\.example["']\]/,
+    );
+  });
+
+  test('an unknown feature or a non-flag is refused', () => {
+    expect(
+      appDescriptionSchema.safeParse({ ...testApp, features: { sharing: true } }).success,
+    ).toBe(false);
+    expect(appDescriptionSchema.safeParse({ ...testApp, features: { share: 'yes' } }).success).toBe(
+      false,
+    );
   });
 });

@@ -54,6 +54,17 @@ describe('app bar overflow rule', () => {
     );
   });
 
+  test.each([
+    [2, ['a0', 'a1'], ['sized entry']],
+    [4, ['a0', 'a1'], ['a2 entry', 'a3 entry', 'sized entry']],
+  ])('a menu-only action beside %i others stays in the menu, last', (count, buttons, entries) => {
+    const sized = { ...action('sized'), menuOnly: true };
+    const actions = [...Array.from({ length: count }, (_, i) => action(`a${i}`)), sized];
+    const layout = layoutActions(actions);
+    expect(layout.buttons.map((a) => a.key)).toEqual(buttons);
+    expect(layout.menu.map((m) => m.label)).toEqual(entries);
+  });
+
   test('three actions draw three buttons and no overflow menu', () => {
     renderActions([action('one'), action('two'), action('three')]);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([

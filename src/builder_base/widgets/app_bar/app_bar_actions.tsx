@@ -22,8 +22,13 @@ export interface ActionLayout {
 }
 
 export function layoutActions(actions: readonly AppBarAction[]): ActionLayout {
-  if (actions.length < OVERFLOW_FROM) return { buttons: actions, menu: [] };
-  return { buttons: actions.slice(0, 2), menu: actions.slice(2).map((a) => a.menuItem) };
+  const shown = actions.filter((a) => a.menuOnly !== true);
+  const menuOnly = actions.filter((a) => a.menuOnly === true).map((a) => a.menuItem);
+  if (shown.length < OVERFLOW_FROM) return { buttons: shown, menu: menuOnly };
+  return {
+    buttons: shown.slice(0, 2),
+    menu: [...shown.slice(2).map((a) => a.menuItem), ...menuOnly],
+  };
 }
 
 /** The action components of an app bar. `menuNavigator` runs chosen menu entries. */

@@ -1,0 +1,48 @@
+import { Platform } from 'react-native';
+
+import { simulationSetting } from '../../platform/simulation/settings';
+
+/** Reader features an app description may switch on; every one is off by default. */
+export interface AppFeatures {
+  /** A "Share" action on page screens. */
+  readonly share: boolean;
+  /** A text size choice in page screens' overflow menus. */
+  readonly textSize: boolean;
+  /** Links from outside open the app; `linkScheme` and `linkHosts` say which. */
+  readonly deepLinks: boolean;
+  readonly linkScheme?: string;
+  readonly linkHosts?: readonly string[];
+}
+
+export const FEATURES_OFF: AppFeatures = Object.freeze({
+  share: false,
+  textSize: false,
+  deepLinks: false,
+});
+
+const SWITCHES = ['share', 'textSize', 'deepLinks'] as const;
+
+/**
+ * The features in force. The browser build also reads "sim.features" (names joined by ",")
+ * so the preview and the browser tests can try a feature on an app that leaves it off;
+ * links then use "sim.linkScheme" and "sim.linkHosts", or `fallbackLinks`.
+ */
+export function featuresInForce(
+  generated: AppFeatures | undefined,
+  fallbackLinks: () => { scheme: string; hosts: readonly string[] },
+): AppFeatures {
+  const features: { -readonly [K in keyof AppFeatures]: AppFeatures[K] } = {
+    ...FEATURES_OFF,
+    ...generated,
+  };
+  if (Platform.OS === 'web') {
+    const asked = (simulationSetting('features') ?? '').split(',').map((name) => name.trim());
+    for (const name of SWITCHES) if (asked.includes(name)) features[name] = true;
+    if (features.deepLinks && features.linkScheme === undefined) {
+      const fallback = fallbackLinks();
+      features.linkScheme = simulationSetting('linkScheme') ?? fallback.scheme;
+      features.linkHosts = simulationSetting('linkHosts')?.split(',') ?? fallback.hosts;
+    }
+  }
+  return Object.freeze(features);
+}

@@ -1,0 +1,44 @@
+import type { IncomingLinks } from './types';
+import { simulationJournal } from '../simulation/journal';
+import { simulationSetting } from '../simulation/settings';
+
+/** What the app's own document posts to itself to hand the running app a link. */
+export const INCOMING_LINK_CHANNEL = 'incoming-link';
+
+const listeners = new Set<(url: string) => void>();
+
+/**
+ * Simulated links: the app starts with "sim.openLink"; a link arrives while it runs when the
+ * app's own document posts `{ channel: "incoming-link", url }` to itself (the preview and the
+ * browser tests do). Messages from any other window, page frames included, are not read.
+ */
+export const incomingLinks: IncomingLinks = {
+  async initialLink() {
+    return simulationSetting('openLink') ?? null;
+  },
+  subscribe(listener) {
+    listeners.add(listener);
+    const received = (event: MessageEvent) => {
+      if (event.source !== window || event.origin !== window.location.origin) return;
+      const data = event.data as { channel?: unknown; url?: unknown } | null;
+      if (data?.channel !== INCOMING_LINK_CHANNEL || typeof data.url !== 'string') return;
+      simulationJournal.record('incomingLinks', 'link', data.url);
+      listener(data.url);
+    };
+    if (typeof window !== 'undefined') window.addEventListener('message', received);
+    return () => {
+      listeners.delete(listener);
+      if (typeof window !== 'undefined') window.removeEventListener('message', received);
+    };
+  },
+};
+
+export const simulatedIncomingLinks = {
+  /** Hands the running app a link, as a system would. */
+  send(url: string): void {
+    for (const listener of [...listeners]) listener(url);
+  },
+  clear(): void {
+    listeners.clear();
+  },
+};
