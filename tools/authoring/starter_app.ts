@@ -89,6 +89,8 @@ export function starterDescription(name: string, appName: string) {
       page('Getting Started', 'getting-started', 'A first story to read'),
       { kind: 'about', title: 'About' },
     ],
+    // A new app starts with the reader features on; each can be switched off here.
+    features: { share: true, textSize: true, deepLinks: true },
   };
 }
 
