@@ -1,4 +1,6 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+
+import { firstFrame } from './first_frame';
 
 let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -23,5 +25,8 @@ export const appRoot = {
 
 /** The component registered with the platform; draws nothing until a root is attached. */
 export function AppRoot() {
-  return useSyncExternalStore(appRoot.subscribe, appRoot.current, appRoot.current);
+  const root = useSyncExternalStore(appRoot.subscribe, appRoot.current, appRoot.current);
+  const attached = root !== null;
+  useEffect(() => (attached ? firstFrame.rootCommitted() : undefined), [attached]);
+  return root;
 }
