@@ -15,14 +15,8 @@ function isFrame(element: unknown): element is HTMLIFrameElement {
  * action reloads instead.
  */
 export function IframeWebView(props: WebViewProps) {
+  // The frame comes with the screen, so the page's load starts as the screen mounts.
   const [frame, setFrame] = useState<unknown>(null);
-  // Creating a frame is the costliest part of opening a page; doing it a frame
-  // after the screen mounts lets the screen appear at once and the page follow.
-  const [frameShown, setFrameShown] = useState(false);
-  useEffect(() => {
-    const handle = requestAnimationFrame(() => setFrameShown(true));
-    return () => cancelAnimationFrame(handle);
-  }, []);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
@@ -58,14 +52,13 @@ export function IframeWebView(props: WebViewProps) {
 
   return (
     <View style={styles.fill}>
-      {frameShown &&
-        createElement('iframe', {
-          ref: setFrame,
-          title: 'Page',
-          style: frameStyle,
-          allow: 'autoplay; fullscreen; picture-in-picture',
-          sandbox: frameSandbox(),
-        })}
+      {createElement('iframe', {
+        ref: setFrame,
+        title: 'Page',
+        style: frameStyle,
+        allow: 'autoplay; fullscreen; picture-in-picture',
+        sandbox: frameSandbox(),
+      })}
     </View>
   );
 }
