@@ -18,6 +18,7 @@ import { measureBundles, totalGzip } from './bundle_size';
 import { bundleAttributor, CpuTally, cpuDifferences, type CpuDifference } from './cpu_profile';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
+import { pageContentFigures, phoneColdStartFigures, type PhoneTargets } from './phone_report';
 import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
@@ -29,7 +30,15 @@ import { servePreviewEnvironment } from '../preview/environment';
 import { exportWeb, REPO_ROOT } from '../preview/export_web';
 import { startStaticServer } from '../preview/static_server';
 
-const FIGURE_IDS = ['bundle', 'cold-start', 'card-tap', 'grid', 'memory'] as const;
+const FIGURE_IDS = [
+  'bundle',
+  'cold-start',
+  'card-tap',
+  'grid',
+  'memory',
+  'phone-start',
+  'page-content',
+] as const;
 type FigureId = (typeof FIGURE_IDS)[number];
 
 const GOALS = {
@@ -418,7 +427,9 @@ async function main(): Promise<number> {
     // First, while nothing else keeps the machine busy.
     if (wants('grid')) figures.push(gridFigure());
 
-    const browserFigures = (['cold-start', 'card-tap', 'memory'] as const).filter(wants);
+    const browserFigures = (
+      ['cold-start', 'card-tap', 'memory', 'phone-start', 'page-content'] as const
+    ).filter(wants);
     if (wants('bundle') || browserFigures.length > 0) {
       const work = await mkdtemp(path.join(os.tmpdir(), 'bench-'));
       if (options.keep) log(`Exports are kept in ${work}`);
@@ -498,6 +509,18 @@ async function main(): Promise<number> {
           const memory = await memoryFigures(browser, app, blank, options.cycles, options.inspect);
           figures.push(...memory.figures);
           survivors = memory.survivors;
+        }
+        const phone: PhoneTargets = {
+          app,
+          appUrl: (sim) => environment.appUrl(sim),
+          blank,
+          blankUrl: blankServer.url,
+        };
+        if (wants('phone-start')) {
+          figures.push(...(await phoneColdStartFigures(browser, phone, options.runs)));
+        }
+        if (wants('page-content')) {
+          figures.push(...(await pageContentFigures(browser, phone, options.taps)));
         }
       }
     }
