@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { appRoot } from './app_root';
 import * as config from './config';
 import { firstFrame } from './first_frame';
@@ -105,7 +107,9 @@ export async function startApp(
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      void appModel.initAds().then(() => launch(appModel, appointmentRepository));
+      const root = rootElement(appModel, appointmentRepository);
+      appRoot.prepare(root);
+      void appModel.initAds().then(() => launch(appModel, root));
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
@@ -115,8 +119,17 @@ export async function startApp(
   errorReporting.setTag('versionCode', String(appModel.versionCode));
 }
 
+/** The root application, as start-up attaches it. */
+function rootElement(appModel: AppModel, appointmentRepository: AppointmentRepository) {
+  return (
+    <EcommerceApiConfigContext.Provider value={null}>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </EcommerceApiConfigContext.Provider>
+  );
+}
+
 /** Runs once the ads start-up has completed: analytics, the root application, event analytics, the launch event. */
-function launch(appModel: AppModel, appointmentRepository: AppointmentRepository): void {
+function launch(appModel: AppModel, root: ReactElement): void {
   analyticsApp.initializeApp().then(
     () => {
       NavigationController.instance.listeners.push(Analytics.instance);
@@ -127,11 +140,7 @@ function launch(appModel: AppModel, appointmentRepository: AppointmentRepository
     },
   );
 
-  appRoot.attach(
-    <EcommerceApiConfigContext.Provider value={null}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
-    </EcommerceApiConfigContext.Provider>,
-  );
+  appRoot.attach(root);
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {
