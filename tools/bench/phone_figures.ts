@@ -12,6 +12,7 @@ import {
   COLD_START_RESULT,
   coldStartProbe,
   TAP_DONE,
+  TAP_RESULT,
   tapProbe,
 } from './page_probes';
 import type { BenchTarget, ScreenCycle } from './targets';
@@ -143,20 +144,30 @@ async function pageFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Tap on `cycle`'s opener to the first paint of the page's own document in the opened screen. */
-async function timedPageOpen(page: Page, cycle: ScreenCycle): Promise<number> {
+interface PageOpening {
+  /** Tap to the opened screen in the document. */
+  readonly mounted: number;
+  /** Tap to the first paint of the page's own document in it. */
+  readonly painted: number;
+}
+
+/** Tap on `cycle`'s opener to the opened screen mounted and to its page's own content painted. */
+async function timedPageOpen(page: Page, cycle: ScreenCycle): Promise<PageOpening> {
   await page.evaluate(tapProbe(cycle.opened));
   await cycle.tapOpen(page);
   await page.waitForFunction(TAP_DONE, undefined, { timeout: STEP_TIMEOUT_MS });
+  const mounted = Number(await page.evaluate(TAP_RESULT));
   const releasedAt = Number(await page.evaluate(RELEASED_AT));
   const paintedAt = await inFrame<number>(await pageFrame(page), CONTENT_PAINTED);
   await cycle.waitOpened(page);
-  return paintedAt - releasedAt;
+  return { mounted, painted: paintedAt - releasedAt };
 }
 
 export interface PageOpenings {
   readonly app: number[];
   readonly blank: number[];
+  /** Tap to the opened screen mounted, of the same openings. */
+  readonly mounted: { readonly app: number[]; readonly blank: number[] };
   /** The document both apps framed, as the page origin served it to this app. */
   readonly document: string;
 }
@@ -196,14 +207,16 @@ export async function pageOpenings(
     await blankPageCycle.back(blankPage);
     await settle(blankPage);
 
-    const result: PageOpenings = { app: [], blank: [], document };
+    const result: PageOpenings = { app: [], blank: [], mounted: { app: [], blank: [] }, document };
     for (let tap = 0; tap < taps; tap++) {
-      for (const [page, cycle, samples] of [
-        [appPage, app.push, result.app],
-        [blankPage, blankPageCycle, result.blank],
+      for (const [page, cycle, painted, mounted] of [
+        [appPage, app.push, result.app, result.mounted.app],
+        [blankPage, blankPageCycle, result.blank, result.mounted.blank],
       ] as const) {
         await page.bringToFront();
-        samples.push(await timedPageOpen(page, cycle));
+        const opening = await timedPageOpen(page, cycle);
+        painted.push(opening.painted);
+        mounted.push(opening.mounted);
         await settle(page);
         await cycle.back(page);
         await settle(page);

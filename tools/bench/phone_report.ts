@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { pageOpenings, throttledColdStarts } from './phone_figures';
-import { judge, type Figure, type Goal } from './report';
+import { format, judge, type Figure, type Goal } from './report';
 import { median, summary } from './stats';
 import type { BenchTarget } from './targets';
 
@@ -136,17 +136,24 @@ export async function pageContentFigures(
         rate,
         taps,
       );
-      figures.push(
-        timedFigure(
-          id,
-          name,
-          GOALS.pageContent,
-          openings.app,
-          openings.blank,
-          `medians of ${taps}, the tap's release to the first contentful paint of the page's own document ` +
-            `(blank app: a pushed screen framing the same document), CPU throttled ${rate}×, every simulated setting at its default`,
-        ),
+      const figure = timedFigure(
+        id,
+        name,
+        GOALS.pageContent,
+        openings.app,
+        openings.blank,
+        `medians of ${taps}, the tap's release to the first contentful paint of the page's own document ` +
+          `(blank app: a pushed screen framing the same document), CPU throttled ${rate}×, every simulated setting at its default; ` +
+          `of it, the screen mounted after ${format(median(openings.mounted.app), 'ms')} (blank app ${format(median(openings.mounted.blank), 'ms')})`,
       );
+      figures.push({
+        ...figure,
+        details: {
+          ...(figure.details as object),
+          mounted: openings.mounted,
+          document: openings.document,
+        },
+      });
     } catch (error) {
       figures.push(failedFigure(id, name, GOALS.pageContent, error));
     }

@@ -4,6 +4,7 @@ import {
   logicalAddress,
   pageOrigin,
   servedAddress,
+  servedAddressAtOnce,
   type ServedAddress,
 } from './frame_addresses';
 import { FRAME_CHANNEL, frameMessage, type FrameMessage } from './frame_messages';
@@ -137,8 +138,11 @@ export class FrameSession implements WebViewController {
     this.pending = null;
     this.stopAsking();
     this.events.progress(10);
-    const served = await servedAddress(address);
-    if (serial !== this.serial) return;
+    let served = servedAddressAtOnce(address);
+    if (served === undefined) {
+      served = await servedAddress(address);
+      if (serial !== this.serial) return;
+    }
     if (served === null) {
       const error = address.startsWith(window.location.origin)
         ? ERROR_FILE_NOT_FOUND
