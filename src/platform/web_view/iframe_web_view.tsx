@@ -15,8 +15,15 @@ function isFrame(element: unknown): element is HTMLIFrameElement {
  * action reloads instead.
  */
 export function IframeWebView(props: WebViewProps) {
-  // The frame comes with the screen, so the page's load starts as the screen mounts.
   const [frame, setFrame] = useState<unknown>(null);
+  // Creating a frame is the costliest part of opening a page. It follows in the task after
+  // the screen mounts, not a frame later: the screen is in place at once and the load starts
+  // before the next frame is drawn.
+  const [frameShown, setFrameShown] = useState(false);
+  useEffect(() => {
+    const handle = setTimeout(() => setFrameShown(true), 0);
+    return () => clearTimeout(handle);
+  }, []);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
@@ -52,13 +59,14 @@ export function IframeWebView(props: WebViewProps) {
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
-        ref: setFrame,
-        title: 'Page',
-        style: frameStyle,
-        allow: 'autoplay; fullscreen; picture-in-picture',
-        sandbox: frameSandbox(),
-      })}
+      {frameShown &&
+        createElement('iframe', {
+          ref: setFrame,
+          title: 'Page',
+          style: frameStyle,
+          allow: 'autoplay; fullscreen; picture-in-picture',
+          sandbox: frameSandbox(),
+        })}
     </View>
   );
 }
