@@ -1,19 +1,39 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { Activity, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
-let root: ReactElement | null = null;
+import { firstFrame } from './first_frame';
+
+interface RootState {
+  readonly element: ReactElement;
+  /** False while the root is only prepared: rendered out of sight, its effects not yet run. */
+  readonly attached: boolean;
+}
+
+let root: RootState | null = null;
 const listeners = new Set<() => void>();
+
+function publish(next: RootState | null): void {
+  root = next;
+  for (const listener of [...listeners]) listener();
+}
 
 /** Where start-up attaches the root application once the ads start-up has completed. */
 export const appRoot = {
-  attach(element: ReactElement): void {
-    root = element;
-    for (const listener of [...listeners]) listener();
+  /**
+   * Renders `element` out of sight while start-up still waits, so attaching it later
+   * shows it in the next frame. Nothing of it is drawn and none of its effects run
+   * before `attach`.
+   */
+  prepare(element: ReactElement): void {
+    if (root?.attached) return;
+    publish({ element, attached: false });
   },
-  current: (): ReactElement | null => root,
+  attach(element: ReactElement): void {
+    publish({ element, attached: true });
+  },
+  current: (): ReactElement | null => (root?.attached ? root.element : null),
   /** Tests start with nothing attached. */
   detach(): void {
-    root = null;
-    for (const listener of [...listeners]) listener();
+    publish(null);
   },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -21,7 +41,13 @@ export const appRoot = {
   },
 };
 
+const rootState = () => root;
+
 /** The component registered with the platform; draws nothing until a root is attached. */
 export function AppRoot() {
-  return useSyncExternalStore(appRoot.subscribe, appRoot.current, appRoot.current);
+  const state = useSyncExternalStore(appRoot.subscribe, rootState, rootState);
+  const attached = state?.attached ?? false;
+  useEffect(() => (attached ? firstFrame.rootCommitted() : undefined), [attached]);
+  if (state === null) return null;
+  return <Activity mode={attached ? 'visible' : 'hidden'}>{state.element}</Activity>;
 }

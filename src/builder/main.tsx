@@ -1,8 +1,10 @@
+import type { ReactElement } from 'react';
+
 import { appRoot } from './app_root';
 import * as config from './config';
 import { startDeepLinks } from './deep_links/open_deep_links';
+import { firstFrame } from './first_frame';
 import { MyApp } from './my_app';
-import { prefetchInitialPictures } from './prefetch_initial_pictures';
 import { AppModel } from '../builder_base/models/app_model';
 import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
@@ -25,7 +27,6 @@ import { analyticsApp } from '../platform/analytics_app';
 import { errorReporting } from '../platform/error_reporting';
 import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
-import { fontLoader } from '../platform/font_registry';
 
 /** The generated configuration a start-up reads; tests hand in another app's. */
 export type GeneratedConfig = Pick<
@@ -70,6 +71,7 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
 
 /** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
 export async function main(generated: GeneratedConfig = config): Promise<void> {
+  firstFrame.keepLaunchScreen();
   const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
   const appModel = buildAppModel(generated);
   await startApp(appModel, appointmentRepository);
@@ -91,20 +93,6 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
   return event;
 }
 
-/**
- * Starts fetching the first screen's pictures from the app runner, once error reporting
- * catches what goes wrong: a first screen whose cards cannot be resolved is reported and
- * start-up goes on without the early fetch.
- */
-function startPrefetch(appModel: AppModel): Promise<void> {
-  try {
-    return prefetchInitialPictures(appModel);
-  } catch (error) {
-    void errorReporting.captureException(error);
-    return Promise.resolve();
-  }
-}
-
 export async function startApp(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
@@ -118,8 +106,11 @@ export async function startApp(
       options.sampleRate = 0.1;
     },
     () => {
-      const picturesFetched = startPrefetch(appModel);
-      void appModel.initAds().then(() => launch(appModel, appointmentRepository, picturesFetched));
+      // Error reporting catches what goes wrong while the first screen is readied.
+      void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
+      const root = rootElement(appModel, appointmentRepository);
+      appRoot.prepare(root);
+      void appModel.initAds().then(() => launch(appModel, root));
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
@@ -129,12 +120,17 @@ export async function startApp(
   errorReporting.setTag('versionCode', String(appModel.versionCode));
 }
 
+/** The root application, as start-up attaches it. */
+function rootElement(appModel: AppModel, appointmentRepository: AppointmentRepository) {
+  return (
+    <EcommerceApiConfigContext.Provider value={null}>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </EcommerceApiConfigContext.Provider>
+  );
+}
+
 /** Runs once the ads start-up has completed: analytics, the root application, event analytics, the launch event. */
-function launch(
-  appModel: AppModel,
-  appointmentRepository: AppointmentRepository,
-  picturesFetched: Promise<void>,
-): void {
+function launch(appModel: AppModel, root: ReactElement): void {
   analyticsApp.initializeApp().then(
     () => {
       NavigationController.instance.listeners.push(Analytics.instance);
@@ -145,15 +141,8 @@ function launch(
     },
   );
 
-  appRoot.attach(
-    <EcommerceApiConfigContext.Provider value={null}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
-    </EcommerceApiConfigContext.Provider>,
-  );
+  appRoot.attach(root);
   startDeepLinks(appModel);
-  // The first screen (picture buttons, no app bar) needs neither text faces nor icon
-  // glyphs to be drawn; loading them once its pictures are in keeps them off the start-up path.
-  void picturesFetched.then(() => afterFirstScreen(() => void fontLoader.loadFonts()));
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {
@@ -161,12 +150,6 @@ function launch(
     packageName: appModel.packageName,
     projectId: appModel.projectId,
   }).catch((error: unknown) => debugPrint(errorText(error)));
-}
-
-/** Runs `work` once the first screen has had its chance to draw. */
-function afterFirstScreen(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
 }
 
 function configureEventAnalytics(appModel: AppModel): void {

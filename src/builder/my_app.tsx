@@ -76,7 +76,8 @@ export function MyApp({
   appointmentRepository: AppointmentRepository;
 }) {
   const [globalStates] = useState<GlobalStates>(() => {
-    RateApp.instance.init(appModel);
+    // A render React sets aside before committing runs this again; the prompt is set up once.
+    if (!RateApp.instance.isSetUp) RateApp.instance.init(appModel);
     return {
       html5GameObserver: new Html5GameNavigationObserver(),
       audioPlayer: lazily(() => new GlobalAudioPlayerCubit()),

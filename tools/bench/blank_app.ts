@@ -13,18 +13,24 @@ export function blankScreenLabel(depth: number): string {
 
 export const BLANK_PUSH_LABEL = 'Push';
 export const BLANK_BACK_LABEL = 'Back';
+export const BLANK_OPEN_PAGE_LABEL = 'Open page';
+export const BLANK_PAGE_SCREEN_LABEL = 'Blank page';
+/** Query parameter of the blank app's address naming the document its page screen frames. */
+export const BLANK_PAGE_PARAMETER = 'page';
 
 // Expo's blank template, with React Navigation's native stack around its one screen. The screen
-// can push another copy of itself, which is the plain push the page-opening time is set against.
+// can push another copy of itself, which is the plain push the page-opening time is set against,
+// and a screen that frames one document (named in the address), the plain page opening.
 const APP_SOURCE = `import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-type Params = { Home: { depth: number } | undefined };
+type Params = { Home: { depth: number } | undefined; Page: undefined };
 
 const Stack = createNativeStackNavigator<Params>();
 
@@ -41,6 +47,14 @@ function Home({ navigation, route }: NativeStackScreenProps<Params, 'Home'>) {
       >
         <Text>Push</Text>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel=${JSON.stringify(BLANK_OPEN_PAGE_LABEL)}
+        onPress={() => navigation.push('Page')}
+        style={styles.button}
+      >
+        <Text>Open page</Text>
+      </Pressable>
       {depth > 1 && (
         <Pressable
           accessibilityRole="button"
@@ -56,11 +70,34 @@ function Home({ navigation, route }: NativeStackScreenProps<Params, 'Home'>) {
   );
 }
 
+function Page({ navigation }: NativeStackScreenProps<Params, 'Page'>) {
+  const address = new URLSearchParams(window.location.search).get(${JSON.stringify(BLANK_PAGE_PARAMETER)});
+  return (
+    <View style={styles.page} accessibilityLabel=${JSON.stringify(BLANK_PAGE_SCREEN_LABEL)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel=${JSON.stringify(BLANK_BACK_LABEL)}
+        onPress={() => navigation.goBack()}
+        style={styles.button}
+      >
+        <Text>Back</Text>
+      </Pressable>
+      {address !== null &&
+        createElement('iframe', {
+          src: address,
+          title: 'Page',
+          style: { display: 'block', width: '100%', height: '100%', border: 0 },
+        })}
+    </View>
+  );
+}
+
 export default function App() {
   return (
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Page" component={Page} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -69,6 +106,7 @@ export default function App() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: 16, padding: 12 },
+  page: { flex: 1, backgroundColor: '#fff' },
 });
 `;
 

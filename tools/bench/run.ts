@@ -21,6 +21,7 @@ import { fontBytesFigure } from './font_bytes';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
 import { hermesBundleFigures } from './hermes_bundles';
+import { pageContentFigures, phoneColdStartFigures, type PhoneTargets } from './phone_report';
 import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
@@ -43,6 +44,8 @@ const FIGURE_IDS = [
   'fonts',
   'grid',
   'memory',
+  'phone-start',
+  'page-content',
   'edit',
 ] as const;
 type FigureId = (typeof FIGURE_IDS)[number];
@@ -464,7 +467,9 @@ async function main(): Promise<number> {
     // First, while nothing else keeps the machine busy.
     if (wants('grid')) figures.push(gridFigure());
 
-    const browserFigures = (['cold-start', 'card-tap', 'fonts', 'memory'] as const).filter(wants);
+    const browserFigures = (
+      ['cold-start', 'card-tap', 'fonts', 'memory', 'phone-start', 'page-content'] as const
+    ).filter(wants);
     if (wants('bundle') || wants('phone-bundles') || browserFigures.length > 0) {
       const work = await mkdtemp(path.join(os.tmpdir(), 'bench-'));
       if (options.keep) log(`Exports are kept in ${work}`);
@@ -549,6 +554,18 @@ async function main(): Promise<number> {
           const memory = await memoryFigures(browser, app, blank, options.cycles, options.inspect);
           figures.push(...memory.figures);
           survivors = memory.survivors;
+        }
+        const phone: PhoneTargets = {
+          app,
+          appUrl: (sim) => environment.appUrl(sim),
+          blank,
+          blankUrl: blankServer.url,
+        };
+        if (wants('phone-start')) {
+          figures.push(...(await phoneColdStartFigures(browser, phone, options.runs)));
+        }
+        if (wants('page-content')) {
+          figures.push(...(await pageContentFigures(browser, phone, options.taps)));
         }
       }
     }

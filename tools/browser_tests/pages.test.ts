@@ -46,6 +46,12 @@ describe('pages', () => {
         .requests.filter((request) => request.method === 'GET')
         .map((request) => request.url.pathname);
     assert.ok(asked().includes('/stories/first-kettle.html'), asked().join(', '));
+    // The page origin's document says it is there: nothing asks the site before the load.
+    const probes = standIns.control(PUBLISHER).requests.filter((r) => r.method === 'HEAD');
+    assert.deepEqual(
+      probes.map((request) => request.url.pathname),
+      [],
+    );
 
     // Refresh loads the page again from the site, into the same frame.
     const before = asked().filter((path) => path === '/stories/first-kettle.html').length;

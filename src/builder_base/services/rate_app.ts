@@ -49,6 +49,11 @@ export class RateApp {
     return this._ratingDialog;
   }
 
+  /** Whether `init` has run. */
+  get isSetUp(): boolean {
+    return this._config !== undefined;
+  }
+
   /** Sets the prompt up from the app's configuration and starts loading its counters. */
   init(appModel: AppModel): void {
     if (this._config || this._ratingDialog) throw new Error('RateApp.init may run only once');

@@ -89,6 +89,18 @@ function packagedName(logical: URL): string | null {
 
 /** What the frame loads for an address; null when there is nothing to load (no such file, a scheme no browser frame shows). */
 export async function servedAddress(logical: string): Promise<ServedAddress | null> {
+  const atOnce = servedAddressAtOnce(logical);
+  if (atOnce !== undefined) return atOnce;
+  const name = packagedName(new URL(logical))!;
+  const uri = await assetBundle.resolveUri(name);
+  return uri === null ? null : withOrigin(onPageOrigin(uri));
+}
+
+/**
+ * `servedAddress` where it needs nothing but the address, so a load can start in the
+ * same task; undefined for a packaged file, which the asset bundle has to resolve.
+ */
+export function servedAddressAtOnce(logical: string): ServedAddress | null | undefined {
   if (logical === 'about:blank') return { url: logical, sameOrigin: false };
   let parsed: URL;
   try {
@@ -97,11 +109,7 @@ export async function servedAddress(logical: string): Promise<ServedAddress | nu
     return null;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  const name = packagedName(parsed);
-  if (name !== null) {
-    const uri = await assetBundle.resolveUri(name);
-    return uri === null ? null : withOrigin(onPageOrigin(uri));
-  }
+  if (packagedName(parsed) !== null) return undefined;
   const mirror = hostMirror();
   if (mirror === null) return withOrigin(parsed.href);
   const scheme = parsed.protocol.slice(0, -1);

@@ -4,6 +4,7 @@ import {
   logicalAddress,
   pageOrigin,
   servedAddress,
+  servedAddressAtOnce,
   type ServedAddress,
 } from './frame_addresses';
 import { FRAME_CHANNEL, frameMessage, type FrameMessage } from './frame_messages';
@@ -159,8 +160,11 @@ export class FrameSession implements WebViewController {
     this.pending = null;
     this.stopAsking();
     this.events.progress(10);
-    const served = await servedAddress(address);
-    if (serial !== this.serial) return;
+    let served = servedAddressAtOnce(address);
+    if (served === undefined) {
+      served = await servedAddress(address);
+      if (serial !== this.serial) return;
+    }
     if (served === null) {
       const error = address.startsWith(window.location.origin)
         ? ERROR_FILE_NOT_FOUND
@@ -170,11 +174,15 @@ export class FrameSession implements WebViewController {
     }
     // A foreign frame that fails shows the browser's own error document, which the app
     // cannot tell from a page; asking first lets the app show its error page as a phone does.
-    const canLoad = await reachable(served);
-    if (serial !== this.serial) return;
-    if (!canLoad) {
-      this.events.loadError(address, ERROR_UNREACHABLE.code, ERROR_UNREACHABLE.message);
-      return;
+    // A document of the app's own origin or of the page origin loads at once: the first is a
+    // packaged file that exists, and the second says it is there once loaded (`answered`).
+    if (!served.sameOrigin && !isOnPageOrigin(served.url)) {
+      const canLoad = await reachable(served);
+      if (serial !== this.serial) return;
+      if (!canLoad) {
+        this.events.loadError(address, ERROR_UNREACHABLE.code, ERROR_UNREACHABLE.message);
+        return;
+      }
     }
     this.events.progress(50);
     const frame = this.frame;
@@ -246,7 +254,11 @@ export class FrameSession implements WebViewController {
     if (question === null || question.serial !== this.serial) return;
     const current = this.history.current;
     if (question.expected !== null) {
-      if (href !== null && withoutFragment(href) !== withoutFragment(question.expected)) {
+      if (href === null) {
+        void this.checkSilentLoad(question.serial, question.expected);
+        return;
+      }
+      if (withoutFragment(href) !== withoutFragment(question.expected)) {
         this.shownServed = href;
         this.history.replaceCurrent(addressOfServed(href, current ?? undefined)); // redirected
       }
@@ -271,6 +283,22 @@ export class FrameSession implements WebViewController {
     }
     // A document that cannot say where it is, or one the policy refuses: back to the page the app knows.
     if (current !== null) void this.show(current);
+  }
+
+  /**
+   * A document the app loaded from the page origin that did not say where it is: the
+   * browser's own error document when the host could not be reached, or a document
+   * without the page origin's script (not HTML). Only the first is a failed load.
+   */
+  private async checkSilentLoad(serial: number, served: string): Promise<void> {
+    const canLoad = await reachable({ url: served, sameOrigin: false });
+    if (serial !== this.serial) return;
+    const address = this.history.current;
+    if (!canLoad && address !== null) {
+      this.events.loadError(address, ERROR_UNREACHABLE.code, ERROR_UNREACHABLE.message);
+      return;
+    }
+    this.finished();
   }
 
   private readonly messageArrived = (event: MessageEvent): void => {

@@ -20,12 +20,13 @@ export function IframeWebView(props: WebViewProps) {
   const textZoom = props.textZoom ?? 100;
   const currentTextZoom = useEffectEvent(() => textZoom);
   useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
-  // Creating a frame is the costliest part of opening a page; doing it a frame
-  // after the screen mounts lets the screen appear at once and the page follow.
+  // Creating a frame is the costliest part of opening a page. It follows in the task after
+  // the screen mounts, not a frame later: the screen is in place at once and the load starts
+  // before the next frame is drawn.
   const [frameShown, setFrameShown] = useState(false);
   useEffect(() => {
-    const handle = requestAnimationFrame(() => setFrameShown(true));
-    return () => cancelAnimationFrame(handle);
+    const handle = setTimeout(() => setFrameShown(true), 0);
+    return () => clearTimeout(handle);
   }, []);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>

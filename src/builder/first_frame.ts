@@ -1,0 +1,48 @@
+import { prefetchInitialPictures } from './prefetch_initial_pictures';
+import type { AppModel } from '../builder_base/models/app_model';
+import { fontLoader } from '../platform/font_registry';
+import { splashScreen } from '../platform/splash_screen';
+
+let launchScreenGone = false;
+
+/**
+ * The path from a start to the root's first frame. The root is attached only once
+ * the ads start-up has completed; until its first frame the platform's launch screen
+ * stays up, and what the first screen needs besides the ads start-up is readied meanwhile.
+ */
+export const firstFrame = {
+  /** At the very start: the launch screen stays until `rootCommitted` says the root is drawn. */
+  keepLaunchScreen(): void {
+    launchScreenGone = false;
+    splashScreen.keepShown();
+  },
+
+  /**
+   * While the ads start-up runs: builds the first screen's cards and fetches their
+   * pictures, then the fonts. Resolves once the pictures are in (a second at the latest);
+   * a first screen whose cards cannot be resolved is handed to `report` and skipped.
+   */
+  prepare(appModel: AppModel, report: (error: unknown) => void): Promise<void> {
+    let pictures: Promise<void>;
+    try {
+      pictures = prefetchInitialPictures(appModel);
+    } catch (error) {
+      report(error);
+      pictures = Promise.resolve();
+    }
+    // The first screen draws without text faces; they come after its pictures, still off its path.
+    void pictures.then(() => fontLoader.loadFonts());
+    return pictures;
+  },
+
+  /** The root has been committed: the launch screen goes once the frame showing it is out. */
+  rootCommitted(): () => void {
+    if (launchScreenGone) return () => {};
+    const frame = requestAnimationFrame(() => {
+      if (launchScreenGone) return;
+      launchScreenGone = true;
+      splashScreen.hide();
+    });
+    return () => cancelAnimationFrame(frame);
+  },
+};

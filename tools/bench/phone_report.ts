@@ -1,0 +1,162 @@
+import type { Browser } from 'playwright-core';
+
+import { pageOpenings, throttledColdStarts } from './phone_figures';
+import { format, judge, type Figure, type Goal } from './report';
+import { median, summary } from './stats';
+import type { BenchTarget } from './targets';
+
+/** Chromium's throttling of a mid-range phone, beside the machine's own speed. */
+export const CPU_RATES = [1, 4] as const;
+
+const GOALS = {
+  // At the machine's own speed the old cold-start goal holds; a phone's speed has the tighter one.
+  coldStart: (rate: number): Goal => ({ kind: 'ratio', atMost: rate === 1 ? 1.5 : 1.3 }),
+  pageContent: { kind: 'ratio', atMost: 1.5 } as Goal,
+};
+
+export interface PhoneTargets {
+  readonly app: BenchTarget;
+  /** This app's address with the simulated settings given (none: every default). */
+  readonly appUrl: (sim: Record<string, string | number | boolean>) => string;
+  readonly blank: BenchTarget;
+  readonly blankUrl: string;
+}
+
+function log(line: string): void {
+  console.log(line);
+}
+
+function failedFigure(id: string, figure: string, goal: Goal, error: unknown): Figure {
+  console.error(`${figure} could not be measured:`, error);
+  const text = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+  return {
+    id,
+    figure,
+    unit: 'ms',
+    app: null,
+    blank: null,
+    ratio: null,
+    goal,
+    pass: null,
+    error: text,
+  };
+}
+
+function timedFigure(
+  id: string,
+  figure: string,
+  goal: Goal,
+  app: readonly number[],
+  blank: readonly number[],
+  note: string,
+): Figure {
+  const appMedian = median(app);
+  const blankMedian = median(blank);
+  const ratio = appMedian / blankMedian;
+  return {
+    id,
+    figure,
+    unit: 'ms',
+    app: appMedian,
+    blank: blankMedian,
+    ratio,
+    goal,
+    pass: judge(goal, appMedian, ratio),
+    note,
+    details: { app: summary(app), blank: summary(blank) },
+  };
+}
+
+/** Cold start to the root's pictures painted, at each CPU rate, with the ads start-up at its default delay and at 0 ms. */
+export async function phoneColdStartFigures(
+  browser: Browser,
+  targets: PhoneTargets,
+  runs: number,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of CPU_RATES) {
+    const goal = GOALS.coldStart(rate);
+    const names = {
+      default: `Cold start to root pictures, ${rate}× CPU, ads default`,
+      zero: `Cold start to root pictures, ${rate}× CPU, ads 0 ms`,
+    };
+    try {
+      log(`Cold starts at ${rate}× CPU: ${runs} of each app, ads start-up default and 0 ms…`);
+      const [byDefault = [], atZero = [], blank = []] = await throttledColdStarts(
+        browser,
+        [
+          { address: targets.appUrl({}), firstScreen: targets.app.firstScreen },
+          { address: targets.appUrl({ adsInitDelayMs: 0 }), firstScreen: targets.app.firstScreen },
+          { address: targets.blank.startUrl, firstScreen: targets.blank.firstScreen },
+        ],
+        rate,
+        runs,
+      );
+      const note = (delay: string) =>
+        `medians of ${runs}, navigation start to the frame with the root dashboard's pictures, ` +
+        `CPU throttled ${rate}×, simulated ads start-up ${delay}`;
+      figures.push(
+        timedFigure(
+          `cold-start-${rate}x-ads-default`,
+          names.default,
+          goal,
+          byDefault,
+          blank,
+          note('at its default delay'),
+        ),
+        timedFigure(`cold-start-${rate}x-ads-0`, names.zero, goal, atZero, blank, note('0 ms')),
+      );
+    } catch (error) {
+      figures.push(
+        failedFigure(`cold-start-${rate}x-ads-default`, names.default, goal, error),
+        failedFigure(`cold-start-${rate}x-ads-0`, names.zero, goal, error),
+      );
+    }
+  }
+  return figures;
+}
+
+/** Tap on a page card to the page's own content painted, against the blank app framing the same document. */
+export async function pageContentFigures(
+  browser: Browser,
+  targets: PhoneTargets,
+  taps: number,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of CPU_RATES) {
+    const id = `page-content-${rate}x`;
+    const name = `Card tap to page content painted, ${rate}× CPU`;
+    try {
+      log(`Page openings at ${rate}× CPU: ${taps} of each app…`);
+      const openings = await pageOpenings(
+        browser,
+        targets.app,
+        targets.appUrl({}),
+        targets.blankUrl,
+        rate,
+        taps,
+      );
+      const figure = timedFigure(
+        id,
+        name,
+        GOALS.pageContent,
+        openings.app,
+        openings.blank,
+        `medians of ${taps}, the tap's release to the first contentful paint of the page's own document ` +
+          `(blank app: a pushed screen framing the same document), CPU throttled ${rate}×, every simulated setting at its default; ` +
+          `of it, the screen mounted after ${format(median(openings.mounted.app), 'ms')} (blank app ${format(median(openings.mounted.blank), 'ms')})`,
+      );
+      figures.push({
+        ...figure,
+        details: {
+          ...(figure.details as object),
+          mounted: openings.mounted,
+          document: openings.document,
+        },
+      });
+    } catch (error) {
+      figures.push(failedFigure(id, name, GOALS.pageContent, error));
+    }
+  }
+  return figures;
+}
