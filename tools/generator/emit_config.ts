@@ -312,7 +312,11 @@ class ModuleWriter {
     ]);
     return [
       this.lazy(names.model, 'AboutModel', `new AboutModel(${fields})`),
-      this.lazy(names.activity, 'AboutActivity', `new AboutActivity(${names.model}(), new Map())`),
+      this.lazy(
+        names.activity,
+        'AboutActivity',
+        `new AboutActivity({ routeId: ${quote(about.routeId)}, model: ${names.model} })`,
+      ),
     ];
   }
 
@@ -320,12 +324,15 @@ class ModuleWriter {
     className: 'WebViewActivity' | 'DashboardActivity',
     activity: WebViewActivityDescription | DashboardActivityDescription,
   ): string {
-    const model = `${valueNames(activity).model}()`;
-    if (activity.cards.length === 0) return `new ${className}(${model}, new Map())`;
+    const modelName = valueNames(activity).model;
+    const model = `${modelName}()`;
+    // The route id is given up front so that the model and the cards are built on first use.
+    const deferred = `{ routeId: ${quote(activity.routeId)}, model: ${modelName} }`;
+    if (activity.cards.length === 0) return `new ${className}(${deferred})`;
     const entries = activity.cards.map(
       (card) => `[\n  ${quote(card.key)},\n${indent(this.card(card, model))},\n],`,
     );
-    return `new ${className}(\n  ${model},\n  new Map([\n${indent(entries.join('\n'), 2)}\n  ]),\n)`;
+    return `new ${className}(\n  ${deferred},\n  () =>\n    new Map([\n${indent(entries.join('\n'), 3)}\n    ]),\n)`;
   }
 
   private card(card: CardDescription, ownerModel: string): string {

@@ -191,36 +191,37 @@ export const webviewModel1734001122335511: () => WebViewModel = lazyValue(
 export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1734001122335511(),
-      new Map([
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1734001122335511(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
-            },
-            title: 'The First Kettle',
-            subtitle: 'A whistling pot at first light',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1655768465_dcbc31a8b4', model: webviewModel1734001122335511 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1734001122335511(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
+              },
+              title: 'The First Kettle',
+              subtitle: 'A whistling pot at first light',
+              titleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 18,
+                fontWeight: 700,
+                fontStyle: 'italic',
+              }),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -270,63 +271,64 @@ export const webviewModel1734001122336622: () => WebViewModel = lazyValue(
 export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1734001122336622(),
-      new Map([
-        [
-          '/dashboard_1654592380_cc20494958',
-          new ActivityCard(webviewModel1734001122336622(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-            },
-            title: "The Lighthouse Keeper's Cat",
-            subtitle: 'Who really keeps the light burning on Gull Rock?',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1658475899_517b1efcca', model: webviewModel1734001122336622 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654592380_cc20494958',
+            new ActivityCard(webviewModel1734001122336622(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+              },
+              title: "The Lighthouse Keeper's Cat",
+              subtitle: 'Who really keeps the light burning on Gull Rock?',
+              titleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'italic',
+              }),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
+          ],
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1734001122336622(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+              },
+              title: "The Lighthouse Keeper's Cat",
+              subtitle: 'Who keeps the light on Gull Rock?',
+              titleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 18,
+                fontWeight: 700,
+                fontStyle: 'italic',
+              }),
             }),
-          }),
-        ],
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1734001122336622(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-            },
-            title: "The Lighthouse Keeper's Cat",
-            subtitle: 'Who keeps the light on Gull Rock?',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -354,35 +356,36 @@ export const webviewModel1734001122337733: () => WebViewModel = lazyValue(
 export const webviewActivity1734001122337733: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1734001122337733(),
-      new Map([
-        [
-          '/dashboard_1654592380_cc20494958',
-          new ActivityCard(webviewModel1734001122337733(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
-            },
-            title: 'Salt and Letters',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1659378995_adeb0bee21', model: webviewModel1734001122337733 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654592380_cc20494958',
+            new ActivityCard(webviewModel1734001122337733(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
+              },
+              title: 'Salt and Letters',
+              titleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'italic',
+              }),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -439,7 +442,11 @@ export const dashboardModel1734001122338844: () => DashboardModel = lazyValue(
 );
 
 export const dashboardActivity1734001122338844: () => DashboardActivity = lazyValue(
-  () => new DashboardActivity(dashboardModel1734001122338844(), new Map()),
+  () =>
+    new DashboardActivity({
+      routeId: '/dashboard_1654487224_d31616a1f7',
+      model: dashboardModel1734001122338844,
+    }),
 );
 
 export const dashboardActivity1734001122339955Theme: () => ThemeData = lazyValue(() =>
@@ -501,62 +508,63 @@ export const dashboardModel1734001122339955: () => DashboardModel = lazyValue(
 export const dashboardActivity1734001122339955: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1734001122339955(),
-      new Map([
-        [
-          'dashboardbutton_1654540662_a138b92d66',
-          new ActivityCard(dashboardModel1734001122339955(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
-            },
-            title: 'Morning Stories',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654538713_f2ba2ff041', model: dashboardModel1734001122339955 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654540662_a138b92d66',
+            new ActivityCard(dashboardModel1734001122339955(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
+              },
+              title: 'Morning Stories',
+              titleStyle: textStyle('Lato', {
+                color: 0x00ffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0x00ffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+          ],
+          [
+            'dashboardcard_1654866837_7f9e3fd42d',
+            new DashboardCard({
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
+              },
+              title: 'Morning Stories',
+              subtitle: 'Morning Stories',
+              titleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'italic',
+              }),
             }),
-          }),
-        ],
-        [
-          'dashboardcard_1654866837_7f9e3fd42d',
-          new DashboardCard({
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
-            },
-            title: 'Morning Stories',
-            subtitle: 'Morning Stories',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -615,35 +623,36 @@ export const dashboardModel1734001122341066: () => DashboardModel = lazyValue(
 export const dashboardActivity1734001122341066: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1734001122341066(),
-      new Map([
-        [
-          'dashboardbutton_1654594822_d7fa6b2a74',
-          new ActivityCard(dashboardModel1734001122341066(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(10, 10, 5, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
-            },
-            title: 'Tales of the Sea',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654592380_cc20494958', model: dashboardModel1734001122341066 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654594822_d7fa6b2a74',
+            new ActivityCard(dashboardModel1734001122341066(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(10, 10, 5, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
+              },
+              title: 'Tales of the Sea',
+              titleStyle: textStyle('Lato', {
+                color: 0x00ffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
+              subtitleStyle: textStyle('Lato', {
+                color: 0x00ffffff,
+                fontSize: 20,
+                fontWeight: 700,
+                fontStyle: 'normal',
+              }),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -670,7 +679,7 @@ export const aboutModel1734001122342177: () => AboutModel = lazyValue(
 );
 
 export const aboutActivity1734001122342177: () => AboutActivity = lazyValue(
-  () => new AboutActivity(aboutModel1734001122342177(), new Map()),
+  () => new AboutActivity({ routeId: '/about', model: aboutModel1734001122342177 }),
 );
 
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
