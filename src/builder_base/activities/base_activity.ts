@@ -28,7 +28,10 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   private readonly readModel: () => M;
   private readonly readCards: () => CardMap;
 
-  constructor(model: M | DeferredModel<M>, dashboardWidgets: CardMap | (() => CardMap) = new Map()) {
+  constructor(
+    model: M | DeferredModel<M>,
+    dashboardWidgets: CardMap | (() => CardMap) = new Map(),
+  ) {
     if (model instanceof BaseActivityModel) {
       this.routeId = model.routeId;
       this.readModel = () => model;
@@ -37,9 +40,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
       this.readModel = lazyValue(model.model);
     }
     this.readCards =
-      typeof dashboardWidgets === 'function'
-        ? lazyValue(dashboardWidgets)
-        : () => dashboardWidgets;
+      typeof dashboardWidgets === 'function' ? lazyValue(dashboardWidgets) : () => dashboardWidgets;
   }
 
   get model(): M {
@@ -74,4 +75,3 @@ export function activityKindName(model: BaseActivityModel): string {
       return 'about_activity';
   }
 }
-
