@@ -43,6 +43,14 @@ function cardTitles(model: DashboardModel, appModel: AppModel): string[] {
   return model.elements(appModel).map((card) => (card as unknown as { title: string }).title);
 }
 
+/** Cards with this name: tappable cards are buttons, header cards pictures. */
+function cardsNamed(name: string) {
+  return [
+    ...screen.queryAllByRole('button', { name }),
+    ...screen.queryAllByRole('image', { name }),
+  ];
+}
+
 describe('dashboard grid', () => {
   const appModel = buildAppModel(testConfig);
   const dashboards = appModel.activities
@@ -60,10 +68,10 @@ describe('dashboard grid', () => {
     });
     const view = render(screenFor(appModel, model));
     const [dropped, ...kept] = cardTitles(model, appModel);
-    expect(screen.getAllByLabelText(dropped!).length).toBeGreaterThan(0);
+    expect(cardsNamed(dropped!).length).toBeGreaterThan(0);
 
     view.rerender(screenFor(appModel, fewer));
-    expect(screen.queryAllByLabelText(dropped!)).toHaveLength(0);
-    for (const title of kept) expect(screen.getAllByLabelText(title).length).toBeGreaterThan(0);
+    expect(cardsNamed(dropped!)).toHaveLength(0);
+    for (const title of kept) expect(cardsNamed(title).length).toBeGreaterThan(0);
   });
 });
