@@ -20,6 +20,7 @@ import { editToVisible } from './edit_to_visible';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
 import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
+import { scaledFigures } from './scaled_figures';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
@@ -33,7 +34,7 @@ import { exportWeb, REPO_ROOT } from '../preview/export_web';
 import { startStaticServer } from '../preview/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
-const FIGURE_IDS = ['bundle', 'cold-start', 'card-tap', 'grid', 'memory', 'edit'] as const;
+const FIGURE_IDS = ['bundle', 'cold-start', 'card-tap', 'grid', 'memory', 'scale', 'edit'] as const;
 type FigureId = (typeof FIGURE_IDS)[number];
 
 const GOALS = {
@@ -49,7 +50,9 @@ const USAGE = `Usage: [APP=apps/<name>] npm run bench -- [options]
 
 Measures the app APP names (default: the sample) against a blank Expo app built in the same
 run from the same packages, prints the table and writes it as JSON. "edit" times
-\`npm run preview -- --watch\`: a saved description to its change on screen.
+\`npm run preview -- --watch\`: a saved description to its change on screen. "scale" builds
+descriptions with 10× and 100× the app's screens and a 1,000-card dashboard from it (scratch
+folders under apps/, removed afterwards) and times their start-up, opening and scrolling.
 
   --only LIST     measure only these figures (comma-separated): ${FIGURE_IDS.join(', ')}
   --runs N        cold starts of each app (default 9)
@@ -535,6 +538,15 @@ async function main(): Promise<number> {
           figures.push(...memory.figures);
           survivors = memory.survivors;
         }
+      }
+    }
+    if (wants('scale')) {
+      try {
+        figures.push(...(await scaledFigures(chosen, options.runs, cleanup, log)));
+      } catch (error) {
+        figures.push(
+          failed('scale', 'Big descriptions', 'ratio', { kind: 'ratio', atMost: 1.3 }, error),
+        );
       }
     }
     // Last: the development server bundles on its own and would disturb the other timings.
