@@ -23,7 +23,7 @@ import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_inte
 import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
 import { SearchType } from '../builder_base/services/search/search_type';
 import { activityThemeFrom, globalThemeFrom } from '../builder_base/theme/material2';
-import type { ColorScheme, ThemeData } from '../builder_base/theme/theme_data';
+import type { ColorScheme, TextStyle, ThemeData } from '../builder_base/theme/theme_data';
 import {
   ActivityCard,
   DashboardCard,
@@ -145,25 +145,21 @@ export const globalTheme: () => ThemeData = lazyValue(() =>
   ),
 );
 
+const cardTitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+const cardSubtitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
+);
+const cardSubtitleSmallTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 18, fontWeight: 700, fontStyle: 'italic' }),
+);
+const hiddenCaptionTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+
 export const webviewActivity1733150412032456Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412032456: () => WebViewModel = lazyValue(
@@ -207,18 +203,8 @@ export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
               },
               title: 'The First Kettle',
               subtitle: 'A whistling pot at first light',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -226,24 +212,7 @@ export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412036443Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412036443: () => WebViewModel = lazyValue(
@@ -287,18 +256,8 @@ export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
               },
               title: 'Bread Before Dawn',
               subtitle: 'Alder Street, before the town wakes',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -306,24 +265,7 @@ export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412037920Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412037920: () => WebViewModel = lazyValue(
@@ -367,18 +309,8 @@ export const webviewActivity1733150412037920: () => WebViewActivity = lazyValue(
               },
               title: "The Lamplighter's Last Round",
               subtitle: 'One old man, forty lamps and a street about to change.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -447,18 +379,8 @@ export const webviewActivity1733150412040066: () => WebViewActivity = lazyValue(
               },
               title: "The Lighthouse Keeper's Cat",
               subtitle: 'Who really keeps the light burning on Gull Rock?',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -527,18 +449,8 @@ export const webviewActivity1733150412042380: () => WebViewActivity = lazyValue(
               },
               title: 'Salt and Letters',
               subtitle: 'A bundle of letters washes ashore, dry and unopened.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -546,24 +458,7 @@ export const webviewActivity1733150412042380: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412045912Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412045912: () => WebViewModel = lazyValue(
@@ -607,18 +502,8 @@ export const webviewActivity1733150412045912: () => WebViewActivity = lazyValue(
               },
               title: 'A Bed of Stubborn Tulips',
               subtitle: 'They bloom when they please, and never where they were planted.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -626,24 +511,7 @@ export const webviewActivity1733150412045912: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412049747Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412049747: () => WebViewModel = lazyValue(
@@ -687,18 +555,8 @@ export const webviewActivity1733150412049747: () => WebViewActivity = lazyValue(
               },
               title: 'The Compost Philosopher',
               subtitle: 'Thoughts on patience from the bottom of the garden.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -706,24 +564,7 @@ export const webviewActivity1733150412049747: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412051330Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412051330: () => WebViewModel = lazyValue(
@@ -767,18 +608,8 @@ export const webviewActivity1733150412051330: () => WebViewActivity = lazyValue(
               },
               title: 'Tram Number Nine',
               subtitle: 'The slowest route in the city, and the kindest driver.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -786,24 +617,7 @@ export const webviewActivity1733150412051330: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412054472Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412054472: () => WebViewModel = lazyValue(
@@ -847,18 +661,8 @@ export const webviewActivity1733150412054472: () => WebViewActivity = lazyValue(
               },
               title: 'The Rooftop Orchestra',
               subtitle: 'Chimneys that sing on Fridays',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -927,18 +731,8 @@ export const webviewActivity1733150412056912: () => WebViewActivity = lazyValue(
               },
               title: 'Counting Meteors',
               subtitle: 'Two sisters, one blanket and a sky full of falling stars.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -1007,18 +801,8 @@ export const webviewActivity1733150412060217: () => WebViewActivity = lazyValue(
               },
               title: "The Moon's Borrowed Light",
               subtitle: 'A bedtime story about giving back what you are lent.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -1087,18 +871,8 @@ export const webviewActivity1733150412064023: () => WebViewActivity = lazyValue(
               },
               title: "Grandmother's Recipe Box",
               subtitle: 'Forty cards, three stains and one secret ingredient.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -1167,18 +941,8 @@ export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
               },
               title: 'Soup for a Rainy Week',
               subtitle: 'Seven days, seven warm pots',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -1186,24 +950,7 @@ export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
 );
 
 export const webviewActivity1733150412068847Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412068847: () => WebViewModel = lazyValue(
@@ -1247,18 +994,8 @@ export const webviewActivity1733150412068847: () => WebViewActivity = lazyValue(
               },
               title: 'The Snail Who Raced the Rain',
               subtitle: 'A very small hero with a very slow plan.',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -1266,24 +1003,7 @@ export const webviewActivity1733150412068847: () => WebViewActivity = lazyValue(
 );
 
 export const dashboardActivity1733150412070534Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412070534: () => DashboardModel = lazyValue(
@@ -1346,24 +1066,7 @@ export const dashboardActivity1733150412070534: () => DashboardActivity = lazyVa
 );
 
 export const dashboardActivity1733150412074347Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412074347: () => DashboardModel = lazyValue(
@@ -1423,18 +1126,8 @@ export const dashboardActivity1733150412074347: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
               },
               title: 'Morning Stories',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
           [
@@ -1450,18 +1143,8 @@ export const dashboardActivity1733150412074347: () => DashboardActivity = lazyVa
               },
               title: 'Morning Stories',
               subtitle: 'Morning Stories',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -1538,18 +1221,8 @@ export const dashboardActivity1733150412075775: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
               },
               title: 'Tales of the Sea',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),
@@ -1557,24 +1230,7 @@ export const dashboardActivity1733150412075775: () => DashboardActivity = lazyVa
 );
 
 export const dashboardActivity1733150412079683Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412079683: () => DashboardModel = lazyValue(
@@ -1626,18 +1282,8 @@ export const dashboardActivity1733150412079683: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
               },
               title: 'Garden Notes',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),
@@ -1645,24 +1291,7 @@ export const dashboardActivity1733150412079683: () => DashboardActivity = lazyVa
 );
 
 export const dashboardActivity1733150412082804Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412082804: () => DashboardModel = lazyValue(
@@ -1714,18 +1343,8 @@ export const dashboardActivity1733150412082804: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
               },
               title: 'City Sketches',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),
@@ -1802,18 +1421,8 @@ export const dashboardActivity1733150412085551: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
               },
               title: 'Night Sky',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),
@@ -1890,18 +1499,8 @@ export const dashboardActivity1733150412089021: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
               },
               title: 'Kitchen Table',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),
@@ -1909,24 +1508,7 @@ export const dashboardActivity1733150412089021: () => DashboardActivity = lazyVa
 );
 
 export const dashboardActivity1733150412092934Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412092934: () => DashboardModel = lazyValue(
@@ -1974,18 +1556,8 @@ export const dashboardActivity1733150412092934: () => DashboardActivity = lazyVa
                 source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
               },
               title: 'Small Wonders',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),

@@ -23,7 +23,7 @@ import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_i
 import { NativeAdActivitySettings } from '../../builder_base/services/ads/native_ad_activity_settings';
 import { SearchType } from '../../builder_base/services/search/search_type';
 import { activityThemeFrom, globalThemeFrom } from '../../builder_base/theme/material2';
-import type { ColorScheme, ThemeData } from '../../builder_base/theme/theme_data';
+import type { ColorScheme, TextStyle, ThemeData } from '../../builder_base/theme/theme_data';
 import {
   ActivityCard,
   DashboardCard,
@@ -145,25 +145,21 @@ export const globalTheme: () => ThemeData = lazyValue(() =>
   ),
 );
 
+const cardTitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+const cardSubtitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
+);
+const cardSubtitleSmallTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 18, fontWeight: 700, fontStyle: 'italic' }),
+);
+const hiddenCaptionTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+
 export const webviewActivity1734001122335511Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1734001122335511: () => WebViewModel = lazyValue(
@@ -207,18 +203,8 @@ export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
               },
               title: 'The First Kettle',
               subtitle: 'A whistling pot at first light',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -287,18 +273,8 @@ export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
               },
               title: "The Lighthouse Keeper's Cat",
               subtitle: 'Who really keeps the light burning on Gull Rock?',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
           [
@@ -314,18 +290,8 @@ export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
               },
               title: "The Lighthouse Keeper's Cat",
               subtitle: 'Who keeps the light on Gull Rock?',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 18,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
           ],
         ]),
@@ -371,18 +337,8 @@ export const webviewActivity1734001122337733: () => WebViewActivity = lazyValue(
                 source: require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
               },
               title: 'Salt and Letters',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -390,24 +346,7 @@ export const webviewActivity1734001122337733: () => WebViewActivity = lazyValue(
 );
 
 export const dashboardActivity1734001122338844Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1734001122338844: () => DashboardModel = lazyValue(
@@ -450,24 +389,7 @@ export const dashboardActivity1734001122338844: () => DashboardActivity = lazyVa
 );
 
 export const dashboardActivity1734001122339955Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1734001122339955: () => DashboardModel = lazyValue(
@@ -523,18 +445,8 @@ export const dashboardActivity1734001122339955: () => DashboardActivity = lazyVa
                 source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
               },
               title: 'Morning Stories',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
           [
@@ -550,18 +462,8 @@ export const dashboardActivity1734001122339955: () => DashboardActivity = lazyVa
               },
               title: 'Morning Stories',
               subtitle: 'Morning Stories',
-              titleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0xffffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'italic',
-              }),
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
           ],
         ]),
@@ -638,18 +540,8 @@ export const dashboardActivity1734001122341066: () => DashboardActivity = lazyVa
                 source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
               },
               title: 'Tales of the Sea',
-              titleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
-              subtitleStyle: textStyle('Lato', {
-                color: 0x00ffffff,
-                fontSize: 20,
-                fontWeight: 700,
-                fontStyle: 'normal',
-              }),
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
           ],
         ]),
