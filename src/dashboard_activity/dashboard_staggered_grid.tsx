@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -95,7 +103,11 @@ function useMountedSpan(scrollOffset: Animated.Value | undefined, viewportHeight
   const follow = useCallback(() => {
     const { offset, gridTop, viewportHeight: height } = position.current;
     const next = mountedSpan(offset - gridTop, height);
-    setCurrent((was) => (was.top === next.top && was.bottom === next.bottom ? was : next));
+    // The stretch reaches a viewport beyond the shown one, so mounting the cards coming
+    // in can wait: as a transition it yields to the frames of the scroll.
+    startTransition(() =>
+      setCurrent((was) => (was.top === next.top && was.bottom === next.bottom ? was : next)),
+    );
   }, []);
 
   useEffect(() => {
