@@ -1,10 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { judge, type Figure, type Goal } from './report';
+import { format, judge, type Figure, type Goal } from './report';
 import { writeScaledApp, type ScaledApp } from './scaled_apps';
 import { median, summary } from './stats';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
@@ -41,6 +41,17 @@ interface Running {
   /** The start address with every simulated delay at its default. */
   readonly startUrl: string;
   readonly exportSeconds: number;
+  /** Bytes of the exported scripts. */
+  readonly scriptBytes: number;
+}
+
+async function scriptBytes(exportDir: string): Promise<number> {
+  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  let total = 0;
+  for (const name of await readdir(scripts)) {
+    if (name.endsWith('.js')) total += (await stat(path.join(scripts, name))).size;
+  }
+  return total;
 }
 
 const HELPERS = `
@@ -122,7 +133,14 @@ async function start(
   cleanup.add(() => environment.close());
   const browser = await launchHeadless(environment.hostMappings);
   cleanup.add(() => browser.close());
-  return { name, app, browser, startUrl: environment.appUrl({}), exportSeconds };
+  return {
+    name,
+    app,
+    browser,
+    startUrl: environment.appUrl({}),
+    exportSeconds,
+    scriptBytes: await scriptBytes(dir),
+  };
 }
 
 async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): Promise<T> {
@@ -222,7 +240,11 @@ export async function scaledFigures(
         note:
           `medians of ${runs}, navigation start to the root's pictures painted, default delays; ` +
           `${scaled[i]!.activityCount} activities, same root; blank column: the sample app; ` +
-          `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s)`,
+          `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s); ` +
+          `scripts ${format(running.scriptBytes, 'bytes')} (sample ${format(apps[0]!.scriptBytes, 'bytes')})` +
+          (ratio > SCALED_GOALS.bigDescription.atMost
+            ? ': what grows is compiling and running the one bigger script, which holds every screen'
+            : ''),
         details: { app: summary(times[i + 1]!), sample: summary(times[0]!) },
       });
     }
