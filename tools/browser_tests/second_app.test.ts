@@ -10,7 +10,7 @@ import { launchHeadless } from '../preview/chromium';
 import { CleanupStack } from '../preview/cleanup';
 import { startPreviewEnvironment } from '../preview/environment';
 import { newPhoneContext } from '../preview/phone';
-import { button, screen, waitForDashboard } from '../preview/screens';
+import { button, cardButton, screen, waitForDashboard } from '../preview/screens';
 import { takeTour } from '../preview/tour';
 import { readAppDescription } from '../stand_ins/registry';
 
@@ -62,7 +62,9 @@ describe('another app', () => {
       const tidesOutline = [...outline.screens.values()].find((one) => one.title === 'Tides');
       assert.equal(tidesOutline?.kind, 'dashboard');
       const tides = await waitForDashboard(page, tidesOutline);
-      await button(tides, 'Spring Tides').tap();
+      const springTides = tidesOutline.cards.find((card) => card.title === 'Spring Tides');
+      assert.ok(springTides);
+      await cardButton(tides, springTides).tap();
       await screen(page, 'Web view page')
         .locator('iframe')
         .contentFrame()

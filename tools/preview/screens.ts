@@ -59,9 +59,13 @@ export async function waitForRootDashboard(page: Page): Promise<Locator> {
   return dashboard;
 }
 
-/** The button of one card on a dashboard. */
+/**
+ * The button of one card on a dashboard. A card is named by its caption, title then
+ * subtitle, so its name starts with the title.
+ */
 export function cardButton(dashboard: Locator, card: CardButton): Locator {
-  return button(dashboard, card.title).nth(card.nth);
+  const title = card.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return dashboard.getByRole('button', { name: new RegExp(`^${title}(\\s|$)`) }).nth(card.nth);
 }
 
 /**
