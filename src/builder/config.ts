@@ -23,7 +23,7 @@ import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_inte
 import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
 import { SearchType } from '../builder_base/services/search/search_type';
 import { activityThemeFrom, globalThemeFrom } from '../builder_base/theme/material2';
-import type { ColorScheme, ThemeData } from '../builder_base/theme/theme_data';
+import type { ColorScheme, TextStyle, ThemeData } from '../builder_base/theme/theme_data';
 import {
   ActivityCard,
   DashboardCard,
@@ -145,25 +145,21 @@ export const globalTheme: () => ThemeData = lazyValue(() =>
   ),
 );
 
+const cardTitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+const cardSubtitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
+);
+const cardSubtitleSmallTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 18, fontWeight: 700, fontStyle: 'italic' }),
+);
+const hiddenCaptionTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+
 export const webviewActivity1733150412032456Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412032456: () => WebViewModel = lazyValue(
@@ -191,58 +187,32 @@ export const webviewModel1733150412032456: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412032456(),
-      new Map([
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1733150412032456(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
-            },
-            title: 'The First Kettle',
-            subtitle: 'A whistling pot at first light',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1655768465_dcbc31a8b4', model: webviewModel1733150412032456 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1733150412032456(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
+              },
+              title: 'The First Kettle',
+              subtitle: 'A whistling pot at first light',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412036443Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412036443: () => WebViewModel = lazyValue(
@@ -270,58 +240,32 @@ export const webviewModel1733150412036443: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412036443(),
-      new Map([
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1733150412036443(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
-            },
-            title: 'Bread Before Dawn',
-            subtitle: 'Alder Street, before the town wakes',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1656672222_e1c3642680', model: webviewModel1733150412036443 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1733150412036443(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
+              },
+              title: 'Bread Before Dawn',
+              subtitle: 'Alder Street, before the town wakes',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412037920Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412037920: () => WebViewModel = lazyValue(
@@ -349,36 +293,27 @@ export const webviewModel1733150412037920: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412037920: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412037920(),
-      new Map([
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1733150412037920(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
-            },
-            title: "The Lamplighter's Last Round",
-            subtitle: 'One old man, forty lamps and a street about to change.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1657572242_7c8badd118', model: webviewModel1733150412037920 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1733150412037920(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
+              },
+              title: "The Lamplighter's Last Round",
+              subtitle: 'One old man, forty lamps and a street about to change.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -428,36 +363,27 @@ export const webviewModel1733150412040066: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412040066: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412040066(),
-      new Map([
-        [
-          '/dashboard_1654592380_cc20494958',
-          new ActivityCard(webviewModel1733150412040066(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-            },
-            title: "The Lighthouse Keeper's Cat",
-            subtitle: 'Who really keeps the light burning on Gull Rock?',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1658475899_517b1efcca', model: webviewModel1733150412040066 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654592380_cc20494958',
+            new ActivityCard(webviewModel1733150412040066(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+              },
+              title: "The Lighthouse Keeper's Cat",
+              subtitle: 'Who really keeps the light burning on Gull Rock?',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -507,58 +433,32 @@ export const webviewModel1733150412042380: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412042380: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412042380(),
-      new Map([
-        [
-          '/dashboard_1654592380_cc20494958',
-          new ActivityCard(webviewModel1733150412042380(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
-            },
-            title: 'Salt and Letters',
-            subtitle: 'A bundle of letters washes ashore, dry and unopened.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1659378995_adeb0bee21', model: webviewModel1733150412042380 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654592380_cc20494958',
+            new ActivityCard(webviewModel1733150412042380(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
+              },
+              title: 'Salt and Letters',
+              subtitle: 'A bundle of letters washes ashore, dry and unopened.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412045912Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412045912: () => WebViewModel = lazyValue(
@@ -586,58 +486,32 @@ export const webviewModel1733150412045912: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412045912: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412045912(),
-      new Map([
-        [
-          '/dashboard_1654645696_c3c04bffdd',
-          new ActivityCard(webviewModel1733150412045912(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
-            },
-            title: 'A Bed of Stubborn Tulips',
-            subtitle: 'They bloom when they please, and never where they were planted.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1660282908_5cbcb9e68c', model: webviewModel1733150412045912 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654645696_c3c04bffdd',
+            new ActivityCard(webviewModel1733150412045912(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
+              },
+              title: 'A Bed of Stubborn Tulips',
+              subtitle: 'They bloom when they please, and never where they were planted.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412049747Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412049747: () => WebViewModel = lazyValue(
@@ -665,58 +539,32 @@ export const webviewModel1733150412049747: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412049747: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412049747(),
-      new Map([
-        [
-          '/dashboard_1654645696_c3c04bffdd',
-          new ActivityCard(webviewModel1733150412049747(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
-            },
-            title: 'The Compost Philosopher',
-            subtitle: 'Thoughts on patience from the bottom of the garden.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1661184514_5c73b361c6', model: webviewModel1733150412049747 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654645696_c3c04bffdd',
+            new ActivityCard(webviewModel1733150412049747(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
+              },
+              title: 'The Compost Philosopher',
+              subtitle: 'Thoughts on patience from the bottom of the garden.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412051330Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412051330: () => WebViewModel = lazyValue(
@@ -744,58 +592,32 @@ export const webviewModel1733150412051330: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412051330: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412051330(),
-      new Map([
-        [
-          '/dashboard_1654700490_b4935cf703',
-          new ActivityCard(webviewModel1733150412051330(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
-            },
-            title: 'Tram Number Nine',
-            subtitle: 'The slowest route in the city, and the kindest driver.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1662087799_2234d21a18', model: webviewModel1733150412051330 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654700490_b4935cf703',
+            new ActivityCard(webviewModel1733150412051330(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
+              },
+              title: 'Tram Number Nine',
+              subtitle: 'The slowest route in the city, and the kindest driver.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412054472Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412054472: () => WebViewModel = lazyValue(
@@ -823,36 +645,27 @@ export const webviewModel1733150412054472: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412054472: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412054472(),
-      new Map([
-        [
-          '/dashboard_1654700490_b4935cf703',
-          new ActivityCard(webviewModel1733150412054472(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
-            },
-            title: 'The Rooftop Orchestra',
-            subtitle: 'Chimneys that sing on Fridays',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1662991727_72e6c3a0bb', model: webviewModel1733150412054472 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654700490_b4935cf703',
+            new ActivityCard(webviewModel1733150412054472(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
+              },
+              title: 'The Rooftop Orchestra',
+              subtitle: 'Chimneys that sing on Fridays',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -902,36 +715,27 @@ export const webviewModel1733150412056912: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412056912: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412056912(),
-      new Map([
-        [
-          '/dashboard_1654754632_878ecd5d8c',
-          new ActivityCard(webviewModel1733150412056912(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
-            },
-            title: 'Counting Meteors',
-            subtitle: 'Two sisters, one blanket and a sky full of falling stars.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1663895078_db3bed8ffa', model: webviewModel1733150412056912 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654754632_878ecd5d8c',
+            new ActivityCard(webviewModel1733150412056912(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
+              },
+              title: 'Counting Meteors',
+              subtitle: 'Two sisters, one blanket and a sky full of falling stars.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -981,36 +785,27 @@ export const webviewModel1733150412060217: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412060217: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412060217(),
-      new Map([
-        [
-          '/dashboard_1654754632_878ecd5d8c',
-          new ActivityCard(webviewModel1733150412060217(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
-            },
-            title: "The Moon's Borrowed Light",
-            subtitle: 'A bedtime story about giving back what you are lent.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1664797140_61462318dc', model: webviewModel1733150412060217 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654754632_878ecd5d8c',
+            new ActivityCard(webviewModel1733150412060217(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
+              },
+              title: "The Moon's Borrowed Light",
+              subtitle: 'A bedtime story about giving back what you are lent.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -1060,36 +855,27 @@ export const webviewModel1733150412064023: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412064023: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412064023(),
-      new Map([
-        [
-          '/dashboard_1654808076_1c5298d2c2',
-          new ActivityCard(webviewModel1733150412064023(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
-            },
-            title: "Grandmother's Recipe Box",
-            subtitle: 'Forty cards, three stains and one secret ingredient.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1665697513_51788bcdee', model: webviewModel1733150412064023 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654808076_1c5298d2c2',
+            new ActivityCard(webviewModel1733150412064023(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
+              },
+              title: "Grandmother's Recipe Box",
+              subtitle: 'Forty cards, three stains and one secret ingredient.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -1139,58 +925,32 @@ export const webviewModel1733150412066493: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412066493(),
-      new Map([
-        [
-          '/dashboard_1654808076_1c5298d2c2',
-          new ActivityCard(webviewModel1733150412066493(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
-            },
-            title: 'Soup for a Rainy Week',
-            subtitle: 'Seven days, seven warm pots',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1666597780_508a98dbb5', model: webviewModel1733150412066493 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654808076_1c5298d2c2',
+            new ActivityCard(webviewModel1733150412066493(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
+              },
+              title: 'Soup for a Rainy Week',
+              subtitle: 'Seven days, seven warm pots',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const webviewActivity1733150412068847Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1733150412068847: () => WebViewModel = lazyValue(
@@ -1218,58 +978,32 @@ export const webviewModel1733150412068847: () => WebViewModel = lazyValue(
 export const webviewActivity1733150412068847: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1733150412068847(),
-      new Map([
-        [
-          '/dashboard_1654860983_82c183c638',
-          new ActivityCard(webviewModel1733150412068847(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
-            },
-            title: 'The Snail Who Raced the Rain',
-            subtitle: 'A very small hero with a very slow plan.',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1667500029_fe12aaf44f', model: webviewModel1733150412068847 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654860983_82c183c638',
+            new ActivityCard(webviewModel1733150412068847(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
+              },
+              title: 'The Snail Who Raced the Rain',
+              subtitle: 'A very small hero with a very slow plan.',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const dashboardActivity1733150412070534Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412070534: () => DashboardModel = lazyValue(
@@ -1324,28 +1058,15 @@ export const dashboardModel1733150412070534: () => DashboardModel = lazyValue(
 );
 
 export const dashboardActivity1733150412070534: () => DashboardActivity = lazyValue(
-  () => new DashboardActivity(dashboardModel1733150412070534(), new Map()),
+  () =>
+    new DashboardActivity({
+      routeId: '/dashboard_1654487224_d31616a1f7',
+      model: dashboardModel1733150412070534,
+    }),
 );
 
 export const dashboardActivity1733150412074347Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412074347: () => DashboardModel = lazyValue(
@@ -1390,62 +1111,43 @@ export const dashboardModel1733150412074347: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412074347: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412074347(),
-      new Map([
-        [
-          'dashboardbutton_1654540662_a138b92d66',
-          new ActivityCard(dashboardModel1733150412074347(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
-            },
-            title: 'Morning Stories',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654538713_f2ba2ff041', model: dashboardModel1733150412074347 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654540662_a138b92d66',
+            new ActivityCard(dashboardModel1733150412074347(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
+              },
+              title: 'Morning Stories',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+          ],
+          [
+            'dashboardcard_1654866837_7f9e3fd42d',
+            new DashboardCard({
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
+              },
+              title: 'Morning Stories',
+              subtitle: 'Morning Stories',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-          }),
-        ],
-        [
-          'dashboardcard_1654866837_7f9e3fd42d',
-          new DashboardCard({
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
-            },
-            title: 'Morning Stories',
-            subtitle: 'Morning Stories',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -1504,57 +1206,31 @@ export const dashboardModel1733150412075775: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412075775: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412075775(),
-      new Map([
-        [
-          'dashboardbutton_1654594822_d7fa6b2a74',
-          new ActivityCard(dashboardModel1733150412075775(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(10, 10, 5, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
-            },
-            title: 'Tales of the Sea',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654592380_cc20494958', model: dashboardModel1733150412075775 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654594822_d7fa6b2a74',
+            new ActivityCard(dashboardModel1733150412075775(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(10, 10, 5, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
+              },
+              title: 'Tales of the Sea',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const dashboardActivity1733150412079683Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412079683: () => DashboardModel = lazyValue(
@@ -1591,57 +1267,31 @@ export const dashboardModel1733150412079683: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412079683: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412079683(),
-      new Map([
-        [
-          'dashboardbutton_1654649657_3da30b386c',
-          new ActivityCard(dashboardModel1733150412079683(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(5, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
-            },
-            title: 'Garden Notes',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654645696_c3c04bffdd', model: dashboardModel1733150412079683 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654649657_3da30b386c',
+            new ActivityCard(dashboardModel1733150412079683(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(5, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
+              },
+              title: 'Garden Notes',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const dashboardActivity1733150412082804Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412082804: () => DashboardModel = lazyValue(
@@ -1678,35 +1328,26 @@ export const dashboardModel1733150412082804: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412082804: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412082804(),
-      new Map([
-        [
-          'dashboardbutton_1654701322_cfdaa73487',
-          new ActivityCard(dashboardModel1733150412082804(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(10, 10, 5, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
-            },
-            title: 'City Sketches',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654700490_b4935cf703', model: dashboardModel1733150412082804 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654701322_cfdaa73487',
+            new ActivityCard(dashboardModel1733150412082804(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(10, 10, 5, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
+              },
+              title: 'City Sketches',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -1765,35 +1406,26 @@ export const dashboardModel1733150412085551: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412085551: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412085551(),
-      new Map([
-        [
-          'dashboardbutton_1654758043_7573a075b1',
-          new ActivityCard(dashboardModel1733150412085551(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(5, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
-            },
-            title: 'Night Sky',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654754632_878ecd5d8c', model: dashboardModel1733150412085551 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654758043_7573a075b1',
+            new ActivityCard(dashboardModel1733150412085551(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(5, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
+              },
+              title: 'Night Sky',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -1852,57 +1484,31 @@ export const dashboardModel1733150412089021: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412089021: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412089021(),
-      new Map([
-        [
-          'dashboardbutton_1654809845_e699b783a4',
-          new ActivityCard(dashboardModel1733150412089021(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(10, 10, 5, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
-            },
-            title: 'Kitchen Table',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654808076_1c5298d2c2', model: dashboardModel1733150412089021 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654809845_e699b783a4',
+            new ActivityCard(dashboardModel1733150412089021(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(10, 10, 5, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
+              },
+              title: 'Kitchen Table',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const dashboardActivity1733150412092934Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1733150412092934: () => DashboardModel = lazyValue(
@@ -1935,35 +1541,26 @@ export const dashboardModel1733150412092934: () => DashboardModel = lazyValue(
 export const dashboardActivity1733150412092934: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1733150412092934(),
-      new Map([
-        [
-          'dashboardbutton_1654863544_0783eb0d05',
-          new ActivityCard(dashboardModel1733150412092934(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(5, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png',
-              source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
-            },
-            title: 'Small Wonders',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654860983_82c183c638', model: dashboardModel1733150412092934 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654863544_0783eb0d05',
+            new ActivityCard(dashboardModel1733150412092934(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(5, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png',
+                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
+              },
+              title: 'Small Wonders',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -1990,7 +1587,7 @@ export const aboutModel1733150412096541: () => AboutModel = lazyValue(
 );
 
 export const aboutActivity1733150412096541: () => AboutActivity = lazyValue(
-  () => new AboutActivity(aboutModel1733150412096541(), new Map()),
+  () => new AboutActivity({ routeId: '/about', model: aboutModel1733150412096541 }),
 );
 
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [

@@ -14,7 +14,7 @@ const LONGEST_WAIT_MS = 1000;
  * are all fetched or failed, or after a second at the latest; never rejects.
  */
 export function prefetchInitialPictures(appModel: AppModel): Promise<void> {
-  const first = appModel.activities.find((a) => a.model.routeId === appModel.initialRoute)?.model;
+  const first = appModel.activities.find((a) => a.routeId === appModel.initialRoute)?.model;
   if (!(first instanceof DashboardModel)) return Promise.resolve();
   const fetches: Promise<unknown>[] = [];
   for (const element of first.elements(appModel)) {

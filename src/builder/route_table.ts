@@ -6,15 +6,17 @@ export function buildRouteTable(
   activities: readonly BaseActivity[],
 ): ReadonlyMap<string, BaseActivity> {
   const table = new Map<string, BaseActivity>();
-  for (const activity of activities) table.set(activity.model.routeId, activity);
+  for (const activity of activities) table.set(activity.routeId, activity);
   return table;
 }
 
-/** Route id to model, for the back-navigation observer. */
+/**
+ * Route id to model, for the back-navigation observer. A model is built when
+ * its route is first looked up, not when the table is made.
+ */
 export function modelsByRoute(
   activities: readonly BaseActivity[],
-): ReadonlyMap<string, BaseActivityModel> {
-  return new Map(
-    [...buildRouteTable(activities)].map(([routeId, activity]) => [routeId, activity.model]),
-  );
+): Pick<ReadonlyMap<string, BaseActivityModel>, 'get'> {
+  const table = buildRouteTable(activities);
+  return { get: (routeId) => table.get(routeId)?.model };
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import {
   Animated,
-  ScrollView,
+  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -82,22 +82,48 @@ function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; th
   const { top } = useSafeAreaInsets();
 
   if (!model.showAppBar) {
-    return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={{ paddingTop: top }}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
-        <DashboardStaggeredGrid
-          key={elementListKey(elements)}
-          elements={elements}
-          columnCount={model.columnCount}
-        />
-      </ScrollView>
-    );
+    return <BareDashboard model={model} elements={elements} topInset={top} />;
   }
   return <DashboardWithHeader model={model} theme={theme} elements={elements} topInset={top} />;
+}
+
+/** Runs on the native driver on phones; the browser has none and runs it in JS. */
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+function BareDashboard({
+  model,
+  elements,
+  topInset,
+}: {
+  model: DashboardModel;
+  elements: ReturnType<DashboardModel['elements']>;
+  topInset: number;
+}) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    [scrollY],
+  );
+  return (
+    <Animated.ScrollView
+      style={styles.fill}
+      contentContainerStyle={{ paddingTop: topInset }}
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+    >
+      <DashboardStaggeredGrid
+        key={elementListKey(elements)}
+        elements={elements}
+        columnCount={model.columnCount}
+        scrollOffset={scrollY}
+      />
+    </Animated.ScrollView>
+  );
 }
 
 function DashboardWithHeader({
@@ -121,7 +147,7 @@ function DashboardWithHeader({
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
+        useNativeDriver: USE_NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const under = event.nativeEvent.contentOffset.y > 0;
           setScrolledUnder((was) => (was === under ? was : under));
@@ -133,7 +159,7 @@ function DashboardWithHeader({
   const title = <ActivityAppBarTitle model={model} />;
 
   const grid = (
-    <ScrollView
+    <Animated.ScrollView
       // iOS scroll physics on every device: bounce, and pullable even when everything fits.
       bounces
       alwaysBounceVertical
@@ -147,8 +173,9 @@ function DashboardWithHeader({
         key={elementListKey(elements)}
         elements={elements}
         columnCount={model.columnCount}
+        scrollOffset={scrollY}
       />
-    </ScrollView>
+    </Animated.ScrollView>
   );
 
   return (

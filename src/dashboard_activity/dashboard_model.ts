@@ -40,7 +40,7 @@ export class DashboardModel extends BaseActivityModel {
     const cached = cachedElements.get(this);
     if (cached) return cached;
     const resolved = this.elementFactories.map(({ activityRoute, elementKey }) => {
-      const owner = appModel.activities.find((a) => a.model.routeId === activityRoute);
+      const owner = appModel.activities.find((a) => a.routeId === activityRoute);
       if (!owner)
         throw new Error(`No activity with route id "${activityRoute}" owns a dashboard card`);
       const widget = owner.dashboardWidgets.get(elementKey);

@@ -1,7 +1,21 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type Animated,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { columnFromLeft, placeTiles } from './staggered_grid_layout';
+import { columnFromLeft, mountedSpan, placeTiles, tilesIn } from './staggered_grid_layout';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/ads/ad_card_error_notification';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -12,13 +26,17 @@ import { useIsRightToLeft } from '../builder_base/widgets/layout_direction';
  * spacing (the cards' margins make the gaps). Keeps the element list and
  * tiles it was first given, so rebuilds with the same list reuse them.
  * Columns count from the start edge, the right one in right-to-left layouts.
+ * Only the cards near the viewport are mounted: the grid follows
+ * `scrollOffset`, the scroll position of the view it sits in.
  */
 export function DashboardStaggeredGrid({
   elements,
   columnCount,
+  scrollOffset,
 }: {
   elements: readonly DashboardWidget[];
   columnCount: number;
+  scrollOffset?: Animated.Value;
 }) {
   const window = useWindowDimensions();
   const rightToLeft = useIsRightToLeft();
@@ -38,15 +56,19 @@ export function DashboardStaggeredGrid({
   }, []);
 
   const cell = width / Math.max(1, columnCount);
+  const [span, setGridTop] = useMountedSpan(scrollOffset, window.height);
+  const mounted = useMemo(() => tilesIn(layout.placements, cell, span), [layout, cell, span]);
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+    const { width: measured, y } = event.nativeEvent.layout;
+    setGridTop(y);
     if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
   };
 
   return (
     <AdCardErrorNotificationListener onNotification={onAdCardError}>
       <View onLayout={onLayout} style={{ height: layout.rowCount * cell }}>
-        {layout.placements.map((place, i) => {
+        {mounted.map((i) => {
+          const place = layout.placements[i]!;
           const widget = currentlyDisplayedWidgets[i]!;
           return (
             <View
@@ -69,6 +91,48 @@ export function DashboardStaggeredGrid({
       </View>
     </AdCardErrorNotificationListener>
   );
+}
+
+/**
+ * The stretch of the grid to keep mounted. Scroll events only reach React
+ * when they move the stretch, which happens every half viewport.
+ */
+function useMountedSpan(scrollOffset: Animated.Value | undefined, viewportHeight: number) {
+  const [current, setCurrent] = useState(() => mountedSpan(0, viewportHeight));
+  const position = useRef({ offset: 0, gridTop: 0, viewportHeight });
+  const follow = useCallback(() => {
+    const { offset, gridTop, viewportHeight: height } = position.current;
+    const next = mountedSpan(offset - gridTop, height);
+    // The stretch reaches a viewport beyond the shown one, so mounting the cards coming
+    // in can wait: as a transition it yields to the frames of the scroll.
+    startTransition(() =>
+      setCurrent((was) => (was.top === next.top && was.bottom === next.bottom ? was : next)),
+    );
+  }, []);
+
+  useEffect(() => {
+    position.current.viewportHeight = viewportHeight;
+    follow();
+  }, [viewportHeight, follow]);
+
+  useEffect(() => {
+    if (!scrollOffset) return;
+    const id = scrollOffset.addListener(({ value }) => {
+      position.current.offset = value;
+      follow();
+    });
+    return () => scrollOffset.removeListener(id);
+  }, [scrollOffset, follow]);
+
+  const setGridTop = useCallback(
+    (top: number) => {
+      if (position.current.gridTop === top) return;
+      position.current.gridTop = top;
+      follow();
+    },
+    [follow],
+  );
+  return [current, setGridTop] as const;
 }
 
 const styles = StyleSheet.create({

@@ -53,3 +53,37 @@ export function columnFromLeft(
   const columns = Math.max(1, Math.floor(columnCount));
   return rightToLeft ? columns - place.column - place.columnSpan : place.column;
 }
+
+/** A stretch of the grid, in pixels from its top edge. */
+export interface GridSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The stretch of the grid whose cards stay mounted while the viewport shows
+ * `viewportTop` to `viewportTop + viewportHeight`. It moves in steps of half a
+ * viewport, so most scroll events leave it as it is, and reaches at least one
+ * viewport beyond both edges, so the next card is there before it scrolls in
+ * (or before Tab moves focus to it).
+ */
+export function mountedSpan(viewportTop: number, viewportHeight: number): GridSpan {
+  const height = Math.max(1, viewportHeight);
+  const step = height / 2;
+  const base = Math.floor(Math.max(0, viewportTop) / step) * step;
+  return { top: base - height, bottom: base + step + 2 * height };
+}
+
+/** Indices of the placed tiles that reach into `span`, in list order. */
+export function tilesIn(
+  placements: readonly TilePlacement[],
+  cell: number,
+  span: GridSpan,
+): number[] {
+  const inside: number[] = [];
+  placements.forEach((place, i) => {
+    const top = place.row * cell;
+    if (top < span.bottom && top + place.rowSpan * cell > span.top) inside.push(i);
+  });
+  return inside;
+}

@@ -59,7 +59,7 @@ function isInternal(address: string): boolean {
 function openInternalLink(address: string, scope: LinkPolicyScope): void {
   const activities = scope.activities();
   const { routeId, path } = parseInternalLink(address);
-  const activity = activities.find((candidate) => candidate.model.routeId === routeId);
+  const activity = activities.find((candidate) => candidate.routeId === routeId);
   if (activity === undefined) return;
   const { model } = activity;
   if (model instanceof WebViewModel && path !== '') {

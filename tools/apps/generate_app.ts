@@ -20,6 +20,8 @@ export function generationJob(app: ChosenApp): GenerationJob {
     appDir: app.dir,
     descriptionPath: app.descriptionPath,
     ...appModulePaths(app),
+    // Only the sample's modules are committed and format-checked; the others stay as emitted.
+    format: app.isDefault,
   };
 }
 

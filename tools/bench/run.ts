@@ -23,6 +23,7 @@ import type { SurvivorGroup } from './heap_snapshot';
 import { hermesBundleFigures } from './hermes_bundles';
 import { pageContentFigures, phoneColdStartFigures, type PhoneTargets } from './phone_report';
 import { format, judge, notes, table, type Figure, type Goal, type Unit } from './report';
+import { scaledFigures } from './scaled_figures';
 import { extraWeight, weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
@@ -46,6 +47,7 @@ const FIGURE_IDS = [
   'memory',
   'phone-start',
   'page-content',
+  'scale',
   'edit',
 ] as const;
 type FigureId = (typeof FIGURE_IDS)[number];
@@ -63,7 +65,9 @@ const USAGE = `Usage: [APP=apps/<name>] npm run bench -- [options]
 
 Measures the app APP names (default: the sample) against a blank Expo app built in the same
 run from the same packages, prints the table and writes it as JSON. "edit" times
-\`npm run preview -- --watch\`: a saved description to its change on screen.
+\`npm run preview -- --watch\`: a saved description to its change on screen. "scale" builds
+descriptions with 10× and 100× the app's screens and a 1,000-card dashboard from it (scratch
+folders under apps/, removed afterwards) and times their start-up, opening and scrolling.
 
   --only LIST     measure only these figures (comma-separated): ${FIGURE_IDS.join(', ')}
   --runs N        cold starts of each app (default 9)
@@ -567,6 +571,15 @@ async function main(): Promise<number> {
         if (wants('page-content')) {
           figures.push(...(await pageContentFigures(browser, phone, options.taps)));
         }
+      }
+    }
+    if (wants('scale')) {
+      try {
+        figures.push(...(await scaledFigures(chosen, options.runs, cleanup, log)));
+      } catch (error) {
+        figures.push(
+          failed('scale', 'Big descriptions', 'ratio', { kind: 'ratio', atMost: 1.3 }, error),
+        );
       }
     }
     // Last: the development server bundles on its own and would disturb the other timings.

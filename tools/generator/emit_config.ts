@@ -58,6 +58,7 @@ const SOURCES = {
   globalThemeFrom: 'src/builder_base/theme/material2',
   ColorScheme: 'src/builder_base/theme/theme_data',
   ThemeData: 'src/builder_base/theme/theme_data',
+  TextStyle: 'src/builder_base/theme/theme_data',
   textStyle: 'src/platform/font_registry',
 } as const;
 
@@ -74,6 +75,7 @@ const TYPE_ONLY: ReadonlySet<RuntimeName> = new Set([
   'RewardedController',
   'ColorScheme',
   'ThemeData',
+  'TextStyle',
 ]);
 
 const COLOR_ROLES = [
@@ -113,6 +115,8 @@ export function emitConfig(description: AppDescription, options: EmitOptions): s
 
 class ModuleWriter {
   private readonly imports = new Set<RuntimeName>();
+  /** Value names of the named text styles cards use, by style name. */
+  private readonly namedStyles = new Map<string, string>();
   private readonly byRoute: ReadonlyMap<string, ActivityDescription>;
   /** Pages first, then dashboards, then the about activity; description order within a kind. */
   private readonly ordered: readonly ActivityDescription[];
@@ -128,10 +132,13 @@ class ModuleWriter {
   }
 
   write(): string {
+    const activities = this.ordered.flatMap((a) => this.activityValues(a));
+    const styles = this.namedStyleValues();
     const values = [
       this.colorSchemeValue(),
       this.globalThemeValue(),
-      ...this.ordered.flatMap((a) => this.activityValues(a)),
+      ...(styles.length ? [styles.join('\n')] : []),
+      ...activities,
       this.activityListValue(),
       this.drawerValue(),
       this.adValues(),
@@ -224,12 +231,16 @@ class ModuleWriter {
   ): string[] {
     if (!activity.themeColors) return [];
     this.use('ThemeData', 'activityThemeFrom');
-    const scheme = { ...this.description.theme.colorScheme, ...activity.themeColors };
+    // Without colours of its own the theme's scheme is the global one: read it, do not repeat it.
+    const scheme =
+      Object.keys(activity.themeColors).length === 0
+        ? 'globalColorScheme()'
+        : `Object.freeze(${schemeLiteral({ ...this.description.theme.colorScheme, ...activity.themeColors })})`;
     return [
       this.lazy(
         valueNames(activity).theme,
         'ThemeData',
-        `activityThemeFrom(globalTheme(), Object.freeze(${schemeLiteral(scheme)}))`,
+        `activityThemeFrom(globalTheme(), ${scheme})`,
       ),
     ];
   }
@@ -313,7 +324,11 @@ class ModuleWriter {
     ]);
     return [
       this.lazy(names.model, 'AboutModel', `new AboutModel(${fields})`),
-      this.lazy(names.activity, 'AboutActivity', `new AboutActivity(${names.model}(), new Map())`),
+      this.lazy(
+        names.activity,
+        'AboutActivity',
+        `new AboutActivity({ routeId: ${quote(about.routeId)}, model: ${names.model} })`,
+      ),
     ];
   }
 
@@ -321,12 +336,15 @@ class ModuleWriter {
     className: 'WebViewActivity' | 'DashboardActivity',
     activity: WebViewActivityDescription | DashboardActivityDescription,
   ): string {
-    const model = `${valueNames(activity).model}()`;
-    if (activity.cards.length === 0) return `new ${className}(${model}, new Map())`;
+    const modelName = valueNames(activity).model;
+    const model = `${modelName}()`;
+    // The route id is given up front so that the model and the cards are built on first use.
+    const deferred = `{ routeId: ${quote(activity.routeId)}, model: ${modelName} }`;
+    if (activity.cards.length === 0) return `new ${className}(${deferred})`;
     const entries = activity.cards.map(
       (card) => `[\n  ${quote(card.key)},\n${indent(this.card(card, model))},\n],`,
     );
-    return `new ${className}(\n  ${model},\n  new Map([\n${indent(entries.join('\n'), 2)}\n  ]),\n)`;
+    return `new ${className}(\n  ${deferred},\n  () =>\n    new Map([\n${indent(entries.join('\n'), 3)}\n    ]),\n)`;
   }
 
   private card(card: CardDescription, ownerModel: string): string {
@@ -340,8 +358,8 @@ class ModuleWriter {
       ...(card.picture ? [['image', this.image(card.picture)] as [string, string]] : []),
       ['title', quote(card.title)],
       ...optional('subtitle', card.subtitle),
-      ['titleStyle', textStyleCall(this.style(card.titleStyle))],
-      ['subtitleStyle', textStyleCall(this.style(card.subtitleStyle))],
+      ['titleStyle', this.styleRead(card.titleStyle)],
+      ['subtitleStyle', this.styleRead(card.subtitleStyle)],
     ]);
     if (card.kind === 'activityCard') {
       this.use('ActivityCard');
@@ -358,11 +376,39 @@ class ModuleWriter {
     ]);
   }
 
-  private style(ref: CardDescription['titleStyle']): TextStyleDescription {
-    if (typeof ref !== 'string') return ref;
-    const named = this.description.textStyles[ref];
-    if (!named) throw new Error(`No text style "${ref}"; validate the description first`);
-    return named;
+  /**
+   * A card's text style: an inline one is built in place, a named one is read from its own
+   * value, built once however many cards use it.
+   */
+  private styleRead(ref: CardDescription['titleStyle']): string {
+    if (typeof ref !== 'string') return textStyleCall(ref);
+    if (!this.description.textStyles[ref])
+      throw new Error(`No text style "${ref}"; validate the description first`);
+    const name = this.namedStyles.get(ref) ?? this.nameStyle(ref);
+    return `${name}()`;
+  }
+
+  private nameStyle(ref: string): string {
+    const words = ref.replace(/[^A-Za-z0-9]+/g, ' ').trim();
+    const base = `${words.replace(/(?:^|\s)(\w)/g, (_, c: string) => c.toUpperCase())}TextStyle`;
+    const taken = new Set(this.namedStyles.values());
+    let name = /^[A-Za-z]/.test(base)
+      ? base.charAt(0).toLowerCase() + base.slice(1)
+      : `style${base}`;
+    for (let n = 2; taken.has(name); n++) name = `${name.replace(/\d+$/, '')}${n}`;
+    this.namedStyles.set(ref, name);
+    return name;
+  }
+
+  /** The named text styles the cards use, in the description's order. */
+  private namedStyleValues(): string[] {
+    this.use('TextStyle', 'textStyle', 'lazyValue');
+    return Object.entries(this.description.textStyles)
+      .filter(([ref]) => this.namedStyles.has(ref))
+      .map(([ref, style]) => {
+        const name = this.namedStyles.get(ref)!;
+        return `const ${name}: () => TextStyle = lazyValue(() => ${textStyleCall(style)});`;
+      });
   }
 
   private activityListValue(): string {

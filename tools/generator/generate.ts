@@ -16,6 +16,11 @@ export interface GenerationJob {
   readonly modulePath: string;
   /** Where the list of the app's packaged page copies goes; only the module an app runs with needs one. */
   readonly packagedPagesPath?: string;
+  /**
+   * Whether to lay the modules out with Prettier (the default). Modules outside the checked
+   * sources can go without: formatting is most of the generator's time on a big description.
+   */
+  readonly format?: boolean;
 }
 
 /** The sample app and the small app the generator's tests use. */
@@ -43,10 +48,12 @@ export async function generateModule(job: GenerationJob): Promise<string> {
     descriptionPath,
     appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath)),
   );
-  return formatModule(
-    emitConfig(description, { appDir, descriptionPath, modulePath }),
-    join(projectRoot, modulePath),
-  );
+  return laidOut(job, emitConfig(description, { appDir, descriptionPath, modulePath }), modulePath);
+}
+
+function laidOut(job: GenerationJob, text: string, modulePath: string): Promise<string> {
+  if (job.format === false) return Promise.resolve(text);
+  return formatModule(text, join(job.projectRoot, modulePath));
 }
 
 /** The files a job writes, by project-relative path, generated before any is written. */
@@ -60,7 +67,7 @@ export async function generateFiles(job: GenerationJob): Promise<[string, string
       descriptionPath,
       modulePath: packagedPagesPath,
     });
-    files.push([packagedPagesPath, await formatModule(text, join(projectRoot, packagedPagesPath))]);
+    files.push([packagedPagesPath, await laidOut(job, text, packagedPagesPath)]);
   }
   return files;
 }

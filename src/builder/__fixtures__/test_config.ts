@@ -23,7 +23,7 @@ import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_i
 import { NativeAdActivitySettings } from '../../builder_base/services/ads/native_ad_activity_settings';
 import { SearchType } from '../../builder_base/services/search/search_type';
 import { activityThemeFrom, globalThemeFrom } from '../../builder_base/theme/material2';
-import type { ColorScheme, ThemeData } from '../../builder_base/theme/theme_data';
+import type { ColorScheme, TextStyle, ThemeData } from '../../builder_base/theme/theme_data';
 import {
   ActivityCard,
   DashboardCard,
@@ -145,25 +145,21 @@ export const globalTheme: () => ThemeData = lazyValue(() =>
   ),
 );
 
+const cardTitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+const cardSubtitleTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
+);
+const cardSubtitleSmallTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0xffffffff, fontSize: 18, fontWeight: 700, fontStyle: 'italic' }),
+);
+const hiddenCaptionTextStyle: () => TextStyle = lazyValue(() =>
+  textStyle('Lato', { color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+);
+
 export const webviewActivity1734001122335511Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const webviewModel1734001122335511: () => WebViewModel = lazyValue(
@@ -191,36 +187,27 @@ export const webviewModel1734001122335511: () => WebViewModel = lazyValue(
 export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1734001122335511(),
-      new Map([
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1734001122335511(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
-            },
-            title: 'The First Kettle',
-            subtitle: 'A whistling pot at first light',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1655768465_dcbc31a8b4', model: webviewModel1734001122335511 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1734001122335511(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
+              },
+              title: 'The First Kettle',
+              subtitle: 'A whistling pot at first light',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -270,63 +257,44 @@ export const webviewModel1734001122336622: () => WebViewModel = lazyValue(
 export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1734001122336622(),
-      new Map([
-        [
-          '/dashboard_1654592380_cc20494958',
-          new ActivityCard(webviewModel1734001122336622(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-            },
-            title: "The Lighthouse Keeper's Cat",
-            subtitle: 'Who really keeps the light burning on Gull Rock?',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1658475899_517b1efcca', model: webviewModel1734001122336622 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654592380_cc20494958',
+            new ActivityCard(webviewModel1734001122336622(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+              },
+              title: "The Lighthouse Keeper's Cat",
+              subtitle: 'Who really keeps the light burning on Gull Rock?',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
+          ],
+          [
+            '/dashboard_1654538713_f2ba2ff041',
+            new ActivityCard(webviewModel1734001122336622(), {
+              columnSpan: 5,
+              rowSpan: 1,
+              margin: insets(10, 0, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+              },
+              title: "The Lighthouse Keeper's Cat",
+              subtitle: 'Who keeps the light on Gull Rock?',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleSmallTextStyle(),
             }),
-          }),
-        ],
-        [
-          '/dashboard_1654538713_f2ba2ff041',
-          new ActivityCard(webviewModel1734001122336622(), {
-            columnSpan: 5,
-            rowSpan: 1,
-            margin: insets(10, 0, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-            },
-            title: "The Lighthouse Keeper's Cat",
-            subtitle: 'Who keeps the light on Gull Rock?',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 18,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -354,57 +322,31 @@ export const webviewModel1734001122337733: () => WebViewModel = lazyValue(
 export const webviewActivity1734001122337733: () => WebViewActivity = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel1734001122337733(),
-      new Map([
-        [
-          '/dashboard_1654592380_cc20494958',
-          new ActivityCard(webviewModel1734001122337733(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
-            },
-            title: 'Salt and Letters',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/website_1659378995_adeb0bee21', model: webviewModel1734001122337733 },
+      () =>
+        new Map([
+          [
+            '/dashboard_1654592380_cc20494958',
+            new ActivityCard(webviewModel1734001122337733(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
+              },
+              title: 'Salt and Letters',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
 export const dashboardActivity1734001122338844Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1734001122338844: () => DashboardModel = lazyValue(
@@ -439,28 +381,15 @@ export const dashboardModel1734001122338844: () => DashboardModel = lazyValue(
 );
 
 export const dashboardActivity1734001122338844: () => DashboardActivity = lazyValue(
-  () => new DashboardActivity(dashboardModel1734001122338844(), new Map()),
+  () =>
+    new DashboardActivity({
+      routeId: '/dashboard_1654487224_d31616a1f7',
+      model: dashboardModel1734001122338844,
+    }),
 );
 
 export const dashboardActivity1734001122339955Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff2e6b4f,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe8d8,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+  activityThemeFrom(globalTheme(), globalColorScheme()),
 );
 
 export const dashboardModel1734001122339955: () => DashboardModel = lazyValue(
@@ -501,62 +430,43 @@ export const dashboardModel1734001122339955: () => DashboardModel = lazyValue(
 export const dashboardActivity1734001122339955: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1734001122339955(),
-      new Map([
-        [
-          'dashboardbutton_1654540662_a138b92d66',
-          new ActivityCard(dashboardModel1734001122339955(), {
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
-            },
-            title: 'Morning Stories',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654538713_f2ba2ff041', model: dashboardModel1734001122339955 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654540662_a138b92d66',
+            new ActivityCard(dashboardModel1734001122339955(), {
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
+              },
+              title: 'Morning Stories',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+          ],
+          [
+            'dashboardcard_1654866837_7f9e3fd42d',
+            new DashboardCard({
+              columnSpan: 5,
+              rowSpan: 2,
+              margin: insets(10, 10, 10, 10),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
+              },
+              title: 'Morning Stories',
+              subtitle: 'Morning Stories',
+              titleStyle: cardTitleTextStyle(),
+              subtitleStyle: cardSubtitleTextStyle(),
             }),
-          }),
-        ],
-        [
-          'dashboardcard_1654866837_7f9e3fd42d',
-          new DashboardCard({
-            columnSpan: 5,
-            rowSpan: 2,
-            margin: insets(10, 10, 10, 10),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
-            },
-            title: 'Morning Stories',
-            subtitle: 'Morning Stories',
-            titleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0xffffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'italic',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -615,35 +525,26 @@ export const dashboardModel1734001122341066: () => DashboardModel = lazyValue(
 export const dashboardActivity1734001122341066: () => DashboardActivity = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel1734001122341066(),
-      new Map([
-        [
-          'dashboardbutton_1654594822_d7fa6b2a74',
-          new ActivityCard(dashboardModel1734001122341066(), {
-            columnSpan: 2,
-            rowSpan: 2,
-            margin: insets(10, 10, 5, 0),
-            borderRadius: 10,
-            image: {
-              path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
-              source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
-            },
-            title: 'Tales of the Sea',
-            titleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
+      { routeId: '/dashboard_1654592380_cc20494958', model: dashboardModel1734001122341066 },
+      () =>
+        new Map([
+          [
+            'dashboardbutton_1654594822_d7fa6b2a74',
+            new ActivityCard(dashboardModel1734001122341066(), {
+              columnSpan: 2,
+              rowSpan: 2,
+              margin: insets(10, 10, 5, 0),
+              borderRadius: 10,
+              image: {
+                path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
+                source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
+              },
+              title: 'Tales of the Sea',
+              titleStyle: hiddenCaptionTextStyle(),
+              subtitleStyle: hiddenCaptionTextStyle(),
             }),
-            subtitleStyle: textStyle('Lato', {
-              color: 0x00ffffff,
-              fontSize: 20,
-              fontWeight: 700,
-              fontStyle: 'normal',
-            }),
-          }),
-        ],
-      ]),
+          ],
+        ]),
     ),
 );
 
@@ -670,7 +571,7 @@ export const aboutModel1734001122342177: () => AboutModel = lazyValue(
 );
 
 export const aboutActivity1734001122342177: () => AboutActivity = lazyValue(
-  () => new AboutActivity(aboutModel1734001122342177(), new Map()),
+  () => new AboutActivity({ routeId: '/about', model: aboutModel1734001122342177 }),
 );
 
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [

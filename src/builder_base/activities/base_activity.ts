@@ -1,21 +1,55 @@
 import type { ReactElement } from 'react';
 
-import type { BaseActivityModel } from './base_activity_model';
+import { BaseActivityModel } from './base_activity_model';
+import { lazyValue } from '../config/lazy';
 import type { AppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 
+type CardMap = ReadonlyMap<string, DashboardWidget>;
+
+/**
+ * A model not built yet: its route id, known up front, and the read that
+ * builds the model on first use.
+ */
+export interface DeferredModel<M extends BaseActivityModel> {
+  readonly routeId: string;
+  readonly model: () => M;
+}
+
 /**
  * An activity: holds its configuration record, owns the cards that represent
- * it on dashboards, and builds its screen.
+ * it on dashboards, and builds its screen. The model and the cards may be
+ * given as reads that build them on first use, so an app's size costs
+ * nothing until a screen needs them.
  */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
-  readonly model: M;
-  /** Cards of this activity shown on dashboards, by element key. */
-  readonly dashboardWidgets: ReadonlyMap<string, DashboardWidget>;
+  /** The activity's identity: route table key, navigation target. */
+  readonly routeId: string;
+  private readonly readModel: () => M;
+  private readonly readCards: () => CardMap;
 
-  constructor(model: M, dashboardWidgets: ReadonlyMap<string, DashboardWidget> = new Map()) {
-    this.model = model;
-    this.dashboardWidgets = dashboardWidgets;
+  constructor(
+    model: M | DeferredModel<M>,
+    dashboardWidgets: CardMap | (() => CardMap) = new Map(),
+  ) {
+    if (model instanceof BaseActivityModel) {
+      this.routeId = model.routeId;
+      this.readModel = () => model;
+    } else {
+      this.routeId = model.routeId;
+      this.readModel = lazyValue(model.model);
+    }
+    this.readCards =
+      typeof dashboardWidgets === 'function' ? lazyValue(dashboardWidgets) : () => dashboardWidgets;
+  }
+
+  get model(): M {
+    return this.readModel();
+  }
+
+  /** Cards of this activity shown on dashboards, by element key. */
+  get dashboardWidgets(): CardMap {
+    return this.readCards();
   }
 
   /**
@@ -23,7 +57,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * in the app's activities (this activity's own model when none matches).
    */
   getActivity(appModel: AppModel): ReactElement {
-    const current = appModel.activities.find((a) => a.model.routeId === this.model.routeId) ?? this;
+    const current = appModel.activities.find((a) => a.routeId === this.routeId) ?? this;
     return this.buildScreen(current.model as M);
   }
 

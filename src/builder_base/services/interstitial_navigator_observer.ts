@@ -11,7 +11,7 @@ export class InterstitialPopNavigatorObserver implements RouteObserver {
 
   constructor(
     readonly navigationController: NavigationController,
-    readonly modelsByRoute: ReadonlyMap<string, BaseActivityModel>,
+    readonly modelsByRoute: Pick<ReadonlyMap<string, BaseActivityModel>, 'get'>,
   ) {}
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {

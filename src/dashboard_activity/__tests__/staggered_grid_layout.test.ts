@@ -1,4 +1,4 @@
-import { columnFromLeft, placeTiles } from '../staggered_grid_layout';
+import { columnFromLeft, mountedSpan, placeTiles, tilesIn } from '../staggered_grid_layout';
 
 const tile = (columnSpan: number, rowSpan: number) => ({ columnSpan, rowSpan });
 
@@ -56,5 +56,28 @@ describe('columnFromLeft', () => {
   test('right to left mirrors each tile across the grid, spans included', () => {
     const placements = placeTiles([tile(1, 1), tile(3, 1), tile(1, 2)], 5).placements;
     expect(placements.map((place) => columnFromLeft(place, 5, true))).toEqual([4, 1, 0]);
+  });
+});
+
+describe('mounted stretch of a windowed grid', () => {
+  test.each([0, 120, 399, 400, 1234.5, 5000])(
+    'at %p it covers the viewport and one viewport beyond each edge',
+    (top) => {
+      const span = mountedSpan(top, 800);
+      expect(span.top).toBeLessThanOrEqual(top - 800);
+      expect(span.bottom).toBeGreaterThanOrEqual(top + 800 + 800);
+    },
+  );
+
+  test('it moves only in steps of half a viewport', () => {
+    expect(mountedSpan(10, 800)).toEqual(mountedSpan(390, 800));
+    expect(mountedSpan(400, 800)).not.toEqual(mountedSpan(390, 800));
+  });
+
+  test('the tiles reaching into a stretch, in list order', () => {
+    const { placements } = placeTiles([tile(5, 2), tile(5, 1), tile(5, 1), tile(5, 1)], 5);
+    // Cells of 100: rows 0-200, 200-300, 300-400, 400-500.
+    expect(tilesIn(placements, 100, { top: 250, bottom: 400 })).toEqual([1, 2]);
+    expect(tilesIn(placements, 100, { top: -800, bottom: 0 })).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
+import path from 'node:path';
+
+import { formatModule } from '../../generator/format_module';
 import { generateFiles } from '../../generator/generate';
-import { chosenApp } from '../chosen_app';
+import { chosenApp, REPO_ROOT } from '../chosen_app';
 import { appModulePaths, generationJob } from '../generate_app';
 
 const app = (setting?: string) => chosenApp({ APP: setting });
@@ -23,6 +26,17 @@ describe("an app's generated modules", () => {
     expect(config).toMatch(/require\('\.\.\/\.\.\/apps\/test-shelf\/downloaded_assets\//);
     expect(config).not.toContain('lanternleaf-reader/');
     expect(files.get('build/test-shelf/packaged_pages.ts')).toContain('export const packagedPages');
+  });
+
+  test('modules left as emitted are the formatted ones but for layout', async () => {
+    const job = generationJob(app('apps/test-shelf'));
+    expect(job.format).toBe(false);
+    const emitted = new Map(await generateFiles(job));
+    const formatted = new Map(await generateFiles({ ...job, format: true }));
+    for (const [file, text] of emitted) {
+      expect(await formatModule(text, path.join(REPO_ROOT, file))).toBe(formatted.get(file));
+    }
+    expect(generationJob(app()).format).toBe(true);
   });
 
   test("the packaged page copies are the chosen app's own", async () => {

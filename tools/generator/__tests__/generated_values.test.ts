@@ -95,6 +95,14 @@ describe('the sample configuration', () => {
     expect((card as ActivityCard).targetModel).toBe(model);
   });
 
+  test('cards with the same named text style share one style object; page themes use the global colours', () => {
+    const pages = sample.activityList().filter((a) => a.model.className === 'WebViewModel');
+    const [first, second] = pages.map((p) => [...p.dashboardWidgets.values()][0] as ActivityCard);
+    expect(first!.titleStyle).toBe(second!.titleStyle);
+    expect(first!.titleStyle).toMatchObject({ family: 'Lato', fontWeight: 700 });
+    expect(pages[0]!.model.theme?.colorScheme).toEqual(sample.globalColorScheme());
+  });
+
   test("the root dashboard's buttons open the sub-dashboards, the first one 5 x 2", () => {
     const appModel = appModelOf(sample);
     const root = appModel.activities.find((a) => a.model.routeId === appModel.initialRoute)!;

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useHeaderMotion } from './header_motion';
 import { SearchBarWidget } from './search_bar_widget';
 import { Toolbar } from './toolbar';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
@@ -36,27 +37,20 @@ export function SliverAppBarWithSearchBar({
   searchCallback,
 }: SliverAppBarWithSearchBarProps) {
   const hostNavigator = useAppNavigator();
-  const translateY = shrinkOffset.interpolate({
-    inputRange: [0, maxExtent],
-    outputRange: [0, -maxExtent],
-    extrapolate: 'clamp',
-  });
-  // (maxExtent − s − topInset) / 56, clamped to 0..1.
-  const fadeEnd = maxExtent - topInset;
-  const opacity = shrinkOffset.interpolate({
-    inputRange: [fadeEnd - TOOLBAR_HEIGHT, fadeEnd],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const header = useRef<View>(null);
+  const toolbar = useRef<View>(null);
+  const [elements] = useState(() => ({ header, toolbar }));
+  const motion = useHeaderMotion(shrinkOffset, maxExtent, topInset, elements);
 
   return (
-    <Animated.View style={[styles.header, { height: maxExtent, transform: [{ translateY }] }]}>
+    <Animated.View ref={header} style={[styles.header, { height: maxExtent }, motion.headerStyle]}>
       <Toolbar
         actions={actions}
         leading={leading}
         elevation={elevation}
         title={title}
-        opacity={opacity}
+        opacity={motion.toolbarOpacity}
+        contentRef={toolbar}
         topInset={topInset}
         menuNavigator={hostNavigator}
       />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
@@ -22,6 +22,8 @@ export interface ToolbarProps {
   readonly opacity?: number | Animated.AnimatedInterpolation<number>;
   readonly topInset: number;
   readonly menuNavigator?: AppNavigator;
+  /** The element holding the contents, for styles driven from outside React. */
+  readonly contentRef?: Ref<View | null>;
 }
 
 /** The Material 2 app bar itself: leading button, title, actions, under the status bar. */
@@ -33,6 +35,7 @@ export function Toolbar({
   opacity = 1,
   topInset,
   menuNavigator,
+  contentRef,
 }: ToolbarProps) {
   const theme = useTheme();
   const navigator = useAppNavigator();
@@ -74,7 +77,11 @@ export function Toolbar({
         },
       ]}
     >
-      <Animated.View style={[styles.toolbar, { opacity }]} accessibilityRole="toolbar">
+      <Animated.View
+        ref={contentRef}
+        style={[styles.toolbar, { opacity }]}
+        accessibilityRole="toolbar"
+      >
         {leadingButton !== null && <View style={styles.leading}>{leadingButton}</View>}
         <View style={styles.title}>{title}</View>
         <AppBarActions actions={actions} menuNavigator={menuNavigator} />
