@@ -7,7 +7,10 @@
 export interface ScreenReady {
   /** Accessibility label of the screen's container. */
   readonly screen: string;
-  /** Labels of elements inside the screen whose first picture must be painted. */
+  /**
+   * Names of elements inside the screen whose first picture must be painted: their label, or
+   * for a card, which is named by its caption, the start of its caption text.
+   */
   readonly pictures: readonly string[];
 }
 
@@ -20,11 +23,16 @@ const HELPERS = `
     Array.from(root.querySelectorAll('[aria-label]')).filter(
       (element) => element.getAttribute('aria-label') === label,
     );
+  const named = (root, name) =>
+    labelled(root, name)[0] ||
+    Array.from(root.querySelectorAll('[role="button"]')).find((element) =>
+      (element.textContent || '').startsWith(name),
+    );
   const isReady = (ready) => {
     const screen = labelled(document, ready.screen).find(visible);
     if (!screen) return false;
     return ready.pictures.every((label) => {
-      const holder = labelled(screen, label)[0];
+      const holder = named(screen, label);
       const picture = holder && holder.querySelector('img');
       return !!picture && picture.complete && picture.naturalWidth > 0;
     });
