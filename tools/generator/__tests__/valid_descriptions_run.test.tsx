@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { validDescription, writePictures } from './valid_description_arbitrary';
 import type { GeneratedConfig } from '../../../src/builder/main';
@@ -34,7 +34,17 @@ const SCREEN_LABEL = {
 // The Android back key: listeners are asked from the last added until one takes the press.
 const backListeners: (() => boolean | null | undefined)[] = [];
 
-beforeAll(() => rmSync(scratch, { recursive: true, force: true }));
+// A screen tall enough for every card: the grid mounts only the cards near the viewport, and
+// reaching the others by scrolling is the grid's own tests' subject, not this one's.
+const window = Dimensions.get('window');
+beforeAll(() => {
+  rmSync(scratch, { recursive: true, force: true });
+  Dimensions.set({
+    window: { ...window, height: 1_000_000 },
+    screen: { ...window, height: 1_000_000 },
+  });
+});
+afterAll(() => Dimensions.set({ window, screen: window }));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 beforeEach(() => {
