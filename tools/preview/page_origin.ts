@@ -60,7 +60,11 @@ function mirror(
     (answer) => {
       const status = answer.statusCode ?? 502;
       // The app may read what its frame loads (to save a page for reading offline); no other origin may.
-      const readable = { ...answer.headers, 'access-control-allow-origin': appOrigin, vary: 'Origin' };
+      const readable = {
+        ...answer.headers,
+        'access-control-allow-origin': appOrigin,
+        vary: 'Origin',
+      };
       if (!isHtml(answer.headers['content-type'])) {
         response.writeHead(status, readable);
         answer.pipe(response);

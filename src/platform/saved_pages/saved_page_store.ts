@@ -176,7 +176,11 @@ export class SavedPageStore implements SavedPages {
       } catch {
         continue; // A file that cannot be fetched stays named; offline it is simply missing.
       }
-      html = html.split(`"${written}"`).join(`"${inlined}"`).split(`'${written}'`).join(`'${inlined}'`);
+      html = html
+        .split(`"${written}"`)
+        .join(`"${inlined}"`)
+        .split(`'${written}'`)
+        .join(`'${inlined}'`);
     }
     return html;
   }
