@@ -5,8 +5,11 @@ import type { WebViewController } from '../platform/web_view/types';
 /** The notice over a saved copy. */
 export function savedCopyNotice(savedAt: number): string {
   const date = new Date(savedAt).toLocaleString(undefined, {
-    dateStyle: 'medium',
-    timeStyle: 'short',
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
   });
   return `Saved copy from ${date}`;
 }

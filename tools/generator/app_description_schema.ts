@@ -339,7 +339,7 @@ export const featuresSchema = z
       .boolean()
       .default(false)
       .describe(
-        'Pages read once are kept in the app\'s cache and shown, marked as saved copies, when the device is offline.',
+        "Pages read once are kept in the app's cache and shown, marked as saved copies, when the device is offline.",
       ),
     linkScheme: z
       .string()
