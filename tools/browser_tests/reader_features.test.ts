@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../preview/screens';
+import {
+  button,
+  cardTitled,
+  screen,
+  waitForRootDashboard,
+  waitForSubDashboard,
+} from '../preview/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
 const KETTLE_URL = `https://${PUBLISHER}/stories/first-kettle.html`;
@@ -16,7 +22,7 @@ async function openFirstKettle(page: Page): Promise<void> {
   const root = await waitForRootDashboard(page);
   await button(root, 'Morning Stories').tap();
   const morning = await waitForSubDashboard(page, 'Morning Stories');
-  await button(morning, 'The First Kettle').tap();
+  await cardTitled(morning, 'The First Kettle').tap();
   await shownPage(page).locator('h1').filter({ hasText: 'The First Kettle' }).waitFor();
 }
 
