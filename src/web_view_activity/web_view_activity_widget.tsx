@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decideNavigation } from './decide_navigation';
@@ -6,6 +6,7 @@ import { handleBack } from './handle_back';
 import { PageNotice, useNotice } from './page_notice';
 import { PageUnavailable } from './page_unavailable';
 import { refreshAction } from './refresh_action';
+import { pageLoaded, savedCopyNotice, showSavedOrError } from './saved_copy';
 import { shareAction } from './share_action';
 import { textSizeSetting } from './text_size';
 import { textSizeAction } from './text_size_action';
@@ -20,6 +21,7 @@ import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
 import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
+import { savedPages } from '../platform/saved_pages';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view/types';
@@ -52,6 +54,8 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const theme = useTheme();
   const [notice, showNotice] = useNotice();
   const textSize = useTextSize(features.textSize);
+  // When the saved copy shown in place of a failed load was saved; null while a page from its host is shown.
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const framedModel = useMemo(() => {
     const own: AppBarAction[] = [refreshAction(cubit)];
@@ -72,8 +76,23 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
     () => ({
       onWebViewCreated: (controller) => cubit.webViewCreated(controller),
       onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
-      onLoadStop: (_controller, url) => void cubit.loadStopped(url),
-      onLoadError: (_controller, url) => void cubit.loadFailed(url),
+      onLoadStop: (_controller, url) => {
+        if (features.offline) {
+          setSavedAt(null);
+          pageLoaded(savedPages(), url);
+        }
+        void cubit.loadStopped(url);
+      },
+      onLoadError: (_controller, url) => {
+        if (!features.offline) {
+          void cubit.loadFailed(url);
+          return;
+        }
+        setSavedAt(null);
+        void showSavedOrError(cubit, savedPages(), url).then((copy) => {
+          if (copy !== null) setSavedAt(copy.savedAt);
+        });
+      },
       shouldOverrideUrlLoading: (_controller, request) =>
         decideNavigation(request, {
           activities: () => appModel.activities,
@@ -82,7 +101,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
         }),
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),
-    [cubit, appModel, navigator, isMounted],
+    [cubit, appModel, navigator, isMounted, features],
   );
 
   // The web view stays under the message, so both ways out still walk its history.
@@ -100,7 +119,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
           onRefresh={() => void cubit.reload()}
         />
       )}
-      {notice !== null && <PageNotice text={notice} />}
+      {notice !== null ? (
+        <PageNotice text={notice} />
+      ) : (
+        savedAt !== null && <PageNotice text={savedCopyNotice(savedAt)} />
+      )}
     </View>
   );
 

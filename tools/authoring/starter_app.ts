@@ -74,6 +74,7 @@ export function starterDescription(name: string, appName: string) {
       privacyPolicyUrl: `https://${host}/privacy.html`,
     },
     theme: { colorScheme: starterColors(appName) },
+    features: { offline: true },
     activities: [
       { kind: 'dashboard', routeId: home, title: 'Home' },
       {

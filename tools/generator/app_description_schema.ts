@@ -335,6 +335,12 @@ export const featuresSchema = z
       .describe(
         'Links to the publisher\'s pages and "<scheme>://<activity id>" links open the app.',
       ),
+    offline: z
+      .boolean()
+      .default(false)
+      .describe(
+        "Pages read once are kept in the app's cache and shown, marked as saved copies, when the device is offline.",
+      ),
     linkScheme: z
       .string()
       .regex(/^[a-z][a-z0-9+.-]*$/, 'a link scheme is lower-case letters, digits, "+", "." and "-"')

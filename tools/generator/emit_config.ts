@@ -536,11 +536,12 @@ class ModuleWriter {
   private featuresField(): [string, string][] {
     const { features } = this.description;
     if (features === undefined) return [];
-    const { share, textSize, deepLinks } = features;
+    const { share, textSize, deepLinks, offline } = features;
     const fields: [string, string][] = [
       ['share', String(share)],
       ['textSize', String(textSize)],
       ['deepLinks', String(deepLinks)],
+      ['offline', String(offline)],
     ];
     if (deepLinks) {
       const { scheme, hosts } = deepLinkSettings(this.description);

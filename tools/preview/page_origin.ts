@@ -59,8 +59,14 @@ function mirror(
     },
     (answer) => {
       const status = answer.statusCode ?? 502;
+      // The app may read what its frame loads (to save a page for reading offline); no other origin may.
+      const readable = {
+        ...answer.headers,
+        'access-control-allow-origin': appOrigin,
+        vary: 'Origin',
+      };
       if (!isHtml(answer.headers['content-type'])) {
-        response.writeHead(status, answer.headers);
+        response.writeHead(status, readable);
         answer.pipe(response);
         return;
       }
@@ -69,7 +75,7 @@ function mirror(
       answer.on('error', () => request.socket.destroy());
       answer.on('end', () => {
         const html = Buffer.concat(chunks).toString('utf8');
-        const headers = { ...answer.headers };
+        const headers: Record<string, string | string[] | number | undefined> = { ...readable };
         delete headers['content-length'];
         sendHtml(
           response,

@@ -10,6 +10,8 @@ export interface AppFeatures {
   readonly textSize: boolean;
   /** Links from outside open the app; `linkScheme` and `linkHosts` say which. */
   readonly deepLinks: boolean;
+  /** Pages read once are saved and shown, marked, when the device is offline. */
+  readonly offline: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
 }
@@ -18,9 +20,10 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   share: false,
   textSize: false,
   deepLinks: false,
+  offline: false,
 });
 
-const SWITCHES = ['share', 'textSize', 'deepLinks'] as const;
+const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline'] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")

@@ -55,6 +55,12 @@ function withoutFragment(url: string): string {
   return url.split('#', 1)[0]!;
 }
 
+/** Where a saved copy is shown from: the frame's own inline document. */
+const SAVED_COPY = 'about:srcdoc';
+
+/** A saved copy runs without an origin of its own, so it reaches neither the app nor the page origin. */
+const SAVED_COPY_SANDBOX = 'allow-scripts allow-forms';
+
 /** How long a document of the page origin has to say where it is before it counts as silent. */
 const ANSWER_WAIT_MS = 250;
 
@@ -84,6 +90,8 @@ export class FrameSession implements WebViewController {
   private asking: Question | null = null;
   /** The reader's text size in percent, applied to every document of the page origin. */
   private textZoom = 100;
+  /** The frame's sandbox while a saved copy stands in for its page, to put back when a page loads. */
+  private sandboxBeforeSavedCopy: string | null = null;
 
   constructor(private readonly events: FrameEvents) {}
 
@@ -124,6 +132,30 @@ export class FrameSession implements WebViewController {
     if (address !== null) void this.show(address);
   }
 
+  async showSavedCopy(html: string): Promise<void> {
+    const frame = this.frame;
+    if (frame === null) return;
+    const serial = ++this.serial;
+    this.stopAsking();
+    if (this.sandboxBeforeSavedCopy === null) {
+      this.sandboxBeforeSavedCopy = frame.getAttribute('sandbox') ?? '';
+    }
+    frame.setAttribute('sandbox', SAVED_COPY_SANDBOX);
+    this.pending = { serial, served: SAVED_COPY };
+    frame.srcdoc = html;
+  }
+
+  private get savedCopyShown(): boolean {
+    return this.sandboxBeforeSavedCopy !== null;
+  }
+
+  /** The next document is a page again, with the frame's own sandbox. */
+  private leaveSavedCopy(frame: HTMLIFrameElement): void {
+    if (this.sandboxBeforeSavedCopy === null) return;
+    frame.setAttribute('sandbox', this.sandboxBeforeSavedCopy);
+    this.sandboxBeforeSavedCopy = null;
+  }
+
   /** Applies a text size to the document shown now and to every later one, without a reload. */
   setTextZoom(percent: number): void {
     if (percent === this.textZoom) return;
@@ -132,7 +164,8 @@ export class FrameSession implements WebViewController {
   }
 
   private postTextZoom(): void {
-    const origin = pageOrigin();
+    // A saved copy has no origin to address; a text size is nothing a document could misuse.
+    const origin = this.savedCopyShown ? '*' : pageOrigin();
     if (origin === null) return;
     try {
       this.frame?.contentWindow?.postMessage(
@@ -187,6 +220,7 @@ export class FrameSession implements WebViewController {
     this.events.progress(50);
     const frame = this.frame;
     if (frame === null) return;
+    this.leaveSavedCopy(frame);
     const view = frame.contentWindow;
     const shown = this.shownServed;
     if (view === null || shown === null) {
@@ -214,6 +248,11 @@ export class FrameSession implements WebViewController {
     if (pending !== null && pending.serial === this.serial) {
       this.pending = null;
       this.shownServed = pending.served;
+      if (pending.served === SAVED_COPY) {
+        this.events.progress(100);
+        if (this.textZoom !== 100) this.postTextZoom();
+        return;
+      }
       // A document of the page origin says where it ended up (a redirect); others cannot.
       if (isOnPageOrigin(pending.served)) this.ask(pending.served);
       else this.finished();
@@ -221,7 +260,7 @@ export class FrameSession implements WebViewController {
     }
     // Before the first document there is only the frame's empty start; without a page
     // origin no document can say where it is.
-    if (this.shownServed === null || pageOrigin() === null) return;
+    if (this.shownServed === null || pageOrigin() === null || this.savedCopyShown) return;
     // The document moved by itself: a reload, or a move its script made past the app.
     this.ask(null);
   };
@@ -306,7 +345,8 @@ export class FrameSession implements WebViewController {
     const trusted = pageOrigin();
     if (frame === null || trusted === null) return;
     if (event.source === null || event.source !== frame.contentWindow) return;
-    if (event.origin !== trusted) return;
+    // A saved copy's messages come from no origin at all; only its frame's window vouches for them.
+    if (event.origin !== trusted && !(this.savedCopyShown && event.origin === 'null')) return;
     const message = frameMessage(event.data);
     if (message !== null) this.follow(message);
   };

@@ -105,6 +105,11 @@ function PlatformWebView(props: WebViewProps) {
         props.onProgressChanged(session, Math.round(event.nativeEvent.progress * 100))
       }
       onLoad={(event: WebViewNavigationEvent) => {
+        // A saved copy stands in for the address already in the history; it is no new page.
+        if (session.savedCopyLoaded()) {
+          props.onProgressChanged(session, 100);
+          return;
+        }
         const url = session.reached(event.nativeEvent.url, event.nativeEvent.canGoBack);
         props.onLoadStop(session, url);
       }}

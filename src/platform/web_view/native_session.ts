@@ -15,10 +15,10 @@ export const SKIP_UNKEPT_ENTRY_SCRIPT =
   '(function () { var go = history.go.bind(history); ' +
   'history.go = function (steps) { go(steps < -1 ? steps + 1 : steps); }; })(); true;';
 
-export interface Source {
-  readonly uri: string;
-  readonly headers?: Readonly<Record<string, string>>;
-}
+export type Source =
+  | { readonly uri: string; readonly headers?: Readonly<Record<string, string>> }
+  /** A saved copy, shown as if from the address it was saved at. */
+  | { readonly html: string; readonly baseUrl?: string };
 
 /** The part of the library's imperative handle the session drives. */
 export interface NativeViewHandle {
@@ -55,6 +55,8 @@ export class NativeSession implements WebViewController {
   /** A retry from the error page failed: the platform still shows that error page. */
   private errorPageStillShown = false;
   private missingFile: (address: string) => void = () => {};
+  /** A saved copy stands in for the current address; the next load of it is that copy's. */
+  private savedCopy: 'loading' | 'shown' | null = null;
 
   constructor(
     private readonly show: (source: Source) => void,
@@ -70,6 +72,7 @@ export class NativeSession implements WebViewController {
   }
 
   async load(address: string): Promise<void> {
+    this.savedCopy = null;
     if (this.errorPageStillShown) {
       // The error page asked for after a failed retry is the one still on screen.
       this.errorPageStillShown = false;
@@ -88,8 +91,26 @@ export class NativeSession implements WebViewController {
 
   async reload(): Promise<void> {
     const current = this.history.current;
+    if (this.savedCopy !== null && current !== null) {
+      this.savedCopy = null;
+      this.show({ uri: current });
+      return;
+    }
     if (current !== null && !this.history.currentKept) this.tryAgain(current, false);
     else this.view?.reload();
+  }
+
+  async showSavedCopy(html: string): Promise<void> {
+    const baseUrl = this.history.current;
+    this.savedCopy = 'loading';
+    this.show(baseUrl === null ? { html } : { html, baseUrl });
+  }
+
+  /** A document finished loading; answers whether it was the saved copy just asked for. */
+  savedCopyLoaded(): boolean {
+    if (this.savedCopy !== 'loading') return false;
+    this.savedCopy = 'shown';
+    return true;
   }
 
   loadFile(assetFilePath: string): Promise<void> {
@@ -105,6 +126,7 @@ export class NativeSession implements WebViewController {
   }
 
   async goBackOrForward(steps: number): Promise<void> {
+    this.savedCopy = null;
     const target = steps === 0 ? null : this.history.peek(steps);
     if (target === null) return;
     if (!target.kept) {

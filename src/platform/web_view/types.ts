@@ -20,6 +20,12 @@ export interface WebViewController {
   /** Whether the page history has an entry `steps` away (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /**
+   * Shows a saved copy of the current address (one self-contained document) in place
+   * of a failed load. Its end is reported as progress only, never as a load; the next
+   * reload, move or link leaves it. Absent where a web view cannot show one.
+   */
+  showSavedCopy?(html: string): Promise<void>;
 }
 
 /**

@@ -61,6 +61,14 @@ export class FakeWebView implements WebViewController {
     this.index += steps;
   }
 
+  /** The saved copy shown in place of the current page, until the page moves or reloads. */
+  savedCopy: string | null = null;
+
+  async showSavedCopy(html: string): Promise<void> {
+    this.calls.push('showSavedCopy');
+    this.savedCopy = html;
+  }
+
   /** The page moved to `url` by itself (a followed link, a failed address). */
   visit(url: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), url];

@@ -89,11 +89,12 @@ describe('features', () => {
     expect(emitConfig(parsed(undefined), options)).not.toContain('features');
   });
 
-  test('a feature left out of the list is off', () => {
-    const text = emitConfig(parsed({ share: true }), options);
-    expect(text).toMatch(
-      /features: Object\.freeze\(\{\s*share: true,\s*textSize: false,\s*deepLinks: false,\s*\}\)/,
-    );
+  test.each([
+    [{ share: true }, 'share: true,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,'],
+    [{ offline: true }, 'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: true,'],
+  ])('features left out of %j are off', (features, fields) => {
+    const text = emitConfig(parsed(features), options);
+    expect(text).toMatch(new RegExp(`features: Object\\.freeze\\(\\{\\s*${fields}\\s*\\}\\)`));
   });
 
   test('links take the slug and the website host unless the description names them', () => {

@@ -1,0 +1,32 @@
+/** A page as it was last read: one document with the files it names on its host inlined. */
+export interface SavedPage {
+  /** The address the page was read at. */
+  readonly url: string;
+  readonly html: string;
+  /** When it was saved, in milliseconds since the epoch. */
+  readonly savedAt: number;
+}
+
+/** Pages saved for reading offline, bounded in size; the least recently read go first. */
+export interface SavedPages {
+  /** Whether `url` is a page from a host, which can be saved (packaged files and other schemes are not). */
+  accepts(url: string): boolean;
+  /** Saves the page at `url` (fetching it and the files it names on its host) in place of an older copy. */
+  save(url: string): Promise<void>;
+  /** The saved copy of `url`, or null; reading it makes it the most recently read. */
+  find(url: string): Promise<SavedPage | null>;
+}
+
+/** Where the copies are kept: named texts in the app's cache folder. */
+export interface SavedPageFiles {
+  read(name: string): Promise<string | null>;
+  write(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** How the store fetches a page and its files; a failed fetch throws. */
+export interface PageFetcher {
+  text(url: string): Promise<string>;
+  /** The file as a "data:" address. */
+  dataAddress(url: string): Promise<string>;
+}
