@@ -74,7 +74,6 @@ export function starterDescription(name: string, appName: string) {
       privacyPolicyUrl: `https://${host}/privacy.html`,
     },
     theme: { colorScheme: starterColors(appName) },
-    features: { offline: true },
     activities: [
       { kind: 'dashboard', routeId: home, title: 'Home' },
       {
@@ -91,7 +90,7 @@ export function starterDescription(name: string, appName: string) {
       { kind: 'about', title: 'About' },
     ],
     // A new app starts with the reader features on; each can be switched off here.
-    features: { share: true, textSize: true, deepLinks: true },
+    features: { share: true, textSize: true, deepLinks: true, offline: true },
   };
 }
 
