@@ -129,7 +129,8 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const app = options.app ?? chosenApp();
   const description = readDescriptionJson(app);
   refusePlaceholdersInStoreBuild(description);
-  const missingIcons = iconsMissingFromWebFont(description, projectRoot);
+  // The icon subsets are this project's; another project (the bench's blank app) has none.
+  const missingIcons = projectRoot === REPO_ROOT ? iconsMissingFromWebFont(description) : [];
   if (missingIcons.length > 0) {
     log(
       `Warning: the browser's icon font lacks ${missingIcons.map((c) => `0x${c.toString(16)}`).join(', ')}` +
