@@ -1,8 +1,6 @@
+import { isErrorPage } from './error_page';
 import type { WebViewCubit } from './web_view_cubit';
 import type { AppNavigator } from '../builder_base/services/navigator';
-
-/** Part of every address the packaged error page is shown under. */
-export const ERROR_PAGE_MARK = 'plumlet_sys_kestrum_error_page';
 
 export interface BackScope {
   readonly cubit: WebViewCubit;
@@ -27,8 +25,8 @@ export async function handleBack({
 }: BackScope): Promise<void> {
   const controller = cubit.webViewController;
   if (controller !== undefined) {
-    const url = (await controller.getUrl()) ?? '';
-    const steps = url.includes(ERROR_PAGE_MARK) ? -2 : -1;
+    const url = await controller.getUrl();
+    const steps = isErrorPage(url) ? -2 : -1;
     if (await controller.canGoBackOrForward(steps)) {
       await controller.goBackOrForward(steps);
       return;

@@ -1,8 +1,8 @@
+import { ERROR_PAGE } from './error_page';
 import type { WebViewModel } from './web_view_model';
 import type { AppNavigator } from '../builder_base/services/navigator';
 import { assetBundle } from '../platform/asset_bundle';
 
-export const ERROR_PAGE = 'assets/plumlet_sys_kestrum_error_page.html';
 const PACKAGED_COPIES = 'downloaded_assets';
 
 export interface PackagedCopyScope {

@@ -1,4 +1,4 @@
-import { ERROR_PAGE_MARK } from './handle_back';
+import { isErrorPage } from './error_page';
 import type { WebViewCubit } from './web_view_cubit';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { appBarForeground } from '../builder_base/theme/material2';
@@ -15,7 +15,7 @@ export interface SharedPage {
 /** What the reader shares: the address shown now, or the page's own one on the error page or a packaged copy. */
 export async function sharedAddress(cubit: WebViewCubit, page: SharedPage): Promise<string> {
   const shown = await cubit.webViewController?.getUrl().catch(() => null);
-  if (shown && /^https?:\/\//i.test(shown) && !shown.includes(ERROR_PAGE_MARK)) return shown;
+  if (shown && /^https?:\/\//i.test(shown) && !isErrorPage(shown)) return shown;
   return page.initialUrl;
 }
 

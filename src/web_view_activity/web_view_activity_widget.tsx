@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decideNavigation } from './decide_navigation';
 import { handleBack } from './handle_back';
+import { decideNavigation } from './link_policy';
 import { PageNotice, useNotice } from './page_notice';
 import { PageUnavailable } from './page_unavailable';
 import { refreshAction } from './refresh_action';

@@ -1,5 +1,4 @@
-import { ERROR_PAGE_MARK } from './handle_back';
-import { ERROR_PAGE } from './open_packaged_copy';
+import { ERROR_PAGE, isErrorPage } from './error_page';
 import { Cubit } from '../builder_base/state/cubit';
 import { createPullToRefreshController } from '../platform/web_view';
 import type { PullToRefreshController, WebViewController } from '../platform/web_view/types';
@@ -49,7 +48,7 @@ export class WebViewCubit extends Cubit<WebViewState> {
 
   /** A load ended with the web view showing `url`. */
   loadStopped(url: string | null): Promise<void> {
-    const errorPage = url?.includes(ERROR_PAGE_MARK) ?? false;
+    const errorPage = isErrorPage(url);
     if (!errorPage) this.errorPageAskedFor = null;
     this.afterFailure = errorPage;
     return this.refreshed();
@@ -63,7 +62,7 @@ export class WebViewCubit extends Cubit<WebViewState> {
   async loadFailed(url: string | null): Promise<void> {
     const failed = url ?? '';
     this.afterFailure = true;
-    if (failed.includes(ERROR_PAGE_MARK) || failed === this.errorPageAskedFor) {
+    if (isErrorPage(failed) || failed === this.errorPageAskedFor) {
       await this.pullToRefresh?.setRefreshing(false);
       if (!this.isClosed) this.emit(new WebViewErrorPageUnavailable());
       return;
@@ -86,7 +85,7 @@ export class WebViewCubit extends Cubit<WebViewState> {
     this.errorPageAskedFor = null;
     // Reloading the error page would only show it again; the address that failed stands right before it.
     const shown = this.afterFailure ? await controller.getUrl() : null;
-    if (shown?.includes(ERROR_PAGE_MARK) && (await controller.canGoBackOrForward(-1))) {
+    if (isErrorPage(shown) && (await controller.canGoBackOrForward(-1))) {
       await controller.goBackOrForward(-1);
       return;
     }

@@ -6,7 +6,7 @@ import type { AppNavigator } from '../../builder_base/services/navigator';
 import { assetBundle } from '../../platform/asset_bundle/index.web';
 import { urlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
-import { decideNavigation } from '../decide_navigation';
+import { decideNavigation } from '../link_policy';
 
 const pageIds = testConfig
   .activityList()

@@ -1,7 +1,8 @@
 import type { AppNavigator } from '../../builder_base/services/navigator';
 import { simulatedAssetBundle } from '../../platform/asset_bundle/index.web';
 import { sampleModels } from '../../test_kit/sample_models';
-import { ERROR_PAGE, leavesPageFolder, openPackagedCopy } from '../open_packaged_copy';
+import { ERROR_PAGE } from '../error_page';
+import { leavesPageFolder, openPackagedCopy } from '../open_packaged_copy';
 import type { WebViewModel } from '../web_view_model';
 
 const PAGE = '/website_1655768465_dcbc31a8b4';

@@ -6,7 +6,7 @@ import type { GeneratedConfig } from '../../builder/main';
 import { FEATURES_OFF } from '../../builder_base/models/app_features';
 import type { SavedPage, SavedPages } from '../../platform/saved_pages/types';
 import { startTestApp } from '../../test_kit/start_test_app';
-import { ERROR_PAGE } from '../open_packaged_copy';
+import { ERROR_PAGE } from '../error_page';
 import { savedCopyNotice } from '../saved_copy';
 
 jest.mock(

@@ -10,7 +10,7 @@ import { simulatedAssetBundle } from '../../platform/asset_bundle/index.web';
 import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
 import { startTestApp } from '../../test_kit/start_test_app';
-import { ERROR_PAGE } from '../open_packaged_copy';
+import { ERROR_PAGE } from '../error_page';
 import { webViewOptions } from '../web_view_options';
 
 jest.mock(

@@ -1,7 +1,7 @@
-import { launchExternal } from './launch_external';
 import { openPackagedCopy } from './open_packaged_copy';
 import { WebViewModel } from './web_view_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { launchExternal } from '../builder_base/helpers/launch_external';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { AppNavigator } from '../builder_base/services/navigator';

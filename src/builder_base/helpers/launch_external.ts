@@ -1,4 +1,4 @@
-import { urlLauncher } from '../platform/url_launcher';
+import { urlLauncher } from '../../platform/url_launcher';
 
 /** Opens an address in another application; fails when no application can open it. */
 export async function launchExternal(address: string): Promise<void> {

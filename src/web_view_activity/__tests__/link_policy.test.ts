@@ -4,7 +4,7 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import type { AppNavigator } from '../../builder_base/services/navigator';
 import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
-import { decideNavigation, parseInternalLink, type LinkPolicyScope } from '../decide_navigation';
+import { decideNavigation, parseInternalLink, type LinkPolicyScope } from '../link_policy';
 import { openPackagedCopy } from '../open_packaged_copy';
 
 jest.mock('../open_packaged_copy', () => ({
