@@ -30,8 +30,3 @@ export function appBarTextTheme(theme: ThemeData): AppBarTextTheme {
     },
   };
 }
-
-/** Toolbar opacity of the collapsing header: it fades out over the last 56 pixels before it scrolls away. */
-export function toolbarOpacity(maxExtent: number, shrinkOffset: number, topInset: number): number {
-  return Math.min(1, Math.max(0, (maxExtent - shrinkOffset - topInset) / TOOLBAR_HEIGHT));
-}

@@ -20,9 +20,6 @@ const FAMILIES: Readonly<Record<string, readonly Face[]>> = {
   ],
 };
 
-/** Icon fonts, by face name. */
-export const ICON_FACES = ['FontAwesome5_Solid', 'MaterialIcons'] as const;
-
 export interface StyleRequest {
   readonly color: number;
   readonly fontSize: number;
