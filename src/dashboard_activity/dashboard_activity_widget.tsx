@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import type { DashboardModel } from './dashboard_model';
 import { DashboardSearchResults } from './dashboard_search_results';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 import { elementListKey } from './element_list_key';
+import { ActivityScreenShell } from '../builder_base/activities/activity_screen_shell';
 import {
   appBarElevation,
   DEFAULT_APP_BAR_ELEVATION,
@@ -26,57 +28,32 @@ import {
   useSearchQueryCubit,
 } from '../builder_base/services/search/search_scope';
 import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
-import { cssColor } from '../builder_base/theme/color';
-import type { ThemeData } from '../builder_base/theme/theme_data';
-import { Theme } from '../builder_base/theme/theme_scope';
+import { useTheme } from '../builder_base/theme/theme_scope';
 import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
 import { ActivityAppBarTitle } from '../builder_base/widgets/app_bar/activity_app_bar_title';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
-import { BottomSlot } from '../builder_base/widgets/bottom_slot';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
-import { ScaffoldContext, useActivityScaffold } from '../builder_base/widgets/scaffold_scope';
-import { useRatePromptAfterFrame } from '../builder_base/widgets/use_rate_prompt_after_frame';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
-/**
- * The header's expanded height. It animates from 56 to 56 with the search
- * bar, so opening and closing the bar leaves the header as it is.
- */
-const EXPANDED_HEIGHT = TOOLBAR_HEIGHT;
-
-/** The screen of a dashboard: its own frame around a column grid of cards. */
+/** The screen of a dashboard: the shared shell around a column grid of cards, with a collapsing header when it has an app bar. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  useRatePromptAfterFrame();
-  const appModel = useAppModel();
-  const theme = model.theme ?? appModel.theme;
   const searchBar = useOwnedStateHolder(() => new SearchBarBloc());
   const searchQuery = useOwnedStateHolder(() => new SearchQueryCubit());
 
-  const scaffold = useActivityScaffold(model, theme);
-
   return (
-    <Theme data={theme}>
-      <ScaffoldContext.Provider value={scaffold}>
-        <SearchBarBlocProvider bloc={searchBar}>
-          <SearchQueryCubitProvider cubit={searchQuery}>
-            <View
-              role="main"
-              accessibilityLabel={model.semanticsLabel}
-              style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
-            >
-              <View style={styles.fill}>
-                <NestedScrollViewContainer model={model} theme={theme} />
-              </View>
-              <BottomSlot model={model} />
-            </View>
-          </SearchQueryCubitProvider>
-        </SearchBarBlocProvider>
-      </ScaffoldContext.Provider>
-    </Theme>
+    <ActivityScreenShell model={model}>
+      <SearchBarBlocProvider bloc={searchBar}>
+        <SearchQueryCubitProvider cubit={searchQuery}>
+          <DashboardBody model={model} />
+        </SearchQueryCubitProvider>
+      </SearchBarBlocProvider>
+    </ActivityScreenShell>
   );
 }
 
-function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: ThemeData }) {
+/** The cards alone when the dashboard has no app bar, else under the collapsing header. */
+function DashboardBody({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
   const elements = model.elements(appModel);
   const { top } = useSafeAreaInsets();
@@ -84,98 +61,108 @@ function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; th
   if (!model.showAppBar) {
     return <BareDashboard model={model} elements={elements} topInset={top} />;
   }
-  return <DashboardWithHeader model={model} theme={theme} elements={elements} topInset={top} />;
+  return <DashboardWithHeader model={model} elements={elements} topInset={top} />;
+}
+
+interface DashboardPartProps {
+  readonly model: DashboardModel;
+  readonly elements: readonly DashboardWidget[];
+  readonly topInset: number;
 }
 
 /** Runs on the native driver on phones; the browser has none and runs it in JS. */
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-function BareDashboard({
-  model,
-  elements,
-  topInset,
-}: {
-  model: DashboardModel;
-  elements: ReturnType<DashboardModel['elements']>;
-  topInset: number;
-}) {
-  const [scrollY] = useState(() => new Animated.Value(0));
+/** A scroll offset the grid mounts its cards by, and the scroll handler that drives it. */
+function useGridScroll(onOffset?: (offsetY: number) => void) {
+  const [offset] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
         useNativeDriver: USE_NATIVE_DRIVER,
+        ...(onOffset !== undefined && {
+          listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+            onOffset(event.nativeEvent.contentOffset.y),
+        }),
       }),
-    [scrollY],
+    [offset, onOffset],
   );
+  return { offset, onScroll };
+}
+
+/**
+ * The grid of cards in a vertical scroll view that can always be pulled, even
+ * when every card fits; the grid is keyed by its element list, so rebuilds
+ * with the same list keep its state.
+ */
+function GridScrollView({
+  model,
+  elements,
+  scroll,
+  contentTop,
+  ...scrollViewProps
+}: Omit<DashboardPartProps, 'topInset'> & {
+  readonly scroll: ReturnType<typeof useGridScroll>;
+  readonly contentTop: number;
+} & Pick<ScrollViewProps, 'style' | 'bounces' | 'nativeID'>) {
   return (
     <Animated.ScrollView
-      style={styles.fill}
-      contentContainerStyle={{ paddingTop: topInset }}
+      {...scrollViewProps}
+      contentContainerStyle={{ paddingTop: contentTop }}
       alwaysBounceVertical
       overScrollMode="always"
       scrollEventThrottle={16}
-      onScroll={onScroll}
+      onScroll={scroll.onScroll}
     >
       <DashboardStaggeredGrid
         key={elementListKey(elements)}
         elements={elements}
         columnCount={model.columnCount}
-        scrollOffset={scrollY}
+        scrollOffset={scroll.offset}
       />
     </Animated.ScrollView>
   );
 }
 
-function DashboardWithHeader({
-  model,
-  theme,
-  elements,
-  topInset,
-}: {
-  model: DashboardModel;
-  theme: ThemeData;
-  elements: ReturnType<DashboardModel['elements']>;
-  topInset: number;
-}) {
-  const [scrollY] = useState(() => new Animated.Value(0));
+function BareDashboard({ model, elements, topInset }: DashboardPartProps) {
+  const scroll = useGridScroll();
+  return (
+    <GridScrollView
+      style={styles.fill}
+      model={model}
+      elements={elements}
+      scroll={scroll}
+      contentTop={topInset}
+    />
+  );
+}
+
+function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) {
+  const theme = useTheme();
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  const trackScrolledUnder = useCallback((offsetY: number) => {
+    const under = offsetY > 0;
+    setScrolledUnder((was) => (was === under ? was : under));
+  }, []);
+  const scroll = useGridScroll(trackScrolledUnder);
   const query = useCubitState(useSearchQueryCubit());
   const actions = useMemo(() => [...model.appBarActions, AboutButton], [model]);
-  const maxExtent = Math.max(TOOLBAR_HEIGHT + topInset, topInset + EXPANDED_HEIGHT);
+  // The header's expanded height is the toolbar's, search bar open or closed: it never grows.
+  const maxExtent = topInset + TOOLBAR_HEIGHT;
   const elevation = appBarElevation(theme);
-
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: USE_NATIVE_DRIVER,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const under = event.nativeEvent.contentOffset.y > 0;
-          setScrolledUnder((was) => (was === under ? was : under));
-        },
-      }),
-    [scrollY],
-  );
 
   const title = <ActivityAppBarTitle model={model} />;
 
   const grid = (
-    <Animated.ScrollView
-      // iOS scroll physics on every device: bounce, and pullable even when everything fits.
+    // iOS scroll physics on every device: bounce, and pullable even when everything fits.
+    <GridScrollView
       bounces
-      alwaysBounceVertical
-      overScrollMode="always"
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      contentContainerStyle={{ paddingTop: maxExtent }}
       nativeID="dashboard"
-    >
-      <DashboardStaggeredGrid
-        key={elementListKey(elements)}
-        elements={elements}
-        columnCount={model.columnCount}
-        scrollOffset={scrollY}
-      />
-    </Animated.ScrollView>
+      model={model}
+      elements={elements}
+      scroll={scroll}
+      contentTop={maxExtent}
+    />
   );
 
   return (
@@ -186,7 +173,7 @@ function DashboardWithHeader({
         elevation={scrolledUnder ? (elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0}
         maxExtent={maxExtent}
         topInset={topInset}
-        shrinkOffset={scrollY}
+        shrinkOffset={scroll.offset}
         title={title}
         searchCallback={ignoreSearch}
       />
