@@ -28,43 +28,51 @@ export interface BaseActivityModelFields {
   readonly showAppBar: boolean;
 }
 
+/** Each shared field once; the typecheck keeps this list complete. */
+const BASE_FIELDS = {
+  routeId: true,
+  icon: true,
+  title: true,
+  searchType: true,
+  subtitle: true,
+  leadingButton: true,
+  showTitle: true,
+  appBarActions: true,
+  theme: true,
+  showBottomBanner: true,
+  showInterstitial: true,
+  bannerAdKinds: true,
+  interstitialAdKinds: true,
+  nativeAdSettings: true,
+  showAppBar: true,
+} as const satisfies Record<keyof BaseActivityModelFields, true>;
+
+const BASE_FIELD_NAMES = Object.keys(BASE_FIELDS) as (keyof BaseActivityModelFields)[];
+
+/** The shared fields of `source` and nothing else; optional ones only when set. */
+function pickBaseFields(source: BaseActivityModelFields): BaseActivityModelFields {
+  const picked: Partial<Record<keyof BaseActivityModelFields, unknown>> = {};
+  for (const name of BASE_FIELD_NAMES) {
+    if (source[name] !== undefined) picked[name] = source[name];
+  }
+  return picked as BaseActivityModelFields;
+}
+
+// The class takes its fields from the interface, so they are written down once.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BaseActivityModel extends BaseActivityModelFields {}
+
 /**
  * The configuration record of one activity. Immutable and compared by value
  * over all fields, shared and kind-specific; a screen that needs a variant makes a copy.
  */
-export abstract class BaseActivityModel implements BaseActivityModelFields {
-  readonly routeId: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly subtitle?: string;
-  readonly leadingButton: LeadingButton;
-  readonly showTitle: boolean;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: ThemeData;
-  readonly showBottomBanner: boolean;
-  readonly showInterstitial: boolean;
-  readonly bannerAdKinds: readonly string[];
-  readonly interstitialAdKinds: readonly string[];
-  readonly nativeAdSettings: NativeAdActivitySettings;
-  readonly showAppBar: boolean;
-
+export abstract class BaseActivityModel {
   protected constructor(fields: BaseActivityModelFields) {
-    this.routeId = fields.routeId;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    if (fields.subtitle !== undefined) this.subtitle = fields.subtitle;
-    this.leadingButton = fields.leadingButton;
-    this.showTitle = fields.showTitle;
-    this.appBarActions = Object.freeze([...fields.appBarActions]);
-    if (fields.theme !== undefined) this.theme = fields.theme;
-    this.showBottomBanner = fields.showBottomBanner;
-    this.showInterstitial = fields.showInterstitial;
-    this.bannerAdKinds = Object.freeze([...fields.bannerAdKinds]);
-    this.interstitialAdKinds = Object.freeze([...fields.interstitialAdKinds]);
-    this.nativeAdSettings = fields.nativeAdSettings;
-    this.showAppBar = fields.showAppBar;
+    Object.assign(this, pickBaseFields(fields), {
+      appBarActions: Object.freeze([...fields.appBarActions]),
+      bannerAdKinds: Object.freeze([...fields.bannerAdKinds]),
+      interstitialAdKinds: Object.freeze([...fields.interstitialAdKinds]),
+    });
   }
 
   /** Class name reported in navigation events; kept explicit so bundling cannot rename it. */
@@ -75,23 +83,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   /** The shared fields, for copies. */
   protected baseFields(): BaseActivityModelFields {
-    return {
-      routeId: this.routeId,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      ...(this.subtitle !== undefined && { subtitle: this.subtitle }),
-      leadingButton: this.leadingButton,
-      showTitle: this.showTitle,
-      appBarActions: this.appBarActions,
-      ...(this.theme !== undefined && { theme: this.theme }),
-      showBottomBanner: this.showBottomBanner,
-      showInterstitial: this.showInterstitial,
-      bannerAdKinds: this.bannerAdKinds,
-      interstitialAdKinds: this.interstitialAdKinds,
-      nativeAdSettings: this.nativeAdSettings,
-      showAppBar: this.showAppBar,
-    };
+    return pickBaseFields(this);
   }
 
   equals(other: unknown): boolean {
