@@ -95,20 +95,22 @@ const _SearchTextField = function SearchTextField({
     }
   });
 
-  const close = () => bloc.add(new CloseSearchBarEvent());
-  const iconColor = theme.primaryColor;
+  /** Hands `query` to the search and closes the bar. */
+  const finish = (query: string) => {
+    searchCallback(query);
+    bloc.add(new CloseSearchBarEvent());
+  };
+  const buttonLook = { color: theme.primaryColor, focusable: reachable };
 
   return (
     <View style={[styles.field, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
       <IconButton
         icon="arrowBack"
         label="Close search"
-        color={iconColor}
-        focusable={reachable}
+        {...buttonLook}
         onPress={() => {
           changeText('');
-          searchCallback('');
-          close();
+          finish('');
         }}
       />
       <TextInput
@@ -135,12 +137,8 @@ const _SearchTextField = function SearchTextField({
       <IconButton
         icon="search"
         label="Search"
-        color={iconColor}
-        focusable={reachable}
-        onPress={() => {
-          searchCallback(latestText.current);
-          close();
-        }}
+        {...buttonLook}
+        onPress={() => finish(latestText.current)}
       />
     </View>
   );
