@@ -1,5 +1,5 @@
 /** Part of every address the packaged error page is shown under, whatever the platform prefixes. */
-export const ERROR_PAGE_MARK = 'plumlet_sys_kestrum_error_page';
+const ERROR_PAGE_MARK = 'plumlet_sys_kestrum_error_page';
 
 /** The packaged error page a failed load is replaced by. */
 export const ERROR_PAGE = `assets/${ERROR_PAGE_MARK}.html`;
