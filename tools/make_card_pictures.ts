@@ -13,8 +13,8 @@ import { deflateSync, inflateSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './browser_kit/chromium';
 import { type AppDescription, appDescriptionSchema } from './generator/app_description_schema';
-import { findChromium } from './preview/chromium';
 
 const projectRoot = resolve(__dirname, '..');
 /** Pictures ship inside the app bundle; keep each one light. */

@@ -4,7 +4,7 @@ import { COLD_START_RESULT, coldStartProbe } from './page_probes';
 import { judge, type Figure, type Goal } from './report';
 import { median } from './stats';
 import type { BenchTarget } from './targets';
-import { newPhoneContext } from '../preview/phone';
+import { newPhoneContext } from '../browser_kit/phone';
 
 /** Fonts are no part of a first screen made of pictures: none may be fetched before it shows. */
 export const FONTS_BEFORE_FIRST_SCREEN_GOAL = { kind: 'ratio', atMost: 1 } as const satisfies Goal;

@@ -28,13 +28,13 @@ import { extraWeight, weighBundles, type BundleWeights } from './source_map_weig
 import { median, summary } from './stats';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
 import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
-import { appOutline } from '../preview/app_outline';
-import { launchHeadless } from '../preview/chromium';
-import { CleanupStack, cleanUpOnSignals } from '../preview/cleanup';
-import { displayPath } from '../preview/display_path';
-import { servePreviewEnvironment } from '../preview/environment';
-import { exportWeb, REPO_ROOT } from '../preview/export_web';
-import { startStaticServer } from '../preview/static_server';
+import { appOutline } from '../browser_kit/app_outline';
+import { launchHeadless } from '../browser_kit/chromium';
+import { CleanupStack, cleanUpOnSignals } from '../browser_kit/cleanup';
+import { displayPath } from '../browser_kit/display_path';
+import { servePreviewEnvironment } from '../browser_kit/environment';
+import { exportWeb, REPO_ROOT } from '../browser_kit/export_web';
+import { startStaticServer } from '../http/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
 const FIGURE_IDS = [

@@ -7,7 +7,7 @@ import {
   screen,
   waitForRootDashboard,
   waitForSubDashboard,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 
 describe('ads', () => {
   it('shows a test banner at the bottom of a sub-dashboard, not on the root', async ({

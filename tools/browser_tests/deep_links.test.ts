@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import { button, screen, waitForRootDashboard } from '../preview/screens';
+import { button, screen, waitForRootDashboard } from '../browser_kit/screens';
 
 const KETTLE_URL = 'https://www.lanternleaf.example/stories/first-kettle.html';
 const LINKS = { adsInitDelayMs: 0, adLoadDelayMs: 0, features: 'deepLinks' };

@@ -13,7 +13,7 @@ import {
   waitForRootDashboard,
   waitForSubDashboard,
   waitUntilCardsPainted,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 import type { StandInMode } from '../stand_ins/stand_in';
 
 const PUBLISHER = 'www.lanternleaf.example';

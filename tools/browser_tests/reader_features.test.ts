@@ -9,7 +9,7 @@ import {
   screen,
   waitForRootDashboard,
   waitForSubDashboard,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
 const KETTLE_URL = `https://${PUBLISHER}/stories/first-kettle.html`;

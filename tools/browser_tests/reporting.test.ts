@@ -11,7 +11,7 @@ import {
   screen,
   waitForRootDashboard,
   waitForSubDashboard,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 
 const { app, reporter, errorReporting, initialRoute } = sampleApp;
 

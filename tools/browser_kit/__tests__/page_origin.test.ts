@@ -3,13 +3,13 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { RunningServer } from '../../http/static_server';
 import {
   HOST_MIRROR_PREFIX,
   servePreviewEnvironment,
   type PreviewEnvironment,
 } from '../environment';
 import { withPageBridge } from '../page_bridge';
-import type { RunningServer } from '../static_server';
 
 const PUBLISHER = 'www.lanternleaf.example';
 const BRIDGE_MARK = '"page-frame"';
