@@ -1,7 +1,7 @@
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { judge, type Figure, type Goal } from './report';
+import { errorText, judge, type Figure, type Goal } from './report';
 import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 
 export const HERMES_GOAL = { kind: 'ratio', atMost: 1.6 } as const satisfies Goal;
@@ -66,7 +66,7 @@ export async function hermesBundleFigures(
     });
   } catch (error) {
     console.error('The phone bundles could not be measured:', error);
-    const text = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    const text = errorText(error);
     return PLATFORMS.map((platform) => ({
       id: `hermes-${platform}`,
       figure: name(platform),
