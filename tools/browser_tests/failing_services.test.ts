@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
+import { openPage, shownHeading } from './page_screen';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import {
   cardTitled,
@@ -56,23 +57,6 @@ async function visitEveryDashboard(page: Page): Promise<void> {
     await button(dashboard, 'Back').tap();
     await waitForRootDashboard(page);
   }
-}
-
-/** Opens a page from its sub-dashboard and returns once its screen is on top. */
-async function openPage(page: Page, dashboardTitle: string, pageTitle: string): Promise<void> {
-  const root = await waitForRootDashboard(page);
-  await button(root, dashboardTitle).tap();
-  const dashboard = await waitForSubDashboard(page, dashboardTitle);
-  await cardTitled(dashboard, pageTitle).tap();
-  await screen(page, 'Web view page').getByRole('heading', { name: pageTitle }).waitFor();
-}
-
-function shownHeading(page: Page, text: string) {
-  return screen(page, 'Web view page')
-    .locator('iframe')
-    .contentFrame()
-    .locator('h1')
-    .filter({ hasText: text });
 }
 
 async function until(what: string, check: () => boolean, timeoutMs = 10_000): Promise<void> {

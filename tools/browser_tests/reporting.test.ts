@@ -4,14 +4,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
+import { tapPageCard } from './page_screen';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
-import {
-  cardTitled,
-  button,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../browser_kit/screens';
+import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../browser_kit/screens';
 
 const { app, reporter, errorReporting, initialRoute } = sampleApp;
 
@@ -76,10 +71,7 @@ describe('reporting', () => {
     const reportingServer = environment.services.reporting;
     reportingServer.reset();
     await openApp({ adsInitDelayMs: 0, adLoadDelayMs: 0, interstitialFill: true });
-    const root = await waitForRootDashboard(page);
-    await button(root, 'Morning Stories').tap();
-    const morning = await waitForSubDashboard(page, 'Morning Stories');
-    await cardTitled(morning, 'The First Kettle').tap();
+    await tapPageCard(page, 'Morning Stories', 'The First Kettle');
 
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     await ad.waitFor();
