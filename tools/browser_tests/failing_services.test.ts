@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
 import { openPage, shownHeading } from './page_screen';
+import { throwInApp, until } from './steps';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import {
   cardTitled,
@@ -56,14 +57,6 @@ async function visitEveryDashboard(page: Page): Promise<void> {
     await waitUntilCardsPainted(cards);
     await button(dashboard, 'Back').tap();
     await waitForRootDashboard(page);
-  }
-}
-
-async function until(what: string, check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
   }
 }
 
@@ -121,11 +114,7 @@ describe('failing services', () => {
     ingest.setMode('down');
     await openApp({ adsInitDelayMs: 0, errorSampleRate: 1 });
     await waitForRootDashboard(page);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('Thrown in the app while the ingest is down');
-      }, 0);
-    });
+    await throwInApp(page, 'Thrown in the app while the ingest is down');
 
     await until('the report to be sent', () =>
       ingest.requests.some((request) => request.method === 'POST'),
