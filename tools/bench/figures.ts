@@ -13,7 +13,7 @@ import { measureBundles, totalGzip } from './bundle_size';
 import { editToVisible } from './edit_to_visible';
 import { gridPlacementCost } from './grid_placement';
 import type { SurvivorGroup } from './heap_snapshot';
-import { failedFigure, format, judge, type Figure, type Goal, type Unit } from './report';
+import { failedFigure, format, judge, log, type Figure, type Goal, type Unit } from './report';
 import { weighBundles, type BundleWeights } from './source_map_weights';
 import { median, summary } from './stats';
 import type { BenchTarget } from './targets';
@@ -21,10 +21,6 @@ import type { ChosenApp } from '../apps/chosen_app';
 
 // Each figure of this app against the blank app at the machine's own speed: one measurement
 // module's numbers, judged by its goal. A figure that cannot be measured says why instead.
-
-function log(line: string): void {
-  console.log(line);
-}
 
 const GOALS = {
   bundle: { kind: 'ratio', atMost: 1.6 },

@@ -19,7 +19,7 @@ import { fontBytesFigure } from './font_bytes';
 import { hermesBundleFigures } from './hermes_bundles';
 import type { BenchOptions, FigureId } from './options';
 import { pageContentFigures, phoneColdStartFigures, type PhoneTargets } from './phone_report';
-import { errorText, failedFigure, type Figure } from './report';
+import { errorText, failedFigure, log, type Figure } from './report';
 import { scaledFigures } from './scaled_figures';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
 import type { ChosenApp } from '../apps/chosen_app';
@@ -47,10 +47,6 @@ export interface BenchResults {
 
 const PROFILED_RUNS = 3;
 const PROFILED_TAPS = 10;
-
-function log(line: string): void {
-  console.log(line);
-}
 
 /**
  * Measures the figures the options ask for, in an order that keeps them from disturbing each

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { pageOpenings, throttledColdStarts } from './phone_figures';
-import { failedFigure, format, judge, type Figure, type Goal } from './report';
+import { failedFigure, format, judge, log, type Figure, type Goal } from './report';
 import { median, summary } from './stats';
 import type { BenchTarget } from './targets';
 
@@ -20,10 +20,6 @@ export interface PhoneTargets {
   readonly appUrl: (sim: Record<string, string | number | boolean>) => string;
   readonly blank: BenchTarget;
   readonly blankUrl: string;
-}
-
-function log(line: string): void {
-  console.log(line);
 }
 
 function timedFigure(

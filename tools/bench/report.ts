@@ -22,6 +22,11 @@ export interface Figure {
   readonly details?: unknown;
 }
 
+/** One line of the bench's progress or results, on stdout. */
+export function log(line: string): void {
+  console.log(line);
+}
+
 /** An error's first line, as the notes under the table give it. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message.split('\n')[0]! : String(error);

@@ -4,13 +4,9 @@ import path from 'node:path';
 
 import type { SurvivorGroup } from './heap_snapshot';
 import type { BenchResults, CpuProfiles } from './measure';
-import { format, notes, table } from './report';
+import { format, log, notes, table } from './report';
 import { extraWeight, type BundleWeights } from './source_map_weights';
 import { displayPath } from '../browser_kit/display_path';
-
-function log(line: string): void {
-  console.log(line);
-}
 
 function printBundleCauses(weights: { app: BundleWeights; blank: BundleWeights }): void {
   const extra = extraWeight(weights.app.packages, weights.blank.packages).slice(0, 12);
