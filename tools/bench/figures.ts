@@ -19,8 +19,8 @@ import { median, summary } from './stats';
 import type { BenchTarget } from './targets';
 import type { ChosenApp } from '../apps/chosen_app';
 
-// Each figure of this app against the blank app at the machine's own speed: one measurement
-// module's numbers, judged by its goal. A figure that cannot be measured says why instead.
+// The figures taken at the machine's own speed, each from its measurement module's numbers and
+// judged by its goal. A figure that cannot be measured says why instead.
 
 const GOALS = {
   bundle: { kind: 'ratio', atMost: 1.6 },
