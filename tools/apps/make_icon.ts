@@ -13,7 +13,7 @@ import path from 'node:path';
 import { ADAPTIVE_ICON_FILE, ICON_FILE } from './app_identity';
 import { announceApp, chosenApp, DESCRIPTION_FILE, REPO_ROOT } from './chosen_app';
 import { argbToHex } from './colors';
-import { renderSvgs } from './render_svg';
+import { renderSvgs } from '../browser_kit/render_svg';
 import { exactFormOf } from '../generator/normalize_description';
 
 export const ICON_SIZE = 1024;

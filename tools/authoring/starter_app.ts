@@ -5,7 +5,7 @@ import { writeDescriptionFile } from './description_file';
 import { drawStarterPictures, type PictureRenderer, starterPictures } from './starter_pictures';
 import { ADAPTIVE_ICON_FILE, ICON_FILE } from '../apps/app_identity';
 import { ICON_SIZE, iconInputFrom, iconSvg } from '../apps/make_icon';
-import { renderSvgs } from '../apps/render_svg';
+import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription } from '../generator/app_description_schema';
 import { SCHEMA_REFERENCE } from '../generator/description_json_schema';
 import { derivedRouteId, exactFormOf } from '../generator/normalize_description';

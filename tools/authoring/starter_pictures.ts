@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { argbToHex } from '../apps/colors';
-import { renderSvgs, type SvgPicture } from '../apps/render_svg';
+import { renderSvgs, type SvgPicture } from '../browser_kit/render_svg';
 import { type AppDescription } from '../generator/app_description_schema';
 import { derivedPicture } from '../generator/normalize_description';
 

@@ -20,7 +20,7 @@ import {
   tapProbe,
 } from './page_probes';
 import type { BenchTarget, ScreenCycle } from './targets';
-import { newPhoneContext } from '../preview/phone';
+import { newPhoneContext } from '../browser_kit/phone';
 
 const STEP_TIMEOUT_MS = 20_000;
 // Lets work set off by the last step (effects, timers, image decoding) end before the next one.

@@ -5,10 +5,10 @@ import type { Browser } from 'playwright-core';
 
 import { chosenApp, type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
 import { BUILD_FOLDER } from '../apps/generate_app';
-import { appOutline } from '../preview/app_outline';
-import { launchHeadless } from '../preview/chromium';
-import { newPhoneContext } from '../preview/phone';
-import { waitForDashboard } from '../preview/screens';
+import { appOutline } from '../browser_kit/app_outline';
+import { launchHeadless } from '../browser_kit/chromium';
+import { newPhoneContext } from '../browser_kit/phone';
+import { waitForDashboard } from '../browser_kit/screens';
 import { startWatchSession } from '../preview/watch';
 import { readAppDescription } from '../stand_ins/registry';
 

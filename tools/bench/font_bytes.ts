@@ -1,10 +1,10 @@
 import type { Browser } from 'playwright-core';
 
 import { COLD_START_RESULT, coldStartProbe } from './page_probes';
-import { judge, type Figure, type Goal } from './report';
+import { failedFigure, judge, type Figure, type Goal } from './report';
 import { median } from './stats';
 import type { BenchTarget } from './targets';
-import { newPhoneContext } from '../preview/phone';
+import { newPhoneContext } from '../browser_kit/phone';
 
 /** Fonts are no part of a first screen made of pictures: none may be fetched before it shows. */
 export const FONTS_BEFORE_FIRST_SCREEN_GOAL = { kind: 'ratio', atMost: 1 } as const satisfies Goal;
@@ -96,17 +96,6 @@ export async function fontBytesFigure(
       details: { app: appFetches, blank: blankFetches },
     };
   } catch (error) {
-    console.error(`${name} could not be measured:`, error);
-    return {
-      id: 'font-bytes',
-      figure: name,
-      unit: 'bytes',
-      app: null,
-      blank: null,
-      ratio: null,
-      goal: FONTS_BEFORE_FIRST_SCREEN_GOAL,
-      pass: null,
-      error: error instanceof Error ? error.message.split('\n')[0]! : String(error),
-    };
+    return failedFigure('font-bytes', name, 'bytes', FONTS_BEFORE_FIRST_SCREEN_GOAL, error);
   }
 }

@@ -1,40 +1,21 @@
-import { spawn } from 'node:child_process';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { judge, type Figure, type Goal } from './report';
+import { errorText, judge, type Figure, type Goal } from './report';
+import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 
 export const HERMES_GOAL = { kind: 'ratio', atMost: 1.6 } as const satisfies Goal;
 
 const PLATFORMS = ['android', 'ios'] as const;
 export type PhonePlatform = (typeof PLATFORMS)[number];
 
-// The bundler settings the app's own `.env` gives every phone build. The app is exported
-// without them in the environment, so its figure shows what a Gradle or Xcode build gets;
-// the blank app (no `.env`) is given them, so both are bundled alike.
-const BUNDLER_FLAGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
+// The app is exported without the bundler settings of its `.env` in the environment, so its
+// figure shows what a Gradle or Xcode build gets; the blank app (no `.env`) is given them, so
+// both are bundled alike.
 function exportEnv(withFlags: boolean): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(BUNDLER_FLAGS)) delete env[name];
   return withFlags ? { ...env, ...BUNDLER_FLAGS } : env;
-}
-
-function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv) {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output += chunk.toString();
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${output}`));
-    });
-  });
 }
 
 /** Bytes of every Hermes bytecode file of one platform in an export (main bundle and chunks). */
@@ -55,13 +36,12 @@ export async function exportPhoneBundles(
   outDir: string,
   options: { readonly bundlerFlags: boolean },
 ): Promise<PhoneBundleSizes> {
-  const platforms = PLATFORMS.flatMap((platform) => ['--platform', platform]);
-  await run(
-    'npx',
-    ['expo', 'export', ...platforms, '--output-dir', outDir],
+  await runExpoExport({
     projectRoot,
-    exportEnv(options.bundlerFlags),
-  );
+    outDir,
+    platforms: PLATFORMS,
+    env: exportEnv(options.bundlerFlags),
+  });
   return { android: await hermesBytes(outDir, 'android'), ios: await hermesBytes(outDir, 'ios') };
 }
 
@@ -86,7 +66,7 @@ export async function hermesBundleFigures(
     });
   } catch (error) {
     console.error('The phone bundles could not be measured:', error);
-    const text = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+    const text = errorText(error);
     return PLATFORMS.map((platform) => ({
       id: `hermes-${platform}`,
       figure: name(platform),

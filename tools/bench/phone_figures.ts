@@ -16,8 +16,8 @@ import {
   tapProbe,
 } from './page_probes';
 import type { BenchTarget, ScreenCycle } from './targets';
-import { newPhoneContext } from '../preview/phone';
-import { button } from '../preview/screens';
+import { newPhoneContext } from '../browser_kit/phone';
+import { button } from '../browser_kit/screens';
 
 /**
  * What a phone user feels rather than what a desktop shows: cold starts and page openings

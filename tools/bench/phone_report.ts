@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { pageOpenings, throttledColdStarts } from './phone_figures';
-import { format, judge, type Figure, type Goal } from './report';
+import { failedFigure, format, judge, log, type Figure, type Goal } from './report';
 import { median, summary } from './stats';
 import type { BenchTarget } from './targets';
 
@@ -20,26 +20,6 @@ export interface PhoneTargets {
   readonly appUrl: (sim: Record<string, string | number | boolean>) => string;
   readonly blank: BenchTarget;
   readonly blankUrl: string;
-}
-
-function log(line: string): void {
-  console.log(line);
-}
-
-function failedFigure(id: string, figure: string, goal: Goal, error: unknown): Figure {
-  console.error(`${figure} could not be measured:`, error);
-  const text = error instanceof Error ? error.message.split('\n')[0]! : String(error);
-  return {
-    id,
-    figure,
-    unit: 'ms',
-    app: null,
-    blank: null,
-    ratio: null,
-    goal,
-    pass: null,
-    error: text,
-  };
 }
 
 function timedFigure(
@@ -108,8 +88,8 @@ export async function phoneColdStartFigures(
       );
     } catch (error) {
       figures.push(
-        failedFigure(`cold-start-${rate}x-ads-default`, names.default, goal, error),
-        failedFigure(`cold-start-${rate}x-ads-0`, names.zero, goal, error),
+        failedFigure(`cold-start-${rate}x-ads-default`, names.default, 'ms', goal, error),
+        failedFigure(`cold-start-${rate}x-ads-0`, names.zero, 'ms', goal, error),
       );
     }
   }
@@ -155,7 +135,7 @@ export async function pageContentFigures(
         },
       });
     } catch (error) {
-      figures.push(failedFigure(id, name, GOALS.pageContent, error));
+      figures.push(failedFigure(id, name, 'ms', GOALS.pageContent, error));
     }
   }
   return figures;

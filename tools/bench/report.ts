@@ -22,6 +22,40 @@ export interface Figure {
   readonly details?: unknown;
 }
 
+/** One line of the bench's progress or results, on stdout. */
+export function log(line: string): void {
+  console.log(line);
+}
+
+/** An error's first line, as the notes under the table give it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0]! : String(error);
+}
+
+/** A figure that could not be measured: the whole error goes to stderr, its first line to the notes. */
+export function failedFigure(
+  id: string,
+  figure: string,
+  unit: Unit,
+  goal: Goal,
+  error: unknown,
+  details?: unknown,
+): Figure {
+  console.error(`${figure} could not be measured:`, error);
+  return {
+    id,
+    figure,
+    unit,
+    app: null,
+    blank: null,
+    ratio: null,
+    goal,
+    pass: null,
+    error: errorText(error),
+    details,
+  };
+}
+
 export function judge(goal: Goal, app: number | null, ratio: number | null): boolean | null {
   switch (goal.kind) {
     case 'ratio':

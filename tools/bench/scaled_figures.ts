@@ -8,13 +8,13 @@ import { format, judge, type Figure, type Goal } from './report';
 import { writeScaledApp, type ScaledApp } from './scaled_apps';
 import { median, summary } from './stats';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
-import { appOutline, subDashboards, type DashboardOutline } from '../preview/app_outline';
-import { launchHeadless } from '../preview/chromium';
-import type { CleanupStack } from '../preview/cleanup';
-import { servePreviewEnvironment } from '../preview/environment';
-import { exportWeb } from '../preview/export_web';
-import { newPhoneContext } from '../preview/phone';
-import { waitForDashboard } from '../preview/screens';
+import { appOutline, subDashboards, type DashboardOutline } from '../browser_kit/app_outline';
+import { launchHeadless } from '../browser_kit/chromium';
+import type { CleanupStack } from '../browser_kit/cleanup';
+import { servePreviewEnvironment } from '../browser_kit/environment';
+import { exportWeb } from '../browser_kit/export_web';
+import { newPhoneContext } from '../browser_kit/phone';
+import { waitForDashboard } from '../browser_kit/screens';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
 export const SCALED_GOALS = {

@@ -7,8 +7,8 @@ import {
   type DashboardOutline,
   firstPageCard,
   subDashboards,
-} from '../preview/app_outline';
-import { button, cardButton, screen, waitForDashboard } from '../preview/screens';
+} from '../browser_kit/app_outline';
+import { button, cardButton, screen, waitForDashboard } from '../browser_kit/screens';
 
 /** A screen that is opened and left again: a push and the pop back to where it started. */
 export interface ScreenCycle {

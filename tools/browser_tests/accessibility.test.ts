@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
 import { describe, it, type BrowserTestContext } from './harness';
-import type { SimSettings } from '../preview/environment';
+import type { SimSettings } from '../browser_kit/environment';
 import {
   cardTitled as card,
   button,
@@ -12,7 +12,7 @@ import {
   screen,
   waitForRootDashboard,
   waitForSubDashboard,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 
 const LOCALES = ['en-US', 'ar-EG'] as const;
 const QUICK: SimSettings = { adsInitDelayMs: 0, adLoadDelayMs: 0 };

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { describe, it } from './harness';
-import {
-  cardTitled,
-  button,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../preview/screens';
+import { openSubDashboard, tapPageCard } from './page_screen';
+import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../browser_kit/screens';
 
 describe('ads', () => {
   it('shows a test banner at the bottom of a sub-dashboard, not on the root', async ({
@@ -31,11 +26,7 @@ describe('ads', () => {
     openApp,
   }) => {
     await openApp({ adsInitDelayMs: 0, adLoadDelayMs: 0, interstitialFill: true });
-    const root = await waitForRootDashboard(page);
-    await button(root, 'Morning Stories').tap();
-    const morning = await waitForSubDashboard(page, 'Morning Stories');
-
-    await cardTitled(morning, 'The First Kettle').tap();
+    await tapPageCard(page, 'Morning Stories', 'The First Kettle');
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     await ad.waitFor();
     assert.equal(await screen(page, 'Web view page').count(), 0);
@@ -53,19 +44,15 @@ describe('ads', () => {
     const form = page.getByLabel('Consent form', { exact: true });
     await button(form, 'Consent').tap();
     await form.waitFor({ state: 'hidden' });
-    const root = await waitForRootDashboard(page);
-    await button(root, 'Morning Stories').tap();
-    await waitForSubDashboard(page, 'Morning Stories');
+    await openSubDashboard(page, 'Morning Stories');
 
     assert.equal(
       await page.evaluate(() => localStorage.getItem('prefs.consent.status')),
       '"obtained"',
     );
     await openApp({ adsInitDelayMs: 0, consentFormAvailable: true });
-    const again = await waitForRootDashboard(page);
     // The banner loads after the consent flow has run, so by then a form would be up.
-    await button(again, 'Morning Stories').tap();
-    const morning = await waitForSubDashboard(page, 'Morning Stories');
+    const morning = await openSubDashboard(page, 'Morning Stories');
     await morning.getByLabel('Test banner ad', { exact: true }).waitFor();
     assert.equal(await form.count(), 0);
   });

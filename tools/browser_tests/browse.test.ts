@@ -10,7 +10,7 @@ import {
   waitForRootDashboard,
   waitForSubDashboard,
   waitUntilCardsPainted,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 
 const MORNING_STORIES_PAGES = [
   'The First Kettle',

@@ -3,18 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import { button, screen, waitForRootDashboard } from '../preview/screens';
+import { waitForHeading } from './page_screen';
+import { button, screen, waitForRootDashboard } from '../browser_kit/screens';
 
 const KETTLE_URL = 'https://www.lanternleaf.example/stories/first-kettle.html';
 const LINKS = { adsInitDelayMs: 0, adLoadDelayMs: 0, features: 'deepLinks' };
-
-function shownPage(page: Page) {
-  return screen(page, 'Web view page').locator('iframe').contentFrame();
-}
-
-async function waitForHeading(page: Page, text: string): Promise<void> {
-  await shownPage(page).locator('h1').filter({ hasText: text }).waitFor();
-}
 
 /** Hands the running app a link, as the system does when the reader taps one elsewhere. */
 async function sendLink(page: Page, url: string): Promise<void> {

@@ -4,6 +4,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
+import { openPage, shownHeading } from './page_screen';
+import { throwInApp, until } from './steps';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
 import {
   cardTitled,
@@ -13,7 +15,7 @@ import {
   waitForRootDashboard,
   waitForSubDashboard,
   waitUntilCardsPainted,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 import type { StandInMode } from '../stand_ins/stand_in';
 
 const PUBLISHER = 'www.lanternleaf.example';
@@ -55,31 +57,6 @@ async function visitEveryDashboard(page: Page): Promise<void> {
     await waitUntilCardsPainted(cards);
     await button(dashboard, 'Back').tap();
     await waitForRootDashboard(page);
-  }
-}
-
-/** Opens a page from its sub-dashboard and returns once its screen is on top. */
-async function openPage(page: Page, dashboardTitle: string, pageTitle: string): Promise<void> {
-  const root = await waitForRootDashboard(page);
-  await button(root, dashboardTitle).tap();
-  const dashboard = await waitForSubDashboard(page, dashboardTitle);
-  await cardTitled(dashboard, pageTitle).tap();
-  await screen(page, 'Web view page').getByRole('heading', { name: pageTitle }).waitFor();
-}
-
-function shownHeading(page: Page, text: string) {
-  return screen(page, 'Web view page')
-    .locator('iframe')
-    .contentFrame()
-    .locator('h1')
-    .filter({ hasText: text });
-}
-
-async function until(what: string, check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
   }
 }
 
@@ -137,11 +114,7 @@ describe('failing services', () => {
     ingest.setMode('down');
     await openApp({ adsInitDelayMs: 0, errorSampleRate: 1 });
     await waitForRootDashboard(page);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('Thrown in the app while the ingest is down');
-      }, 0);
-    });
+    await throwInApp(page, 'Thrown in the app while the ingest is down');
 
     await until('the report to be sent', () =>
       ingest.requests.some((request) => request.method === 'POST'),

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { PreviewEnvironment, SimSettings } from '../preview/environment';
+import type { PreviewEnvironment, SimSettings } from '../browser_kit/environment';
 import type { StandInServer } from '../stand_ins/stand_in_server';
 
 /** What every browser test gets: a fresh phone-sized page and the running servers. */

@@ -1,34 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { describe, it } from './harness';
-import {
-  cardTitled,
-  button,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../preview/screens';
+import { openFirstKettle, openPage, shownPage, waitForHeading } from './page_screen';
+import { button, screen, waitForSubDashboard } from '../browser_kit/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
-
-/** The page shown in the visible page screen. */
-function shownPage(page: Page) {
-  return screen(page, 'Web view page').locator('iframe').contentFrame();
-}
-
-async function openFirstKettle(page: Page): Promise<void> {
-  const root = await waitForRootDashboard(page);
-  await button(root, 'Morning Stories').tap();
-  const morning = await waitForSubDashboard(page, 'Morning Stories');
-  await cardTitled(morning, 'The First Kettle').tap();
-  await screen(page, 'Web view page').getByRole('heading', { name: 'The First Kettle' }).waitFor();
-}
-
-async function waitForHeading(page: Page, text: string): Promise<void> {
-  await shownPage(page).locator('h1').filter({ hasText: text }).waitFor();
-}
 
 describe('pages', () => {
   it('opens a page from its card, with the story from the publisher’s site', async ({
@@ -38,7 +14,6 @@ describe('pages', () => {
   }) => {
     await openApp({ adsInitDelayMs: 0 });
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
     const pageScreen = screen(page, 'Web view page');
     const asked = () =>
       standIns
@@ -71,7 +46,6 @@ describe('pages', () => {
   }) => {
     await openApp({ adsInitDelayMs: 0 });
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
 
     await shownPage(page).getByRole('link', { name: 'Read it offline' }).tap();
     await shownPage(page).getByText('Saved in the app').waitFor();
@@ -97,7 +71,6 @@ describe('pages', () => {
   }) => {
     await openApp({ adsInitDelayMs: 0 });
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
 
     standIns.control(PUBLISHER).setMode('down');
     await shownPage(page).getByRole('link', { name: 'Bread Before Dawn' }).last().tap();
@@ -116,7 +89,7 @@ describe('pages', () => {
   }) => {
     standIns.control(PUBLISHER).setMode('down');
     await openApp({ adsInitDelayMs: 0 });
-    await openFirstKettle(page);
+    await openPage(page, 'Morning Stories', 'The First Kettle');
     await waitForHeading(page, 'This page could not be loaded');
     await button(screen(page, 'Web view page'), 'Back').tap();
     await waitForSubDashboard(page, 'Morning Stories');
@@ -128,7 +101,6 @@ describe('pages', () => {
   }) => {
     await openApp({ adsInitDelayMs: 0 });
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
 
     // The simulated launcher opens outside addresses in a new window; note them instead.
     await page.evaluate(() => {
@@ -158,7 +130,6 @@ describe('pages', () => {
   }) => {
     await openApp({ adsInitDelayMs: 0 });
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
 
     await shownPage(page)
       .locator('h1')
@@ -178,7 +149,6 @@ describe('pages', () => {
     const appAddress = page.url();
     await page.evaluate(() => localStorage.setItem('lanternleaf-test-secret', 'kept-in-the-app'));
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
     const dashboardsBefore = await page.getByLabel('Dashboard page', { exact: true }).count();
 
     // A link to the hostile page, tapped like any other.
@@ -235,7 +205,6 @@ describe('pages', () => {
   }) => {
     await openApp({ adsInitDelayMs: 0 });
     await openFirstKettle(page);
-    await waitForHeading(page, 'The First Kettle');
 
     // A move the page's script cannot be asked about, as the browser itself makes one.
     const frame = page.frames().find((candidate) => candidate.url().includes('first-kettle'));

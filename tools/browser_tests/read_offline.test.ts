@@ -3,32 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import {
-  button,
-  cardTitled,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../preview/screens';
+import { openFirstKettle, shownHeading, shownPage } from './page_screen';
+import { button, screen } from '../browser_kit/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
 const ERROR_PAGE_HEADING = 'This page could not be loaded';
-
-function shownPage(page: Page) {
-  return screen(page, 'Web view page').locator('iframe').contentFrame();
-}
-
-function shownHeading(page: Page, text: string) {
-  return shownPage(page).locator('h1').filter({ hasText: text });
-}
-
-async function openFirstKettle(page: Page): Promise<void> {
-  const root = await waitForRootDashboard(page);
-  await button(root, 'Morning Stories').tap();
-  const morning = await waitForSubDashboard(page, 'Morning Stories');
-  await cardTitled(morning, 'The First Kettle').tap();
-  await shownHeading(page, 'The First Kettle').waitFor();
-}
 
 /** Waits until the browser's store holds saved copies of `count` pages. */
 async function waitForSavedPages(page: Page, count: number): Promise<void> {

@@ -3,28 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import {
-  button,
-  cardTitled,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../preview/screens';
+import { openFirstKettle, shownPage } from './page_screen';
+import { button, screen } from '../browser_kit/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
 const KETTLE_URL = `https://${PUBLISHER}/stories/first-kettle.html`;
-
-function shownPage(page: Page) {
-  return screen(page, 'Web view page').locator('iframe').contentFrame();
-}
-
-async function openFirstKettle(page: Page): Promise<void> {
-  const root = await waitForRootDashboard(page);
-  await cardTitled(root, 'Morning Stories').tap();
-  const morning = await waitForSubDashboard(page, 'Morning Stories');
-  await cardTitled(morning, 'The First Kettle').tap();
-  await shownPage(page).locator('h1').filter({ hasText: 'The First Kettle' }).waitFor();
-}
 
 /** The zoom the text size put on the shown document's body. */
 async function bodyZoom(page: Page): Promise<string> {

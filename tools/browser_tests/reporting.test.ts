@@ -4,28 +4,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
+import { tapPageCard } from './page_screen';
+import { throwInApp, until } from './steps';
 import sampleApp from '../../apps/lanternleaf-reader/app_description.json';
-import {
-  cardTitled,
-  button,
-  screen,
-  waitForRootDashboard,
-  waitForSubDashboard,
-} from '../preview/screens';
+import { button, screen, waitForRootDashboard, waitForSubDashboard } from '../browser_kit/screens';
 
 const { app, reporter, errorReporting, initialRoute } = sampleApp;
 
 /** Polls a stand-in's records until `read` finds something. */
-async function until<T>(what: string, read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = read();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
 /** What react-native-web reads as the app going to the background and coming back. */
 async function hideAndShowPage(page: Page): Promise<void> {
   // A script text: the test runner's compiler would add helpers the page does not have.
@@ -76,10 +62,7 @@ describe('reporting', () => {
     const reportingServer = environment.services.reporting;
     reportingServer.reset();
     await openApp({ adsInitDelayMs: 0, adLoadDelayMs: 0, interstitialFill: true });
-    const root = await waitForRootDashboard(page);
-    await button(root, 'Morning Stories').tap();
-    const morning = await waitForSubDashboard(page, 'Morning Stories');
-    await cardTitled(morning, 'The First Kettle').tap();
+    await tapPageCard(page, 'Morning Stories', 'The First Kettle');
 
     const ad = page.getByLabel('Test interstitial ad', { exact: true });
     await ad.waitFor();
@@ -105,11 +88,7 @@ describe('reporting', () => {
     errorIngest.reset();
     await openApp({ adsInitDelayMs: 0, errorSampleRate: 1 });
     await waitForRootDashboard(page);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('Thrown in the app for the ingest');
-      }, 0);
-    });
+    await throwInApp(page, 'Thrown in the app for the ingest');
 
     const report = await until('the error report', () =>
       errorIngest.errorEvents().find((e) => e.message.includes('Thrown in the app')),

@@ -5,12 +5,12 @@ import type { Browser } from 'playwright-core';
 
 import { registeredTests, type BrowserTest } from './harness';
 import { chosenApp, DEFAULT_APP } from '../apps/chosen_app';
-import { launchHeadless } from '../preview/chromium';
-import { CleanupStack, cleanUpOnSignals } from '../preview/cleanup';
-import { displayPath } from '../preview/display_path';
-import { startPreviewEnvironment, type PreviewEnvironment } from '../preview/environment';
-import { REPO_ROOT } from '../preview/export_web';
-import { newPhoneContext } from '../preview/phone';
+import { launchHeadless } from '../browser_kit/chromium';
+import { CleanupStack, cleanUpOnSignals } from '../browser_kit/cleanup';
+import { displayPath } from '../browser_kit/display_path';
+import { startPreviewEnvironment, type PreviewEnvironment } from '../browser_kit/environment';
+import { REPO_ROOT } from '../browser_kit/export_web';
+import { newPhoneContext } from '../browser_kit/phone';
 
 // Playwright waits up to this long for each element or action; nothing in the app should take longer.
 const ACTION_TIMEOUT_MS = 10_000;

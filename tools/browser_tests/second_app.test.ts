@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { describe, it } from './harness';
 import { chosenApp } from '../apps/chosen_app';
-import { appOutline } from '../preview/app_outline';
-import { launchHeadless } from '../preview/chromium';
-import { CleanupStack } from '../preview/cleanup';
-import { startPreviewEnvironment } from '../preview/environment';
-import { newPhoneContext } from '../preview/phone';
-import { cardTitled, screen, waitForDashboard } from '../preview/screens';
+import { appOutline } from '../browser_kit/app_outline';
+import { launchHeadless } from '../browser_kit/chromium';
+import { CleanupStack } from '../browser_kit/cleanup';
+import { startPreviewEnvironment } from '../browser_kit/environment';
+import { newPhoneContext } from '../browser_kit/phone';
+import { cardTitled, screen, waitForDashboard } from '../browser_kit/screens';
 import { takeTour } from '../preview/tour';
 import { readAppDescription } from '../stand_ins/registry';
 

@@ -6,10 +6,10 @@ import path from 'node:path';
 import { describe, it } from './harness';
 import { chosenApp, REPO_ROOT } from '../apps/chosen_app';
 import { writeStarterApp } from '../authoring/starter_app';
-import { appOutline } from '../preview/app_outline';
-import { launchHeadless } from '../preview/chromium';
-import { CleanupStack } from '../preview/cleanup';
-import { exportDirOf, startPreviewEnvironment } from '../preview/environment';
+import { appOutline } from '../browser_kit/app_outline';
+import { launchHeadless } from '../browser_kit/chromium';
+import { CleanupStack } from '../browser_kit/cleanup';
+import { exportDirOf, startPreviewEnvironment } from '../browser_kit/environment';
 import { takeTour } from '../preview/tour';
 import { readAppDescription } from '../stand_ins/registry';
 

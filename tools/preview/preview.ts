@@ -1,15 +1,19 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { appOutline } from './app_outline';
-import { type HostMapping, launchHeadless, openAppWindow } from './chromium';
-import { CleanupStack, cleanUpOnSignals } from './cleanup';
-import { displayPath } from './display_path';
-import { startPreviewEnvironment, type PreviewEnvironment, type SimSettings } from './environment';
-import { PHONE_VIEWPORT } from './phone';
 import { takeTour } from './tour';
 import { startWatchSession } from './watch';
 import { announceApp, chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { appOutline } from '../browser_kit/app_outline';
+import { type HostMapping, launchHeadless, openAppWindow } from '../browser_kit/chromium';
+import { CleanupStack, cleanUpOnSignals } from '../browser_kit/cleanup';
+import { displayPath } from '../browser_kit/display_path';
+import {
+  startPreviewEnvironment,
+  type PreviewEnvironment,
+  type SimSettings,
+} from '../browser_kit/environment';
+import { PHONE_VIEWPORT } from '../browser_kit/phone';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 

@@ -11,11 +11,11 @@ import {
   firstPageCard,
   type ScreenOutline,
   subDashboards,
-} from './app_outline';
-import { displayPath } from './display_path';
-import type { PreviewEnvironment, SimSettings } from './environment';
-import { newPhoneContext } from './phone';
-import { button, cardButton, screen, waitForDashboard } from './screens';
+} from '../browser_kit/app_outline';
+import { displayPath } from '../browser_kit/display_path';
+import type { PreviewEnvironment, SimSettings } from '../browser_kit/environment';
+import { newPhoneContext } from '../browser_kit/phone';
+import { button, cardButton, screen, waitForDashboard } from '../browser_kit/screens';
 
 const STEP_TIMEOUT_MS = 15_000;
 // The page screen's content comes from a stand-in; it may not be there, and the tour goes on without it.

@@ -4,10 +4,10 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { HostMapping } from './chromium';
-import { appUrlWithSettings, type SimSettings } from './environment';
 import { REPO_ROOT, type ChosenApp, DESCRIPTION_FILE } from '../apps/chosen_app';
 import { appModulePaths, generateApp } from '../apps/generate_app';
+import type { HostMapping } from '../browser_kit/chromium';
+import { appUrlWithSettings, type SimSettings } from '../browser_kit/environment';
 import { type AppStandIns, standInsFor } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 

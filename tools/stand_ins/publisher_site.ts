@@ -1,5 +1,5 @@
 import type { StandIn } from './stand_in';
-import { createStaticHandler } from '../preview/static_server';
+import { createStaticHandler } from '../http/static_server';
 
 /** A publisher's web site answered from its local copy (`apps/<name>/site/<host>/`). */
 export function siteCopy(host: string, folder: string): StandIn {

@@ -3,9 +3,9 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { makeSelfSignedCertificate } from './certificate';
 import { type StandIn, StandInControl } from './stand_in';
-import { makeSelfSignedCertificate } from '../preview/certificate';
-import { closeServer } from '../preview/static_server';
+import { closeServer } from '../http/static_server';
 
 // The app's page comes from the local HTTP server, a different origin from every stand-in.
 const CORS_HEADERS: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import { type SvgPicture } from '../../apps/render_svg';
+import { type SvgPicture } from '../../browser_kit/render_svg';
 import { type AppDescription } from '../../generator/app_description_schema';
 import { SCHEMA_PATH } from '../../generator/description_json_schema';
 import { generateModule } from '../../generator/generate';

@@ -1,4 +1,4 @@
-import { FRAME_CHANNEL as SENT_ON } from '../../../../tools/preview/page_bridge';
+import { FRAME_CHANNEL as SENT_ON } from '../../../../tools/browser_kit/page_bridge';
 import { FRAME_CHANNEL, frameMessage } from '../frame_messages';
 
 describe('messages from the page frame', () => {

@@ -3,32 +3,16 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { rawGet as get } from '../../http/__fixtures__/raw_get';
 import {
   HOST_MIRROR_PREFIX,
   servePreviewEnvironment,
   type PreviewEnvironment,
 } from '../environment';
 import { withPageBridge } from '../page_bridge';
-import type { RunningServer } from '../static_server';
 
 const PUBLISHER = 'www.lanternleaf.example';
 const BRIDGE_MARK = '"page-frame"';
-
-function get(server: RunningServer, rawPath: string, method = 'GET') {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const outgoing = request(
-      { host: '127.0.0.1', port: server.port, path: rawPath, method, agent: false },
-      (incoming) => {
-        let body = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => (body += chunk));
-        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body }));
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}
 
 describe('the page origin', () => {
   let build: string;

@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 
 import { withPageBridge } from './page_bridge';
-import { createStaticHandler, listenOnLoopback, type RunningServer } from './static_server';
+import { createStaticHandler, listenOnLoopback, type RunningServer } from '../http/static_server';
 import type { StandInServer } from '../stand_ins/stand_in_server';
 
 /**

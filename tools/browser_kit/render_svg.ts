@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../preview/chromium';
+import { findChromium } from './chromium';
 
 /** One picture to draw: an SVG document of exactly `width` × `height` pixels. */
 export interface SvgPicture {

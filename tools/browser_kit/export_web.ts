@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { displayPath } from './display_path';
 import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
+import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 import { appModulePaths, generateApp } from '../apps/generate_app';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 import { iconsMissingFromWebFont } from '../web_fonts/web_fonts';
@@ -23,7 +23,6 @@ const INPUTS = [
   'package-lock.json',
   'tsconfig.json',
 ];
-const BUNDLER_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 const STAMP_FILE = '.export_stamp';
 
 async function listInputs(root: string, entry: string, found: string[]): Promise<void> {
@@ -55,7 +54,7 @@ async function inputsFingerprint(
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
   const found: string[] = [
-    JSON.stringify(BUNDLER_ENV),
+    JSON.stringify(BUNDLER_FLAGS),
     JSON.stringify(settings),
     `APP=${app.dir}`,
     ...args,
@@ -78,33 +77,6 @@ async function readStamp(outDir: string): Promise<string | null> {
 
 function exportArgs(options: ExportOptions): string[] {
   return options.sourceMaps ? ['--source-maps', 'external'] : [];
-}
-
-function runExpoExport(
-  projectRoot: string,
-  app: ChosenApp,
-  outDir: string,
-  args: readonly string[],
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const command = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...args];
-    const child = spawn('npx', command, {
-      cwd: projectRoot,
-      env: { ...process.env, ...BUNDLER_ENV, APP: app.dir, CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output += chunk.toString();
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${output}`));
-    });
-  });
 }
 
 export interface ExportOptions {
@@ -147,7 +119,13 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   log(`Exporting the web build of ${app.dir}…`);
   const started = Date.now();
   await rm(path.join(outDir, STAMP_FILE), { force: true });
-  await runExpoExport(projectRoot, app, outDir, args);
+  await runExpoExport({
+    projectRoot,
+    outDir,
+    platforms: ['web'],
+    args,
+    env: { ...process.env, ...BUNDLER_FLAGS, APP: app.dir },
+  });
   await writeFile(path.join(outDir, STAMP_FILE), `${fingerprint}\n`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   log(`Exported the web build to ${displayPath(outDir)} in ${seconds} s.`);

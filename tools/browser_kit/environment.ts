@@ -1,8 +1,8 @@
 import type { HostMapping } from './chromium';
 import { DEFAULT_EXPORT_DIR, exportWeb, type ExportOptions } from './export_web';
 import { HOST_MIRROR_PREFIX, startPageOrigin } from './page_origin';
-import { startStaticServer, type RunningServer } from './static_server';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
+import { startStaticServer, type RunningServer } from '../http/static_server';
 import { type AppStandIns, standInsFor } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 

@@ -1,34 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { rawGet as get } from '../__fixtures__/raw_get';
 import { startStaticServer, type RunningServer } from '../static_server';
-
-/** Sends the path exactly as written: fetch would normalise "/../" away before it left. */
-function get(server: RunningServer, rawPath: string, method = 'GET') {
-  return new Promise<{ status: number; type: string | undefined; body: string }>(
-    (resolve, reject) => {
-      const outgoing = request(
-        { host: '127.0.0.1', port: server.port, path: rawPath, method, agent: false },
-        (incoming) => {
-          let body = '';
-          incoming.setEncoding('utf8');
-          incoming.on('data', (chunk: string) => (body += chunk));
-          incoming.on('end', () =>
-            resolve({
-              status: incoming.statusCode ?? 0,
-              type: incoming.headers['content-type'],
-              body,
-            }),
-          );
-        },
-      );
-      outgoing.on('error', reject);
-      outgoing.end();
-    },
-  );
-}
 
 describe('static server', () => {
   let parent: string;
