@@ -34,6 +34,7 @@ import {
   type GlobalStates,
 } from '../builder_base/widgets/global_states_scope';
 import { LayoutDirectionContext } from '../builder_base/widgets/layout_direction';
+import { BehindModals } from '../builder_base/widgets/overlay/behind_modals';
 import { OverlayHost, overlays } from '../builder_base/widgets/overlay/overlay_host';
 import { AdsPlatformHost } from '../platform/ads';
 import { errorReporting } from '../platform/error_reporting';
@@ -148,19 +149,21 @@ export function MyApp({
                   }
                   onStateChange={(state) => routeObserverHub.stackChanged(stackRoutes(state))}
                 >
-                  <AgreementScope>
-                    <Stack.Navigator
-                      initialRouteName={appModel.initialRoute}
-                      screenOptions={{ headerShown: false }}
-                    >
-                      {[...routeTable].map(([routeId, activity]) => (
-                        <Stack.Screen key={routeId} name={routeId}>
-                          {() => activity.getActivity(appModel)}
-                        </Stack.Screen>
-                      ))}
-                      <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPageScreen} />
-                    </Stack.Navigator>
-                  </AgreementScope>
+                  <BehindModals>
+                    <AgreementScope>
+                      <Stack.Navigator
+                        initialRouteName={appModel.initialRoute}
+                        screenOptions={{ headerShown: false }}
+                      >
+                        {[...routeTable].map(([routeId, activity]) => (
+                          <Stack.Screen key={routeId} name={routeId}>
+                            {() => activity.getActivity(appModel)}
+                          </Stack.Screen>
+                        ))}
+                        <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPageScreen} />
+                      </Stack.Navigator>
+                    </AgreementScope>
+                  </BehindModals>
                 </NavigationContainer>
                 <OverlayHost />
                 <AdsPlatformHost />

@@ -21,6 +21,7 @@ import { simulationJournal } from '../platform/simulation/journal';
 import { clearSimulationSettings } from '../platform/simulation/settings';
 import { simulatedStoreReview } from '../platform/store_review/index.web';
 import { simulatedUrlLauncher } from '../platform/url_launcher/index.web';
+import { screenReaderFocus } from '../platform/web_document/screen_reader_focus';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 import { resetTextSizeSetting } from '../web_view_activity/text_size';
 
@@ -28,6 +29,7 @@ import { resetTextSizeSetting } from '../web_view_activity/text_size';
 export function resetServices(): void {
   appRoot.detach();
   overlays.closeAll();
+  screenReaderFocus.reset();
   // The next app starts a new stack; the old one must not come back as pops.
   routeObserverHub.setObservers([]);
   routeObserverHub.stackChanged([]);

@@ -10,13 +10,15 @@ import { showDialog } from '../builder_base/widgets/overlay/show_dialog';
 /** The five sizes as a choice; resolves once the reader picks one or closes it. */
 async function chooseTextSize(setting: TextSizeSetting, theme: ThemeData): Promise<void> {
   const picked = await showDialog<TextSize>(
-    ({ close }) => (
+    ({ close, titleRef }) => (
       <View
         accessibilityRole="radiogroup"
         accessibilityLabel="Text size"
         style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}
       >
-        <Text style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}>Text size</Text>
+        <Text ref={titleRef} style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}>
+          Text size
+        </Text>
         {TEXT_SIZES.map((size) => {
           const checked = size === setting.value;
           return (

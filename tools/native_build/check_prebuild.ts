@@ -20,6 +20,7 @@ import { promisify } from 'node:util';
 import { checkDeepLinks } from './deep_links_check';
 import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
 import { checkOwnModulesLinked } from './own_modules_check';
+import { checkPatchedSources } from './patched_sources_check';
 import {
   APP_ICON_SET,
   appIconFile,
@@ -285,6 +286,7 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
     );
     problems.push(...checkIosProject(await readIos(scratch), expected).map((p) => `iOS: ${p}`));
     problems.push(...(await checkOwnModulesLinked(scratch)));
+    problems.push(...(await checkPatchedSources(scratch)));
     problems.push(...(await checkDeepLinks(scratch, scenario.app)));
     return problems.map((problem) => `${scenario.name}: ${problem}`);
   } finally {

@@ -28,6 +28,9 @@ function Glyph({ codePoint, fontFamily, size, color, mirror = false }: GlyphProp
     <Text
       accessible={false}
       selectable={false}
+      // Icons are drawn at their size in the box of that size, like the platform's own
+      // icons; the system's larger text would push the glyph out of its box.
+      allowFontScaling={false}
       style={{
         fontFamily,
         fontSize: size,

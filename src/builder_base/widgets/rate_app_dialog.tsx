@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStartTextAlign } from './layout_direction';
@@ -26,8 +27,9 @@ export function showRateAppDialog(
   onChoice: (choice: RatingChoice) => void,
 ): Promise<RatingChoice | undefined> {
   return showDialog<RatingChoice>(
-    ({ close }) => (
+    ({ close, titleRef }) => (
       <RateAppDialog
+        titleRef={titleRef}
         promptText={promptText}
         onChoice={(choice) => {
           onChoice(choice);
@@ -43,9 +45,11 @@ export function showRateAppDialog(
 export function RateAppDialog({
   promptText,
   onChoice,
+  titleRef,
 }: {
   promptText: string;
   onChoice: (choice: RatingChoice) => void;
+  titleRef?: Ref<Text | null>;
 }) {
   const theme = useTheme();
   const textAlign = useStartTextAlign();
@@ -58,6 +62,7 @@ export function RateAppDialog({
       style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
     >
       <Text
+        ref={titleRef}
         accessibilityRole="header"
         style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
       >

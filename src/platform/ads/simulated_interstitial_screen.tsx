@@ -14,7 +14,9 @@ export function SimulatedInterstitialScreen() {
 /** Holds keyboard focus while shown; Escape (like the back key on phones) closes it. */
 function InterstitialView({ ad }: { ad: SimulatedInterstitial }) {
   const screen = useRef<View>(null);
-  useModalFocus(screen, () => ad.close());
+  // The ad has no title of its own: a screen reader lands on its one control.
+  const closeControl = useRef<View>(null);
+  useModalFocus(screen, { onEscape: () => ad.close(), focusRef: closeControl });
   return (
     <View
       ref={screen}
@@ -25,6 +27,7 @@ function InterstitialView({ ad }: { ad: SimulatedInterstitial }) {
       accessibilityViewIsModal
     >
       <Pressable
+        ref={closeControl}
         accessibilityRole="button"
         accessibilityLabel="Close ad"
         onPress={() => ad.close()}

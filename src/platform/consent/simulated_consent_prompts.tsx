@@ -42,7 +42,8 @@ export function SimulatedConsentPrompts() {
  */
 function PromptCard({ prompt }: { prompt: ConsentPrompt }) {
   const card = useRef<View>(null);
-  useModalFocus(card);
+  const title = useRef<Text>(null);
+  useModalFocus(card, { focusRef: title });
   const texts = TEXTS[prompt.kind];
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]}>
@@ -55,7 +56,7 @@ function PromptCard({ prompt }: { prompt: ConsentPrompt }) {
         accessibilityLabel={texts.label}
       >
         <Text style={styles.marker}>Simulated {texts.label.toLowerCase()}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={title} style={styles.title} accessibilityRole="header">
           {texts.title}
         </Text>
         <Text style={styles.body}>{texts.body}</Text>

@@ -1,8 +1,8 @@
 import type { WebDocument } from './types';
 
 /**
- * Phones have no page: the language comes from the device, and screen readers keep to a
- * modal view through its `accessibilityViewIsModal`; the back key closes it where it can be.
+ * Phones have no page: the language comes from the device, screen-reader focus in modal
+ * views is moved by `useModalFocus` on every side, and the back key closes them where it can.
  */
 export const webDocument: WebDocument = {
   setLanguage: () => undefined,

@@ -90,8 +90,9 @@ export class ActivityCard extends DashboardCard {
 /**
  * How far a card's caption follows the system font scale. Cards keep their square cells,
  * so the caption may grow only as far as the card can hold it: a one-cell strip is filled
- * by its caption at the normal size already, taller cards have room for half as large again.
+ * by its caption at the normal size already; in a two-cell card a title and subtitle that
+ * wrap to two lines each fill it at a quarter larger (at half larger they were cut off).
  */
 export function captionFontScaleCap(rowSpan: number): number {
-  return rowSpan <= 1 ? 1 : 1.5;
+  return rowSpan <= 1 ? 1 : 1.25;
 }

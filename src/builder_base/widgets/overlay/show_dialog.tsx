@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { createRef, useRef, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 
 import { overlays } from './overlay_host';
 import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
@@ -10,6 +10,8 @@ export const DIALOG_BARRIER_TEST_ID = 'dialog-barrier';
 export interface DialogControls<T> {
   /** Closes the dialog with a result. */
   close(result?: T): void;
+  /** For the dialog's title: a screen reader moves there when the dialog opens. */
+  readonly titleRef: RefObject<Text | null>;
 }
 
 /**
@@ -18,19 +20,29 @@ export interface DialogControls<T> {
  */
 export function showDialog<T>(
   render: (controls: DialogControls<T>) => ReactNode,
-  options: { barrierDismissible: boolean },
+  options: {
+    barrierDismissible: boolean;
+    /** Said by a screen reader on opening, for a dialog without a title. */
+    label?: string;
+  },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let result: T | undefined;
+    const titleRef = createRef<Text>();
     const handle = overlays.open(
       'dialog',
       () => (
-        <ModalBarrier onDismiss={options.barrierDismissible ? () => handle.close() : undefined}>
+        <ModalBarrier
+          onDismiss={options.barrierDismissible ? () => handle.close() : undefined}
+          titleRef={titleRef}
+          label={options.label}
+        >
           {render({
             close: (value) => {
               result = value;
               handle.close();
             },
+            titleRef,
           })}
         </ModalBarrier>
       ),
@@ -43,9 +55,19 @@ export function showDialog<T>(
  * The dimmed barrier behind a dialog. It is not a control of its own: pointer users tap
  * it, keyboard users press Escape, screen readers close the dialog with its buttons or back.
  */
-function ModalBarrier({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+function ModalBarrier({
+  onDismiss,
+  titleRef,
+  label,
+  children,
+}: {
+  onDismiss?: () => void;
+  titleRef: RefObject<Text | null>;
+  label: string | undefined;
+  children: ReactNode;
+}) {
   const content = useRef<View>(null);
-  useModalFocus(content, onDismiss);
+  useModalFocus(content, { onEscape: onDismiss, focusRef: titleRef, announcement: label });
   return (
     <View style={styles.fill}>
       <Pressable

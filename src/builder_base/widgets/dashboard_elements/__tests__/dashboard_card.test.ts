@@ -15,7 +15,7 @@ describe('card captions for every reader', () => {
 
   test.each([
     [1, 1],
-    [2, 1.5],
+    [2, 1.25],
   ])('a caption on a %i-cell card grows with the font scale up to %f', (rowSpan, cap) => {
     expect(captionFontScaleCap(rowSpan)).toBe(cap);
   });

@@ -1,0 +1,96 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
+type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+
+/** Where a screen reader lands when a modal view opens. */
+export interface ScreenReaderTarget {
+  /** The view's title or first control; read when focus moves, so a ref set late still counts. */
+  readonly focus: () => unknown;
+  /** Said instead when `focus` gives no view. */
+  readonly announcement?: string;
+}
+
+// The view of a modal that opens now is drawn natively after this commit, and a focus event
+// sent to a view the screen reader does not know yet is dropped; so is one sent to the screen
+// behind a modal before that screen is shown to screen readers again.
+export const FOCUS_DELAY_MS = 100;
+
+/**
+ * Screen-reader focus on phones (TalkBack, VoiceOver) for modal views: dialogs and
+ * full-screen ads take it when they open and give it back when they close. Phones cannot
+ * say which element a screen reader is on, so it goes back to the modal view below, or to
+ * the title of the screen on top. In the browser the keyboard trap of the page does this.
+ */
+class ScreenReaderFocus {
+  private readonly modals: ScreenReaderTarget[] = [];
+  private readonly titles: (() => unknown)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private pending: ReturnType<typeof setTimeout> | undefined;
+
+  /** A modal view has opened; the release, run when it closes, gives focus back. */
+  enterModal(target: ScreenReaderTarget): () => void {
+    if (Platform.OS === 'web') return () => undefined;
+    this.modals.push(target);
+    this.notify();
+    this.moveTo(target);
+    return () => {
+      const index = this.modals.indexOf(target);
+      if (index < 0) return;
+      const wasTop = index === this.modals.length - 1;
+      this.modals.splice(index, 1);
+      this.notify();
+      if (!wasTop) return;
+      this.moveTo(this.modals.at(-1) ?? { focus: this.titles.at(-1) ?? (() => null) });
+    };
+  }
+
+  /**
+   * A screen's title has mounted. Screens stack in the order they mount, so the last title
+   * still mounted is the top screen's.
+   */
+  addScreenTitle(title: () => unknown): () => void {
+    this.titles.push(title);
+    return () => {
+      const index = this.titles.lastIndexOf(title);
+      if (index >= 0) this.titles.splice(index, 1);
+    };
+  }
+
+  /** True while a modal view is open on a phone: what lies behind it is hidden from screen readers. */
+  readonly hasModal = (): boolean => this.modals.length > 0;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Tests start from no modal view and no screen. */
+  reset(): void {
+    clearTimeout(this.pending);
+    this.pending = undefined;
+    this.modals.length = 0;
+    this.titles.length = 0;
+    this.notify();
+  }
+
+  private moveTo(target: ScreenReaderTarget): void {
+    clearTimeout(this.pending);
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
+      const view = target.focus();
+      if (view) {
+        AccessibilityInfo.sendAccessibilityEvent(view as HostView, 'focus');
+      } else if (target.announcement) {
+        AccessibilityInfo.announceForAccessibility(target.announcement);
+      }
+    }, FOCUS_DELAY_MS);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const screenReaderFocus = new ScreenReaderFocus();
