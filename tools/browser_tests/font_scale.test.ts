@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { scaleAppText, textLayoutProblems } from './font_scale';
 import { describe, it } from './harness';
-import type { SimSettings } from '../preview/environment';
+import type { SimSettings } from '../browser_kit/environment';
 import {
   button,
   cardTitled,
@@ -12,7 +12,7 @@ import {
   screen,
   waitForRootDashboard,
   waitForSubDashboard,
-} from '../preview/screens';
+} from '../browser_kit/screens';
 
 const QUICK: SimSettings = { adsInitDelayMs: 0, adLoadDelayMs: 0 };
 const SCALE = 2;
