@@ -5,6 +5,7 @@ import * as config from './config';
 import { startDeepLinks } from './deep_links/open_deep_links';
 import { firstFrame } from './first_frame';
 import { MyApp } from './my_app';
+import { packagedPages } from './packaged_pages';
 import { AppModel } from '../builder_base/models/app_model';
 import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
@@ -24,6 +25,7 @@ import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
 import { analyticsApp } from '../platform/analytics_app';
+import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
 import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
@@ -41,6 +43,9 @@ export type GeneratedConfig = Pick<
   | 'rewardAds'
   | 'appConstants'
 >;
+
+// The app's page copies are known before anything can open one.
+assetBundle.addPackagedFiles(packagedPages);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -9,7 +9,7 @@ import {
 } from 'expo-file-system/legacy';
 
 import { CachingAssetBundle, type PackagedFileSource } from './caching_asset_bundle';
-import { packagedFiles, packagedFolder } from './packaged_files';
+import { addPackagedFiles, packagedFiles, packagedFolder } from './packaged_files';
 import type { AssetBundle } from './types';
 
 // A phone build keeps packaged files under hashed names (or inside the app package), so each
@@ -67,6 +67,7 @@ const files: PackagedFileSource = {
 const bundle = new CachingAssetBundle(files);
 
 export const assetBundle = {
+  addPackagedFiles,
   loadString: (name) => bundle.loadString(name),
   resolveUri: (name) => bundle.resolveUri(name),
   nameOfUri: (uri) => bundle.nameOfUri(uri),

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { CachingAssetBundle, type PackagedFileSource } from './caching_asset_bundle';
-import { packagedFiles } from './packaged_files';
+import { addPackagedFiles, packagedFiles } from './packaged_files';
 import type { AssetBundle } from './types';
 
 function absolute(uri: string): string {
@@ -37,6 +37,7 @@ const servedFiles: PackagedFileSource = {
 const bundle = new CachingAssetBundle(servedFiles);
 
 export const assetBundle = {
+  addPackagedFiles,
   loadString: (name) => bundle.loadString(name),
   resolveUri: (name) => bundle.resolveUri(name),
   nameOfUri: (uri) => bundle.nameOfUri(uri),

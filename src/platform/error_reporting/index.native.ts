@@ -1,7 +1,11 @@
 import { nativeClientBinding } from './native_client_binding';
 import { sentryNativeBinding } from './sentry_native_binding';
-import { DSN_REQUIRED, type ErrorReportingClient, type ErrorReportingOptions } from './types';
-import type { ObservedRoute } from '../../builder_base/services/route_observer';
+import {
+  DSN_REQUIRED,
+  type ErrorReportingClient,
+  type ErrorReportingOptions,
+  type TrailRoute,
+} from './types';
 
 // Imports are evaluated on first use in the app's bundle: Sentry's modules load with the
 // client, once the first screen is up.
@@ -34,7 +38,7 @@ export const errorReporting = {
   navigationObserver() {
     // Page routes make the reports' navigation trail; the first push also tells the client
     // that the first screen is up and it can load.
-    const crumb = (action: string, route: ObservedRoute) => {
+    const crumb = (action: string, route: TrailRoute) => {
       if (route.kind !== 'page') return;
       const message = `${action} ${route.name ?? '(unnamed page)'}`;
       clientBinding.addBreadcrumb({ category: 'navigation', message });

@@ -3,11 +3,11 @@ import {
   DSN_REQUIRED,
   type ErrorReportingClient,
   type ErrorReportingOptions,
+  type TrailRoute,
   type EventHint,
   type ReportedEvent,
   type TagValue,
 } from './types';
-import type { ObservedRoute } from '../../builder_base/services/route_observer';
 import { simulationJournal } from '../simulation/journal';
 import { numberSetting } from '../simulation/settings';
 
@@ -73,7 +73,7 @@ export const errorReporting = {
     clientBinding.captureException(error, hint);
   },
   navigationObserver() {
-    const crumb = (action: string, route: ObservedRoute) => {
+    const crumb = (action: string, route: TrailRoute) => {
       if (route.kind !== 'page') return;
       const message = `${action} ${route.name ?? '(unnamed page)'}`;
       breadcrumbs.push(message);

@@ -1,4 +1,4 @@
-import type { FontStyle, FontWeight, TextStyle } from '../../builder_base/theme/theme_data';
+import type { FontStyle, FontWeight, TextStyle } from './types';
 
 interface Face {
   readonly weight: FontWeight;
@@ -19,9 +19,6 @@ const FAMILIES: Readonly<Record<string, readonly Face[]>> = {
     { weight: 700, style: 'italic', name: 'Lato_700Bold_Italic' },
   ],
 };
-
-/** Icon fonts, by face name. */
-export const ICON_FACES = ['FontAwesome5_Solid', 'MaterialIcons'] as const;
 
 export interface StyleRequest {
   readonly color: number;
