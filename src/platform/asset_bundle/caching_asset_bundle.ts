@@ -9,7 +9,7 @@ export interface PackagedFileSource {
 }
 
 /** An asset bundle that reads each packaged text once and answers later reads from memory. */
-export class CachingAssetBundle implements Omit<AssetBundle, 'packagedRoot'> {
+export class CachingAssetBundle implements Omit<AssetBundle, 'packagedRoot' | 'addPackagedFiles'> {
   private readonly texts = new Map<string, Promise<string>>();
 
   constructor(private source: PackagedFileSource) {}
