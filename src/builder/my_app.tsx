@@ -14,6 +14,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
 import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
 import { UNNAMED_PAGE_ROUTE } from '../builder_base/navigation/unnamed_pages';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit';
@@ -23,7 +24,6 @@ import {
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
-import { InterstitialPopNavigatorObserver } from '../builder_base/services/interstitial_navigator_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';

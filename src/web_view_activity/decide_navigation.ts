@@ -2,9 +2,9 @@ import { launchExternal } from './launch_external';
 import { openPackagedCopy } from './open_packaged_copy';
 import { WebViewModel } from './web_view_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import type { AppNavigator } from '../builder_base/services/navigator';
 import type { NavigationActionPolicy, NavigationRequest } from '../platform/web_view/types';
 
 /** The internal link scheme, in exactly these two spellings. */

@@ -1,5 +1,5 @@
 import type { WebViewCubit } from './web_view_cubit';
-import type { AppNavigator } from '../builder_base/services/navigator';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 
 /** Part of every address the packaged error page is shown under. */
 export const ERROR_PAGE_MARK = 'plumlet_sys_kestrum_error_page';

@@ -1,5 +1,5 @@
 import type { WebViewModel } from './web_view_model';
-import type { AppNavigator } from '../builder_base/services/navigator';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { assetBundle } from '../platform/asset_bundle';
 
 export const ERROR_PAGE = 'assets/plumlet_sys_kestrum_error_page.html';

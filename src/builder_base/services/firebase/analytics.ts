@@ -2,7 +2,7 @@ import { analyticsApp } from '../../../platform/analytics_app';
 import type { AnalyticsApp } from '../../../platform/analytics_app/types';
 import { preferences } from '../../../platform/preferences';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import type { NavigationListener } from '../navigation_listener';
+import type { NavigationListener } from '../../navigation/navigation_listener';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
