@@ -24,6 +24,13 @@ const platformZone = {
   message: 'The platform layer knows nothing of the app: pass in what it needs.',
 };
 
+/** Helpers every layer may import: they import nothing of the app or the platform layer. */
+const commonZone = {
+  target: 'src/common/**',
+  from: ['platform', ...APP_LAYERS].map((folder) => `src/${folder}/**`),
+  message: 'Shared helpers stand on nothing but the language and outside libraries.',
+};
+
 const testOnlyZone = {
   target: 'src/**',
   from: TEST_ONLY,
@@ -48,7 +55,7 @@ const layerConfigs = [
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [platformZone, testOnlyZone] }],
+      'import/no-restricted-paths': ['error', { zones: [platformZone, commonZone, testOnlyZone] }],
     },
   },
   {

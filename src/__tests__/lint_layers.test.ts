@@ -59,6 +59,12 @@ describe('the layer rules', () => {
       'import/no-restricted-paths',
     ],
     [
+      'a shared helper importing the platform layer',
+      'src/common/bad_helper.ts',
+      "import { assetBundle } from '../platform/asset_bundle';\nexport const a = assetBundle;\n",
+      'import/no-restricted-paths',
+    ],
+    [
       'product code importing the test kit',
       'src/builder_base/models/bad_kit.ts',
       "import { sampleTheme } from '../../test_kit/sample_theme';\nexport const t = sampleTheme;\n",

@@ -23,6 +23,7 @@ import { developerLog } from '../builder_base/services/developer_log';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event';
 import { NavigationController } from '../builder_base/services/navigation_controller';
+import { errorText } from '../common/error_text';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
 import { analyticsApp } from '../platform/analytics_app';
 import { assetBundle } from '../platform/asset_bundle';
@@ -46,10 +47,6 @@ export type GeneratedConfig = Pick<
 
 // The app's page copies are known before anything can open one.
 assetBundle.addPackagedFiles(packagedPages);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Reads the configuration into the app model, in the order its values are first built. */
 export function buildAppModel(generated: GeneratedConfig): AppModel {

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { hmac } from '../../platform/hmac';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
+import { errorText } from '../../common/error_text';
 
 /** 30 minutes between two pings while the app stays in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -11,10 +12,6 @@ const AD_NETWORK = 'admob';
 const IMPRESSION_EVENT = 'i';
 
 type QueryParameter = readonly [name: string, value: string];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Form encoding of a query: RFC 3986 unreserved characters stay, a space becomes

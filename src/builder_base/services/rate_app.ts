@@ -1,4 +1,5 @@
 import { RatingDialog, type RatingEvent } from './rating_dialog';
+import { errorText } from '../../common/error_text';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
 import { showRateAppDialog } from '../widgets/rate_app_dialog';
@@ -9,10 +10,6 @@ export const RATE_APP_PREFERENCES_PREFIX = 'rateApp_';
 /** What a screen hands the prompt: whether it is still on screen. */
 export interface ScreenContext {
   readonly mounted: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Asks the user now and then to rate the app; every screen asks it after each frame. */

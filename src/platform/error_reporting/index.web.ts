@@ -8,6 +8,7 @@ import {
   type ReportedEvent,
   type TagValue,
 } from './types';
+import { errorText } from '../../common/error_text';
 import { simulationJournal } from '../simulation/journal';
 import { numberSetting } from '../simulation/settings';
 
@@ -68,7 +69,7 @@ export const errorReporting = {
     clientBinding.setTag(key, value);
   },
   async captureException(error: unknown, hint: EventHint = {}) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     simulationJournal.record('errorReporting', 'captureException', text, hint);
     clientBinding.captureException(error, hint);
   },
