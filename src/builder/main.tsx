@@ -7,17 +7,12 @@ import { firstFrame } from './first_frame';
 import { MyApp } from './my_app';
 import { packagedPages } from './packaged_pages';
 import { AppModel } from '../builder_base/models/app_model';
-import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
 import {
   UNNAMED_PAGE_ROUTE,
   unnamedPage,
   type UnnamedPageParams,
 } from '../builder_base/navigation/unnamed_pages';
-import {
-  AppointmentCache,
-  AppointmentRepository,
-} from '../builder_base/services/appointment/appointment_repository';
 import { debugPrint, setDebugPrint } from '../builder_base/services/debug_print';
 import { developerLog } from '../builder_base/services/developer_log';
 import { Analytics } from '../builder_base/services/firebase/analytics';
@@ -74,9 +69,8 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
 /** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
 export async function main(generated: GeneratedConfig = config): Promise<void> {
   firstFrame.keepLaunchScreen();
-  const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
   const appModel = buildAppModel(generated);
-  await startApp(appModel, appointmentRepository);
+  await startApp(appModel);
 }
 
 /** Route id of the screen on top of the root navigator, or "unknown" before it has one. */
@@ -95,10 +89,7 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
   return event;
 }
 
-export async function startApp(
-  appModel: AppModel,
-  appointmentRepository: AppointmentRepository,
-): Promise<void> {
+export async function startApp(appModel: AppModel): Promise<void> {
   setDebugPrint(() => {});
   await errorReporting.init(
     (options) => {
@@ -110,7 +101,7 @@ export async function startApp(
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      const root = rootElement(appModel, appointmentRepository);
+      const root = rootElement(appModel);
       appRoot.prepare(root);
       void appModel.initAds().then(() => launch(appModel, root));
     },
@@ -123,10 +114,10 @@ export async function startApp(
 }
 
 /** The root application, as start-up attaches it. */
-function rootElement(appModel: AppModel, appointmentRepository: AppointmentRepository) {
+function rootElement(appModel: AppModel) {
   return (
     <EcommerceApiConfigContext.Provider value={null}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+      <MyApp appModel={appModel} />
     </EcommerceApiConfigContext.Provider>
   );
 }

@@ -16,7 +16,6 @@ import { routeObserverHub } from '../builder_base/navigation/route_observer_hub'
 import { UNNAMED_PAGE_ROUTE } from '../builder_base/navigation/unnamed_pages';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
-import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import {
@@ -68,20 +67,14 @@ function stackRoutes(state: NavigationState | undefined) {
  * registers one route per activity, opens the first route and installs the
  * navigator observers in their order.
  */
-export function MyApp({
-  appModel,
-  appointmentRepository,
-}: {
-  appModel: AppModel;
-  appointmentRepository: AppointmentRepository;
-}) {
+export function MyApp({ appModel }: { appModel: AppModel }) {
   const [globalStates] = useState<GlobalStates>(() => {
     // A render React sets aside before committing runs this again; the prompt is set up once.
     if (!RateApp.instance.isSetUp) RateApp.instance.init(appModel);
     return {
       html5GameObserver: new Html5GameNavigationObserver(),
       audioPlayer: lazily(() => new GlobalAudioPlayerCubit()),
-      appointment: lazily(() => new GlobalAppointmentCubit(appointmentRepository)),
+      appointment: lazily(() => new GlobalAppointmentCubit()),
       gamification: new GamificationCubit(appModel),
     };
   });

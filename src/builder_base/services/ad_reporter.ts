@@ -113,8 +113,6 @@ export class AdReporter {
   private wasPaused = false;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   serverEnabled = true;
-  /** Per ad network; the interstitial check consults "admob". No answer field fills it. */
-  readonly networkPermissions = new Map<string, boolean>();
   // Absent where the platform has no lifecycle to report (a page without a document).
   private readonly lifecycle: NativeEventSubscription | undefined;
 
@@ -129,8 +127,7 @@ export class AdReporter {
 
   get allowsInterstitials(): boolean {
     if (!this.model.enabled) return true;
-    if (!this.serverEnabled) return false;
-    return this.networkPermissions.get(AD_NETWORK) ?? true;
+    return this.serverEnabled;
   }
 
   closeSplashDelays(): void {

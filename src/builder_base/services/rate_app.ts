@@ -29,8 +29,6 @@ export class RateApp {
   private _config: RateAppConfig | undefined;
   /** True once the stored counters have loaded; stays false for the run when they cannot. */
   initialized = false;
-  /** Calls of `show`, for diagnostics. */
-  showRequests = 0;
   // Screens keep asking after every frame; one prompt at a time is enough.
   private dialogOpen = false;
 
@@ -78,7 +76,6 @@ export class RateApp {
     if (!this._config || !this._ratingDialog) {
       throw new Error('RateApp.show needs RateApp.init first');
     }
-    this.showRequests++;
     if (!this.initialized || this.dialogOpen || !this._ratingDialog.shouldOpenDialog) return;
     this.dialogOpen = true;
     void this.openDialog(this._ratingDialog, this._config, context).finally(() => {

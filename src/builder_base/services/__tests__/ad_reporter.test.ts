@@ -358,17 +358,6 @@ describe('switched off', () => {
   });
 });
 
-describe('allowsInterstitials', () => {
-  test('follows the "admob" network permission once the server allows interstitials', async () => {
-    const { reporter } = startReporter();
-    await settle();
-    reporter.networkPermissions.set('admob', false);
-    expect(reporter.allowsInterstitials).toBe(false);
-    reporter.networkPermissions.set('admob', true);
-    expect(reporter.allowsInterstitials).toBe(true);
-  });
-});
-
 describe('splash delays', () => {
   test('closing the stream stops publishing; a later range is logged as an error', async () => {
     const { reporter } = startReporter();
