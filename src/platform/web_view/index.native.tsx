@@ -16,6 +16,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ERROR_FILE_NOT_FOUND } from './load_errors';
 import { optionProps } from './native_options';
 import { NativeSession, type Source } from './native_session';
 import { createPullToRefreshController } from './pull_to_refresh';
@@ -23,8 +24,6 @@ import { textZoomScript } from './text_zoom_script';
 import type { PullToRefreshController, WebViewLayer, WebViewProps } from './types';
 import { webDatabase } from './web_database';
 import { assetBundle } from '../asset_bundle';
-
-const FILE_NOT_FOUND = { code: -6, message: 'net::ERR_FILE_NOT_FOUND' };
 
 function usePullIndicator(handle: PullToRefreshController | undefined): boolean {
   return useSyncExternalStore(
@@ -54,7 +53,7 @@ function PlatformWebView(props: WebViewProps) {
   }, [iosTextZoom]);
 
   const missingFile = useEffectEvent((address: string) =>
-    props.onLoadError(session, address, FILE_NOT_FOUND.code, FILE_NOT_FOUND.message),
+    props.onLoadError(session, address, ERROR_FILE_NOT_FOUND.code, ERROR_FILE_NOT_FOUND.message),
   );
   const created = useEffectEvent(() => {
     session.onMissingFile((address) => missingFile(address));
