@@ -1,9 +1,9 @@
 import { clientBinding } from './client_binding';
+import { navigationTrail } from './navigation_trail';
 import {
   DSN_REQUIRED,
   type ErrorReportingClient,
   type ErrorReportingOptions,
-  type TrailRoute,
   type EventHint,
   type ReportedEvent,
   type TagValue,
@@ -74,16 +74,10 @@ export const errorReporting = {
     clientBinding.captureException(error, hint);
   },
   navigationObserver() {
-    const crumb = (action: string, route: TrailRoute) => {
-      if (route.kind !== 'page') return;
-      const message = `${action} ${route.name ?? '(unnamed page)'}`;
+    return navigationTrail((message) => {
       breadcrumbs.push(message);
       clientBinding.addBreadcrumb({ category: 'navigation', message });
-    };
-    return {
-      didPush: (route) => crumb('push', route),
-      didPop: (route) => crumb('pop', route),
-    };
+    });
   },
 } satisfies ErrorReportingClient;
 
