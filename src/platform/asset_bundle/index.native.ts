@@ -8,8 +8,12 @@ import {
   readAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import { CachingAssetBundle, type PackagedFileSource } from './caching_asset_bundle';
-import { addPackagedFiles, packagedFiles, packagedFolder } from './packaged_files';
+import {
+  CachingAssetBundle,
+  platformAssetBundle,
+  type PackagedFileSource,
+} from './caching_asset_bundle';
+import { packagedFiles, packagedFolder } from './packaged_files';
 import type { AssetBundle } from './types';
 
 // A phone build keeps packaged files under hashed names (or inside the app package), so each
@@ -66,10 +70,4 @@ const files: PackagedFileSource = {
 
 const bundle = new CachingAssetBundle(files);
 
-export const assetBundle = {
-  addPackagedFiles,
-  loadString: (name) => bundle.loadString(name),
-  resolveUri: (name) => bundle.resolveUri(name),
-  nameOfUri: (uri) => bundle.nameOfUri(uri),
-  packagedRoot: () => root,
-} satisfies AssetBundle;
+export const assetBundle = platformAssetBundle(bundle, root) satisfies AssetBundle;
