@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const checkFile = require('eslint-plugin-check-file');
+
+const { layerConfigs } = require('./eslint.layers.js');
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,4 +41,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  { plugins: { 'check-file': checkFile } },
+  ...layerConfigs,
 ]);

@@ -5,25 +5,23 @@ import * as config from './config';
 import { startDeepLinks } from './deep_links/open_deep_links';
 import { firstFrame } from './first_frame';
 import { MyApp } from './my_app';
+import { packagedPages } from './packaged_pages';
 import { AppModel } from '../builder_base/models/app_model';
-import { BOOKING_OFF } from '../builder_base/models/simplybook_api_config';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
 import {
   UNNAMED_PAGE_ROUTE,
   unnamedPage,
   type UnnamedPageParams,
 } from '../builder_base/navigation/unnamed_pages';
-import {
-  AppointmentCache,
-  AppointmentRepository,
-} from '../builder_base/services/appointment/appointment_repository';
 import { debugPrint, setDebugPrint } from '../builder_base/services/debug_print';
 import { developerLog } from '../builder_base/services/developer_log';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event';
 import { NavigationController } from '../builder_base/services/navigation_controller';
+import { errorText } from '../common/error_text';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
 import { analyticsApp } from '../platform/analytics_app';
+import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
 import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
@@ -42,9 +40,8 @@ export type GeneratedConfig = Pick<
   | 'appConstants'
 >;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+// The app's page copies are known before anything can open one.
+assetBundle.addPackagedFiles(packagedPages);
 
 /** Reads the configuration into the app model, in the order its values are first built. */
 export function buildAppModel(generated: GeneratedConfig): AppModel {
@@ -72,9 +69,8 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
 /** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
 export async function main(generated: GeneratedConfig = config): Promise<void> {
   firstFrame.keepLaunchScreen();
-  const appointmentRepository = new AppointmentRepository(BOOKING_OFF, new AppointmentCache());
   const appModel = buildAppModel(generated);
-  await startApp(appModel, appointmentRepository);
+  await startApp(appModel);
 }
 
 /** Route id of the screen on top of the root navigator, or "unknown" before it has one. */
@@ -93,10 +89,7 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
   return event;
 }
 
-export async function startApp(
-  appModel: AppModel,
-  appointmentRepository: AppointmentRepository,
-): Promise<void> {
+export async function startApp(appModel: AppModel): Promise<void> {
   setDebugPrint(() => {});
   await errorReporting.init(
     (options) => {
@@ -108,7 +101,7 @@ export async function startApp(
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      const root = rootElement(appModel, appointmentRepository);
+      const root = rootElement(appModel);
       appRoot.prepare(root);
       void appModel.initAds().then(() => launch(appModel, root));
     },
@@ -121,10 +114,10 @@ export async function startApp(
 }
 
 /** The root application, as start-up attaches it. */
-function rootElement(appModel: AppModel, appointmentRepository: AppointmentRepository) {
+function rootElement(appModel: AppModel) {
   return (
     <EcommerceApiConfigContext.Provider value={null}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+      <MyApp appModel={appModel} />
     </EcommerceApiConfigContext.Provider>
   );
 }

@@ -14,8 +14,8 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
 import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
 import { UNNAMED_PAGE_ROUTE } from '../builder_base/navigation/unnamed_pages';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_navigator_observer';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
-import type { AppointmentRepository } from '../builder_base/services/appointment/appointment_repository';
 import { GlobalAppointmentCubit } from '../builder_base/services/appointment/global_appointment_cubit';
 import { GamificationCubit } from '../builder_base/services/gamification/gamification_cubit';
 import {
@@ -23,7 +23,6 @@ import {
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
-import { InterstitialPopNavigatorObserver } from '../builder_base/services/interstitial_navigator_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';
@@ -69,20 +68,14 @@ function stackRoutes(state: NavigationState | undefined) {
  * registers one route per activity, opens the first route and installs the
  * navigator observers in their order.
  */
-export function MyApp({
-  appModel,
-  appointmentRepository,
-}: {
-  appModel: AppModel;
-  appointmentRepository: AppointmentRepository;
-}) {
+export function MyApp({ appModel }: { appModel: AppModel }) {
   const [globalStates] = useState<GlobalStates>(() => {
     // A render React sets aside before committing runs this again; the prompt is set up once.
     if (!RateApp.instance.isSetUp) RateApp.instance.init(appModel);
     return {
       html5GameObserver: new Html5GameNavigationObserver(),
       audioPlayer: lazily(() => new GlobalAudioPlayerCubit()),
-      appointment: lazily(() => new GlobalAppointmentCubit(appointmentRepository)),
+      appointment: lazily(() => new GlobalAppointmentCubit()),
       gamification: new GamificationCubit(appModel),
     };
   });

@@ -1,3 +1,9 @@
+import { packagedPages } from '../builder/packaged_pages';
+import { assetBundle } from '../platform/asset_bundle';
+
+// The app hands its page copies to the asset bundle at start-up; every test runs with them.
+assetBundle.addPackagedFiles(packagedPages);
+
 // Service logs are plain console lines; keep test output readable.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { isErrorPage } from './error_page';
 import type { WebViewCubit } from './web_view_cubit';
-import type { AppNavigator } from '../builder_base/services/navigator';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 
 export interface BackScope {
   readonly cubit: WebViewCubit;

@@ -2,9 +2,10 @@ import { openPackagedCopy } from './open_packaged_copy';
 import { WebViewModel } from './web_view_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { launchExternal } from '../builder_base/helpers/launch_external';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import type { AppNavigator } from '../builder_base/services/navigator';
+import { errorText } from '../common/error_text';
 import type { NavigationActionPolicy, NavigationRequest } from '../platform/web_view/types';
 
 /** The internal link scheme, in exactly these two spellings. */
@@ -97,7 +98,7 @@ export function decideNavigation(
     openInternalLink(address, scope);
     return 'CANCEL';
   } catch (error) {
-    developerLog(error instanceof Error ? error.message : String(error));
+    developerLog(errorText(error));
     return 'ALLOW';
   }
 }

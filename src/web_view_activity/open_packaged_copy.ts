@@ -1,6 +1,6 @@
 import { ERROR_PAGE } from './error_page';
 import type { WebViewModel } from './web_view_model';
-import type { AppNavigator } from '../builder_base/services/navigator';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { assetBundle } from '../platform/asset_bundle';
 
 const PACKAGED_COPIES = 'downloaded_assets';

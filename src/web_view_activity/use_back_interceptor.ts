@@ -7,7 +7,7 @@ import {
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppNavigator } from '../builder_base/services/navigator';
+import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { overlays } from '../builder_base/widgets/overlay/overlay_host';
 
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);

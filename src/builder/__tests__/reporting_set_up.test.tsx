@@ -1,19 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppModel } from '../../builder_base/models/app_model';
-import { BOOKING_OFF } from '../../builder_base/models/simplybook_api_config';
 import { rootNavigator } from '../../builder_base/navigation/root_navigator';
-import {
-  AppointmentCache,
-  AppointmentRepository,
-} from '../../builder_base/services/appointment/appointment_repository';
 import { developerLogEntries } from '../../builder_base/services/developer_log';
 import { Analytics } from '../../builder_base/services/firebase/analytics';
 import { logUsageEvent } from '../../builder_base/services/firebase/log_usage_event';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { errorReporting, simulatedErrorReporting } from '../../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
-import { simulatedPreferences } from '../../platform/preferences/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
 import { resetServices } from '../../test_kit/reset_services';
 import { startTestApp } from '../../test_kit/start_test_app';
@@ -41,7 +35,7 @@ describe('error reporting', () => {
       versionCode: 1012,
       builderVersion: '2.79.5',
     });
-    await startApp(model, new AppointmentRepository(BOOKING_OFF, new AppointmentCache()));
+    await startApp(model);
 
     const [init] = journalOf('errorReporting').filter((e) => e.call === 'init');
     expect(Object.keys(init?.args[0] as object)).toEqual([
@@ -120,22 +114,6 @@ describe('error reporting', () => {
 });
 
 describe('analytics', () => {
-  test.each([
-    ['nothing stored', true, undefined],
-    ['false stored', false, false],
-    ['true stored', true, true],
-  ])('with %s the switch reads %s and is never written', async (_name, expected, stored) => {
-    resetServices();
-    if (stored !== undefined) simulatedPreferences.seed('FIREBASE_ANALYTICS_ENABLED', stored);
-    await Analytics.instance.loaded;
-    expect(Analytics.instance.enabled).toBe(expected);
-    await startTestApp();
-    const writes = journalOf('preferences').filter(
-      (e) => e.args[0] === 'FIREBASE_ANALYTICS_ENABLED',
-    );
-    expect(writes).toEqual([]);
-  });
-
   test('a failed analytics start is logged twice to the developer log and adds no listener', async () => {
     await startTestApp(testConfig, { analyticsInitFail: true });
     await waitFor(() =>

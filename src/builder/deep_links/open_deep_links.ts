@@ -3,6 +3,7 @@ import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationRef, rootNavigator } from '../../builder_base/navigation/root_navigator';
 import { developerLog } from '../../builder_base/services/developer_log';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { errorText } from '../../common/error_text';
 import { incomingLinks } from '../../platform/incoming_links';
 import { urlLauncher } from '../../platform/url_launcher';
 
@@ -59,7 +60,7 @@ export function startDeepLinks(appModel: AppModel): void {
       const models = appModel.activities.map((activity) => activity.model);
       open(deepLinkTarget(url, models, appModel.features, appModel.appName), appModel, running);
     } catch (error) {
-      developerLog(`A link could not be opened: ${error instanceof Error ? error.message : error}`);
+      developerLog(`A link could not be opened: ${errorText(error)}`);
     }
   };
   const rootUp = whenRootUp();

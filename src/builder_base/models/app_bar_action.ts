@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { AppNavigator } from '../services/navigator';
+import type { AppNavigator } from '../navigation/navigator';
 
 /** An entry of an app bar's overflow menu. */
 export interface PopupMenuEntry {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { AppNavigator } from './navigator';
 import { registerUnnamedPage, UNNAMED_PAGE_ROUTE } from './unnamed_pages';
-import type { AppNavigator } from '../services/navigator';
 
 export type RootParamList = Record<string, object | undefined>;
 

@@ -1,5 +1,5 @@
+import type { ObservedRoute, RouteObserver } from './route_observer';
 import { UNNAMED_PAGE_ROUTE } from './unnamed_pages';
-import type { ObservedRoute, RouteObserver } from '../services/route_observer';
 
 interface StackRoute {
   readonly key: string;

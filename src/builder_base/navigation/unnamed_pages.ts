@@ -1,4 +1,4 @@
-import type { UnnamedPage } from '../services/navigator';
+import type { UnnamedPage } from './navigator';
 
 /** Route name of pages pushed without a route id of their own. */
 export const UNNAMED_PAGE_ROUTE = '__page__';

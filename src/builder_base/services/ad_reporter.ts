@@ -1,44 +1,15 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { hmac } from '../../platform/hmac';
 import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
+import { formEncode, signEvent } from './report_signing';
+import { errorText } from '../../common/error_text';
 
 /** 30 minutes between two pings while the app stays in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 const AD_NETWORK = 'admob';
 const IMPRESSION_EVENT = 'i';
-
-type QueryParameter = readonly [name: string, value: string];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Form encoding of a query: RFC 3986 unreserved characters stay, a space becomes
- * "+", everything else is percent-encoded (encodeURIComponent leaves !'()* alone).
- */
-export function formEncode(parameters: readonly QueryParameter[]): string {
-  const encode = (text: string) =>
-    encodeURIComponent(text)
-      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-      .replace(/%20/g, '+');
-  return parameters.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
-}
-
-function base64UrlWithoutPadding(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
-}
-
-/** HMAC-SHA1 of the message under the key, in URL-safe Base64 without padding (27 characters). */
-export async function signEvent(message: string, signingKey: string): Promise<string> {
-  const digest = await hmac.sha1(signingKey, message);
-  return encodeURIComponent(base64UrlWithoutPadding(digest));
-}
 
 type SplashDelayListener = (delay: number) => void;
 
@@ -116,8 +87,6 @@ export class AdReporter {
   private wasPaused = false;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   serverEnabled = true;
-  /** Per ad network; the interstitial check consults "admob". No answer field fills it. */
-  readonly networkPermissions = new Map<string, boolean>();
   // Absent where the platform has no lifecycle to report (a page without a document).
   private readonly lifecycle: NativeEventSubscription | undefined;
 
@@ -132,8 +101,7 @@ export class AdReporter {
 
   get allowsInterstitials(): boolean {
     if (!this.model.enabled) return true;
-    if (!this.serverEnabled) return false;
-    return this.networkPermissions.get(AD_NETWORK) ?? true;
+    return this.serverEnabled;
   }
 
   closeSplashDelays(): void {

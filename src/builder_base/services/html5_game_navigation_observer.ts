@@ -1,4 +1,4 @@
-import type { ObservedRoute, RouteObserver } from './route_observer';
+import type { ObservedRoute, RouteObserver } from '../navigation/route_observer';
 
 export interface RouteAware {
   didPush?(): void;

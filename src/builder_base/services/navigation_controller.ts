@@ -2,8 +2,8 @@ import { errorReporting } from '../../platform/error_reporting';
 import { activityKindName } from '../activities/base_activity';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { logUsageEvent } from './firebase/log_usage_event';
-import type { NavigationListener } from './navigation_listener';
-import type { AppNavigator } from './navigator';
+import type { NavigationListener } from '../navigation/navigation_listener';
+import type { AppNavigator } from '../navigation/navigator';
 
 /**
  * The one path of every in-app move between activities: listeners may take a

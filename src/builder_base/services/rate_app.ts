@@ -1,4 +1,5 @@
 import { RatingDialog, type RatingEvent } from './rating_dialog';
+import { errorText } from '../../common/error_text';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
 import { showRateAppDialog } from '../widgets/rate_app_dialog';
@@ -9,10 +10,6 @@ export const RATE_APP_PREFERENCES_PREFIX = 'rateApp_';
 /** What a screen hands the prompt: whether it is still on screen. */
 export interface ScreenContext {
   readonly mounted: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Asks the user now and then to rate the app; every screen asks it after each frame. */
@@ -32,8 +29,6 @@ export class RateApp {
   private _config: RateAppConfig | undefined;
   /** True once the stored counters have loaded; stays false for the run when they cannot. */
   initialized = false;
-  /** Calls of `show`, for diagnostics. */
-  showRequests = 0;
   // Screens keep asking after every frame; one prompt at a time is enough.
   private dialogOpen = false;
 
@@ -81,7 +76,6 @@ export class RateApp {
     if (!this._config || !this._ratingDialog) {
       throw new Error('RateApp.show needs RateApp.init first');
     }
-    this.showRequests++;
     if (!this.initialized || this.dialogOpen || !this._ratingDialog.shouldOpenDialog) return;
     this.dialogOpen = true;
     void this.openDialog(this._ratingDialog, this._config, context).finally(() => {

@@ -1,4 +1,5 @@
 import type { Argb } from './color';
+import type { TextStyle } from '../../platform/font_registry/types';
 
 export type Brightness = 'light' | 'dark';
 export type TargetPlatform = 'android' | 'ios';
@@ -20,20 +21,8 @@ export interface ColorScheme {
   readonly onBackground: Argb;
 }
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-export type FontStyle = 'normal' | 'italic';
-
-/** A text style as produced by the font registry. */
-export interface TextStyle {
-  /** Family name as configured ("Roboto", "Lato"). */
-  readonly family: string;
-  /** Name of the loaded font face that draws this family, weight and slant. */
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: FontWeight;
-  readonly fontStyle: FontStyle;
-  readonly color: Argb;
-}
+/** Text styles come from the font registry. */
+export type { FontStyle, FontWeight, TextStyle } from '../../platform/font_registry/types';
 
 export const TEXT_ROLES = [
   'displayLarge',

@@ -1,4 +1,4 @@
-import { isPackaged } from './packaged_files';
+import { addPackagedFiles, isPackaged } from './packaged_files';
 import type { AssetBundle } from './types';
 
 /** How one platform gets at the packaged files. */
@@ -9,7 +9,7 @@ export interface PackagedFileSource {
 }
 
 /** An asset bundle that reads each packaged text once and answers later reads from memory. */
-export class CachingAssetBundle implements Omit<AssetBundle, 'packagedRoot'> {
+export class CachingAssetBundle implements Omit<AssetBundle, 'packagedRoot' | 'addPackagedFiles'> {
   private readonly texts = new Map<string, Promise<string>>();
 
   constructor(private source: PackagedFileSource) {}
@@ -40,4 +40,18 @@ export class CachingAssetBundle implements Omit<AssetBundle, 'packagedRoot'> {
     this.source = source;
     this.texts.clear();
   }
+}
+
+/** A platform's asset bundle: its caching bundle, and the folder it lays files out in, if any. */
+export function platformAssetBundle(
+  bundle: CachingAssetBundle,
+  packagedRoot: string | null,
+): AssetBundle {
+  return {
+    addPackagedFiles,
+    loadString: (name) => bundle.loadString(name),
+    resolveUri: (name) => bundle.resolveUri(name),
+    nameOfUri: (uri) => bundle.nameOfUri(uri),
+    packagedRoot: () => packagedRoot,
+  };
 }

@@ -8,7 +8,11 @@ import {
   readAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import { CachingAssetBundle, type PackagedFileSource } from './caching_asset_bundle';
+import {
+  CachingAssetBundle,
+  platformAssetBundle,
+  type PackagedFileSource,
+} from './caching_asset_bundle';
 import { packagedFiles, packagedFolder } from './packaged_files';
 import type { AssetBundle } from './types';
 
@@ -66,9 +70,4 @@ const files: PackagedFileSource = {
 
 const bundle = new CachingAssetBundle(files);
 
-export const assetBundle = {
-  loadString: (name) => bundle.loadString(name),
-  resolveUri: (name) => bundle.resolveUri(name),
-  nameOfUri: (uri) => bundle.nameOfUri(uri),
-  packagedRoot: () => root,
-} satisfies AssetBundle;
+export const assetBundle = platformAssetBundle(bundle, root) satisfies AssetBundle;

@@ -1,6 +1,10 @@
 import { Asset } from 'expo-asset';
 
-import { CachingAssetBundle, type PackagedFileSource } from './caching_asset_bundle';
+import {
+  CachingAssetBundle,
+  platformAssetBundle,
+  type PackagedFileSource,
+} from './caching_asset_bundle';
 import { packagedFiles } from './packaged_files';
 import type { AssetBundle } from './types';
 
@@ -36,12 +40,7 @@ const servedFiles: PackagedFileSource = {
 
 const bundle = new CachingAssetBundle(servedFiles);
 
-export const assetBundle = {
-  loadString: (name) => bundle.loadString(name),
-  resolveUri: (name) => bundle.resolveUri(name),
-  nameOfUri: (uri) => bundle.nameOfUri(uri),
-  packagedRoot: () => null,
-} satisfies AssetBundle;
+export const assetBundle = platformAssetBundle(bundle, null) satisfies AssetBundle;
 
 /** For tests: where packaged texts come from instead of the served files, and a fresh start. */
 export const simulatedAssetBundle = {

@@ -13,6 +13,8 @@ export interface AssetBundle {
   resolveUri(name: string): Promise<string | null>;
   /** The packaged name a loadable address stands for, or null when it is not a packaged file. */
   nameOfUri(uri: string): string | null;
+  /** Makes the app's own packaged files known, by packaged name to the bundler's module id. */
+  addPackagedFiles(files: Readonly<Record<string, number>>): void;
   /** The folder holding every loadable packaged file, where the platform has one (a web view may read there). */
   packagedRoot(): string | null;
 }

@@ -1,7 +1,7 @@
 import { nativeClientBinding } from './native_client_binding';
+import { navigationTrail } from './navigation_trail';
 import { sentryNativeBinding } from './sentry_native_binding';
 import { DSN_REQUIRED, type ErrorReportingClient, type ErrorReportingOptions } from './types';
-import type { ObservedRoute } from '../../builder_base/services/route_observer';
 
 // Imports are evaluated on first use in the app's bundle: Sentry's modules load with the
 // client, once the first screen is up.
@@ -34,14 +34,8 @@ export const errorReporting = {
   navigationObserver() {
     // Page routes make the reports' navigation trail; the first push also tells the client
     // that the first screen is up and it can load.
-    const crumb = (action: string, route: ObservedRoute) => {
-      if (route.kind !== 'page') return;
-      const message = `${action} ${route.name ?? '(unnamed page)'}`;
-      clientBinding.addBreadcrumb({ category: 'navigation', message });
-    };
-    return {
-      didPush: (route) => crumb('push', route),
-      didPop: (route) => crumb('pop', route),
-    };
+    return navigationTrail((message) =>
+      clientBinding.addBreadcrumb({ category: 'navigation', message }),
+    );
   },
 } satisfies ErrorReportingClient;

@@ -1,4 +1,5 @@
 import { clientBinding } from './client_binding';
+import { navigationTrail } from './navigation_trail';
 import {
   DSN_REQUIRED,
   type ErrorReportingClient,
@@ -7,7 +8,7 @@ import {
   type ReportedEvent,
   type TagValue,
 } from './types';
-import type { ObservedRoute } from '../../builder_base/services/route_observer';
+import { errorText } from '../../common/error_text';
 import { simulationJournal } from '../simulation/journal';
 import { numberSetting } from '../simulation/settings';
 
@@ -68,21 +69,15 @@ export const errorReporting = {
     clientBinding.setTag(key, value);
   },
   async captureException(error: unknown, hint: EventHint = {}) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     simulationJournal.record('errorReporting', 'captureException', text, hint);
     clientBinding.captureException(error, hint);
   },
   navigationObserver() {
-    const crumb = (action: string, route: ObservedRoute) => {
-      if (route.kind !== 'page') return;
-      const message = `${action} ${route.name ?? '(unnamed page)'}`;
+    return navigationTrail((message) => {
       breadcrumbs.push(message);
       clientBinding.addBreadcrumb({ category: 'navigation', message });
-    };
-    return {
-      didPush: (route) => crumb('push', route),
-      didPop: (route) => crumb('pop', route),
-    };
+    });
   },
 } satisfies ErrorReportingClient;
 

@@ -1,5 +1,3 @@
-import type { RouteObserver } from '../../builder_base/services/route_observer';
-
 export type TagValue = string | number | boolean | bigint | symbol | null | undefined;
 
 /** The part of an error event that the app's before-send hook reads and changes. */
@@ -38,7 +36,21 @@ export interface ErrorReportingClient {
   /** Resolves once the report has been handed over to the client. */
   captureException(error: unknown, hint?: EventHint): Promise<void>;
   /** Navigator observer that follows page routes for the reports' navigation trail. */
-  navigationObserver(): RouteObserver;
+  navigationObserver(): NavigationTrailObserver;
+}
+
+/** What the navigation trail reads of a route; the app's observed routes carry at least this. */
+export interface TrailRoute {
+  /** Route id; null for a page pushed without a name of its own. */
+  readonly name: string | null;
+  /** Only 'page' routes are screens and go into the trail. */
+  readonly kind: string;
+}
+
+/** A navigator observer as the app installs it, seen from the error-reporting side. */
+export interface NavigationTrailObserver {
+  didPush(route: TrailRoute): void;
+  didPop(route: TrailRoute): void;
 }
 
 export const DSN_REQUIRED = 'DSN is required.';

@@ -1,4 +1,4 @@
-import type { FontStyle, FontWeight, TextStyle } from '../../builder_base/theme/theme_data';
+import type { FontStyle, FontWeight, TextStyle } from './types';
 
 interface Face {
   readonly weight: FontWeight;

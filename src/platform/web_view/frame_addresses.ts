@@ -1,3 +1,4 @@
+import { hasScheme } from './address_scheme';
 import { assetBundle } from '../asset_bundle';
 import { simulationSetting } from '../simulation/settings';
 
@@ -6,8 +7,6 @@ export interface ServedAddress {
   readonly url: string;
   readonly sameOrigin: boolean;
 }
-
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 function appOrigin(): string {
   return window.location.origin;
@@ -74,7 +73,7 @@ function withOrigin(url: string): ServedAddress {
  * under the app's origin, so relative links between packaged files resolve.
  */
 export function logicalAddress(address: string): string {
-  if (SCHEME.test(address)) return address;
+  if (hasScheme(address)) return address;
   return new URL(address.replace(/^\/+/, ''), `${appOrigin()}/`).href;
 }
 
@@ -151,7 +150,7 @@ export function addressOfServed(served: string, base?: string): string {
 export function linkTarget(rawHref: string, base: string): string | null {
   const href = rawHref.trim();
   if (/^javascript:/i.test(href)) return null;
-  if (SCHEME.test(href)) return href;
+  if (hasScheme(href)) return href;
   let target: URL;
   try {
     target = new URL(href, base);

@@ -8,6 +8,7 @@ import {
   type ServedAddress,
 } from './frame_addresses';
 import { FRAME_CHANNEL, frameMessage, type FrameMessage } from './frame_messages';
+import { ERROR_FILE_NOT_FOUND, ERROR_UNKNOWN_SCHEME, ERROR_UNREACHABLE } from './load_errors';
 import { PageHistory } from './page_history';
 import type { NavigationActionPolicy, NavigationRequest, WebViewController } from './types';
 
@@ -17,11 +18,6 @@ export interface FrameEvents {
   loadError(url: string, code: number, message: string): void;
   shouldOverrideUrlLoading(request: NavigationRequest): NavigationActionPolicy;
 }
-
-// Chromium's error codes, so a failed load reads as it does on a phone.
-const ERROR_FILE_NOT_FOUND = { code: -6, message: 'net::ERR_FILE_NOT_FOUND' };
-const ERROR_UNKNOWN_SCHEME = { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
-const ERROR_UNREACHABLE = { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' };
 
 interface PendingLoad {
   readonly serial: number;

@@ -1,13 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -16,22 +8,15 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ERROR_FILE_NOT_FOUND } from './load_errors';
 import { optionProps } from './native_options';
+import { NativeRefreshFrame } from './native_refresh_frame';
 import { NativeSession, type Source } from './native_session';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { textZoomScript } from './text_zoom_script';
-import type { PullToRefreshController, WebViewLayer, WebViewProps } from './types';
+import type { WebViewLayer, WebViewProps } from './types';
 import { webDatabase } from './web_database';
 import { assetBundle } from '../asset_bundle';
-
-const FILE_NOT_FOUND = { code: -6, message: 'net::ERR_FILE_NOT_FOUND' };
-
-function usePullIndicator(handle: PullToRefreshController | undefined): boolean {
-  return useSyncExternalStore(
-    (onChange) => handle?.subscribe(onChange) ?? (() => {}),
-    () => handle?.isRefreshing ?? false,
-  );
-}
 
 /** The phone's own web view (react-native-webview), never a browser-based one. */
 function PlatformWebView(props: WebViewProps) {
@@ -42,7 +27,6 @@ function PlatformWebView(props: WebViewProps) {
   );
   const [atTop, setAtTop] = useState(true);
   const pull = props.pullToRefreshController;
-  const refreshing = usePullIndicator(pull);
   const options = useMemo(() => optionProps(props.options), [props.options]);
   const databaseEnabled = props.options.android.databaseEnabled;
   const textZoom = props.textZoom ?? props.options.android.textZoom;
@@ -54,7 +38,7 @@ function PlatformWebView(props: WebViewProps) {
   }, [iosTextZoom]);
 
   const missingFile = useEffectEvent((address: string) =>
-    props.onLoadError(session, address, FILE_NOT_FOUND.code, FILE_NOT_FOUND.message),
+    props.onLoadError(session, address, ERROR_FILE_NOT_FOUND.code, ERROR_FILE_NOT_FOUND.message),
   );
   const created = useEffectEvent(() => {
     session.onMissingFile((address) => missingFile(address));
@@ -129,22 +113,10 @@ function PlatformWebView(props: WebViewProps) {
   );
   if (pull === undefined) return page;
 
-  // A refresh control around the web view, on Android enabled only while the page is
-  // scrolled to its top, so scrolling inside the page stays the page's.
   return (
-    <ScrollView
-      contentContainerStyle={styles.page}
-      alwaysBounceVertical={pull.enabled}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          enabled={pull.enabled && atTop}
-          onRefresh={() => pull.pulled()}
-        />
-      }
-    >
+    <NativeRefreshFrame pull={pull} atTop={atTop}>
       {page}
-    </ScrollView>
+    </NativeRefreshFrame>
   );
 }
 

@@ -1,10 +1,9 @@
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { hasScheme } from './address_scheme';
 import { NativeHistory } from './native_history';
 import type { WebViewController } from './types';
 import { assetBundle } from '../asset_bundle';
-
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /**
  * For a page standing right after a failed address the platform keeps no entry for:
@@ -33,7 +32,7 @@ export type FailedLoads = 'kept' | 'not kept';
 
 /** A packaged file name becomes the file laid out on the device; other addresses stay. */
 async function loadableAddress(address: string): Promise<string | null> {
-  return SCHEME.test(address) ? address : assetBundle.resolveUri(address);
+  return hasScheme(address) ? address : assetBundle.resolveUri(address);
 }
 
 /**

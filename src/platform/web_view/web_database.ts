@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import { findNodeHandle, Platform } from 'react-native';
 
+import { errorText } from '../../common/error_text';
+
 /** The app's own Android module (modules/web-view-database). */
 interface WebViewDatabaseModule {
   enable(viewTag: number): Promise<boolean>;
@@ -15,7 +17,7 @@ export const webDatabase = {
     const tag = findNodeHandle(view);
     if (tag === null) return;
     module.enable(tag).catch((error: unknown) => {
-      console.log(error instanceof Error ? error.message : String(error));
+      console.log(errorText(error));
     });
   },
 };

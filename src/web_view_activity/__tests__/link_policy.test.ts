@@ -1,7 +1,7 @@
 import * as testConfig from '../../builder/__fixtures__/test_config';
+import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { developerLogEntries } from '../../builder_base/services/developer_log';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
-import type { AppNavigator } from '../../builder_base/services/navigator';
 import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
 import { decideNavigation, parseInternalLink, type LinkPolicyScope } from '../link_policy';

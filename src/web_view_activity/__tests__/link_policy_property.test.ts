@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import * as testConfig from '../../builder/__fixtures__/test_config';
+import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
-import type { AppNavigator } from '../../builder_base/services/navigator';
 import { assetBundle } from '../../platform/asset_bundle/index.web';
 import { urlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../builder_base/services/navigator';
+import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { simulatedAssetBundle } from '../../platform/asset_bundle/index.web';
 import { sampleModels } from '../../test_kit/sample_models';
 import { ERROR_PAGE } from '../error_page';

@@ -1,4 +1,4 @@
-import { signEvent } from '../../../src/builder_base/services/ad_reporter';
+import { signEvent } from '../../../src/builder_base/services/report_signing';
 import { askStandIn as ask } from '../__fixtures__/ask_stand_in';
 import { ErrorIngest, parseEnvelope } from '../error_ingest';
 import { ReportingServer } from '../reporting_server';

@@ -1,4 +1,4 @@
-import type { ObservedRoute, RouteObserver } from '../../services/route_observer';
+import type { ObservedRoute, RouteObserver } from '../route_observer';
 import { RouteObserverHub } from '../route_observer_hub';
 import { UNNAMED_PAGE_ROUTE } from '../unnamed_pages';
 

@@ -1,10 +1,9 @@
-import { createHmac } from 'node:crypto';
-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AdReporterModel } from '../../models/ad_reporter_model';
-import { AdReporter, PING_INTERVAL_MS, signEvent } from '../ad_reporter';
+import { AdReporter, PING_INTERVAL_MS } from '../ad_reporter';
 import type { InterstitialManager } from '../ads/interstitial_manager';
+import { signEvent } from '../report_signing';
 
 const NOW = 1_717_171_717_171;
 const APP_ID = '3f6c2a9e-8b41-4d7a-9c15-e2a7b0d94f63';
@@ -299,23 +298,6 @@ describe('ping timer and lifecycle', () => {
 });
 
 describe('impression event', () => {
-  test('a fixed app id, time and key always give the same 27 characters, without "="', async () => {
-    const message = `${APP_ID}:${NOW}:admob:i`;
-    const signature = await signEvent(message, KEY);
-    expect(signature).toBe(createHmac('sha1', KEY).update(message).digest('base64url'));
-    expect(signature).toBe(await signEvent(message, KEY));
-    expect(signature).toHaveLength(27);
-    expect(signature).not.toContain('=');
-    expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
-  });
-
-  test('keys and messages are taken as UTF-8', async () => {
-    const message = 'ü:1:admob:i';
-    expect(await signEvent(message, 'clé')).toBe(
-      createHmac('sha1', Buffer.from('clé', 'utf8')).update(message, 'utf8').digest('base64url'),
-    );
-  });
-
   test('goes to the event path with its query in order and is logged', async () => {
     const { reporter } = startReporter();
     await settle();
@@ -354,17 +336,6 @@ describe('switched off', () => {
     await reporter.reportInterstitialImpression();
     await jest.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(reporter.allowsInterstitials).toBe(true);
-  });
-});
-
-describe('allowsInterstitials', () => {
-  test('follows the "admob" network permission once the server allows interstitials', async () => {
-    const { reporter } = startReporter();
-    await settle();
-    reporter.networkPermissions.set('admob', false);
-    expect(reporter.allowsInterstitials).toBe(false);
-    reporter.networkPermissions.set('admob', true);
     expect(reporter.allowsInterstitials).toBe(true);
   });
 });

@@ -4,8 +4,8 @@ import {
 } from '../../../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../../../platform/event_analytics/index.web';
 import { sampleModels } from '../../../test_kit/sample_models';
+import type { NavigationListener } from '../../navigation/navigation_listener';
 import { NavigationController } from '../navigation_controller';
-import type { NavigationListener } from '../navigation_listener';
 
 const { page, dashboard } = sampleModels();
 

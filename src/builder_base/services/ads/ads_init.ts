@@ -10,6 +10,7 @@ import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
+import { errorText } from '../../../common/error_text';
 
 /** The ads SDK needs Android 4.4W (SDK level 20) or later. */
 const MIN_ANDROID_SDK = 20;
@@ -56,7 +57,7 @@ export async function initAds(app: AppModel): Promise<void> {
       for (const unit of app.bannerAds) unit.listener = banners;
     }
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     debugPrint(text);
     await errorReporting
       .captureException(error, { data: { 'Exception in ads initialization: ': text } })

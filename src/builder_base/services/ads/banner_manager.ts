@@ -1,10 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { logUsageEvent } from '../firebase/log_usage_event';
-import type { NavigationListener } from '../navigation_listener';
 import type { BannerController, BannerListener } from './ad_controllers';
 import { _AdmobBannerWidget } from './admob/admob_banner';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { NavigationListener } from '../../navigation/navigation_listener';
+import { logUsageEvent } from '../firebase/log_usage_event';
 
 const AD_KIND = 'adMobBanner';
 

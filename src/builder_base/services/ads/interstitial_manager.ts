@@ -1,8 +1,8 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { NavigationListener } from '../../navigation/navigation_listener';
 import { AdReporter } from '../ad_reporter';
-import { logUsageEvent } from '../firebase/log_usage_event';
-import type { NavigationListener } from '../navigation_listener';
 import type { InsterstitialController, InterstitialListener } from './ad_controllers';
+import { logUsageEvent } from '../firebase/log_usage_event';
 
 const AD_KIND = 'adMobInterstitial';
 

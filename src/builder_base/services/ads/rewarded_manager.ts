@@ -1,5 +1,5 @@
-import type { NavigationListener } from '../navigation_listener';
 import type { RewardedController } from './ad_controllers';
+import type { NavigationListener } from '../../navigation/navigation_listener';
 
 /** Rewarded ads; none is configured, so nothing is ever loaded or offered. */
 export class RewardedManager implements NavigationListener {

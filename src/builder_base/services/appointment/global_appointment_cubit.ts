@@ -1,11 +1,10 @@
-import type { AppointmentRepository } from './appointment_repository';
 import { Cubit } from '../../state/cubit';
 
 export class GlobalAppointmentState {}
 
 /** App-wide appointment state; nothing reads it while booking is off. */
 export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
-  constructor(readonly repository: AppointmentRepository) {
+  constructor() {
     super(new GlobalAppointmentState());
   }
 }

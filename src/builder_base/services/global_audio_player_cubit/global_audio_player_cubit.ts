@@ -1,5 +1,5 @@
+import type { RouteObserver } from '../../navigation/route_observer';
 import { Cubit } from '../../state/cubit';
-import type { RouteObserver } from '../route_observer';
 
 export class GlobalAudioPlayerState {
   constructor(readonly status?: string) {

@@ -2,7 +2,3 @@
 export enum SearchType {
   none = 'none',
 }
-
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}

@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { sampleTheme } from '../../../test_kit/sample_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
+import type { AppNavigator } from '../../navigation/navigator';
 import { NavigatorContext } from '../../navigation/navigator_scope';
-import type { AppNavigator } from '../../services/navigator';
 import { Theme } from '../../theme/theme_scope';
 import { AppBarActions, layoutActions } from '../app_bar/app_bar_actions';
 import { OverlayHost } from '../overlay/overlay_host';

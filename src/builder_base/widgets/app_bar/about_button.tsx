@@ -1,7 +1,7 @@
 import { IconButton } from './icon_button';
 import type { AppBarAction } from '../../models/app_bar_action';
+import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import type { AppNavigator } from '../../services/navigator';
 import { appBarForeground } from '../../theme/material2';
 import { useTheme } from '../../theme/theme_scope';
 

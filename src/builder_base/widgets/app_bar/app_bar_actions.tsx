@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { IconButton } from './icon_button';
 import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
+import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import type { AppNavigator } from '../../services/navigator';
 import { cssColor } from '../../theme/color';
 import { appBarForeground } from '../../theme/material2';
 import { nativeTextStyle } from '../../theme/text_style';

@@ -1,16 +1,16 @@
 import type { ReactNode, Ref } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppBarActions } from './app_bar_actions';
+import { IconButton } from './icon_button';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
+import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import type { AppNavigator } from '../../services/navigator';
 import { cssColor } from '../../theme/color';
 import { appBarColor, appBarForeground } from '../../theme/material2';
 import { useTheme } from '../../theme/theme_scope';
 import { useScaffold } from '../scaffold_scope';
-import { AppBarActions } from './app_bar_actions';
-import { IconButton } from './icon_button';
 
 export interface ToolbarProps {
   readonly actions: readonly AppBarAction[];

@@ -3,8 +3,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppDrawer, DrawerItem } from '../../models/app_drawer';
+import type { AppNavigator } from '../../navigation/navigator';
 import { NavigationController } from '../../services/navigation_controller';
-import type { AppNavigator } from '../../services/navigator';
 import { cssColor, withOpacity } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import type { ThemeData } from '../../theme/theme_data';

@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ObservedRoute } from '../../navigation/route_observer';
 import { routeObserverHub } from '../../navigation/route_observer_hub';
-import type { ObservedRoute } from '../../services/route_observer';
 
 export interface OverlayHandle {
   readonly key: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerAdView, mobileAds } from '../../../../platform/ads';
@@ -10,75 +10,70 @@ export interface AdmobBannerWidgetProps {
   readonly onImpression: () => void;
 }
 
-/**
- * The banner element's state: it outlives rebuilds, so a rebuild that names
- * another unit keeps the banner already loaded.
- */
-export class _AdmobBannerWidgetState {
-  _bannerAd: BannerAd | undefined;
+/** What the banner element keeps across rebuilds; a change draws nothing until a rebuild. */
+class BannerSlot {
+  bannerAd: BannerAd | undefined;
   isLoaded = false;
   hasFailed = false;
-  private builds = 0;
-  private readonly watchers = new Set<() => void>();
 
-  constructor(private widget: AdmobBannerWidgetProps) {}
-
-  /** Later builds hand in the element's current callbacks. */
-  didUpdateWidget(widget: AdmobBannerWidgetProps): void {
-    this.widget = widget;
+  holds(bannerAd: BannerAd): void {
+    this.bannerAd = bannerAd;
   }
 
-  /** Creates and loads the banner; the returned function disposes it. */
-  start(): () => void {
-    const bannerAd = mobileAds.createBanner(this.widget.adUnitId, BANNER_SIZE, {
+  loaded(): void {
+    this.isLoaded = true;
+  }
+
+  failed(): void {
+    this.isLoaded = false;
+    this.hasFailed = true;
+  }
+}
+
+/**
+ * Creates and loads the element's banner once, with the unit it first names: a rebuild that
+ * names another unit keeps the banner already loaded. The banner goes with the element.
+ */
+function useAdmobBanner({ adUnitId, onImpression }: AdmobBannerWidgetProps): BannerSlot {
+  const [slot] = useState(() => new BannerSlot());
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const [firstUnitId] = useState(adUnitId);
+  const impression = useEffectEvent(onImpression);
+
+  useEffect(() => {
+    const bannerAd = mobileAds.createBanner(firstUnitId, BANNER_SIZE, {
       onLoaded: () => {
-        this.isLoaded = true;
-        this.rebuild();
+        slot.loaded();
+        rebuild();
       },
       onFailedToLoad: (ad) => {
         // No rebuild: the space stays reserved until something else rebuilds the strip.
-        this.isLoaded = false;
-        this.hasFailed = true;
+        slot.failed();
         ad.dispose();
       },
       onImpression: (ad) => {
-        this.widget.onImpression();
+        impression();
         developerLog(`Admob banner imp ${String(ad)} loaded: ${ad.adapterName ?? 'null'}`);
       },
     });
-    this._bannerAd = bannerAd;
+    slot.holds(bannerAd);
     // The banner view must be in place for SDKs that load into it.
-    this.rebuild();
+    rebuild();
     void bannerAd.load();
     return () => bannerAd.dispose();
-  }
+  }, [slot, firstUnitId]);
 
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => {
-      this.watchers.delete(watcher);
-    };
-  };
-
-  readonly buildCount = (): number => this.builds;
-
-  private rebuild(): void {
-    this.builds += 1;
-    for (const watcher of [...this.watchers]) watcher();
-  }
+  return slot;
 }
 
 /** A 320×50 banner: space reserved while it loads, nothing after a failed load. */
 export const _AdmobBannerWidget = function AdmobBannerWidget(props: AdmobBannerWidgetProps) {
-  const [state] = useState(() => new _AdmobBannerWidgetState(props));
-  useSyncExternalStore(state.subscribe, state.buildCount, state.buildCount);
-  useEffect(() => state.didUpdateWidget(props));
-  useEffect(() => state.start(), [state]);
+  const { bannerAd, isLoaded, hasFailed } = useAdmobBanner(props);
 
-  if (state.hasFailed) return <View style={styles.collapsed} />;
+  if (hasFailed) return <View style={styles.collapsed} />;
   return (
     <View style={styles.slot} accessibilityLabel="Banner ad">
-      {state._bannerAd && <BannerAdView ad={state._bannerAd} visible={state.isLoaded} />}
+      {bannerAd && <BannerAdView ad={bannerAd} visible={isLoaded} />}
     </View>
   );
 };

@@ -1,3 +1,4 @@
+import { errorText } from '../../../../../common/error_text';
 import { gdprDialog } from '../../../../../platform/consent';
 
 /** Device identifier the GDPR dialog honours only in test mode. */
@@ -25,7 +26,7 @@ export class GdprConsent {
       console.log(`GDPR dialog value is ${answer}`);
       return answer;
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      console.log(errorText(error));
       return false;
     }
   }

@@ -1,11 +1,8 @@
 import { GdprConsent } from './gdpr_consent';
+import { errorText } from '../../../../../common/error_text';
 import { consentPlatform } from '../../../../../platform/consent';
 import type { ConsentRequestParameters } from '../../../../../platform/consent/types';
 import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The consent flow that runs once before the ads SDK starts. */
 export class GoogleMobileAdsConsent {

@@ -1,6 +1,6 @@
-import type { NavigationController } from './navigation_controller';
-import type { ObservedRoute, RouteObserver } from './route_observer';
-import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { ObservedRoute, RouteObserver } from '../../navigation/route_observer';
+import type { NavigationController } from '../navigation_controller';
 
 /**
  * Feeds back navigation between pages into the navigation controller, so

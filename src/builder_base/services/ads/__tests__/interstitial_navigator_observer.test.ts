@@ -1,8 +1,8 @@
-import { sampleModels } from '../../../test_kit/sample_models';
-import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { sampleModels } from '../../../../test_kit/sample_models';
+import type { BaseActivityModel } from '../../../activities/base_activity_model';
+import type { ObservedRoute } from '../../../navigation/route_observer';
+import type { NavigationController } from '../../navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../interstitial_navigator_observer';
-import type { NavigationController } from '../navigation_controller';
-import type { ObservedRoute } from '../route_observer';
 
 const { page, dashboard } = sampleModels();
 

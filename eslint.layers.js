@@ -1,0 +1,72 @@
+/**
+ * The rules that keep the source tree's layers apart, in a module of their own so a test can
+ * lint small bad files with exactly these rules.
+ */
+
+/** Folders of the app above the platform layer; the platform adapters know none of them. */
+const APP_LAYERS = [
+  'builder',
+  'builder_base',
+  'dashboard_activity',
+  'web_view_activity',
+  'about_activity',
+  'ump_outdate',
+  'ecommerce_utilities',
+];
+
+/** Files that only tests read; product code never imports them. */
+const TEST_ONLY = ['src/test_kit/**', 'src/**/__fixtures__/**'];
+const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', ...TEST_ONLY];
+
+const platformZone = {
+  target: 'src/platform/**',
+  from: APP_LAYERS.map((folder) => `src/${folder}/**`),
+  message: 'The platform layer knows nothing of the app: pass in what it needs.',
+};
+
+/** Helpers every layer may import: they import nothing of the app or the platform layer. */
+const commonZone = {
+  target: 'src/common/**',
+  from: ['platform', ...APP_LAYERS].map((folder) => `src/${folder}/**`),
+  message: 'Shared helpers stand on nothing but the language and outside libraries.',
+};
+
+const testOnlyZone = {
+  target: 'src/**',
+  from: TEST_ONLY,
+  message: 'Only tests use the test kit and fixtures.',
+};
+
+/** Config blocks for eslint.config.js. */
+const layerConfigs = [
+  {
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.{ts,tsx}'],
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': 'SNAKE_CASE' },
+        // index.native.tsx, client_binding.web.ts, woff2.d.ts: the name before the first dot counts.
+        { ignoreMiddleExtensions: true },
+      ],
+    },
+  },
+  {
+    // Tests may wire a platform layer to the app's code; product files may not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [platformZone, commonZone, testOnlyZone] }],
+    },
+  },
+  {
+    // Nothing imports a test, so a test closes no cycle; skipping them halves the walk.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      // Type-only imports may cycle: they are gone from the bundle.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+];
+
+module.exports = { layerConfigs };
