@@ -37,6 +37,22 @@ const testOnlyZone = {
   message: 'Only tests use the test kit and fixtures.',
 };
 
+/** The tools: stand-in hosts and the file server stand below the browser kit, which stands below
+ * the preview command. */
+const toolZones = [
+  {
+    target: ['tools/stand_ins/**', 'tools/http/**'],
+    from: ['tools/browser_kit/**', 'tools/preview/**'],
+    message: 'Stand-in hosts and the file server know nothing of the browser kit or the preview.',
+  },
+  {
+    target: 'tools/browser_kit/**',
+    from: 'tools/preview/**',
+    message:
+      'The browser kit is shared by the preview, the bench and the browser tests: it knows none of them.',
+  },
+];
+
 /** Config blocks for eslint.config.js. */
 const layerConfigs = [
   {
@@ -56,6 +72,13 @@ const layerConfigs = [
     ignores: TEST_FILES,
     rules: {
       'import/no-restricted-paths': ['error', { zones: [platformZone, commonZone, testOnlyZone] }],
+    },
+  },
+  {
+    files: ['tools/**/*.ts'],
+    ignores: ['tools/**/__tests__/**', 'tools/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: toolZones }],
     },
   },
   {

@@ -83,6 +83,18 @@ describe('the layer rules', () => {
       'import/no-cycle',
     ],
     [
+      'a stand-in host importing the browser kit',
+      'tools/stand_ins/bad_host.ts',
+      "import { findChromium } from '../browser_kit/chromium';\nexport const c = findChromium;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'the browser kit importing the preview command',
+      'tools/browser_kit/bad_kit.ts',
+      "import { takeTour } from '../preview/tour';\nexport const t = takeTour;\n",
+      'import/no-restricted-paths',
+    ],
+    [
       'a file name not in snake case',
       'src/builder_base/models/badName.ts',
       'export const x = 1;\n',
