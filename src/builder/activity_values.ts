@@ -129,11 +129,8 @@ export interface ActivityValues<M, A> {
 const parse = <C>(json: string) => lazyValue(() => JSON.parse(json) as C);
 
 export function color(text: ColorText): number {
-  const value = Number(text);
-  if (!/^0x[0-9a-f]{8}$/i.test(text) || !Number.isInteger(value)) {
-    throw new Error(`Not a colour: "${text}"`);
-  }
-  return value;
+  if (!/^0x[0-9a-f]{8}$/i.test(text)) throw new Error(`Not a colour: "${text}"`);
+  return Number(text);
 }
 
 function scheme(global: ColorScheme, colors: ColorsContent): ColorScheme {
@@ -204,7 +201,9 @@ function cardMap(
         subtitleStyle: styleOf(shared, card.subtitleStyle),
       };
       const widget =
-        card.kind === 'activityCard' ? new ActivityCard(owner(), fields) : new DashboardCard(fields);
+        card.kind === 'activityCard'
+          ? new ActivityCard(owner(), fields)
+          : new DashboardCard(fields);
       return [card.key, widget];
     }),
   );

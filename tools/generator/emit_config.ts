@@ -256,7 +256,9 @@ class ModuleWriter {
     const call = activity.kind === 'webView' ? 'pageValues' : 'dashboardValues';
     this.use(call);
     const pictures = activity.cards.flatMap((card) =>
-      card.picture ? [`require(${quote(this.relative(posix.join(this.options.appDir, card.picture)))}),`] : [],
+      card.picture
+        ? [`require(${quote(this.relative(posix.join(this.options.appDir, card.picture)))}),`]
+        : [],
     );
     const args = [
       'shared',

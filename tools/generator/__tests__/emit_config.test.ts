@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { appDescriptionSchema, type AppDescription } from '../app_description_schema';
+import {
+  type ActivityDescription,
+  appDescriptionSchema,
+  type AppDescription,
+} from '../app_description_schema';
 import { emitConfig, quote, valueNames } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -51,6 +55,26 @@ describe('emitConfig', () => {
     expect(text).toContain(
       "import { reporterSigningKey } from '../builder_base/config/build_settings';",
     );
+  });
+
+  test("an activity's theme names only the colours that differ from the app's", () => {
+    const global = testApp.theme.colorScheme;
+    const [first, ...rest] = testApp.activities;
+    const themed = {
+      ...testApp,
+      activities: [
+        {
+          ...first!,
+          themeColors: { ...global, primary: '0xFF123456', brightness: global.brightness },
+        } as ActivityDescription,
+        ...rest,
+      ],
+    };
+    const text = emitConfig(themed, options);
+    const own = new RegExp(`const [a-z]+${first!.stamp} =[^]*?"colors": (\\{[^}]*\\})`).exec(
+      text,
+    )?.[1];
+    expect(JSON.parse(own!)).toEqual({ primary: '0xff123456' });
   });
 
   test('requires pictures relative to where the module is written', () => {

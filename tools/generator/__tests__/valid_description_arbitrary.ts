@@ -90,7 +90,6 @@ const hex = (length: number) =>
   fc.stringMatching(new RegExp(`^[0-9a-f]{${length}}$`)).filter((s) => s.length === length);
 const argb = hex(8).map((h) => `0x${h}`);
 
-
 /** Absent: the app's theme; present: a theme of its own over some colour roles. */
 const themeColors: fc.Arbitrary<Partial<ColorSchemeDescription> | undefined> = fc.option(
   fc.record(
