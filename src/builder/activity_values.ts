@@ -33,11 +33,14 @@ import { WebViewActivity } from '../web_view_activity/web_view_activity';
 import { WebViewModel } from '../web_view_activity/web_view_model';
 
 /*
- * An activity's generated values are written as the activity's content, JSON text, and built
- * from it here on first read. A big app's module then holds mostly string literals, which the
- * script engine scans far faster than code, so screens that are never opened cost next to
- * nothing at start-up.
+ * An activity's generated values are written as the activity's content, JSON text returned by
+ * a function, and built from it here on first read. A big app's module then holds mostly string
+ * literals inside functions that never run at start-up: the script engine only skims them
+ * (no code to parse, no strings to keep), so screens that are never opened cost next to nothing.
  */
+
+/** The JSON text of an activity's content; read once, on the first read of a value built from it. */
+export type ContentText = () => string;
 
 /** A colour as the description writes it: "0x" and eight hexadecimal digits (ARGB). */
 export type ColorText = string;
@@ -126,7 +129,7 @@ export interface ActivityValues<M, A> {
   readonly activity: () => A;
 }
 
-const parse = <C>(json: string) => lazyValue(() => JSON.parse(json) as C);
+const parse = <C>(json: ContentText) => lazyValue(() => JSON.parse(json()) as C);
 
 export function color(text: ColorText): number {
   if (!/^0x[0-9a-f]{8}$/i.test(text)) throw new Error(`Not a colour: "${text}"`);
@@ -212,7 +215,7 @@ function cardMap(
 function activityValues<C extends ActivityContent, M extends WebViewModel | DashboardModel, A>(
   shared: SharedValues,
   routeId: string,
-  json: string,
+  json: ContentText,
   pictures: Pictures,
   build: {
     model: (content: C, base: BaseActivityModelFields) => M;
@@ -243,7 +246,7 @@ function activityValues<C extends ActivityContent, M extends WebViewModel | Dash
 export function pageValues(
   shared: SharedValues,
   routeId: string,
-  json: string,
+  json: ContentText,
   pictures: Pictures = () => [],
 ): ActivityValues<WebViewModel, WebViewActivity> {
   return activityValues<PageContent, WebViewModel, WebViewActivity>(
@@ -262,7 +265,7 @@ export function pageValues(
 export function dashboardValues(
   shared: SharedValues,
   routeId: string,
-  json: string,
+  json: ContentText,
   pictures: Pictures = () => [],
 ): ActivityValues<DashboardModel, DashboardActivity> {
   return activityValues<DashboardContent, DashboardModel, DashboardActivity>(
@@ -287,7 +290,7 @@ export function dashboardValues(
 /** The model and activity of the about screen, from its content; it has no theme of its own. */
 export function aboutValues(
   routeId: string,
-  json: string,
+  json: ContentText,
 ): Omit<ActivityValues<AboutModel, AboutActivity>, 'theme'> {
   const content = parse<AboutContent>(json);
   const model = lazyValue(() => {

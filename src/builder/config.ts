@@ -92,7 +92,7 @@ const shared: SharedValues = {
 const webview1733150412032456 = pageValues(
   shared,
   '/website_1655768465_dcbc31a8b4',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The First Kettle",
     "subtitle": "A quiet house, a whistling pot and the first light of day.",
@@ -121,7 +121,7 @@ export const webviewActivity1733150412032456 = webview1733150412032456.activity;
 const webview1733150412036443 = pageValues(
   shared,
   '/website_1656672222_e1c3642680',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Bread Before Dawn",
     "subtitle": "The baker on Alder Street starts work while the town sleeps.",
@@ -150,7 +150,7 @@ export const webviewActivity1733150412036443 = webview1733150412036443.activity;
 const webview1733150412037920 = pageValues(
   shared,
   '/website_1657572242_7c8badd118',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Lamplighter's Last Round",
     "subtitle": "One old man, forty lamps and a street about to change.",
@@ -179,7 +179,7 @@ export const webviewActivity1733150412037920 = webview1733150412037920.activity;
 const webview1733150412040066 = pageValues(
   shared,
   '/website_1658475899_517b1efcca',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Lighthouse Keeper's Cat",
     "subtitle": "Who really keeps the light burning on Gull Rock?",
@@ -208,7 +208,7 @@ export const webviewActivity1733150412040066 = webview1733150412040066.activity;
 const webview1733150412042380 = pageValues(
   shared,
   '/website_1659378995_adeb0bee21',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Salt and Letters",
     "subtitle": "A bundle of letters washes ashore, dry and unopened.",
@@ -237,7 +237,7 @@ export const webviewActivity1733150412042380 = webview1733150412042380.activity;
 const webview1733150412045912 = pageValues(
   shared,
   '/website_1660282908_5cbcb9e68c',
-  `{
+  () => `{
     "icon": 61612,
     "title": "A Bed of Stubborn Tulips",
     "subtitle": "They bloom when they please, and never where they were planted.",
@@ -266,7 +266,7 @@ export const webviewActivity1733150412045912 = webview1733150412045912.activity;
 const webview1733150412049747 = pageValues(
   shared,
   '/website_1661184514_5c73b361c6',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Compost Philosopher",
     "subtitle": "Thoughts on patience from the bottom of the garden.",
@@ -295,7 +295,7 @@ export const webviewActivity1733150412049747 = webview1733150412049747.activity;
 const webview1733150412051330 = pageValues(
   shared,
   '/website_1662087799_2234d21a18',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Tram Number Nine",
     "subtitle": "The slowest route in the city, and the kindest driver.",
@@ -324,7 +324,7 @@ export const webviewActivity1733150412051330 = webview1733150412051330.activity;
 const webview1733150412054472 = pageValues(
   shared,
   '/website_1662991727_72e6c3a0bb',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Rooftop Orchestra",
     "subtitle": "Every Friday at dusk, the chimneys start to sing.",
@@ -353,7 +353,7 @@ export const webviewActivity1733150412054472 = webview1733150412054472.activity;
 const webview1733150412056912 = pageValues(
   shared,
   '/website_1663895078_db3bed8ffa',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Counting Meteors",
     "subtitle": "Two sisters, one blanket and a sky full of falling stars.",
@@ -382,7 +382,7 @@ export const webviewActivity1733150412056912 = webview1733150412056912.activity;
 const webview1733150412060217 = pageValues(
   shared,
   '/website_1664797140_61462318dc',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Moon's Borrowed Light",
     "subtitle": "A bedtime story about giving back what you are lent.",
@@ -411,7 +411,7 @@ export const webviewActivity1733150412060217 = webview1733150412060217.activity;
 const webview1733150412064023 = pageValues(
   shared,
   '/website_1665697513_51788bcdee',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Grandmother's Recipe Box",
     "subtitle": "Forty cards, three stains and one secret ingredient.",
@@ -440,7 +440,7 @@ export const webviewActivity1733150412064023 = webview1733150412064023.activity;
 const webview1733150412066493 = pageValues(
   shared,
   '/website_1666597780_508a98dbb5',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Soup for a Rainy Week",
     "subtitle": "Seven days of rain, seven pots of something warm.",
@@ -469,7 +469,7 @@ export const webviewActivity1733150412066493 = webview1733150412066493.activity;
 const webview1733150412068847 = pageValues(
   shared,
   '/website_1667500029_fe12aaf44f',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Snail Who Raced the Rain",
     "subtitle": "A very small hero with a very slow plan.",
@@ -498,7 +498,7 @@ export const webviewActivity1733150412068847 = webview1733150412068847.activity;
 const dashboard1733150412070534 = dashboardValues(
   shared,
   '/dashboard_1654487224_d31616a1f7',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Home",
     "leadingButton": "none",
@@ -530,7 +530,7 @@ export const dashboardActivity1733150412070534 = dashboard1733150412070534.activ
 const dashboard1733150412074347 = dashboardValues(
   shared,
   '/dashboard_1654538713_f2ba2ff041',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Morning Stories",
     "leadingButton": "backButton",
@@ -566,7 +566,7 @@ export const dashboardActivity1733150412074347 = dashboard1733150412074347.activ
 const dashboard1733150412075775 = dashboardValues(
   shared,
   '/dashboard_1654592380_cc20494958',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Tales of the Sea",
     "leadingButton": "backButton",
@@ -598,7 +598,7 @@ export const dashboardActivity1733150412075775 = dashboard1733150412075775.activ
 const dashboard1733150412079683 = dashboardValues(
   shared,
   '/dashboard_1654645696_c3c04bffdd',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Garden Notes",
     "leadingButton": "backButton",
@@ -630,7 +630,7 @@ export const dashboardActivity1733150412079683 = dashboard1733150412079683.activ
 const dashboard1733150412082804 = dashboardValues(
   shared,
   '/dashboard_1654700490_b4935cf703',
-  `{
+  () => `{
     "icon": 61450,
     "title": "City Sketches",
     "leadingButton": "backButton",
@@ -662,7 +662,7 @@ export const dashboardActivity1733150412082804 = dashboard1733150412082804.activ
 const dashboard1733150412085551 = dashboardValues(
   shared,
   '/dashboard_1654754632_878ecd5d8c',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Night Sky",
     "leadingButton": "backButton",
@@ -694,7 +694,7 @@ export const dashboardActivity1733150412085551 = dashboard1733150412085551.activ
 const dashboard1733150412089021 = dashboardValues(
   shared,
   '/dashboard_1654808076_1c5298d2c2',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Kitchen Table",
     "leadingButton": "backButton",
@@ -726,7 +726,7 @@ export const dashboardActivity1733150412089021 = dashboard1733150412089021.activ
 const dashboard1733150412092934 = dashboardValues(
   shared,
   '/dashboard_1654860983_82c183c638',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Small Wonders",
     "leadingButton": "backButton",
@@ -756,7 +756,7 @@ export const dashboardActivity1733150412092934 = dashboard1733150412092934.activ
 /** The About screen (/about). */
 const about1733150412096541 = aboutValues(
   '/about',
-  `{
+  () => `{
   "icon": 61737,
   "title": "About",
   "leadingButton": "null",

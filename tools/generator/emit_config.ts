@@ -242,7 +242,7 @@ class ModuleWriter {
         publisherName: this.description.app.publisherName,
         websiteUrl: this.description.app.websiteUrl,
       } satisfies AboutContent;
-      return `aboutValues(${routeId}, ${contentLiteral(content)})`;
+      return `aboutValues(${routeId}, () => ${contentLiteral(content)})`;
     }
     const content =
       activity.kind === 'webView'
@@ -263,7 +263,7 @@ class ModuleWriter {
     const args = [
       'shared',
       routeId,
-      contentLiteral(content),
+      `() => ${contentLiteral(content)}`,
       ...(pictures.length ? [`() => [\n${indent(pictures.join('\n'))}\n]`] : []),
     ];
     return `${call}(\n${indent(args.map((arg) => `${arg},`).join('\n'))}\n)`;

@@ -92,7 +92,7 @@ const shared: SharedValues = {
 const webview1734001122335511 = pageValues(
   shared,
   '/website_1655768465_dcbc31a8b4',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The First Kettle",
     "subtitle": "A quiet house, a whistling pot and the first light of day.",
@@ -121,7 +121,7 @@ export const webviewActivity1734001122335511 = webview1734001122335511.activity;
 const webview1734001122336622 = pageValues(
   shared,
   '/website_1658475899_517b1efcca',
-  `{
+  () => `{
     "icon": 61612,
     "title": "The Lighthouse Keeper's Cat",
     "subtitle": "Who really keeps the light burning on Gull Rock?",
@@ -152,7 +152,7 @@ export const webviewActivity1734001122336622 = webview1734001122336622.activity;
 const webview1734001122337733 = pageValues(
   shared,
   '/website_1659378995_adeb0bee21',
-  `{
+  () => `{
     "icon": 61612,
     "title": "Salt and Letters",
     "subtitle": "A bundle of letters washes ashore, dry and unopened.",
@@ -179,7 +179,7 @@ export const webviewActivity1734001122337733 = webview1734001122337733.activity;
 const dashboard1734001122338844 = dashboardValues(
   shared,
   '/dashboard_1654487224_d31616a1f7',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Home",
     "leadingButton": "none",
@@ -206,7 +206,7 @@ export const dashboardActivity1734001122338844 = dashboard1734001122338844.activ
 const dashboard1734001122339955 = dashboardValues(
   shared,
   '/dashboard_1654538713_f2ba2ff041',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Morning Stories",
     "leadingButton": "drawer",
@@ -241,7 +241,7 @@ export const dashboardActivity1734001122339955 = dashboard1734001122339955.activ
 const dashboard1734001122341066 = dashboardValues(
   shared,
   '/dashboard_1654592380_cc20494958',
-  `{
+  () => `{
     "icon": 61450,
     "title": "Tales of the Sea",
     "leadingButton": "backButton",
@@ -272,7 +272,7 @@ export const dashboardActivity1734001122341066 = dashboard1734001122341066.activ
 /** The About screen (/about). */
 const about1734001122342177 = aboutValues(
   '/about',
-  `{
+  () => `{
   "icon": 61737,
   "title": "About",
   "leadingButton": "null",

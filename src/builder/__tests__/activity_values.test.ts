@@ -39,22 +39,24 @@ const card = (fields: Partial<CardContent> = {}): CardContent => ({
   ...fields,
 });
 
-const page = (fields: Partial<PageContent> = {}): string =>
-  JSON.stringify({
-    icon: 61612,
-    title: 'The First Kettle',
-    leadingButton: 'backButton',
-    showTitle: true,
-    showBottomBanner: false,
-    showInterstitial: true,
-    bannerAdKinds: ['adMobBanner'],
-    interstitialAdKinds: ['adMobInterstitial'],
-    showAppBar: true,
-    url: 'https://www.lanternleaf.example/first-kettle.html',
-    colors: {},
-    cards: [card()],
-    ...fields,
-  } satisfies PageContent);
+const page =
+  (fields: Partial<PageContent> = {}): (() => string) =>
+  () =>
+    JSON.stringify({
+      icon: 61612,
+      title: 'The First Kettle',
+      leadingButton: 'backButton',
+      showTitle: true,
+      showBottomBanner: false,
+      showInterstitial: true,
+      bannerAdKinds: ['adMobBanner'],
+      interstitialAdKinds: ['adMobInterstitial'],
+      showAppBar: true,
+      url: 'https://www.lanternleaf.example/first-kettle.html',
+      colors: {},
+      cards: [card()],
+      ...fields,
+    } satisfies PageContent);
 
 const ROUTE = '/website_1655768465_dcbc31a8b4';
 
@@ -154,21 +156,21 @@ describe('activity values', () => {
   });
 
   test('a dashboard lists its elements by owner and key; About has no theme', () => {
-    const json = JSON.stringify({
-      ...JSON.parse(page()),
-      elements: [[ROUTE, '/dashboard_1654538713_f2ba2ff041']],
-      columnCount: 4,
-    });
+    const json = () =>
+      JSON.stringify({
+        ...JSON.parse(page()()),
+        elements: [[ROUTE, '/dashboard_1654538713_f2ba2ff041']],
+        columnCount: 4,
+      });
     const model = dashboardValues(shared, '/dashboard_1654538713_f2ba2ff041', json).model();
     expect(model.columnCount).toBe(4);
     expect(model.elementFactories).toEqual([
       { activityRoute: ROUTE, elementKey: '/dashboard_1654538713_f2ba2ff041' },
     ]);
 
-    const about = aboutValues(
-      '/about',
+    const about = aboutValues('/about', () =>
       JSON.stringify({
-        ...JSON.parse(page({ colors: undefined })),
+        ...JSON.parse(page({ colors: undefined })()),
         publisherName: 'Lanternleaf',
         websiteUrl: 'https://www.lanternleaf.example/',
       }),
