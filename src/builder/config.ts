@@ -113,9 +113,6 @@ const webview1733150412032456 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
   ],
 );
-export const webviewActivity1733150412032456Theme = webview1733150412032456.theme;
-export const webviewModel1733150412032456 = webview1733150412032456.model;
-export const webviewActivity1733150412032456 = webview1733150412032456.activity;
 
 /** Page "Bread Before Dawn" (/website_1656672222_e1c3642680), shown on "Morning Stories". */
 const webview1733150412036443 = pageValues(
@@ -142,9 +139,6 @@ const webview1733150412036443 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
   ],
 );
-export const webviewActivity1733150412036443Theme = webview1733150412036443.theme;
-export const webviewModel1733150412036443 = webview1733150412036443.model;
-export const webviewActivity1733150412036443 = webview1733150412036443.activity;
 
 /** Page "The Lamplighter's Last Round" (/website_1657572242_7c8badd118), shown on "Morning Stories". */
 const webview1733150412037920 = pageValues(
@@ -171,9 +165,6 @@ const webview1733150412037920 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
   ],
 );
-export const webviewActivity1733150412037920Theme = webview1733150412037920.theme;
-export const webviewModel1733150412037920 = webview1733150412037920.model;
-export const webviewActivity1733150412037920 = webview1733150412037920.activity;
 
 /** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), shown on "Tales of the Sea". */
 const webview1733150412040066 = pageValues(
@@ -200,9 +191,6 @@ const webview1733150412040066 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
   ],
 );
-export const webviewActivity1733150412040066Theme = webview1733150412040066.theme;
-export const webviewModel1733150412040066 = webview1733150412040066.model;
-export const webviewActivity1733150412040066 = webview1733150412040066.activity;
 
 /** Page "Salt and Letters" (/website_1659378995_adeb0bee21), shown on "Tales of the Sea". */
 const webview1733150412042380 = pageValues(
@@ -229,9 +217,6 @@ const webview1733150412042380 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
   ],
 );
-export const webviewActivity1733150412042380Theme = webview1733150412042380.theme;
-export const webviewModel1733150412042380 = webview1733150412042380.model;
-export const webviewActivity1733150412042380 = webview1733150412042380.activity;
 
 /** Page "A Bed of Stubborn Tulips" (/website_1660282908_5cbcb9e68c), shown on "Garden Notes". */
 const webview1733150412045912 = pageValues(
@@ -258,9 +243,6 @@ const webview1733150412045912 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
   ],
 );
-export const webviewActivity1733150412045912Theme = webview1733150412045912.theme;
-export const webviewModel1733150412045912 = webview1733150412045912.model;
-export const webviewActivity1733150412045912 = webview1733150412045912.activity;
 
 /** Page "The Compost Philosopher" (/website_1661184514_5c73b361c6), shown on "Garden Notes". */
 const webview1733150412049747 = pageValues(
@@ -287,9 +269,6 @@ const webview1733150412049747 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
   ],
 );
-export const webviewActivity1733150412049747Theme = webview1733150412049747.theme;
-export const webviewModel1733150412049747 = webview1733150412049747.model;
-export const webviewActivity1733150412049747 = webview1733150412049747.activity;
 
 /** Page "Tram Number Nine" (/website_1662087799_2234d21a18), shown on "City Sketches". */
 const webview1733150412051330 = pageValues(
@@ -316,9 +295,6 @@ const webview1733150412051330 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
   ],
 );
-export const webviewActivity1733150412051330Theme = webview1733150412051330.theme;
-export const webviewModel1733150412051330 = webview1733150412051330.model;
-export const webviewActivity1733150412051330 = webview1733150412051330.activity;
 
 /** Page "The Rooftop Orchestra" (/website_1662991727_72e6c3a0bb), shown on "City Sketches". */
 const webview1733150412054472 = pageValues(
@@ -345,9 +321,6 @@ const webview1733150412054472 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
   ],
 );
-export const webviewActivity1733150412054472Theme = webview1733150412054472.theme;
-export const webviewModel1733150412054472 = webview1733150412054472.model;
-export const webviewActivity1733150412054472 = webview1733150412054472.activity;
 
 /** Page "Counting Meteors" (/website_1663895078_db3bed8ffa), shown on "Night Sky". */
 const webview1733150412056912 = pageValues(
@@ -374,9 +347,6 @@ const webview1733150412056912 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
   ],
 );
-export const webviewActivity1733150412056912Theme = webview1733150412056912.theme;
-export const webviewModel1733150412056912 = webview1733150412056912.model;
-export const webviewActivity1733150412056912 = webview1733150412056912.activity;
 
 /** Page "The Moon's Borrowed Light" (/website_1664797140_61462318dc), shown on "Night Sky". */
 const webview1733150412060217 = pageValues(
@@ -403,9 +373,6 @@ const webview1733150412060217 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
   ],
 );
-export const webviewActivity1733150412060217Theme = webview1733150412060217.theme;
-export const webviewModel1733150412060217 = webview1733150412060217.model;
-export const webviewActivity1733150412060217 = webview1733150412060217.activity;
 
 /** Page "Grandmother's Recipe Box" (/website_1665697513_51788bcdee), shown on "Kitchen Table". */
 const webview1733150412064023 = pageValues(
@@ -432,9 +399,6 @@ const webview1733150412064023 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
   ],
 );
-export const webviewActivity1733150412064023Theme = webview1733150412064023.theme;
-export const webviewModel1733150412064023 = webview1733150412064023.model;
-export const webviewActivity1733150412064023 = webview1733150412064023.activity;
 
 /** Page "Soup for a Rainy Week" (/website_1666597780_508a98dbb5), shown on "Kitchen Table". */
 const webview1733150412066493 = pageValues(
@@ -461,9 +425,6 @@ const webview1733150412066493 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
   ],
 );
-export const webviewActivity1733150412066493Theme = webview1733150412066493.theme;
-export const webviewModel1733150412066493 = webview1733150412066493.model;
-export const webviewActivity1733150412066493 = webview1733150412066493.activity;
 
 /** Page "The Snail Who Raced the Rain" (/website_1667500029_fe12aaf44f), shown on "Small Wonders". */
 const webview1733150412068847 = pageValues(
@@ -490,9 +451,6 @@ const webview1733150412068847 = pageValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
   ],
 );
-export const webviewActivity1733150412068847Theme = webview1733150412068847.theme;
-export const webviewModel1733150412068847 = webview1733150412068847.model;
-export const webviewActivity1733150412068847 = webview1733150412068847.activity;
 
 /** Root dashboard "Home" (/dashboard_1654487224_d31616a1f7). */
 const dashboard1733150412070534 = dashboardValues(
@@ -522,9 +480,6 @@ const dashboard1733150412070534 = dashboardValues(
     "cards": []
   }`,
 );
-export const dashboardActivity1733150412070534Theme = dashboard1733150412070534.theme;
-export const dashboardModel1733150412070534 = dashboard1733150412070534.model;
-export const dashboardActivity1733150412070534 = dashboard1733150412070534.activity;
 
 /** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041). */
 const dashboard1733150412074347 = dashboardValues(
@@ -558,9 +513,6 @@ const dashboard1733150412074347 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
   ],
 );
-export const dashboardActivity1733150412074347Theme = dashboard1733150412074347.theme;
-export const dashboardModel1733150412074347 = dashboard1733150412074347.model;
-export const dashboardActivity1733150412074347 = dashboard1733150412074347.activity;
 
 /** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958). */
 const dashboard1733150412075775 = dashboardValues(
@@ -590,9 +542,6 @@ const dashboard1733150412075775 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
   ],
 );
-export const dashboardActivity1733150412075775Theme = dashboard1733150412075775.theme;
-export const dashboardModel1733150412075775 = dashboard1733150412075775.model;
-export const dashboardActivity1733150412075775 = dashboard1733150412075775.activity;
 
 /** Dashboard "Garden Notes" (/dashboard_1654645696_c3c04bffdd). */
 const dashboard1733150412079683 = dashboardValues(
@@ -622,9 +571,6 @@ const dashboard1733150412079683 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
   ],
 );
-export const dashboardActivity1733150412079683Theme = dashboard1733150412079683.theme;
-export const dashboardModel1733150412079683 = dashboard1733150412079683.model;
-export const dashboardActivity1733150412079683 = dashboard1733150412079683.activity;
 
 /** Dashboard "City Sketches" (/dashboard_1654700490_b4935cf703). */
 const dashboard1733150412082804 = dashboardValues(
@@ -654,9 +600,6 @@ const dashboard1733150412082804 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
   ],
 );
-export const dashboardActivity1733150412082804Theme = dashboard1733150412082804.theme;
-export const dashboardModel1733150412082804 = dashboard1733150412082804.model;
-export const dashboardActivity1733150412082804 = dashboard1733150412082804.activity;
 
 /** Dashboard "Night Sky" (/dashboard_1654754632_878ecd5d8c). */
 const dashboard1733150412085551 = dashboardValues(
@@ -686,9 +629,6 @@ const dashboard1733150412085551 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
   ],
 );
-export const dashboardActivity1733150412085551Theme = dashboard1733150412085551.theme;
-export const dashboardModel1733150412085551 = dashboard1733150412085551.model;
-export const dashboardActivity1733150412085551 = dashboard1733150412085551.activity;
 
 /** Dashboard "Kitchen Table" (/dashboard_1654808076_1c5298d2c2). */
 const dashboard1733150412089021 = dashboardValues(
@@ -718,9 +658,6 @@ const dashboard1733150412089021 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
   ],
 );
-export const dashboardActivity1733150412089021Theme = dashboard1733150412089021.theme;
-export const dashboardModel1733150412089021 = dashboard1733150412089021.model;
-export const dashboardActivity1733150412089021 = dashboard1733150412089021.activity;
 
 /** Dashboard "Small Wonders" (/dashboard_1654860983_82c183c638). */
 const dashboard1733150412092934 = dashboardValues(
@@ -749,9 +686,6 @@ const dashboard1733150412092934 = dashboardValues(
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
   ],
 );
-export const dashboardActivity1733150412092934Theme = dashboard1733150412092934.theme;
-export const dashboardModel1733150412092934 = dashboard1733150412092934.model;
-export const dashboardActivity1733150412092934 = dashboard1733150412092934.activity;
 
 /** The About screen (/about). */
 const about1733150412096541 = aboutValues(
@@ -770,70 +704,142 @@ const about1733150412096541 = aboutValues(
   "websiteUrl": "https://www.lanternleaf.example/"
 }`,
 );
-export const aboutModel1733150412096541 = about1733150412096541.model;
-export const aboutActivity1733150412096541 = about1733150412096541.activity;
 
 /** Every activity: pages, then dashboards, then the About screen. */
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
-  webviewActivity1733150412032456(),
-  webviewActivity1733150412036443(),
-  webviewActivity1733150412037920(),
-  webviewActivity1733150412040066(),
-  webviewActivity1733150412042380(),
-  webviewActivity1733150412045912(),
-  webviewActivity1733150412049747(),
-  webviewActivity1733150412051330(),
-  webviewActivity1733150412054472(),
-  webviewActivity1733150412056912(),
-  webviewActivity1733150412060217(),
-  webviewActivity1733150412064023(),
-  webviewActivity1733150412066493(),
-  webviewActivity1733150412068847(),
-  dashboardActivity1733150412070534(),
-  dashboardActivity1733150412074347(),
-  dashboardActivity1733150412075775(),
-  dashboardActivity1733150412079683(),
-  dashboardActivity1733150412082804(),
-  dashboardActivity1733150412085551(),
-  dashboardActivity1733150412089021(),
-  dashboardActivity1733150412092934(),
-  aboutActivity1733150412096541(),
+  webview1733150412032456.activity(),
+  webview1733150412036443.activity(),
+  webview1733150412037920.activity(),
+  webview1733150412040066.activity(),
+  webview1733150412042380.activity(),
+  webview1733150412045912.activity(),
+  webview1733150412049747.activity(),
+  webview1733150412051330.activity(),
+  webview1733150412054472.activity(),
+  webview1733150412056912.activity(),
+  webview1733150412060217.activity(),
+  webview1733150412064023.activity(),
+  webview1733150412066493.activity(),
+  webview1733150412068847.activity(),
+  dashboard1733150412070534.activity(),
+  dashboard1733150412074347.activity(),
+  dashboard1733150412075775.activity(),
+  dashboard1733150412079683.activity(),
+  dashboard1733150412082804.activity(),
+  dashboard1733150412085551.activity(),
+  dashboard1733150412089021.activity(),
+  dashboard1733150412092934.activity(),
+  about1733150412096541.activity(),
 ]);
+
+/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
+export const activityValues = lazyValue(() =>
+  Object.freeze({
+    webviewActivity1733150412032456Theme: webview1733150412032456.theme,
+    webviewModel1733150412032456: webview1733150412032456.model,
+    webviewActivity1733150412032456: webview1733150412032456.activity,
+    webviewActivity1733150412036443Theme: webview1733150412036443.theme,
+    webviewModel1733150412036443: webview1733150412036443.model,
+    webviewActivity1733150412036443: webview1733150412036443.activity,
+    webviewActivity1733150412037920Theme: webview1733150412037920.theme,
+    webviewModel1733150412037920: webview1733150412037920.model,
+    webviewActivity1733150412037920: webview1733150412037920.activity,
+    webviewActivity1733150412040066Theme: webview1733150412040066.theme,
+    webviewModel1733150412040066: webview1733150412040066.model,
+    webviewActivity1733150412040066: webview1733150412040066.activity,
+    webviewActivity1733150412042380Theme: webview1733150412042380.theme,
+    webviewModel1733150412042380: webview1733150412042380.model,
+    webviewActivity1733150412042380: webview1733150412042380.activity,
+    webviewActivity1733150412045912Theme: webview1733150412045912.theme,
+    webviewModel1733150412045912: webview1733150412045912.model,
+    webviewActivity1733150412045912: webview1733150412045912.activity,
+    webviewActivity1733150412049747Theme: webview1733150412049747.theme,
+    webviewModel1733150412049747: webview1733150412049747.model,
+    webviewActivity1733150412049747: webview1733150412049747.activity,
+    webviewActivity1733150412051330Theme: webview1733150412051330.theme,
+    webviewModel1733150412051330: webview1733150412051330.model,
+    webviewActivity1733150412051330: webview1733150412051330.activity,
+    webviewActivity1733150412054472Theme: webview1733150412054472.theme,
+    webviewModel1733150412054472: webview1733150412054472.model,
+    webviewActivity1733150412054472: webview1733150412054472.activity,
+    webviewActivity1733150412056912Theme: webview1733150412056912.theme,
+    webviewModel1733150412056912: webview1733150412056912.model,
+    webviewActivity1733150412056912: webview1733150412056912.activity,
+    webviewActivity1733150412060217Theme: webview1733150412060217.theme,
+    webviewModel1733150412060217: webview1733150412060217.model,
+    webviewActivity1733150412060217: webview1733150412060217.activity,
+    webviewActivity1733150412064023Theme: webview1733150412064023.theme,
+    webviewModel1733150412064023: webview1733150412064023.model,
+    webviewActivity1733150412064023: webview1733150412064023.activity,
+    webviewActivity1733150412066493Theme: webview1733150412066493.theme,
+    webviewModel1733150412066493: webview1733150412066493.model,
+    webviewActivity1733150412066493: webview1733150412066493.activity,
+    webviewActivity1733150412068847Theme: webview1733150412068847.theme,
+    webviewModel1733150412068847: webview1733150412068847.model,
+    webviewActivity1733150412068847: webview1733150412068847.activity,
+    dashboardActivity1733150412070534Theme: dashboard1733150412070534.theme,
+    dashboardModel1733150412070534: dashboard1733150412070534.model,
+    dashboardActivity1733150412070534: dashboard1733150412070534.activity,
+    dashboardActivity1733150412074347Theme: dashboard1733150412074347.theme,
+    dashboardModel1733150412074347: dashboard1733150412074347.model,
+    dashboardActivity1733150412074347: dashboard1733150412074347.activity,
+    dashboardActivity1733150412075775Theme: dashboard1733150412075775.theme,
+    dashboardModel1733150412075775: dashboard1733150412075775.model,
+    dashboardActivity1733150412075775: dashboard1733150412075775.activity,
+    dashboardActivity1733150412079683Theme: dashboard1733150412079683.theme,
+    dashboardModel1733150412079683: dashboard1733150412079683.model,
+    dashboardActivity1733150412079683: dashboard1733150412079683.activity,
+    dashboardActivity1733150412082804Theme: dashboard1733150412082804.theme,
+    dashboardModel1733150412082804: dashboard1733150412082804.model,
+    dashboardActivity1733150412082804: dashboard1733150412082804.activity,
+    dashboardActivity1733150412085551Theme: dashboard1733150412085551.theme,
+    dashboardModel1733150412085551: dashboard1733150412085551.model,
+    dashboardActivity1733150412085551: dashboard1733150412085551.activity,
+    dashboardActivity1733150412089021Theme: dashboard1733150412089021.theme,
+    dashboardModel1733150412089021: dashboard1733150412089021.model,
+    dashboardActivity1733150412089021: dashboard1733150412089021.activity,
+    dashboardActivity1733150412092934Theme: dashboard1733150412092934.theme,
+    dashboardModel1733150412092934: dashboard1733150412092934.model,
+    dashboardActivity1733150412092934: dashboard1733150412092934.activity,
+    aboutModel1733150412096541: about1733150412096541.model,
+    aboutActivity1733150412096541: about1733150412096541.activity,
+  }),
+);
 
 /** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
   Object.freeze({
     items: Object.freeze([
-      drawerTile(dashboardModel1733150412070534()),
+      drawerTile(dashboard1733150412070534.model()),
       drawerDivider(),
-      drawerTile(dashboardModel1733150412074347()),
+      drawerTile(dashboard1733150412074347.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412032456()),
-      drawerTile(webviewModel1733150412036443()),
-      drawerTile(webviewModel1733150412037920()),
-      drawerTile(dashboardModel1733150412075775()),
+      drawerTile(webview1733150412032456.model()),
+      drawerTile(webview1733150412036443.model()),
+      drawerTile(webview1733150412037920.model()),
+      drawerTile(dashboard1733150412075775.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412040066()),
-      drawerTile(webviewModel1733150412042380()),
-      drawerTile(dashboardModel1733150412079683()),
+      drawerTile(webview1733150412040066.model()),
+      drawerTile(webview1733150412042380.model()),
+      drawerTile(dashboard1733150412079683.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412045912()),
-      drawerTile(webviewModel1733150412049747()),
-      drawerTile(dashboardModel1733150412082804()),
+      drawerTile(webview1733150412045912.model()),
+      drawerTile(webview1733150412049747.model()),
+      drawerTile(dashboard1733150412082804.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412051330()),
-      drawerTile(webviewModel1733150412054472()),
-      drawerTile(dashboardModel1733150412085551()),
+      drawerTile(webview1733150412051330.model()),
+      drawerTile(webview1733150412054472.model()),
+      drawerTile(dashboard1733150412085551.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412056912()),
-      drawerTile(webviewModel1733150412060217()),
-      drawerTile(dashboardModel1733150412089021()),
+      drawerTile(webview1733150412056912.model()),
+      drawerTile(webview1733150412060217.model()),
+      drawerTile(dashboard1733150412089021.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412064023()),
-      drawerTile(webviewModel1733150412066493()),
-      drawerTile(dashboardModel1733150412092934()),
+      drawerTile(webview1733150412064023.model()),
+      drawerTile(webview1733150412066493.model()),
+      drawerTile(dashboard1733150412092934.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412068847()),
+      drawerTile(webview1733150412068847.model()),
     ]),
     headerTitle: 'Header Title',
     headerSubtitle: '',

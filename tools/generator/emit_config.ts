@@ -19,6 +19,14 @@ import type {
   DashboardContent,
   PageContent,
 } from '../../src/builder/activity_values';
+import type { GeneratedAppConstants } from '../../src/builder_base/config/generated_app_constants';
+import type { AdReporterModel } from '../../src/builder_base/models/ad_reporter_model';
+import type { AppDrawer } from '../../src/builder_base/models/app_drawer';
+import type { AppFeatures } from '../../src/builder_base/models/app_features';
+import type { ConsentFormConfig } from '../../src/builder_base/models/consent_form_config';
+import type { RateAppConfig } from '../../src/builder_base/models/rate_app_config';
+import type { SentryConfig } from '../../src/builder_base/models/sentry_config';
+import type { CardThemeData, ColorScheme } from '../../src/builder_base/theme/theme_data';
 
 export const GENERATOR_PATH = 'tools/generate_config.ts';
 
@@ -121,6 +129,7 @@ class ModuleWriter {
       this.sharedValues(),
       ...activities,
       this.activityListValue(),
+      this.namedValuesValue(),
       this.drawerValue(),
       this.adValues(),
       this.reporterValue(),
@@ -184,11 +193,11 @@ class ModuleWriter {
     const { textTheme, cardTheme } = this.description.theme;
     // The 13 text roles differ only in size.
     const styles = `TYPE_SCALE_2018.map((fontSize) =>\n  ${textStyleCall(textTheme, 'fontSize')},\n)`;
-    const card = objectLiteral([
-      ['color', color(cardTheme.color)],
-      ['borderRadius', String(cardTheme.borderRadius)],
-      ['borderColor', color(cardTheme.borderColor)],
-    ]);
+    const card = record<CardThemeData>({
+      color: color(cardTheme.color),
+      borderRadius: String(cardTheme.borderRadius),
+      borderColor: color(cardTheme.borderColor),
+    });
     return this.lazy(
       'globalTheme',
       'ThemeData',
@@ -216,20 +225,31 @@ class ModuleWriter {
 
   /** The theme, model and activity values of one activity, built from its content on first read. */
   private activityValues(activity: ActivityDescription): string {
-    const names = valueNames(activity);
-    const local = localName(activity);
-    const exported: [string, string][] = [
-      ...(activity.kind !== 'about' && activity.themeColors
-        ? [[names.theme, 'theme'] as [string, string]]
-        : []),
-      [names.model, 'model'],
-      [names.activity, 'activity'],
-    ];
-    const exports = exported.map(([name, part]) => `export const ${name} = ${local}.${part};`);
     return [
       `/** ${this.ownerOf(activity).replace(/\*\//g, '*\\/')}. */`,
-      `const ${local} = ${this.valuesCall(activity)};`,
-      ...exports,
+      `const ${localName(activity)} = ${this.valuesCall(activity)};`,
+    ].join('\n');
+  }
+
+  /**
+   * The activities' values by their own names. One export per value would cost the module a
+   * getter each at start-up; the table is built only when read.
+   */
+  private namedValuesValue(): string {
+    this.use('lazyValue');
+    const entries = this.ordered.flatMap((activity) => {
+      const names = valueNames(activity);
+      const local = localName(activity);
+      const themed = activity.kind !== 'about' && activity.themeColors !== undefined;
+      return [
+        ...(themed ? [`${names.theme}: ${local}.theme,`] : []),
+        `${names.model}: ${local}.model,`,
+        `${names.activity}: ${local}.activity,`,
+      ];
+    });
+    return [
+      "/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */",
+      `export const activityValues = lazyValue(() =>\n  Object.freeze({\n${indent(entries.join('\n'), 2)}\n  }),\n);`,
     ].join('\n');
   }
 
@@ -359,7 +379,7 @@ class ModuleWriter {
 
   private activityListValue(): string {
     this.use('BaseActivity');
-    const reads = this.ordered.map((a) => `${valueNames(a).activity}(),`);
+    const reads = this.ordered.map((a) => `${localName(a)}.activity(),`);
     return this.lazy(
       'activityList',
       'readonly BaseActivity[]',
@@ -378,21 +398,20 @@ class ModuleWriter {
       const activity = this.byRoute.get(entry);
       if (!activity) throw new Error(`No activity "${entry}"; validate the description first`);
       this.use('drawerTile');
-      return `drawerTile(${valueNames(activity).model}()),`;
+      return `drawerTile(${localName(activity)}.model()),`;
     });
     const { headerTitle, headerSubtitle } = this.description.drawer;
-    const drawer = objectLiteral([
-      [
-        'items',
-        items.length ? `Object.freeze([\n${indent(items.join('\n'))}\n])` : 'Object.freeze([])',
-      ],
-      ['headerTitle', quote(headerTitle)],
-      ['headerSubtitle', quote(headerSubtitle)],
-    ]);
+    const drawer = frozenRecord<AppDrawer>({
+      items: items.length
+        ? `Object.freeze([\n${indent(items.join('\n'))}\n])`
+        : 'Object.freeze([])',
+      headerTitle: quote(headerTitle),
+      headerSubtitle: quote(headerSubtitle),
+    });
     return this.lazy(
       'appDrawer',
       'AppDrawer',
-      `Object.freeze(${drawer})`,
+      drawer,
       'The navigation drawer: a tile per listed activity, with its model.',
     );
   }
@@ -433,16 +452,16 @@ class ModuleWriter {
   private reporterValue(): string {
     this.use('AdReporterModel', 'reporterSigningKey');
     const { serverUrl, reportingAppId, enabled } = this.description.reporter;
-    const model = objectLiteral([
-      ['serverUrl', quote(serverUrl)],
-      ['reportingAppId', quote(reportingAppId)],
-      ['signingKey', 'reporterSigningKey()'],
-      ['enabled', String(enabled)],
-    ]);
+    const model = frozenRecord<AdReporterModel>({
+      serverUrl: quote(serverUrl),
+      reportingAppId: quote(reportingAppId),
+      signingKey: 'reporterSigningKey()',
+      enabled: String(enabled),
+    });
     return this.lazy(
       'adReporterModel',
       'AdReporterModel',
-      `Object.freeze(${model})`,
+      model,
       'Settings of the usage reporter.',
     );
   }
@@ -450,63 +469,51 @@ class ModuleWriter {
   private constantsValue(): string {
     this.use('GeneratedAppConstants');
     const { app, analytics, errorReporting, ads, rateApp, initialRoute } = this.description;
-    const frozen = (fields: [string, string][]) => `Object.freeze(${objectLiteral(fields)})`;
-    const constants = frozen([
-      ['appName', quote(app.appName)],
-      ['versionName', quote(app.versionName)],
-      ['versionCode', String(app.versionCode)],
-      ['packageName', quote(app.packageName)],
-      ['builderVersion', quote(app.builderVersion)],
-      ['initialRoute', quote(initialRoute)],
-      ['androidApiKey', quote(analytics.androidApiKey)],
-      ['iosApiKey', quote(analytics.iosApiKey)],
-      ['projectId', quote(app.projectId)],
-      [
-        'rateAppConfig',
-        frozen([
-          ['flagA', String(rateApp.flagA)],
-          ['flagB', String(rateApp.flagB)],
-          ['minDays', String(rateApp.minDays)],
-          ['remindDays', String(rateApp.remindDays)],
-          ['storeIdentifier', quote(rateApp.storeIdentifier)],
-          ['promptText', quote(rateApp.promptText)],
-        ]),
-      ],
-      [
-        'sentryConfig',
-        frozen([
-          ['userId', quote(errorReporting.userId)],
-          ['dsn', quote(errorReporting.dsn)],
-        ]),
-      ],
-      [
-        'consentFormConfig',
-        frozen([
-          ['publisherId', quote(ads.consentPublisherId)],
-          ['privacyPolicyUrl', quote(app.privacyPolicyUrl)],
-        ]),
-      ],
-      ...this.featuresField(),
-    ]);
+    const constants = frozenRecord<GeneratedAppConstants>({
+      appName: quote(app.appName),
+      versionName: quote(app.versionName),
+      versionCode: String(app.versionCode),
+      packageName: quote(app.packageName),
+      builderVersion: quote(app.builderVersion),
+      initialRoute: quote(initialRoute),
+      androidApiKey: quote(analytics.androidApiKey),
+      iosApiKey: quote(analytics.iosApiKey),
+      projectId: quote(app.projectId),
+      rateAppConfig: frozenRecord<RateAppConfig>({
+        flagA: String(rateApp.flagA),
+        flagB: String(rateApp.flagB),
+        minDays: String(rateApp.minDays),
+        remindDays: String(rateApp.remindDays),
+        storeIdentifier: quote(rateApp.storeIdentifier),
+        promptText: quote(rateApp.promptText),
+      }),
+      sentryConfig: frozenRecord<SentryConfig>({
+        userId: quote(errorReporting.userId),
+        dsn: quote(errorReporting.dsn),
+      }),
+      consentFormConfig: frozenRecord<ConsentFormConfig>({
+        publisherId: quote(ads.consentPublisherId),
+        privacyPolicyUrl: quote(app.privacyPolicyUrl),
+      }),
+      features: this.featuresValue(),
+    });
     return `/** The app's identity and service settings. */\nexport const appConstants: GeneratedAppConstants = ${constants};`;
   }
 
   /** Left out unless the description names features, so apps without them generate as before. */
-  private featuresField(): [string, string][] {
+  private featuresValue(): string | undefined {
     const { features } = this.description;
-    if (features === undefined) return [];
+    if (features === undefined) return undefined;
     const { share, textSize, deepLinks, offline } = features;
-    const fields: [string, string][] = [
-      ['share', String(share)],
-      ['textSize', String(textSize)],
-      ['deepLinks', String(deepLinks)],
-      ['offline', String(offline)],
-    ];
-    if (deepLinks) {
-      const { scheme, hosts } = deepLinkSettings(this.description);
-      fields.push(['linkScheme', quote(scheme)], ['linkHosts', stringArray(hosts)]);
-    }
-    return [['features', `Object.freeze(${objectLiteral(fields)})`]];
+    const links = deepLinks ? deepLinkSettings(this.description) : undefined;
+    return frozenRecord<AppFeatures>({
+      share: String(share),
+      textSize: String(textSize),
+      deepLinks: String(deepLinks),
+      offline: String(offline),
+      linkScheme: links && quote(links.scheme),
+      linkHosts: links && stringArray(links.hosts),
+    });
   }
 }
 
@@ -543,10 +550,29 @@ function contentLiteral(content: object): string {
 }
 
 function schemeLiteral(scheme: ColorSchemeDescription): string {
-  return objectLiteral([
-    ['brightness', quote(scheme.brightness)],
-    ...COLOR_ROLES.map((role) => [role, color(scheme[role])] as [string, string]),
-  ]);
+  const roles = Object.fromEntries(COLOR_ROLES.map((role) => [role, color(scheme[role])]));
+  return record<ColorScheme>({
+    brightness: quote(scheme.brightness),
+    ...(roles as Record<(typeof COLOR_ROLES)[number], string>),
+  });
+}
+
+/**
+ * The text of a runtime record, its fields in the order given. The type argument keeps the
+ * table complete: a field the record gains and the table lacks fails the typecheck. A field
+ * whose text is undefined is left out.
+ */
+function record<T>(fields: { readonly [K in keyof Required<T>]: string | undefined }): string {
+  const given = Object.entries(fields).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  return objectLiteral(given);
+}
+
+function frozenRecord<T>(fields: {
+  readonly [K in keyof Required<T>]: string | undefined;
+}): string {
+  return `Object.freeze(${record<T>(fields)})`;
 }
 
 /** A font-registry call; `sizeName` names a variable that holds the size instead. */

@@ -113,9 +113,6 @@ const webview1734001122335511 = pageValues(
     require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
   ],
 );
-export const webviewActivity1734001122335511Theme = webview1734001122335511.theme;
-export const webviewModel1734001122335511 = webview1734001122335511.model;
-export const webviewActivity1734001122335511 = webview1734001122335511.activity;
 
 /** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), shown on "Tales of the Sea" and "Morning Stories". */
 const webview1734001122336622 = pageValues(
@@ -144,9 +141,6 @@ const webview1734001122336622 = pageValues(
     require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
   ],
 );
-export const webviewActivity1734001122336622Theme = webview1734001122336622.theme;
-export const webviewModel1734001122336622 = webview1734001122336622.model;
-export const webviewActivity1734001122336622 = webview1734001122336622.activity;
 
 /** Page "Salt and Letters" (/website_1659378995_adeb0bee21), shown on "Tales of the Sea". */
 const webview1734001122337733 = pageValues(
@@ -172,8 +166,6 @@ const webview1734001122337733 = pageValues(
     require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
   ],
 );
-export const webviewModel1734001122337733 = webview1734001122337733.model;
-export const webviewActivity1734001122337733 = webview1734001122337733.activity;
 
 /** Root dashboard "Home" (/dashboard_1654487224_d31616a1f7). */
 const dashboard1734001122338844 = dashboardValues(
@@ -198,9 +190,6 @@ const dashboard1734001122338844 = dashboardValues(
     "cards": []
   }`,
 );
-export const dashboardActivity1734001122338844Theme = dashboard1734001122338844.theme;
-export const dashboardModel1734001122338844 = dashboard1734001122338844.model;
-export const dashboardActivity1734001122338844 = dashboard1734001122338844.activity;
 
 /** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041). */
 const dashboard1734001122339955 = dashboardValues(
@@ -233,9 +222,6 @@ const dashboard1734001122339955 = dashboardValues(
     require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
   ],
 );
-export const dashboardActivity1734001122339955Theme = dashboard1734001122339955.theme;
-export const dashboardModel1734001122339955 = dashboard1734001122339955.model;
-export const dashboardActivity1734001122339955 = dashboard1734001122339955.activity;
 
 /** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958). */
 const dashboard1734001122341066 = dashboardValues(
@@ -265,9 +251,6 @@ const dashboard1734001122341066 = dashboardValues(
     require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
   ],
 );
-export const dashboardActivity1734001122341066Theme = dashboard1734001122341066.theme;
-export const dashboardModel1734001122341066 = dashboard1734001122341066.model;
-export const dashboardActivity1734001122341066 = dashboard1734001122341066.activity;
 
 /** The About screen (/about). */
 const about1734001122342177 = aboutValues(
@@ -286,33 +269,56 @@ const about1734001122342177 = aboutValues(
   "websiteUrl": "https://www.lanternleaf.example/"
 }`,
 );
-export const aboutModel1734001122342177 = about1734001122342177.model;
-export const aboutActivity1734001122342177 = about1734001122342177.activity;
 
 /** Every activity: pages, then dashboards, then the About screen. */
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
-  webviewActivity1734001122335511(),
-  webviewActivity1734001122336622(),
-  webviewActivity1734001122337733(),
-  dashboardActivity1734001122338844(),
-  dashboardActivity1734001122339955(),
-  dashboardActivity1734001122341066(),
-  aboutActivity1734001122342177(),
+  webview1734001122335511.activity(),
+  webview1734001122336622.activity(),
+  webview1734001122337733.activity(),
+  dashboard1734001122338844.activity(),
+  dashboard1734001122339955.activity(),
+  dashboard1734001122341066.activity(),
+  about1734001122342177.activity(),
 ]);
+
+/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
+export const activityValues = lazyValue(() =>
+  Object.freeze({
+    webviewActivity1734001122335511Theme: webview1734001122335511.theme,
+    webviewModel1734001122335511: webview1734001122335511.model,
+    webviewActivity1734001122335511: webview1734001122335511.activity,
+    webviewActivity1734001122336622Theme: webview1734001122336622.theme,
+    webviewModel1734001122336622: webview1734001122336622.model,
+    webviewActivity1734001122336622: webview1734001122336622.activity,
+    webviewModel1734001122337733: webview1734001122337733.model,
+    webviewActivity1734001122337733: webview1734001122337733.activity,
+    dashboardActivity1734001122338844Theme: dashboard1734001122338844.theme,
+    dashboardModel1734001122338844: dashboard1734001122338844.model,
+    dashboardActivity1734001122338844: dashboard1734001122338844.activity,
+    dashboardActivity1734001122339955Theme: dashboard1734001122339955.theme,
+    dashboardModel1734001122339955: dashboard1734001122339955.model,
+    dashboardActivity1734001122339955: dashboard1734001122339955.activity,
+    dashboardActivity1734001122341066Theme: dashboard1734001122341066.theme,
+    dashboardModel1734001122341066: dashboard1734001122341066.model,
+    dashboardActivity1734001122341066: dashboard1734001122341066.activity,
+    aboutModel1734001122342177: about1734001122342177.model,
+    aboutActivity1734001122342177: about1734001122342177.activity,
+  }),
+);
 
 /** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
   Object.freeze({
     items: Object.freeze([
-      drawerTile(dashboardModel1734001122338844()),
+      drawerTile(dashboard1734001122338844.model()),
       drawerDivider(),
-      drawerTile(dashboardModel1734001122339955()),
+      drawerTile(dashboard1734001122339955.model()),
       drawerDivider(),
-      drawerTile(webviewModel1734001122335511()),
-      drawerTile(webviewModel1734001122336622()),
-      drawerTile(dashboardModel1734001122341066()),
+      drawerTile(webview1734001122335511.model()),
+      drawerTile(webview1734001122336622.model()),
+      drawerTile(dashboard1734001122341066.model()),
       drawerDivider(),
-      drawerTile(webviewModel1734001122337733()),
+      drawerTile(webview1734001122337733.model()),
     ]),
     headerTitle: 'Header Title',
     headerSubtitle: '',

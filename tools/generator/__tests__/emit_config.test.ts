@@ -6,7 +6,7 @@ import {
   appDescriptionSchema,
   type AppDescription,
 } from '../app_description_schema';
-import { emitConfig, quote, valueNames } from '../emit_config';
+import { emitConfig, quote } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
@@ -21,14 +21,16 @@ const options = {
 
 function activityListNames(text: string): string[] {
   const block = /export const activityList[^]*?\n\);/.exec(text)?.[0] ?? '';
-  return [...block.matchAll(/(\w+Activity\d{16})\(\)/g)].map((m) => m[1]!);
+  return [...block.matchAll(/([a-z]+\d{16})\.activity\(\)/g)].map((m) => m[1]!);
 }
 
 describe('emitConfig', () => {
   test('lists pages, then dashboards, then the about activity, whatever the description order', () => {
     const shuffled = { ...testApp, activities: [...testApp.activities].reverse() };
     const byKind = (kind: string) =>
-      shuffled.activities.filter((a) => a.kind === kind).map((a) => valueNames(a).activity);
+      shuffled.activities
+        .filter((a) => a.kind === kind)
+        .map((a) => `${a.kind === 'webView' ? 'webview' : a.kind}${a.stamp}`);
     expect(activityListNames(emitConfig(shuffled, options))).toEqual([
       ...byKind('webView'),
       ...byKind('dashboard'),
