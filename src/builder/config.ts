@@ -88,7 +88,7 @@ const shared: SharedValues = {
   },
 };
 
-/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), shown on "Morning Stories". */
+/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
 const webview1733150412032456 = pageValues(
   shared,
   '/website_1655768465_dcbc31a8b4',
@@ -114,7 +114,7 @@ const webview1733150412032456 = pageValues(
   ],
 );
 
-/** Page "Bread Before Dawn" (/website_1656672222_e1c3642680), shown on "Morning Stories". */
+/** Page "Bread Before Dawn" (/website_1656672222_e1c3642680), its cards on "Morning Stories". */
 const webview1733150412036443 = pageValues(
   shared,
   '/website_1656672222_e1c3642680',
@@ -140,7 +140,7 @@ const webview1733150412036443 = pageValues(
   ],
 );
 
-/** Page "The Lamplighter's Last Round" (/website_1657572242_7c8badd118), shown on "Morning Stories". */
+/** Page "The Lamplighter's Last Round" (/website_1657572242_7c8badd118), its cards on "Morning Stories". */
 const webview1733150412037920 = pageValues(
   shared,
   '/website_1657572242_7c8badd118',
@@ -166,7 +166,7 @@ const webview1733150412037920 = pageValues(
   ],
 );
 
-/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), shown on "Tales of the Sea". */
+/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Tales of the Sea". */
 const webview1733150412040066 = pageValues(
   shared,
   '/website_1658475899_517b1efcca',
@@ -192,7 +192,7 @@ const webview1733150412040066 = pageValues(
   ],
 );
 
-/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), shown on "Tales of the Sea". */
+/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
 const webview1733150412042380 = pageValues(
   shared,
   '/website_1659378995_adeb0bee21',
@@ -218,7 +218,7 @@ const webview1733150412042380 = pageValues(
   ],
 );
 
-/** Page "A Bed of Stubborn Tulips" (/website_1660282908_5cbcb9e68c), shown on "Garden Notes". */
+/** Page "A Bed of Stubborn Tulips" (/website_1660282908_5cbcb9e68c), its cards on "Garden Notes". */
 const webview1733150412045912 = pageValues(
   shared,
   '/website_1660282908_5cbcb9e68c',
@@ -244,7 +244,7 @@ const webview1733150412045912 = pageValues(
   ],
 );
 
-/** Page "The Compost Philosopher" (/website_1661184514_5c73b361c6), shown on "Garden Notes". */
+/** Page "The Compost Philosopher" (/website_1661184514_5c73b361c6), its cards on "Garden Notes". */
 const webview1733150412049747 = pageValues(
   shared,
   '/website_1661184514_5c73b361c6',
@@ -270,7 +270,7 @@ const webview1733150412049747 = pageValues(
   ],
 );
 
-/** Page "Tram Number Nine" (/website_1662087799_2234d21a18), shown on "City Sketches". */
+/** Page "Tram Number Nine" (/website_1662087799_2234d21a18), its cards on "City Sketches". */
 const webview1733150412051330 = pageValues(
   shared,
   '/website_1662087799_2234d21a18',
@@ -296,7 +296,7 @@ const webview1733150412051330 = pageValues(
   ],
 );
 
-/** Page "The Rooftop Orchestra" (/website_1662991727_72e6c3a0bb), shown on "City Sketches". */
+/** Page "The Rooftop Orchestra" (/website_1662991727_72e6c3a0bb), its cards on "City Sketches". */
 const webview1733150412054472 = pageValues(
   shared,
   '/website_1662991727_72e6c3a0bb',
@@ -322,7 +322,7 @@ const webview1733150412054472 = pageValues(
   ],
 );
 
-/** Page "Counting Meteors" (/website_1663895078_db3bed8ffa), shown on "Night Sky". */
+/** Page "Counting Meteors" (/website_1663895078_db3bed8ffa), its cards on "Night Sky". */
 const webview1733150412056912 = pageValues(
   shared,
   '/website_1663895078_db3bed8ffa',
@@ -348,7 +348,7 @@ const webview1733150412056912 = pageValues(
   ],
 );
 
-/** Page "The Moon's Borrowed Light" (/website_1664797140_61462318dc), shown on "Night Sky". */
+/** Page "The Moon's Borrowed Light" (/website_1664797140_61462318dc), its cards on "Night Sky". */
 const webview1733150412060217 = pageValues(
   shared,
   '/website_1664797140_61462318dc',
@@ -374,7 +374,7 @@ const webview1733150412060217 = pageValues(
   ],
 );
 
-/** Page "Grandmother's Recipe Box" (/website_1665697513_51788bcdee), shown on "Kitchen Table". */
+/** Page "Grandmother's Recipe Box" (/website_1665697513_51788bcdee), its cards on "Kitchen Table". */
 const webview1733150412064023 = pageValues(
   shared,
   '/website_1665697513_51788bcdee',
@@ -400,7 +400,7 @@ const webview1733150412064023 = pageValues(
   ],
 );
 
-/** Page "Soup for a Rainy Week" (/website_1666597780_508a98dbb5), shown on "Kitchen Table". */
+/** Page "Soup for a Rainy Week" (/website_1666597780_508a98dbb5), its cards on "Kitchen Table". */
 const webview1733150412066493 = pageValues(
   shared,
   '/website_1666597780_508a98dbb5',
@@ -426,7 +426,7 @@ const webview1733150412066493 = pageValues(
   ],
 );
 
-/** Page "The Snail Who Raced the Rain" (/website_1667500029_fe12aaf44f), shown on "Small Wonders". */
+/** Page "The Snail Who Raced the Rain" (/website_1667500029_fe12aaf44f), its cards on "Small Wonders". */
 const webview1733150412068847 = pageValues(
   shared,
   '/website_1667500029_fe12aaf44f',
@@ -481,7 +481,7 @@ const dashboard1733150412070534 = dashboardValues(
   }`,
 );
 
-/** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041). */
+/** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041), its cards on "Home". */
 const dashboard1733150412074347 = dashboardValues(
   shared,
   '/dashboard_1654538713_f2ba2ff041',
@@ -514,7 +514,7 @@ const dashboard1733150412074347 = dashboardValues(
   ],
 );
 
-/** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958). */
+/** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958), its cards on "Home". */
 const dashboard1733150412075775 = dashboardValues(
   shared,
   '/dashboard_1654592380_cc20494958',
@@ -543,7 +543,7 @@ const dashboard1733150412075775 = dashboardValues(
   ],
 );
 
-/** Dashboard "Garden Notes" (/dashboard_1654645696_c3c04bffdd). */
+/** Dashboard "Garden Notes" (/dashboard_1654645696_c3c04bffdd), its cards on "Home". */
 const dashboard1733150412079683 = dashboardValues(
   shared,
   '/dashboard_1654645696_c3c04bffdd',
@@ -572,7 +572,7 @@ const dashboard1733150412079683 = dashboardValues(
   ],
 );
 
-/** Dashboard "City Sketches" (/dashboard_1654700490_b4935cf703). */
+/** Dashboard "City Sketches" (/dashboard_1654700490_b4935cf703), its cards on "Home". */
 const dashboard1733150412082804 = dashboardValues(
   shared,
   '/dashboard_1654700490_b4935cf703',
@@ -601,7 +601,7 @@ const dashboard1733150412082804 = dashboardValues(
   ],
 );
 
-/** Dashboard "Night Sky" (/dashboard_1654754632_878ecd5d8c). */
+/** Dashboard "Night Sky" (/dashboard_1654754632_878ecd5d8c), its cards on "Home". */
 const dashboard1733150412085551 = dashboardValues(
   shared,
   '/dashboard_1654754632_878ecd5d8c',
@@ -630,7 +630,7 @@ const dashboard1733150412085551 = dashboardValues(
   ],
 );
 
-/** Dashboard "Kitchen Table" (/dashboard_1654808076_1c5298d2c2). */
+/** Dashboard "Kitchen Table" (/dashboard_1654808076_1c5298d2c2), its cards on "Home". */
 const dashboard1733150412089021 = dashboardValues(
   shared,
   '/dashboard_1654808076_1c5298d2c2',
@@ -659,7 +659,7 @@ const dashboard1733150412089021 = dashboardValues(
   ],
 );
 
-/** Dashboard "Small Wonders" (/dashboard_1654860983_82c183c638). */
+/** Dashboard "Small Wonders" (/dashboard_1654860983_82c183c638), its cards on "Home". */
 const dashboard1733150412092934 = dashboardValues(
   shared,
   '/dashboard_1654860983_82c183c638',
@@ -691,18 +691,18 @@ const dashboard1733150412092934 = dashboardValues(
 const about1733150412096541 = aboutValues(
   '/about',
   () => `{
-  "icon": 61737,
-  "title": "About",
-  "leadingButton": "null",
-  "showTitle": true,
-  "showBottomBanner": false,
-  "showInterstitial": false,
-  "bannerAdKinds": [],
-  "interstitialAdKinds": [],
-  "showAppBar": true,
-  "publisherName": "Lanternleaf Press",
-  "websiteUrl": "https://www.lanternleaf.example/"
-}`,
+    "icon": 61737,
+    "title": "About",
+    "leadingButton": "null",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": false,
+    "bannerAdKinds": [],
+    "interstitialAdKinds": [],
+    "showAppBar": true,
+    "publisherName": "Lanternleaf Press",
+    "websiteUrl": "https://www.lanternleaf.example/"
+  }`,
 );
 
 /** Every activity: pages, then dashboards, then the About screen. */

@@ -107,6 +107,8 @@ class ModuleWriter {
   /** Value names of the named text styles, by style name. */
   private readonly styleNames: ReadonlyMap<string, string>;
   private readonly byRoute: ReadonlyMap<string, ActivityDescription>;
+  /** Titles of the other dashboards that show an activity's cards, by its route id. */
+  private readonly listedOn = new Map<string, Set<string>>();
   /** Pages first, then dashboards, then the about activity; description order within a kind. */
   private readonly ordered: readonly ActivityDescription[];
 
@@ -119,6 +121,14 @@ class ModuleWriter {
       description.activities.filter((a) => a.kind === kind);
     this.ordered = [...ofKind('webView'), ...ofKind('dashboard'), ...ofKind('about')];
     this.styleNames = styleValueNames(Object.keys(description.textStyles));
+    for (const dashboard of description.activities) {
+      if (dashboard.kind !== 'dashboard') continue;
+      for (const { activity } of dashboard.elements) {
+        if (activity === dashboard.routeId) continue;
+        const titles = this.listedOn.get(activity) ?? new Set();
+        this.listedOn.set(activity, titles.add(dashboard.title));
+      }
+    }
   }
 
   write(): string {
@@ -215,11 +225,10 @@ class ModuleWriter {
         : activity.routeId === this.description.initialRoute
           ? 'Root dashboard'
           : 'Dashboard';
-    const shownOn = activity.cards
-      .map((card) => this.byRoute.get(card.key))
-      .filter((listing) => listing !== undefined)
-      .map((listing) => JSON.stringify(listing.title));
-    const cards = shownOn.length ? `, shown on ${[...new Set(shownOn)].join(' and ')}` : '';
+    const shownOn = [...(this.listedOn.get(activity.routeId) ?? [])].map((title) =>
+      JSON.stringify(title),
+    );
+    const cards = shownOn.length ? `, its cards on ${shownOn.join(' and ')}` : '';
     return `${kind} ${JSON.stringify(activity.title)} (${activity.routeId})${cards}`;
   }
 
@@ -262,7 +271,7 @@ class ModuleWriter {
         publisherName: this.description.app.publisherName,
         websiteUrl: this.description.app.websiteUrl,
       } satisfies AboutContent;
-      return `aboutValues(${routeId}, () => ${contentLiteral(content)})`;
+      return call('aboutValues', [routeId, `() => ${contentLiteral(content)}`]);
     }
     const content =
       activity.kind === 'webView'
@@ -273,20 +282,19 @@ class ModuleWriter {
               ({ activity: owner, element }) => [owner, element] as const,
             ),
           }) satisfies DashboardContent);
-    const call = activity.kind === 'webView' ? 'pageValues' : 'dashboardValues';
-    this.use(call);
+    const builder = activity.kind === 'webView' ? 'pageValues' : 'dashboardValues';
+    this.use(builder);
     const pictures = activity.cards.flatMap((card) =>
       card.picture
         ? [`require(${quote(this.relative(posix.join(this.options.appDir, card.picture)))}),`]
         : [],
     );
-    const args = [
+    return call(builder, [
       'shared',
       routeId,
       `() => ${contentLiteral(content)}`,
       ...(pictures.length ? [`() => [\n${indent(pictures.join('\n'))}\n]`] : []),
-    ];
-    return `${call}(\n${indent(args.map((arg) => `${arg},`).join('\n'))}\n)`;
+    ]);
   }
 
   private baseContent(activity: ActivityDescription) {
@@ -586,6 +594,11 @@ function textStyleCall(
     `textStyle(${quote(family)}, { color: ${color(c)}, ${size}, ` +
     `fontWeight: ${fontWeight}, fontStyle: ${quote(fontStyle)} })`
   );
+}
+
+/** A call with an argument a line. */
+function call(callee: string, args: readonly string[]): string {
+  return `${callee}(\n${indent(args.map((arg) => `${arg},`).join('\n'))}\n)`;
 }
 
 /** The local name of an activity's values: its kind word and stamp. */

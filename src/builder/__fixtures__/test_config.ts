@@ -88,7 +88,7 @@ const shared: SharedValues = {
   },
 };
 
-/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), shown on "Morning Stories". */
+/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
 const webview1734001122335511 = pageValues(
   shared,
   '/website_1655768465_dcbc31a8b4',
@@ -114,7 +114,7 @@ const webview1734001122335511 = pageValues(
   ],
 );
 
-/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), shown on "Tales of the Sea" and "Morning Stories". */
+/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Morning Stories" and "Tales of the Sea". */
 const webview1734001122336622 = pageValues(
   shared,
   '/website_1658475899_517b1efcca',
@@ -142,7 +142,7 @@ const webview1734001122336622 = pageValues(
   ],
 );
 
-/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), shown on "Tales of the Sea". */
+/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
 const webview1734001122337733 = pageValues(
   shared,
   '/website_1659378995_adeb0bee21',
@@ -191,7 +191,7 @@ const dashboard1734001122338844 = dashboardValues(
   }`,
 );
 
-/** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041). */
+/** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041), its cards on "Home". */
 const dashboard1734001122339955 = dashboardValues(
   shared,
   '/dashboard_1654538713_f2ba2ff041',
@@ -223,7 +223,7 @@ const dashboard1734001122339955 = dashboardValues(
   ],
 );
 
-/** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958). */
+/** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958), its cards on "Home". */
 const dashboard1734001122341066 = dashboardValues(
   shared,
   '/dashboard_1654592380_cc20494958',
@@ -256,18 +256,18 @@ const dashboard1734001122341066 = dashboardValues(
 const about1734001122342177 = aboutValues(
   '/about',
   () => `{
-  "icon": 61737,
-  "title": "About",
-  "leadingButton": "null",
-  "showTitle": true,
-  "showBottomBanner": false,
-  "showInterstitial": false,
-  "bannerAdKinds": [],
-  "interstitialAdKinds": [],
-  "showAppBar": true,
-  "publisherName": "Lanternleaf Press",
-  "websiteUrl": "https://www.lanternleaf.example/"
-}`,
+    "icon": 61737,
+    "title": "About",
+    "leadingButton": "null",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": false,
+    "bannerAdKinds": [],
+    "interstitialAdKinds": [],
+    "showAppBar": true,
+    "publisherName": "Lanternleaf Press",
+    "websiteUrl": "https://www.lanternleaf.example/"
+  }`,
 );
 
 /** Every activity: pages, then dashboards, then the About screen. */
