@@ -92,7 +92,8 @@ const shared: SharedValues = {
 const webview1733150412032456 = pageValues(
   shared,
   '/website_1655768465_dcbc31a8b4',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The First Kettle",
     "subtitle": "A quiet house, a whistling pot and the first light of day.",
@@ -108,7 +109,8 @@ const webview1733150412032456 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
   ],
@@ -118,7 +120,8 @@ const webview1733150412032456 = pageValues(
 const webview1733150412036443 = pageValues(
   shared,
   '/website_1656672222_e1c3642680',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Bread Before Dawn",
     "subtitle": "The baker on Alder Street starts work while the town sleeps.",
@@ -134,7 +137,8 @@ const webview1733150412036443 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
   ],
@@ -144,7 +148,8 @@ const webview1733150412036443 = pageValues(
 const webview1733150412037920 = pageValues(
   shared,
   '/website_1657572242_7c8badd118',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Lamplighter's Last Round",
     "subtitle": "One old man, forty lamps and a street about to change.",
@@ -160,7 +165,8 @@ const webview1733150412037920 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
   ],
@@ -170,7 +176,8 @@ const webview1733150412037920 = pageValues(
 const webview1733150412040066 = pageValues(
   shared,
   '/website_1658475899_517b1efcca',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Lighthouse Keeper's Cat",
     "subtitle": "Who really keeps the light burning on Gull Rock?",
@@ -186,7 +193,8 @@ const webview1733150412040066 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
   ],
@@ -196,7 +204,8 @@ const webview1733150412040066 = pageValues(
 const webview1733150412042380 = pageValues(
   shared,
   '/website_1659378995_adeb0bee21',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Salt and Letters",
     "subtitle": "A bundle of letters washes ashore, dry and unopened.",
@@ -212,7 +221,8 @@ const webview1733150412042380 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
   ],
@@ -222,7 +232,8 @@ const webview1733150412042380 = pageValues(
 const webview1733150412045912 = pageValues(
   shared,
   '/website_1660282908_5cbcb9e68c',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "A Bed of Stubborn Tulips",
     "subtitle": "They bloom when they please, and never where they were planted.",
@@ -238,7 +249,8 @@ const webview1733150412045912 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
   ],
@@ -248,7 +260,8 @@ const webview1733150412045912 = pageValues(
 const webview1733150412049747 = pageValues(
   shared,
   '/website_1661184514_5c73b361c6',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Compost Philosopher",
     "subtitle": "Thoughts on patience from the bottom of the garden.",
@@ -264,7 +277,8 @@ const webview1733150412049747 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
   ],
@@ -274,7 +288,8 @@ const webview1733150412049747 = pageValues(
 const webview1733150412051330 = pageValues(
   shared,
   '/website_1662087799_2234d21a18',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Tram Number Nine",
     "subtitle": "The slowest route in the city, and the kindest driver.",
@@ -290,7 +305,8 @@ const webview1733150412051330 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
   ],
@@ -300,7 +316,8 @@ const webview1733150412051330 = pageValues(
 const webview1733150412054472 = pageValues(
   shared,
   '/website_1662991727_72e6c3a0bb',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Rooftop Orchestra",
     "subtitle": "Every Friday at dusk, the chimneys start to sing.",
@@ -316,7 +333,8 @@ const webview1733150412054472 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
   ],
@@ -326,7 +344,8 @@ const webview1733150412054472 = pageValues(
 const webview1733150412056912 = pageValues(
   shared,
   '/website_1663895078_db3bed8ffa',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Counting Meteors",
     "subtitle": "Two sisters, one blanket and a sky full of falling stars.",
@@ -342,7 +361,8 @@ const webview1733150412056912 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png","title":"Counting Meteors","subtitle":"Two sisters, one blanket and a sky full of falling stars.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
   ],
@@ -352,7 +372,8 @@ const webview1733150412056912 = pageValues(
 const webview1733150412060217 = pageValues(
   shared,
   '/website_1664797140_61462318dc',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Moon's Borrowed Light",
     "subtitle": "A bedtime story about giving back what you are lent.",
@@ -368,7 +389,8 @@ const webview1733150412060217 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
   ],
@@ -378,7 +400,8 @@ const webview1733150412060217 = pageValues(
 const webview1733150412064023 = pageValues(
   shared,
   '/website_1665697513_51788bcdee',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Grandmother's Recipe Box",
     "subtitle": "Forty cards, three stains and one secret ingredient.",
@@ -394,7 +417,8 @@ const webview1733150412064023 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
   ],
@@ -404,7 +428,8 @@ const webview1733150412064023 = pageValues(
 const webview1733150412066493 = pageValues(
   shared,
   '/website_1666597780_508a98dbb5',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Soup for a Rainy Week",
     "subtitle": "Seven days of rain, seven pots of something warm.",
@@ -420,7 +445,8 @@ const webview1733150412066493 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
   ],
@@ -430,7 +456,8 @@ const webview1733150412066493 = pageValues(
 const webview1733150412068847 = pageValues(
   shared,
   '/website_1667500029_fe12aaf44f',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Snail Who Raced the Rain",
     "subtitle": "A very small hero with a very slow plan.",
@@ -446,7 +473,8 @@ const webview1733150412068847 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
   ],
@@ -456,7 +484,8 @@ const webview1733150412068847 = pageValues(
 const dashboard1733150412070534 = dashboardValues(
   shared,
   '/dashboard_1654487224_d31616a1f7',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Home",
     "leadingButton": "none",
@@ -478,14 +507,16 @@ const dashboard1733150412070534 = dashboardValues(
     ],
     "colors": {},
     "cards": []
-  }`,
+  }`;
+  },
 );
 
 /** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041), its cards on "Home". */
 const dashboard1733150412074347 = dashboardValues(
   shared,
   '/dashboard_1654538713_f2ba2ff041',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Morning Stories",
     "leadingButton": "backButton",
@@ -507,7 +538,8 @@ const dashboard1733150412074347 = dashboardValues(
       {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
       {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
@@ -518,7 +550,8 @@ const dashboard1733150412074347 = dashboardValues(
 const dashboard1733150412075775 = dashboardValues(
   shared,
   '/dashboard_1654592380_cc20494958',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Tales of the Sea",
     "leadingButton": "backButton",
@@ -537,7 +570,8 @@ const dashboard1733150412075775 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654594822_d7fa6b2a74","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png","title":"Tales of the Sea","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
   ],
@@ -547,7 +581,8 @@ const dashboard1733150412075775 = dashboardValues(
 const dashboard1733150412079683 = dashboardValues(
   shared,
   '/dashboard_1654645696_c3c04bffdd',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Garden Notes",
     "leadingButton": "backButton",
@@ -566,7 +601,8 @@ const dashboard1733150412079683 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654649657_3da30b386c","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png","title":"Garden Notes","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
   ],
@@ -576,7 +612,8 @@ const dashboard1733150412079683 = dashboardValues(
 const dashboard1733150412082804 = dashboardValues(
   shared,
   '/dashboard_1654700490_b4935cf703',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "City Sketches",
     "leadingButton": "backButton",
@@ -595,7 +632,8 @@ const dashboard1733150412082804 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654701322_cfdaa73487","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png","title":"City Sketches","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
   ],
@@ -605,7 +643,8 @@ const dashboard1733150412082804 = dashboardValues(
 const dashboard1733150412085551 = dashboardValues(
   shared,
   '/dashboard_1654754632_878ecd5d8c',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Night Sky",
     "leadingButton": "backButton",
@@ -624,7 +663,8 @@ const dashboard1733150412085551 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654758043_7573a075b1","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png","title":"Night Sky","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
   ],
@@ -634,7 +674,8 @@ const dashboard1733150412085551 = dashboardValues(
 const dashboard1733150412089021 = dashboardValues(
   shared,
   '/dashboard_1654808076_1c5298d2c2',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Kitchen Table",
     "leadingButton": "backButton",
@@ -653,7 +694,8 @@ const dashboard1733150412089021 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654809845_e699b783a4","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png","title":"Kitchen Table","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
   ],
@@ -663,7 +705,8 @@ const dashboard1733150412089021 = dashboardValues(
 const dashboard1733150412092934 = dashboardValues(
   shared,
   '/dashboard_1654860983_82c183c638',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Small Wonders",
     "leadingButton": "backButton",
@@ -681,16 +724,16 @@ const dashboard1733150412092934 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654863544_0783eb0d05","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png","title":"Small Wonders","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
   ],
 );
 
 /** The About screen (/about). */
-const about1733150412096541 = aboutValues(
-  '/about',
-  () => `{
+const about1733150412096541 = aboutValues('/about', function () {
+  return `{
     "icon": 61737,
     "title": "About",
     "leadingButton": "null",
@@ -702,8 +745,8 @@ const about1733150412096541 = aboutValues(
     "showAppBar": true,
     "publisherName": "Lanternleaf Press",
     "websiteUrl": "https://www.lanternleaf.example/"
-  }`,
-);
+  }`;
+});
 
 /** Every activity: pages, then dashboards, then the About screen. */
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
@@ -733,8 +776,8 @@ export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
 ]);
 
 /** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
-export const activityValues = lazyValue(() =>
-  Object.freeze({
+export const activityValues = lazyValue(function () {
+  return Object.freeze({
     webviewActivity1733150412032456Theme: webview1733150412032456.theme,
     webviewModel1733150412032456: webview1733150412032456.model,
     webviewActivity1733150412032456: webview1733150412032456.activity,
@@ -803,8 +846,8 @@ export const activityValues = lazyValue(() =>
     dashboardActivity1733150412092934: dashboard1733150412092934.activity,
     aboutModel1733150412096541: about1733150412096541.model,
     aboutActivity1733150412096541: about1733150412096541.activity,
-  }),
-);
+  });
+});
 
 /** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>

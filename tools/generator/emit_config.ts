@@ -258,7 +258,7 @@ class ModuleWriter {
     });
     return [
       "/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */",
-      `export const activityValues = lazyValue(() =>\n  Object.freeze({\n${indent(entries.join('\n'), 2)}\n  }),\n);`,
+      `export const activityValues = lazyValue(${returning(`Object.freeze({\n${indent(entries.join('\n'))}\n})`)});`,
     ].join('\n');
   }
 
@@ -271,7 +271,7 @@ class ModuleWriter {
         publisherName: this.description.app.publisherName,
         websiteUrl: this.description.app.websiteUrl,
       } satisfies AboutContent;
-      return call('aboutValues', [routeId, `() => ${contentLiteral(content)}`]);
+      return call('aboutValues', [routeId, returning(contentLiteral(content))]);
     }
     const content =
       activity.kind === 'webView'
@@ -292,7 +292,7 @@ class ModuleWriter {
     return call(builder, [
       'shared',
       routeId,
-      `() => ${contentLiteral(content)}`,
+      returning(contentLiteral(content)),
       ...(pictures.length ? [`() => [\n${indent(pictures.join('\n'))}\n]`] : []),
     ]);
   }
@@ -594,6 +594,15 @@ function textStyleCall(
     `textStyle(${quote(family)}, { color: ${color(c)}, ${size}, ` +
     `fontWeight: ${fontWeight}, fontStyle: ${quote(fontStyle)} })`
   );
+}
+
+/**
+ * A function expression returning `value`. Not an arrow: the script engine skips a function
+ * expression it has skimmed once when it compiles the code around it, but scans an arrow's
+ * body again, which for a big module's content texts is most of the start-up.
+ */
+function returning(value: string): string {
+  return `function () {\n  return ${value};\n}`;
 }
 
 /** A call with an argument a line. */

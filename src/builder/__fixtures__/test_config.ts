@@ -92,7 +92,8 @@ const shared: SharedValues = {
 const webview1734001122335511 = pageValues(
   shared,
   '/website_1655768465_dcbc31a8b4',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The First Kettle",
     "subtitle": "A quiet house, a whistling pot and the first light of day.",
@@ -108,7 +109,8 @@ const webview1734001122335511 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
   ],
@@ -118,7 +120,8 @@ const webview1734001122335511 = pageValues(
 const webview1734001122336622 = pageValues(
   shared,
   '/website_1658475899_517b1efcca',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "The Lighthouse Keeper's Cat",
     "subtitle": "Who really keeps the light burning on Gull Rock?",
@@ -135,7 +138,8 @@ const webview1734001122336622 = pageValues(
       {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"},
       {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who keeps the light on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
     require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
@@ -146,7 +150,8 @@ const webview1734001122336622 = pageValues(
 const webview1734001122337733 = pageValues(
   shared,
   '/website_1659378995_adeb0bee21',
-  () => `{
+  function () {
+    return `{
     "icon": 61612,
     "title": "Salt and Letters",
     "subtitle": "A bundle of letters washes ashore, dry and unopened.",
@@ -161,7 +166,8 @@ const webview1734001122337733 = pageValues(
     "cards": [
       {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
   ],
@@ -171,7 +177,8 @@ const webview1734001122337733 = pageValues(
 const dashboard1734001122338844 = dashboardValues(
   shared,
   '/dashboard_1654487224_d31616a1f7',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Home",
     "leadingButton": "none",
@@ -188,14 +195,16 @@ const dashboard1734001122338844 = dashboardValues(
     ],
     "colors": {},
     "cards": []
-  }`,
+  }`;
+  },
 );
 
 /** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041), its cards on "Home". */
 const dashboard1734001122339955 = dashboardValues(
   shared,
   '/dashboard_1654538713_f2ba2ff041',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Morning Stories",
     "leadingButton": "drawer",
@@ -216,7 +225,8 @@ const dashboard1734001122339955 = dashboardValues(
       {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
       {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
     require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
@@ -227,7 +237,8 @@ const dashboard1734001122339955 = dashboardValues(
 const dashboard1734001122341066 = dashboardValues(
   shared,
   '/dashboard_1654592380_cc20494958',
-  () => `{
+  function () {
+    return `{
     "icon": 61450,
     "title": "Tales of the Sea",
     "leadingButton": "backButton",
@@ -246,16 +257,16 @@ const dashboard1734001122341066 = dashboardValues(
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654594822_d7fa6b2a74","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png","title":"Tales of the Sea","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
-  }`,
+  }`;
+  },
   () => [
     require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
   ],
 );
 
 /** The About screen (/about). */
-const about1734001122342177 = aboutValues(
-  '/about',
-  () => `{
+const about1734001122342177 = aboutValues('/about', function () {
+  return `{
     "icon": 61737,
     "title": "About",
     "leadingButton": "null",
@@ -267,8 +278,8 @@ const about1734001122342177 = aboutValues(
     "showAppBar": true,
     "publisherName": "Lanternleaf Press",
     "websiteUrl": "https://www.lanternleaf.example/"
-  }`,
-);
+  }`;
+});
 
 /** Every activity: pages, then dashboards, then the About screen. */
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
@@ -282,8 +293,8 @@ export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
 ]);
 
 /** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
-export const activityValues = lazyValue(() =>
-  Object.freeze({
+export const activityValues = lazyValue(function () {
+  return Object.freeze({
     webviewActivity1734001122335511Theme: webview1734001122335511.theme,
     webviewModel1734001122335511: webview1734001122335511.model,
     webviewActivity1734001122335511: webview1734001122335511.activity,
@@ -303,8 +314,8 @@ export const activityValues = lazyValue(() =>
     dashboardActivity1734001122341066: dashboard1734001122341066.activity,
     aboutModel1734001122342177: about1734001122342177.model,
     aboutActivity1734001122342177: about1734001122342177.activity,
-  }),
-);
+  });
+});
 
 /** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
