@@ -3,15 +3,13 @@
  * change the description and run `npm run generate`.
  */
 
-import { AboutActivity } from '../about_activity/about_activity';
-import { AboutModel } from '../about_activity/about_model';
+import { aboutValues, dashboardValues, pageValues, type SharedValues } from './activity_values';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { reporterSigningKey } from '../builder_base/config/build_settings';
 import type { GeneratedAppConstants } from '../builder_base/config/generated_app_constants';
 import { lazyValue } from '../builder_base/config/lazy';
 import type { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import { type AppDrawer, drawerDivider, drawerTile } from '../builder_base/models/app_drawer';
-import { fontAwesomeSolid } from '../builder_base/models/icon_ref';
 import {
   AdmobBanner,
   type BannerController,
@@ -20,22 +18,11 @@ import {
   type RewardedController,
 } from '../builder_base/services/ads/ad_controllers';
 import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
-import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
-import { SearchType } from '../builder_base/services/search/search_type';
-import { activityThemeFrom, globalThemeFrom } from '../builder_base/theme/material2';
+import { globalThemeFrom, TYPE_SCALE_2018 } from '../builder_base/theme/material2';
 import type { ColorScheme, TextStyle, ThemeData } from '../builder_base/theme/theme_data';
-import {
-  ActivityCard,
-  DashboardCard,
-  insets,
-} from '../builder_base/widgets/dashboard_elements/dashboard_card';
-import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
-import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { dashboardWidgetFactory } from '../dashboard_activity/dashboard_widget_factory';
 import { textStyle } from '../platform/font_registry';
-import { WebViewActivity } from '../web_view_activity/web_view_activity';
-import { WebViewModel } from '../web_view_activity/web_view_model';
 
+/** The app's colour scheme; a screen's own theme names only the colours it changes. */
 export const globalColorScheme: () => ColorScheme = lazyValue(() =>
   Object.freeze({
     brightness: 'light',
@@ -54,89 +41,13 @@ export const globalColorScheme: () => ColorScheme = lazyValue(() =>
   }),
 );
 
+/** The app theme: the fallback of every screen, and the base of their own themes. */
 export const globalTheme: () => ThemeData = lazyValue(() =>
   globalThemeFrom(
     globalColorScheme(),
-    [
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 96,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 60,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 48,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 34,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 24,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 20,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 16,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 14,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 16,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 14,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 12,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 14,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 10,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-    ],
+    TYPE_SCALE_2018.map((fontSize) =>
+      textStyle('Roboto', { color: 0xff1f2a24, fontSize, fontWeight: 300, fontStyle: 'normal' }),
+    ),
     {
       color: 0xfffffcf6,
       borderRadius: 5,
@@ -145,1528 +56,856 @@ export const globalTheme: () => ThemeData = lazyValue(() =>
   ),
 );
 
+/** The text style cards name "cardTitle". */
 const cardTitleTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
 );
+
+/** The text style cards name "cardSubtitle". */
 const cardSubtitleTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
 );
+
+/** The text style cards name "cardSubtitleSmall". */
 const cardSubtitleSmallTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0xffffffff, fontSize: 18, fontWeight: 700, fontStyle: 'italic' }),
 );
+
+/** The text style cards name "hiddenCaption". */
 const hiddenCaptionTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
 );
 
-export const webviewActivity1733150412032456Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412032456: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1655768465_dcbc31a8b4',
-      icon: fontAwesomeSolid(61612),
-      title: 'The First Kettle',
-      searchType: SearchType.none,
-      subtitle: 'A quiet house, a whistling pot and the first light of day.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412032456Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/first-kettle.html',
-    }),
-);
-
-export const webviewActivity1733150412032456: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1655768465_dcbc31a8b4', model: webviewModel1733150412032456 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654538713_f2ba2ff041',
-            new ActivityCard(webviewModel1733150412032456(), {
-              columnSpan: 5,
-              rowSpan: 1,
-              margin: insets(10, 0, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
-              },
-              title: 'The First Kettle',
-              subtitle: 'A whistling pot at first light',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412036443Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412036443: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1656672222_e1c3642680',
-      icon: fontAwesomeSolid(61612),
-      title: 'Bread Before Dawn',
-      searchType: SearchType.none,
-      subtitle: 'The baker on Alder Street starts work while the town sleeps.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412036443Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/bread-before-dawn.html',
-    }),
-);
-
-export const webviewActivity1733150412036443: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1656672222_e1c3642680', model: webviewModel1733150412036443 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654538713_f2ba2ff041',
-            new ActivityCard(webviewModel1733150412036443(), {
-              columnSpan: 5,
-              rowSpan: 1,
-              margin: insets(10, 0, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
-              },
-              title: 'Bread Before Dawn',
-              subtitle: 'Alder Street, before the town wakes',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412037920Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412037920: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1657572242_7c8badd118',
-      icon: fontAwesomeSolid(61612),
-      title: "The Lamplighter's Last Round",
-      searchType: SearchType.none,
-      subtitle: 'One old man, forty lamps and a street about to change.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412037920Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/lamplighters-last-round.html',
-    }),
-);
-
-export const webviewActivity1733150412037920: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1657572242_7c8badd118', model: webviewModel1733150412037920 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654538713_f2ba2ff041',
-            new ActivityCard(webviewModel1733150412037920(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
-              },
-              title: "The Lamplighter's Last Round",
-              subtitle: 'One old man, forty lamps and a street about to change.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412040066Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff1f5f8b,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe4f2,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const webviewModel1733150412040066: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1658475899_517b1efcca',
-      icon: fontAwesomeSolid(61612),
-      title: "The Lighthouse Keeper's Cat",
-      searchType: SearchType.none,
-      subtitle: 'Who really keeps the light burning on Gull Rock?',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412040066Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/lighthouse-cat.html',
-    }),
-);
-
-export const webviewActivity1733150412040066: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1658475899_517b1efcca', model: webviewModel1733150412040066 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654592380_cc20494958',
-            new ActivityCard(webviewModel1733150412040066(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-              },
-              title: "The Lighthouse Keeper's Cat",
-              subtitle: 'Who really keeps the light burning on Gull Rock?',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412042380Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff1f5f8b,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe4f2,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const webviewModel1733150412042380: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1659378995_adeb0bee21',
-      icon: fontAwesomeSolid(61612),
-      title: 'Salt and Letters',
-      searchType: SearchType.none,
-      subtitle: 'A bundle of letters washes ashore, dry and unopened.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412042380Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/salt-and-letters.html',
-    }),
-);
-
-export const webviewActivity1733150412042380: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1659378995_adeb0bee21', model: webviewModel1733150412042380 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654592380_cc20494958',
-            new ActivityCard(webviewModel1733150412042380(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
-              },
-              title: 'Salt and Letters',
-              subtitle: 'A bundle of letters washes ashore, dry and unopened.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412045912Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412045912: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1660282908_5cbcb9e68c',
-      icon: fontAwesomeSolid(61612),
-      title: 'A Bed of Stubborn Tulips',
-      searchType: SearchType.none,
-      subtitle: 'They bloom when they please, and never where they were planted.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412045912Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/stubborn-tulips.html',
-    }),
-);
-
-export const webviewActivity1733150412045912: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1660282908_5cbcb9e68c', model: webviewModel1733150412045912 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654645696_c3c04bffdd',
-            new ActivityCard(webviewModel1733150412045912(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
-              },
-              title: 'A Bed of Stubborn Tulips',
-              subtitle: 'They bloom when they please, and never where they were planted.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412049747Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412049747: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1661184514_5c73b361c6',
-      icon: fontAwesomeSolid(61612),
-      title: 'The Compost Philosopher',
-      searchType: SearchType.none,
-      subtitle: 'Thoughts on patience from the bottom of the garden.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412049747Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/compost-philosopher.html',
-    }),
-);
-
-export const webviewActivity1733150412049747: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1661184514_5c73b361c6', model: webviewModel1733150412049747 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654645696_c3c04bffdd',
-            new ActivityCard(webviewModel1733150412049747(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
-              },
-              title: 'The Compost Philosopher',
-              subtitle: 'Thoughts on patience from the bottom of the garden.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412051330Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412051330: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1662087799_2234d21a18',
-      icon: fontAwesomeSolid(61612),
-      title: 'Tram Number Nine',
-      searchType: SearchType.none,
-      subtitle: 'The slowest route in the city, and the kindest driver.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412051330Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/tram-number-nine.html',
-    }),
-);
-
-export const webviewActivity1733150412051330: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1662087799_2234d21a18', model: webviewModel1733150412051330 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654700490_b4935cf703',
-            new ActivityCard(webviewModel1733150412051330(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
-              },
-              title: 'Tram Number Nine',
-              subtitle: 'The slowest route in the city, and the kindest driver.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412054472Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412054472: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1662991727_72e6c3a0bb',
-      icon: fontAwesomeSolid(61612),
-      title: 'The Rooftop Orchestra',
-      searchType: SearchType.none,
-      subtitle: 'Every Friday at dusk, the chimneys start to sing.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412054472Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/rooftop-orchestra.html',
-    }),
-);
-
-export const webviewActivity1733150412054472: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1662991727_72e6c3a0bb', model: webviewModel1733150412054472 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654700490_b4935cf703',
-            new ActivityCard(webviewModel1733150412054472(), {
-              columnSpan: 5,
-              rowSpan: 1,
-              margin: insets(10, 0, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
-              },
-              title: 'The Rooftop Orchestra',
-              subtitle: 'Chimneys that sing on Fridays',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412056912Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff33407a,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffdcdff5,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const webviewModel1733150412056912: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1663895078_db3bed8ffa',
-      icon: fontAwesomeSolid(61612),
-      title: 'Counting Meteors',
-      searchType: SearchType.none,
-      subtitle: 'Two sisters, one blanket and a sky full of falling stars.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412056912Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/counting-meteors.html',
-    }),
-);
-
-export const webviewActivity1733150412056912: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1663895078_db3bed8ffa', model: webviewModel1733150412056912 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654754632_878ecd5d8c',
-            new ActivityCard(webviewModel1733150412056912(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
-              },
-              title: 'Counting Meteors',
-              subtitle: 'Two sisters, one blanket and a sky full of falling stars.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412060217Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff33407a,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffdcdff5,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const webviewModel1733150412060217: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1664797140_61462318dc',
-      icon: fontAwesomeSolid(61612),
-      title: "The Moon's Borrowed Light",
-      searchType: SearchType.none,
-      subtitle: 'A bedtime story about giving back what you are lent.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412060217Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/borrowed-light.html',
-    }),
-);
-
-export const webviewActivity1733150412060217: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1664797140_61462318dc', model: webviewModel1733150412060217 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654754632_878ecd5d8c',
-            new ActivityCard(webviewModel1733150412060217(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
-              },
-              title: "The Moon's Borrowed Light",
-              subtitle: 'A bedtime story about giving back what you are lent.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412064023Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff9c4a24,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xfff6dccd,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const webviewModel1733150412064023: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1665697513_51788bcdee',
-      icon: fontAwesomeSolid(61612),
-      title: "Grandmother's Recipe Box",
-      searchType: SearchType.none,
-      subtitle: 'Forty cards, three stains and one secret ingredient.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412064023Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/recipe-box.html',
-    }),
-);
-
-export const webviewActivity1733150412064023: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1665697513_51788bcdee', model: webviewModel1733150412064023 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654808076_1c5298d2c2',
-            new ActivityCard(webviewModel1733150412064023(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
-              },
-              title: "Grandmother's Recipe Box",
-              subtitle: 'Forty cards, three stains and one secret ingredient.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412066493Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff9c4a24,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xfff6dccd,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const webviewModel1733150412066493: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1666597780_508a98dbb5',
-      icon: fontAwesomeSolid(61612),
-      title: 'Soup for a Rainy Week',
-      searchType: SearchType.none,
-      subtitle: 'Seven days of rain, seven pots of something warm.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412066493Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/rainy-week-soup.html',
-    }),
-);
-
-export const webviewActivity1733150412066493: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1666597780_508a98dbb5', model: webviewModel1733150412066493 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654808076_1c5298d2c2',
-            new ActivityCard(webviewModel1733150412066493(), {
-              columnSpan: 5,
-              rowSpan: 1,
-              margin: insets(10, 0, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
-              },
-              title: 'Soup for a Rainy Week',
-              subtitle: 'Seven days, seven warm pots',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const webviewActivity1733150412068847Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const webviewModel1733150412068847: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1667500029_fe12aaf44f',
-      icon: fontAwesomeSolid(61612),
-      title: 'The Snail Who Raced the Rain',
-      searchType: SearchType.none,
-      subtitle: 'A very small hero with a very slow plan.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1733150412068847Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/snail-and-rain.html',
-    }),
-);
-
-export const webviewActivity1733150412068847: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1667500029_fe12aaf44f', model: webviewModel1733150412068847 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654860983_82c183c638',
-            new ActivityCard(webviewModel1733150412068847(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
-              },
-              title: 'The Snail Who Raced the Rain',
-              subtitle: 'A very small hero with a very slow plan.',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412070534Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1733150412070534: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654487224_d31616a1f7',
-      icon: fontAwesomeSolid(61450),
-      title: 'Home',
-      searchType: SearchType.none,
-      leadingButton: 'none',
-      showTitle: false,
-      appBarActions: [],
-      theme: dashboardActivity1733150412070534Theme(),
-      showBottomBanner: false,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: false,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/dashboard_1654538713_f2ba2ff041',
-          'dashboardbutton_1654540662_a138b92d66',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654592380_cc20494958',
-          'dashboardbutton_1654594822_d7fa6b2a74',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654645696_c3c04bffdd',
-          'dashboardbutton_1654649657_3da30b386c',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654700490_b4935cf703',
-          'dashboardbutton_1654701322_cfdaa73487',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654754632_878ecd5d8c',
-          'dashboardbutton_1654758043_7573a075b1',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654808076_1c5298d2c2',
-          'dashboardbutton_1654809845_e699b783a4',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654860983_82c183c638',
-          'dashboardbutton_1654863544_0783eb0d05',
-        ),
-      ],
-      columnCount: 4,
-    }),
-);
-
-export const dashboardActivity1733150412070534: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity({
-      routeId: '/dashboard_1654487224_d31616a1f7',
-      model: dashboardModel1733150412070534,
-    }),
-);
-
-export const dashboardActivity1733150412074347Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1733150412074347: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654538713_f2ba2ff041',
-      icon: fontAwesomeSolid(61450),
-      title: 'Morning Stories',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412074347Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/dashboard_1654538713_f2ba2ff041',
-          'dashboardcard_1654866837_7f9e3fd42d',
-        ),
-        dashboardWidgetFactory(
-          '/website_1655768465_dcbc31a8b4',
-          '/dashboard_1654538713_f2ba2ff041',
-        ),
-        dashboardWidgetFactory(
-          '/website_1656672222_e1c3642680',
-          '/dashboard_1654538713_f2ba2ff041',
-        ),
-        dashboardWidgetFactory(
-          '/website_1657572242_7c8badd118',
-          '/dashboard_1654538713_f2ba2ff041',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412074347: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654538713_f2ba2ff041', model: dashboardModel1733150412074347 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654540662_a138b92d66',
-            new ActivityCard(dashboardModel1733150412074347(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
-              },
-              title: 'Morning Stories',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-          [
-            'dashboardcard_1654866837_7f9e3fd42d',
-            new DashboardCard({
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
-              },
-              title: 'Morning Stories',
-              subtitle: 'Morning Stories',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412075775Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff1f5f8b,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe4f2,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const dashboardModel1733150412075775: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654592380_cc20494958',
-      icon: fontAwesomeSolid(61450),
-      title: 'Tales of the Sea',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412075775Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1658475899_517b1efcca',
-          '/dashboard_1654592380_cc20494958',
-        ),
-        dashboardWidgetFactory(
-          '/website_1659378995_adeb0bee21',
-          '/dashboard_1654592380_cc20494958',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412075775: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654592380_cc20494958', model: dashboardModel1733150412075775 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654594822_d7fa6b2a74',
-            new ActivityCard(dashboardModel1733150412075775(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(10, 10, 5, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
-              },
-              title: 'Tales of the Sea',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412079683Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1733150412079683: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654645696_c3c04bffdd',
-      icon: fontAwesomeSolid(61450),
-      title: 'Garden Notes',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412079683Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1660282908_5cbcb9e68c',
-          '/dashboard_1654645696_c3c04bffdd',
-        ),
-        dashboardWidgetFactory(
-          '/website_1661184514_5c73b361c6',
-          '/dashboard_1654645696_c3c04bffdd',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412079683: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654645696_c3c04bffdd', model: dashboardModel1733150412079683 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654649657_3da30b386c',
-            new ActivityCard(dashboardModel1733150412079683(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(5, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
-              },
-              title: 'Garden Notes',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412082804Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1733150412082804: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654700490_b4935cf703',
-      icon: fontAwesomeSolid(61450),
-      title: 'City Sketches',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412082804Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1662087799_2234d21a18',
-          '/dashboard_1654700490_b4935cf703',
-        ),
-        dashboardWidgetFactory(
-          '/website_1662991727_72e6c3a0bb',
-          '/dashboard_1654700490_b4935cf703',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412082804: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654700490_b4935cf703', model: dashboardModel1733150412082804 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654701322_cfdaa73487',
-            new ActivityCard(dashboardModel1733150412082804(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(10, 10, 5, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
-              },
-              title: 'City Sketches',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412085551Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff33407a,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffdcdff5,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const dashboardModel1733150412085551: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654754632_878ecd5d8c',
-      icon: fontAwesomeSolid(61450),
-      title: 'Night Sky',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412085551Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1663895078_db3bed8ffa',
-          '/dashboard_1654754632_878ecd5d8c',
-        ),
-        dashboardWidgetFactory(
-          '/website_1664797140_61462318dc',
-          '/dashboard_1654754632_878ecd5d8c',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412085551: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654754632_878ecd5d8c', model: dashboardModel1733150412085551 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654758043_7573a075b1',
-            new ActivityCard(dashboardModel1733150412085551(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(5, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
-              },
-              title: 'Night Sky',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412089021Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff9c4a24,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xfff6dccd,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const dashboardModel1733150412089021: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654808076_1c5298d2c2',
-      icon: fontAwesomeSolid(61450),
-      title: 'Kitchen Table',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412089021Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1665697513_51788bcdee',
-          '/dashboard_1654808076_1c5298d2c2',
-        ),
-        dashboardWidgetFactory(
-          '/website_1666597780_508a98dbb5',
-          '/dashboard_1654808076_1c5298d2c2',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412089021: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654808076_1c5298d2c2', model: dashboardModel1733150412089021 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654809845_e699b783a4',
-            new ActivityCard(dashboardModel1733150412089021(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(10, 10, 5, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
-              },
-              title: 'Kitchen Table',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1733150412092934Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1733150412092934: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654860983_82c183c638',
-      icon: fontAwesomeSolid(61450),
-      title: 'Small Wonders',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1733150412092934Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1667500029_fe12aaf44f',
-          '/dashboard_1654860983_82c183c638',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1733150412092934: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654860983_82c183c638', model: dashboardModel1733150412092934 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654863544_0783eb0d05',
-            new ActivityCard(dashboardModel1733150412092934(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(5, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png',
-                source: require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
-              },
-              title: 'Small Wonders',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const aboutModel1733150412096541: () => AboutModel = lazyValue(
-  () =>
-    new AboutModel({
-      routeId: '/about',
-      icon: fontAwesomeSolid(61737),
-      title: 'About',
-      searchType: SearchType.none,
-      leadingButton: 'null',
-      showTitle: true,
-      appBarActions: [],
-      showBottomBanner: false,
-      showInterstitial: false,
-      bannerAdKinds: [],
-      interstitialAdKinds: [],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      publisherName: 'Lanternleaf Press',
-      websiteUrl: 'https://www.lanternleaf.example/',
-      aboutAppBarActions: [],
-    }),
-);
-
-export const aboutActivity1733150412096541: () => AboutActivity = lazyValue(
-  () => new AboutActivity({ routeId: '/about', model: aboutModel1733150412096541 }),
-);
-
+/** What every activity's values are built on. */
+const shared: SharedValues = {
+  globalTheme,
+  globalColorScheme,
+  textStyles: {
+    cardTitle: cardTitleTextStyle,
+    cardSubtitle: cardSubtitleTextStyle,
+    cardSubtitleSmall: cardSubtitleSmallTextStyle,
+    hiddenCaption: hiddenCaptionTextStyle,
+  },
+};
+
+/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
+const webview1733150412032456 = pageValues(
+  shared,
+  '/website_1655768465_dcbc31a8b4',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The First Kettle",
+    "subtitle": "A quiet house, a whistling pot and the first light of day.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/first-kettle.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
+  ],
+);
+
+/** Page "Bread Before Dawn" (/website_1656672222_e1c3642680), its cards on "Morning Stories". */
+const webview1733150412036443 = pageValues(
+  shared,
+  '/website_1656672222_e1c3642680',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Bread Before Dawn",
+    "subtitle": "The baker on Alder Street starts work while the town sleeps.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/bread-before-dawn.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
+  ],
+);
+
+/** Page "The Lamplighter's Last Round" (/website_1657572242_7c8badd118), its cards on "Morning Stories". */
+const webview1733150412037920 = pageValues(
+  shared,
+  '/website_1657572242_7c8badd118',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Lamplighter's Last Round",
+    "subtitle": "One old man, forty lamps and a street about to change.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/lamplighters-last-round.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
+  ],
+);
+
+/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Tales of the Sea". */
+const webview1733150412040066 = pageValues(
+  shared,
+  '/website_1658475899_517b1efcca',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Lighthouse Keeper's Cat",
+    "subtitle": "Who really keeps the light burning on Gull Rock?",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/lighthouse-cat.html",
+    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+  ],
+);
+
+/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
+const webview1733150412042380 = pageValues(
+  shared,
+  '/website_1659378995_adeb0bee21',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Salt and Letters",
+    "subtitle": "A bundle of letters washes ashore, dry and unopened.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
+    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
+  ],
+);
+
+/** Page "A Bed of Stubborn Tulips" (/website_1660282908_5cbcb9e68c), its cards on "Garden Notes". */
+const webview1733150412045912 = pageValues(
+  shared,
+  '/website_1660282908_5cbcb9e68c',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "A Bed of Stubborn Tulips",
+    "subtitle": "They bloom when they please, and never where they were planted.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/stubborn-tulips.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
+  ],
+);
+
+/** Page "The Compost Philosopher" (/website_1661184514_5c73b361c6), its cards on "Garden Notes". */
+const webview1733150412049747 = pageValues(
+  shared,
+  '/website_1661184514_5c73b361c6',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Compost Philosopher",
+    "subtitle": "Thoughts on patience from the bottom of the garden.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/compost-philosopher.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
+  ],
+);
+
+/** Page "Tram Number Nine" (/website_1662087799_2234d21a18), its cards on "City Sketches". */
+const webview1733150412051330 = pageValues(
+  shared,
+  '/website_1662087799_2234d21a18',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Tram Number Nine",
+    "subtitle": "The slowest route in the city, and the kindest driver.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/tram-number-nine.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
+  ],
+);
+
+/** Page "The Rooftop Orchestra" (/website_1662991727_72e6c3a0bb), its cards on "City Sketches". */
+const webview1733150412054472 = pageValues(
+  shared,
+  '/website_1662991727_72e6c3a0bb',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Rooftop Orchestra",
+    "subtitle": "Every Friday at dusk, the chimneys start to sing.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/rooftop-orchestra.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
+  ],
+);
+
+/** Page "Counting Meteors" (/website_1663895078_db3bed8ffa), its cards on "Night Sky". */
+const webview1733150412056912 = pageValues(
+  shared,
+  '/website_1663895078_db3bed8ffa',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Counting Meteors",
+    "subtitle": "Two sisters, one blanket and a sky full of falling stars.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/counting-meteors.html",
+    "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png","title":"Counting Meteors","subtitle":"Two sisters, one blanket and a sky full of falling stars.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
+  ],
+);
+
+/** Page "The Moon's Borrowed Light" (/website_1664797140_61462318dc), its cards on "Night Sky". */
+const webview1733150412060217 = pageValues(
+  shared,
+  '/website_1664797140_61462318dc',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Moon's Borrowed Light",
+    "subtitle": "A bedtime story about giving back what you are lent.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/borrowed-light.html",
+    "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
+  ],
+);
+
+/** Page "Grandmother's Recipe Box" (/website_1665697513_51788bcdee), its cards on "Kitchen Table". */
+const webview1733150412064023 = pageValues(
+  shared,
+  '/website_1665697513_51788bcdee',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Grandmother's Recipe Box",
+    "subtitle": "Forty cards, three stains and one secret ingredient.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/recipe-box.html",
+    "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
+  ],
+);
+
+/** Page "Soup for a Rainy Week" (/website_1666597780_508a98dbb5), its cards on "Kitchen Table". */
+const webview1733150412066493 = pageValues(
+  shared,
+  '/website_1666597780_508a98dbb5',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Soup for a Rainy Week",
+    "subtitle": "Seven days of rain, seven pots of something warm.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/rainy-week-soup.html",
+    "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
+  ],
+);
+
+/** Page "The Snail Who Raced the Rain" (/website_1667500029_fe12aaf44f), its cards on "Small Wonders". */
+const webview1733150412068847 = pageValues(
+  shared,
+  '/website_1667500029_fe12aaf44f',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Snail Who Raced the Rain",
+    "subtitle": "A very small hero with a very slow plan.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/snail-and-rain.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
+  ],
+);
+
+/** Root dashboard "Home" (/dashboard_1654487224_d31616a1f7). */
+const dashboard1733150412070534 = dashboardValues(
+  shared,
+  '/dashboard_1654487224_d31616a1f7',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Home",
+    "leadingButton": "none",
+    "showTitle": false,
+    "showBottomBanner": false,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": false,
+    "columnCount": 4,
+    "elements": [
+      ["/dashboard_1654538713_f2ba2ff041","dashboardbutton_1654540662_a138b92d66"],
+      ["/dashboard_1654592380_cc20494958","dashboardbutton_1654594822_d7fa6b2a74"],
+      ["/dashboard_1654645696_c3c04bffdd","dashboardbutton_1654649657_3da30b386c"],
+      ["/dashboard_1654700490_b4935cf703","dashboardbutton_1654701322_cfdaa73487"],
+      ["/dashboard_1654754632_878ecd5d8c","dashboardbutton_1654758043_7573a075b1"],
+      ["/dashboard_1654808076_1c5298d2c2","dashboardbutton_1654809845_e699b783a4"],
+      ["/dashboard_1654860983_82c183c638","dashboardbutton_1654863544_0783eb0d05"]
+    ],
+    "colors": {},
+    "cards": []
+  }`;
+  },
+);
+
+/** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041), its cards on "Home". */
+const dashboard1733150412074347 = dashboardValues(
+  shared,
+  '/dashboard_1654538713_f2ba2ff041',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Morning Stories",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/dashboard_1654538713_f2ba2ff041","dashboardcard_1654866837_7f9e3fd42d"],
+      ["/website_1655768465_dcbc31a8b4","/dashboard_1654538713_f2ba2ff041"],
+      ["/website_1656672222_e1c3642680","/dashboard_1654538713_f2ba2ff041"],
+      ["/website_1657572242_7c8badd118","/dashboard_1654538713_f2ba2ff041"]
+    ],
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
+      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
+  ],
+);
+
+/** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958), its cards on "Home". */
+const dashboard1733150412075775 = dashboardValues(
+  shared,
+  '/dashboard_1654592380_cc20494958',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Tales of the Sea",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1658475899_517b1efcca","/dashboard_1654592380_cc20494958"],
+      ["/website_1659378995_adeb0bee21","/dashboard_1654592380_cc20494958"]
+    ],
+    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654594822_d7fa6b2a74","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png","title":"Tales of the Sea","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
+  ],
+);
+
+/** Dashboard "Garden Notes" (/dashboard_1654645696_c3c04bffdd), its cards on "Home". */
+const dashboard1733150412079683 = dashboardValues(
+  shared,
+  '/dashboard_1654645696_c3c04bffdd',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Garden Notes",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1660282908_5cbcb9e68c","/dashboard_1654645696_c3c04bffdd"],
+      ["/website_1661184514_5c73b361c6","/dashboard_1654645696_c3c04bffdd"]
+    ],
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654649657_3da30b386c","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png","title":"Garden Notes","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
+  ],
+);
+
+/** Dashboard "City Sketches" (/dashboard_1654700490_b4935cf703), its cards on "Home". */
+const dashboard1733150412082804 = dashboardValues(
+  shared,
+  '/dashboard_1654700490_b4935cf703',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "City Sketches",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1662087799_2234d21a18","/dashboard_1654700490_b4935cf703"],
+      ["/website_1662991727_72e6c3a0bb","/dashboard_1654700490_b4935cf703"]
+    ],
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654701322_cfdaa73487","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png","title":"City Sketches","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
+  ],
+);
+
+/** Dashboard "Night Sky" (/dashboard_1654754632_878ecd5d8c), its cards on "Home". */
+const dashboard1733150412085551 = dashboardValues(
+  shared,
+  '/dashboard_1654754632_878ecd5d8c',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Night Sky",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1663895078_db3bed8ffa","/dashboard_1654754632_878ecd5d8c"],
+      ["/website_1664797140_61462318dc","/dashboard_1654754632_878ecd5d8c"]
+    ],
+    "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654758043_7573a075b1","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png","title":"Night Sky","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
+  ],
+);
+
+/** Dashboard "Kitchen Table" (/dashboard_1654808076_1c5298d2c2), its cards on "Home". */
+const dashboard1733150412089021 = dashboardValues(
+  shared,
+  '/dashboard_1654808076_1c5298d2c2',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Kitchen Table",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1665697513_51788bcdee","/dashboard_1654808076_1c5298d2c2"],
+      ["/website_1666597780_508a98dbb5","/dashboard_1654808076_1c5298d2c2"]
+    ],
+    "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654809845_e699b783a4","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png","title":"Kitchen Table","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
+  ],
+);
+
+/** Dashboard "Small Wonders" (/dashboard_1654860983_82c183c638), its cards on "Home". */
+const dashboard1733150412092934 = dashboardValues(
+  shared,
+  '/dashboard_1654860983_82c183c638',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Small Wonders",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1667500029_fe12aaf44f","/dashboard_1654860983_82c183c638"]
+    ],
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654863544_0783eb0d05","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png","title":"Small Wonders","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
+  ],
+);
+
+/** The About screen (/about). */
+const about1733150412096541 = aboutValues('/about', function () {
+  return `{
+    "icon": 61737,
+    "title": "About",
+    "leadingButton": "null",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": false,
+    "bannerAdKinds": [],
+    "interstitialAdKinds": [],
+    "showAppBar": true,
+    "publisherName": "Lanternleaf Press",
+    "websiteUrl": "https://www.lanternleaf.example/"
+  }`;
+});
+
+/** Every activity: pages, then dashboards, then the About screen. */
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
-  webviewActivity1733150412032456(),
-  webviewActivity1733150412036443(),
-  webviewActivity1733150412037920(),
-  webviewActivity1733150412040066(),
-  webviewActivity1733150412042380(),
-  webviewActivity1733150412045912(),
-  webviewActivity1733150412049747(),
-  webviewActivity1733150412051330(),
-  webviewActivity1733150412054472(),
-  webviewActivity1733150412056912(),
-  webviewActivity1733150412060217(),
-  webviewActivity1733150412064023(),
-  webviewActivity1733150412066493(),
-  webviewActivity1733150412068847(),
-  dashboardActivity1733150412070534(),
-  dashboardActivity1733150412074347(),
-  dashboardActivity1733150412075775(),
-  dashboardActivity1733150412079683(),
-  dashboardActivity1733150412082804(),
-  dashboardActivity1733150412085551(),
-  dashboardActivity1733150412089021(),
-  dashboardActivity1733150412092934(),
-  aboutActivity1733150412096541(),
+  webview1733150412032456.activity(),
+  webview1733150412036443.activity(),
+  webview1733150412037920.activity(),
+  webview1733150412040066.activity(),
+  webview1733150412042380.activity(),
+  webview1733150412045912.activity(),
+  webview1733150412049747.activity(),
+  webview1733150412051330.activity(),
+  webview1733150412054472.activity(),
+  webview1733150412056912.activity(),
+  webview1733150412060217.activity(),
+  webview1733150412064023.activity(),
+  webview1733150412066493.activity(),
+  webview1733150412068847.activity(),
+  dashboard1733150412070534.activity(),
+  dashboard1733150412074347.activity(),
+  dashboard1733150412075775.activity(),
+  dashboard1733150412079683.activity(),
+  dashboard1733150412082804.activity(),
+  dashboard1733150412085551.activity(),
+  dashboard1733150412089021.activity(),
+  dashboard1733150412092934.activity(),
+  about1733150412096541.activity(),
 ]);
 
+/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
+export const activityValues = lazyValue(function () {
+  return Object.freeze({
+    webviewActivity1733150412032456Theme: webview1733150412032456.theme,
+    webviewModel1733150412032456: webview1733150412032456.model,
+    webviewActivity1733150412032456: webview1733150412032456.activity,
+    webviewActivity1733150412036443Theme: webview1733150412036443.theme,
+    webviewModel1733150412036443: webview1733150412036443.model,
+    webviewActivity1733150412036443: webview1733150412036443.activity,
+    webviewActivity1733150412037920Theme: webview1733150412037920.theme,
+    webviewModel1733150412037920: webview1733150412037920.model,
+    webviewActivity1733150412037920: webview1733150412037920.activity,
+    webviewActivity1733150412040066Theme: webview1733150412040066.theme,
+    webviewModel1733150412040066: webview1733150412040066.model,
+    webviewActivity1733150412040066: webview1733150412040066.activity,
+    webviewActivity1733150412042380Theme: webview1733150412042380.theme,
+    webviewModel1733150412042380: webview1733150412042380.model,
+    webviewActivity1733150412042380: webview1733150412042380.activity,
+    webviewActivity1733150412045912Theme: webview1733150412045912.theme,
+    webviewModel1733150412045912: webview1733150412045912.model,
+    webviewActivity1733150412045912: webview1733150412045912.activity,
+    webviewActivity1733150412049747Theme: webview1733150412049747.theme,
+    webviewModel1733150412049747: webview1733150412049747.model,
+    webviewActivity1733150412049747: webview1733150412049747.activity,
+    webviewActivity1733150412051330Theme: webview1733150412051330.theme,
+    webviewModel1733150412051330: webview1733150412051330.model,
+    webviewActivity1733150412051330: webview1733150412051330.activity,
+    webviewActivity1733150412054472Theme: webview1733150412054472.theme,
+    webviewModel1733150412054472: webview1733150412054472.model,
+    webviewActivity1733150412054472: webview1733150412054472.activity,
+    webviewActivity1733150412056912Theme: webview1733150412056912.theme,
+    webviewModel1733150412056912: webview1733150412056912.model,
+    webviewActivity1733150412056912: webview1733150412056912.activity,
+    webviewActivity1733150412060217Theme: webview1733150412060217.theme,
+    webviewModel1733150412060217: webview1733150412060217.model,
+    webviewActivity1733150412060217: webview1733150412060217.activity,
+    webviewActivity1733150412064023Theme: webview1733150412064023.theme,
+    webviewModel1733150412064023: webview1733150412064023.model,
+    webviewActivity1733150412064023: webview1733150412064023.activity,
+    webviewActivity1733150412066493Theme: webview1733150412066493.theme,
+    webviewModel1733150412066493: webview1733150412066493.model,
+    webviewActivity1733150412066493: webview1733150412066493.activity,
+    webviewActivity1733150412068847Theme: webview1733150412068847.theme,
+    webviewModel1733150412068847: webview1733150412068847.model,
+    webviewActivity1733150412068847: webview1733150412068847.activity,
+    dashboardActivity1733150412070534Theme: dashboard1733150412070534.theme,
+    dashboardModel1733150412070534: dashboard1733150412070534.model,
+    dashboardActivity1733150412070534: dashboard1733150412070534.activity,
+    dashboardActivity1733150412074347Theme: dashboard1733150412074347.theme,
+    dashboardModel1733150412074347: dashboard1733150412074347.model,
+    dashboardActivity1733150412074347: dashboard1733150412074347.activity,
+    dashboardActivity1733150412075775Theme: dashboard1733150412075775.theme,
+    dashboardModel1733150412075775: dashboard1733150412075775.model,
+    dashboardActivity1733150412075775: dashboard1733150412075775.activity,
+    dashboardActivity1733150412079683Theme: dashboard1733150412079683.theme,
+    dashboardModel1733150412079683: dashboard1733150412079683.model,
+    dashboardActivity1733150412079683: dashboard1733150412079683.activity,
+    dashboardActivity1733150412082804Theme: dashboard1733150412082804.theme,
+    dashboardModel1733150412082804: dashboard1733150412082804.model,
+    dashboardActivity1733150412082804: dashboard1733150412082804.activity,
+    dashboardActivity1733150412085551Theme: dashboard1733150412085551.theme,
+    dashboardModel1733150412085551: dashboard1733150412085551.model,
+    dashboardActivity1733150412085551: dashboard1733150412085551.activity,
+    dashboardActivity1733150412089021Theme: dashboard1733150412089021.theme,
+    dashboardModel1733150412089021: dashboard1733150412089021.model,
+    dashboardActivity1733150412089021: dashboard1733150412089021.activity,
+    dashboardActivity1733150412092934Theme: dashboard1733150412092934.theme,
+    dashboardModel1733150412092934: dashboard1733150412092934.model,
+    dashboardActivity1733150412092934: dashboard1733150412092934.activity,
+    aboutModel1733150412096541: about1733150412096541.model,
+    aboutActivity1733150412096541: about1733150412096541.activity,
+  });
+});
+
+/** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
   Object.freeze({
     items: Object.freeze([
-      drawerTile(dashboardModel1733150412070534()),
+      drawerTile(dashboard1733150412070534.model()),
       drawerDivider(),
-      drawerTile(dashboardModel1733150412074347()),
+      drawerTile(dashboard1733150412074347.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412032456()),
-      drawerTile(webviewModel1733150412036443()),
-      drawerTile(webviewModel1733150412037920()),
-      drawerTile(dashboardModel1733150412075775()),
+      drawerTile(webview1733150412032456.model()),
+      drawerTile(webview1733150412036443.model()),
+      drawerTile(webview1733150412037920.model()),
+      drawerTile(dashboard1733150412075775.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412040066()),
-      drawerTile(webviewModel1733150412042380()),
-      drawerTile(dashboardModel1733150412079683()),
+      drawerTile(webview1733150412040066.model()),
+      drawerTile(webview1733150412042380.model()),
+      drawerTile(dashboard1733150412079683.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412045912()),
-      drawerTile(webviewModel1733150412049747()),
-      drawerTile(dashboardModel1733150412082804()),
+      drawerTile(webview1733150412045912.model()),
+      drawerTile(webview1733150412049747.model()),
+      drawerTile(dashboard1733150412082804.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412051330()),
-      drawerTile(webviewModel1733150412054472()),
-      drawerTile(dashboardModel1733150412085551()),
+      drawerTile(webview1733150412051330.model()),
+      drawerTile(webview1733150412054472.model()),
+      drawerTile(dashboard1733150412085551.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412056912()),
-      drawerTile(webviewModel1733150412060217()),
-      drawerTile(dashboardModel1733150412089021()),
+      drawerTile(webview1733150412056912.model()),
+      drawerTile(webview1733150412060217.model()),
+      drawerTile(dashboard1733150412089021.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412064023()),
-      drawerTile(webviewModel1733150412066493()),
-      drawerTile(dashboardModel1733150412092934()),
+      drawerTile(webview1733150412064023.model()),
+      drawerTile(webview1733150412066493.model()),
+      drawerTile(dashboard1733150412092934.model()),
       drawerDivider(),
-      drawerTile(webviewModel1733150412068847()),
+      drawerTile(webview1733150412068847.model()),
     ]),
     headerTitle: 'Header Title',
     headerSubtitle: '',
   }),
 );
 
+/** Banner ad units. */
 export const bannerAds: () => readonly BannerController[] = lazyValue(() => [
   new AdmobBanner('ca-app-pub-7316408295517723/4182093756'),
 ]);
 
+/** Interstitial ad units. */
 export const interstitialAds: () => readonly InsterstitialController[] = lazyValue(() => [
   new AdmobInterstitial('ca-app-pub-7316408295517723/9027415368'),
 ]);
 
+/** Native ad units. */
 export const nativeAds: () => readonly NativeAdController[] = lazyValue(() => []);
 
+/** Rewarded ad units. */
 export const rewardAds: () => readonly RewardedController[] = lazyValue(() => []);
 
+/** Settings of the usage reporter. */
 export const adReporterModel: () => AdReporterModel = lazyValue(() =>
   Object.freeze({
     serverUrl: 'https://reports.kestrum.example',
@@ -1676,6 +915,7 @@ export const adReporterModel: () => AdReporterModel = lazyValue(() =>
   }),
 );
 
+/** The app's identity and service settings. */
 export const appConstants: GeneratedAppConstants = Object.freeze({
   appName: 'Lanternleaf Reader',
   versionName: '1.1.2',

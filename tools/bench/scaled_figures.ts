@@ -243,7 +243,9 @@ export async function scaledFigures(
           `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s); ` +
           `scripts ${format(running.scriptBytes, 'bytes')} (sample ${format(apps[0]!.scriptBytes, 'bytes')})` +
           (ratio > SCALED_GOALS.bigDescription.atMost
-            ? ': what grows is compiling and running the one bigger script, which holds every screen'
+            ? ': what still grows is the one bigger script the browser compiles before it runs ' +
+              "(every screen's content text, one module per picture) and one navigator screen " +
+              'per activity'
             : ''),
         details: { app: summary(times[i + 1]!), sample: summary(times[0]!) },
       });

@@ -30,6 +30,9 @@ const colorRoles = {
   onBackground: role('Text and icons drawn on the background.'),
 };
 
+/** The colour roles of a scheme, in the order descriptions and modules list them. */
+export const COLOR_ROLES = Object.keys(colorRoles) as readonly (keyof typeof colorRoles)[];
+
 const brightness = z
   .enum(['light', 'dark'])
   .describe('Whether the scheme is light (dark text on light colours) or dark.');

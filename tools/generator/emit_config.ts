@@ -1,10 +1,10 @@
 import { posix } from 'node:path';
 
 import {
-  type AboutActivityDescription,
   type ActivityDescription,
   type AppDescription,
   type CardDescription,
+  COLOR_ROLES,
   type ColorSchemeDescription,
   type DashboardActivityDescription,
   type TextStyleDescription,
@@ -12,7 +12,21 @@ import {
 } from './app_description_schema';
 import { deepLinkSettings } from './deep_link_settings';
 import { DRAWER_DIVIDER } from './validate_description';
-import { TYPE_SCALE_2018 } from '../../src/builder_base/theme/material2';
+import type {
+  AboutContent,
+  CardContent,
+  ColorsContent,
+  DashboardContent,
+  PageContent,
+} from '../../src/builder/activity_values';
+import type { GeneratedAppConstants } from '../../src/builder_base/config/generated_app_constants';
+import type { AdReporterModel } from '../../src/builder_base/models/ad_reporter_model';
+import type { AppDrawer } from '../../src/builder_base/models/app_drawer';
+import type { AppFeatures } from '../../src/builder_base/models/app_features';
+import type { ConsentFormConfig } from '../../src/builder_base/models/consent_form_config';
+import type { RateAppConfig } from '../../src/builder_base/models/rate_app_config';
+import type { SentryConfig } from '../../src/builder_base/models/sentry_config';
+import type { CardThemeData, ColorScheme } from '../../src/builder_base/theme/theme_data';
 
 export const GENERATOR_PATH = 'tools/generate_config.ts';
 
@@ -25,73 +39,46 @@ export interface EmitOptions {
   readonly modulePath: string;
 }
 
-/** Where each runtime name comes from, project-relative. */
-const SOURCES = {
-  lazyValue: 'src/builder_base/config/lazy',
-  GeneratedAppConstants: 'src/builder_base/config/generated_app_constants',
-  BaseActivity: 'src/builder_base/activities/base_activity',
-  WebViewModel: 'src/web_view_activity/web_view_model',
-  WebViewActivity: 'src/web_view_activity/web_view_activity',
-  DashboardModel: 'src/dashboard_activity/dashboard_model',
-  DashboardActivity: 'src/dashboard_activity/dashboard_activity',
-  dashboardWidgetFactory: 'src/dashboard_activity/dashboard_widget_factory',
-  AboutModel: 'src/about_activity/about_model',
-  AboutActivity: 'src/about_activity/about_activity',
-  ActivityCard: 'src/builder_base/widgets/dashboard_elements/dashboard_card',
-  DashboardCard: 'src/builder_base/widgets/dashboard_elements/dashboard_card',
-  insets: 'src/builder_base/widgets/dashboard_elements/dashboard_card',
-  fontAwesomeSolid: 'src/builder_base/models/icon_ref',
-  AppDrawer: 'src/builder_base/models/app_drawer',
-  drawerTile: 'src/builder_base/models/app_drawer',
-  drawerDivider: 'src/builder_base/models/app_drawer',
-  AdReporterModel: 'src/builder_base/models/ad_reporter_model',
-  reporterSigningKey: 'src/builder_base/config/build_settings',
-  AdmobBanner: 'src/builder_base/services/ads/ad_controllers',
-  BannerController: 'src/builder_base/services/ads/ad_controllers',
-  InsterstitialController: 'src/builder_base/services/ads/ad_controllers',
-  NativeAdController: 'src/builder_base/services/ads/ad_controllers',
-  RewardedController: 'src/builder_base/services/ads/ad_controllers',
-  AdmobInterstitial: 'src/builder_base/services/ads/admob/admob_interstitial',
-  NativeAdActivitySettings: 'src/builder_base/services/ads/native_ad_activity_settings',
-  SearchType: 'src/builder_base/services/search/search_type',
-  activityThemeFrom: 'src/builder_base/theme/material2',
-  globalThemeFrom: 'src/builder_base/theme/material2',
-  ColorScheme: 'src/builder_base/theme/theme_data',
-  ThemeData: 'src/builder_base/theme/theme_data',
-  TextStyle: 'src/builder_base/theme/theme_data',
-  textStyle: 'src/platform/font_registry',
-} as const;
+/** Where a runtime name comes from, and whether the module uses it only as a type. */
+interface RuntimeSource {
+  readonly from: string;
+  readonly typeOnly?: true;
+}
 
-type RuntimeName = keyof typeof SOURCES;
+const valueFrom = (from: string): RuntimeSource => ({ from });
+const typeFrom = (from: string): RuntimeSource => ({ from, typeOnly: true });
 
-const TYPE_ONLY: ReadonlySet<RuntimeName> = new Set([
-  'GeneratedAppConstants',
-  'BaseActivity',
-  'AppDrawer',
-  'AdReporterModel',
-  'BannerController',
-  'InsterstitialController',
-  'NativeAdController',
-  'RewardedController',
-  'ColorScheme',
-  'ThemeData',
-  'TextStyle',
-]);
+/** Every runtime name the module may import, project-relative. */
+const RUNTIME = {
+  lazyValue: valueFrom('src/builder_base/config/lazy'),
+  GeneratedAppConstants: typeFrom('src/builder_base/config/generated_app_constants'),
+  BaseActivity: typeFrom('src/builder_base/activities/base_activity'),
+  SharedValues: typeFrom('src/builder/activity_values'),
+  aboutValues: valueFrom('src/builder/activity_values'),
+  dashboardValues: valueFrom('src/builder/activity_values'),
+  pageValues: valueFrom('src/builder/activity_values'),
+  AppDrawer: typeFrom('src/builder_base/models/app_drawer'),
+  drawerTile: valueFrom('src/builder_base/models/app_drawer'),
+  drawerDivider: valueFrom('src/builder_base/models/app_drawer'),
+  AdReporterModel: typeFrom('src/builder_base/models/ad_reporter_model'),
+  reporterSigningKey: valueFrom('src/builder_base/config/build_settings'),
+  AdmobBanner: valueFrom('src/builder_base/services/ads/ad_controllers'),
+  BannerController: typeFrom('src/builder_base/services/ads/ad_controllers'),
+  InsterstitialController: typeFrom('src/builder_base/services/ads/ad_controllers'),
+  NativeAdController: typeFrom('src/builder_base/services/ads/ad_controllers'),
+  RewardedController: typeFrom('src/builder_base/services/ads/ad_controllers'),
+  AdmobInterstitial: valueFrom('src/builder_base/services/ads/admob/admob_interstitial'),
+  TYPE_SCALE_2018: valueFrom('src/builder_base/theme/material2'),
+  globalThemeFrom: valueFrom('src/builder_base/theme/material2'),
+  ColorScheme: typeFrom('src/builder_base/theme/theme_data'),
+  ThemeData: typeFrom('src/builder_base/theme/theme_data'),
+  TextStyle: typeFrom('src/builder_base/theme/theme_data'),
+  textStyle: valueFrom('src/platform/font_registry'),
+} as const satisfies Record<string, RuntimeSource>;
 
-const COLOR_ROLES = [
-  'primary',
-  'onPrimary',
-  'secondary',
-  'onSecondary',
-  'error',
-  'onError',
-  'surface',
-  'onSurface',
-  'primaryContainer',
-  'secondaryContainer',
-  'background',
-  'onBackground',
-] as const;
+type RuntimeName = keyof typeof RUNTIME;
+
+const isTypeOnly = (name: RuntimeName) => 'typeOnly' in RUNTIME[name];
 
 const KIND_WORD = { webView: 'webview', dashboard: 'dashboard', about: 'about' } as const;
 
@@ -115,9 +102,13 @@ export function emitConfig(description: AppDescription, options: EmitOptions): s
 
 class ModuleWriter {
   private readonly imports = new Set<RuntimeName>();
-  /** Value names of the named text styles cards use, by style name. */
-  private readonly namedStyles = new Map<string, string>();
+  /** The named text styles some card uses. */
+  private readonly usedStyles = new Set<string>();
+  /** Value names of the named text styles, by style name. */
+  private readonly styleNames: ReadonlyMap<string, string>;
   private readonly byRoute: ReadonlyMap<string, ActivityDescription>;
+  /** Titles of the other dashboards that show an activity's cards, by its route id. */
+  private readonly listedOn = new Map<string, Set<string>>();
   /** Pages first, then dashboards, then the about activity; description order within a kind. */
   private readonly ordered: readonly ActivityDescription[];
 
@@ -129,17 +120,26 @@ class ModuleWriter {
     const ofKind = (kind: ActivityDescription['kind']) =>
       description.activities.filter((a) => a.kind === kind);
     this.ordered = [...ofKind('webView'), ...ofKind('dashboard'), ...ofKind('about')];
+    this.styleNames = styleValueNames(Object.keys(description.textStyles));
+    for (const dashboard of description.activities) {
+      if (dashboard.kind !== 'dashboard') continue;
+      for (const { activity } of dashboard.elements) {
+        if (activity === dashboard.routeId) continue;
+        const titles = this.listedOn.get(activity) ?? new Set();
+        this.listedOn.set(activity, titles.add(dashboard.title));
+      }
+    }
   }
 
   write(): string {
-    const activities = this.ordered.flatMap((a) => this.activityValues(a));
-    const styles = this.namedStyleValues();
+    const activities = this.ordered.map((a) => this.activityValues(a));
     const values = [
       this.colorSchemeValue(),
       this.globalThemeValue(),
-      ...(styles.length ? [styles.join('\n')] : []),
+      this.sharedValues(),
       ...activities,
       this.activityListValue(),
+      this.namedValuesValue(),
       this.drawerValue(),
       this.adValues(),
       this.reporterValue(),
@@ -164,15 +164,15 @@ class ModuleWriter {
   private importLines(): string {
     const byModule = new Map<string, RuntimeName[]>();
     for (const name of this.imports) {
-      const from = this.relative(SOURCES[name]);
+      const from = this.relative(RUNTIME[name].from);
       byModule.set(from, [...(byModule.get(from) ?? []), name]);
     }
     return [...byModule.entries()]
       .sort(([a], [b]) => compareModulePaths(a, b))
       .map(([from, names]) => {
         const sorted = [...names].sort((a, b) => a.localeCompare(b, 'en'));
-        const allTypes = sorted.every((n) => TYPE_ONLY.has(n));
-        const members = sorted.map((n) => (!allTypes && TYPE_ONLY.has(n) ? `type ${n}` : n));
+        const allTypes = sorted.every(isTypeOnly);
+        const members = sorted.map((n) => (!allTypes && isTypeOnly(n) ? `type ${n}` : n));
         return `import ${allTypes ? 'type ' : ''}{ ${members.join(', ')} } from '${from}';`;
       })
       .join('\n');
@@ -183,9 +183,9 @@ class ModuleWriter {
     return rel.startsWith('.') ? rel : `./${rel}`;
   }
 
-  private lazy(name: string, type: string, body: string): string {
+  private lazy(name: string, type: string, body: string, comment: string): string {
     this.use('lazyValue');
-    return `export const ${name}: () => ${type} = lazyValue(() =>\n${indent(body)},\n);`;
+    return `/** ${comment} */\nexport const ${name}: () => ${type} = lazyValue(() =>\n${indent(body)},\n);`;
   }
 
   private colorSchemeValue(): string {
@@ -194,230 +194,205 @@ class ModuleWriter {
       'globalColorScheme',
       'ColorScheme',
       `Object.freeze(${schemeLiteral(this.description.theme.colorScheme)})`,
+      "The app's colour scheme; a screen's own theme names only the colours it changes.",
     );
   }
 
   private globalThemeValue(): string {
-    this.use('ThemeData', 'globalThemeFrom', 'textStyle');
+    this.use('ThemeData', 'globalThemeFrom', 'textStyle', 'TYPE_SCALE_2018');
     const { textTheme, cardTheme } = this.description.theme;
-    const styles = TYPE_SCALE_2018.map(
-      (fontSize) => `${textStyleCall({ ...textTheme, fontSize })},`,
-    );
-    const card = objectLiteral([
-      ['color', color(cardTheme.color)],
-      ['borderRadius', String(cardTheme.borderRadius)],
-      ['borderColor', color(cardTheme.borderColor)],
-    ]);
+    // The 13 text roles differ only in size.
+    const styles = `TYPE_SCALE_2018.map((fontSize) =>\n  ${textStyleCall(textTheme, 'fontSize')},\n)`;
+    const card = record<CardThemeData>({
+      color: color(cardTheme.color),
+      borderRadius: String(cardTheme.borderRadius),
+      borderColor: color(cardTheme.borderColor),
+    });
     return this.lazy(
       'globalTheme',
       'ThemeData',
-      `globalThemeFrom(\n  globalColorScheme(),\n  [\n${indent(styles.join('\n'), 2)}\n  ],\n${indent(card)},\n)`,
+      `globalThemeFrom(\n  globalColorScheme(),\n${indent(styles)},\n${indent(card)},\n)`,
+      'The app theme: the fallback of every screen, and the base of their own themes.',
     );
   }
 
-  private activityValues(activity: ActivityDescription): string[] {
-    switch (activity.kind) {
-      case 'webView':
-        return this.pageValues(activity);
-      case 'dashboard':
-        return this.dashboardValues(activity);
-      case 'about':
-        return this.aboutValues(activity);
-    }
-  }
-
-  private themeValue(
-    activity: WebViewActivityDescription | DashboardActivityDescription,
-  ): string[] {
-    if (!activity.themeColors) return [];
-    this.use('ThemeData', 'activityThemeFrom');
-    // Without colours of its own the theme's scheme is the global one: read it, do not repeat it.
-    const scheme =
-      Object.keys(activity.themeColors).length === 0
-        ? 'globalColorScheme()'
-        : `Object.freeze(${schemeLiteral({ ...this.description.theme.colorScheme, ...activity.themeColors })})`;
-    return [
-      this.lazy(
-        valueNames(activity).theme,
-        'ThemeData',
-        `activityThemeFrom(globalTheme(), ${scheme})`,
-      ),
-    ];
-  }
-
-  /** The shared model fields, in declaration order; `extra` are the kind's own. */
-  private modelFields(
-    activity: ActivityDescription,
-    theme: string | undefined,
-    extra: [string, string][],
-  ): string {
-    this.use('fontAwesomeSolid', 'SearchType', 'NativeAdActivitySettings');
-    const fields: [string, string][] = [
-      ['routeId', quote(activity.routeId)],
-      ['icon', `fontAwesomeSolid(${activity.icon})`],
-      ['title', quote(activity.title)],
-      ['searchType', 'SearchType.none'],
-      ...optional('subtitle', activity.subtitle),
-      ['leadingButton', quote(activity.leadingButton)],
-      ['showTitle', String(activity.showTitle)],
-      ['appBarActions', '[]'],
-      ...(theme ? [['theme', `${theme}()`] as [string, string]] : []),
-      ['showBottomBanner', String(activity.showBottomBanner)],
-      ['showInterstitial', String(activity.showInterstitial)],
-      ['bannerAdKinds', stringArray(activity.bannerAdKinds)],
-      ['interstitialAdKinds', stringArray(activity.interstitialAdKinds)],
-      ['nativeAdSettings', 'new NativeAdActivitySettings()'],
-      ['showAppBar', String(activity.showAppBar)],
-      ...extra,
-    ];
-    return objectLiteral(fields);
-  }
-
-  private ownTheme(activity: WebViewActivityDescription | DashboardActivityDescription) {
-    return activity.themeColors ? valueNames(activity).theme : undefined;
-  }
-
-  private pageValues(page: WebViewActivityDescription): string[] {
-    this.use('WebViewModel', 'WebViewActivity');
-    const names = valueNames(page);
-    const fields = this.modelFields(page, this.ownTheme(page), [['initialUrl', quote(page.url)]]);
-    return [
-      ...this.themeValue(page),
-      this.lazy(names.model, 'WebViewModel', `new WebViewModel(${fields})`),
-      this.lazy(
-        names.activity,
-        'WebViewActivity',
-        this.activityConstruction('WebViewActivity', page),
-      ),
-    ];
-  }
-
-  private dashboardValues(dashboard: DashboardActivityDescription): string[] {
-    this.use('DashboardModel', 'DashboardActivity');
-    const names = valueNames(dashboard);
-    const factories = dashboard.elements.map(({ activity, element }) => {
-      this.use('dashboardWidgetFactory');
-      return `dashboardWidgetFactory(${quote(activity)}, ${quote(element)}),`;
-    });
-    const fields = this.modelFields(dashboard, this.ownTheme(dashboard), [
-      ['elementFactories', factories.length ? `[\n${indent(factories.join('\n'))}\n]` : '[]'],
-      ['columnCount', String(dashboard.columnCount)],
-    ]);
-    return [
-      ...this.themeValue(dashboard),
-      this.lazy(names.model, 'DashboardModel', `new DashboardModel(${fields})`),
-      this.lazy(
-        names.activity,
-        'DashboardActivity',
-        this.activityConstruction('DashboardActivity', dashboard),
-      ),
-    ];
-  }
-
-  private aboutValues(about: AboutActivityDescription): string[] {
-    this.use('AboutModel', 'AboutActivity');
-    const names = valueNames(about);
-    const fields = this.modelFields(about, undefined, [
-      ['publisherName', quote(this.description.app.publisherName)],
-      ['websiteUrl', quote(this.description.app.websiteUrl)],
-      ['aboutAppBarActions', '[]'],
-    ]);
-    return [
-      this.lazy(names.model, 'AboutModel', `new AboutModel(${fields})`),
-      this.lazy(
-        names.activity,
-        'AboutActivity',
-        `new AboutActivity({ routeId: ${quote(about.routeId)}, model: ${names.model} })`,
-      ),
-    ];
-  }
-
-  private activityConstruction(
-    className: 'WebViewActivity' | 'DashboardActivity',
-    activity: WebViewActivityDescription | DashboardActivityDescription,
-  ): string {
-    const modelName = valueNames(activity).model;
-    const model = `${modelName}()`;
-    // The route id is given up front so that the model and the cards are built on first use.
-    const deferred = `{ routeId: ${quote(activity.routeId)}, model: ${modelName} }`;
-    if (activity.cards.length === 0) return `new ${className}(${deferred})`;
-    const entries = activity.cards.map(
-      (card) => `[\n  ${quote(card.key)},\n${indent(this.card(card, model))},\n],`,
+  /** Who an activity is, for the comments on its values. */
+  private ownerOf(activity: ActivityDescription): string {
+    if (activity.kind === 'about') return `The About screen (${activity.routeId})`;
+    const kind =
+      activity.kind === 'webView'
+        ? 'Page'
+        : activity.routeId === this.description.initialRoute
+          ? 'Root dashboard'
+          : 'Dashboard';
+    const shownOn = [...(this.listedOn.get(activity.routeId) ?? [])].map((title) =>
+      JSON.stringify(title),
     );
-    return `new ${className}(\n  ${deferred},\n  () =>\n    new Map([\n${indent(entries.join('\n'), 3)}\n    ]),\n)`;
+    const cards = shownOn.length ? `, its cards on ${shownOn.join(' and ')}` : '';
+    return `${kind} ${JSON.stringify(activity.title)} (${activity.routeId})${cards}`;
   }
 
-  private card(card: CardDescription, ownerModel: string): string {
-    this.use('insets', 'textStyle');
-    const [left, top, right, bottom] = card.margin;
-    const fields = objectLiteral([
-      ['columnSpan', String(card.columnSpan)],
-      ['rowSpan', String(card.rowSpan)],
-      ['margin', `insets(${left}, ${top}, ${right}, ${bottom})`],
-      ['borderRadius', String(card.borderRadius)],
-      ...(card.picture ? [['image', this.image(card.picture)] as [string, string]] : []),
-      ['title', quote(card.title)],
-      ...optional('subtitle', card.subtitle),
-      ['titleStyle', this.styleRead(card.titleStyle)],
-      ['subtitleStyle', this.styleRead(card.subtitleStyle)],
-    ]);
-    if (card.kind === 'activityCard') {
-      this.use('ActivityCard');
-      return `new ActivityCard(${ownerModel}, ${fields})`;
-    }
-    this.use('DashboardCard');
-    return `new DashboardCard(${fields})`;
-  }
-
-  private image(picture: string): string {
-    return objectLiteral([
-      ['path', quote(picture)],
-      ['source', `require(${quote(this.relative(posix.join(this.options.appDir, picture)))})`],
-    ]);
+  /** The theme, model and activity values of one activity, built from its content on first read. */
+  private activityValues(activity: ActivityDescription): string {
+    return [
+      `/** ${this.ownerOf(activity).replace(/\*\//g, '*\\/')}. */`,
+      `const ${localName(activity)} = ${this.valuesCall(activity)};`,
+    ].join('\n');
   }
 
   /**
-   * A card's text style: an inline one is built in place, a named one is read from its own
-   * value, built once however many cards use it.
+   * The activities' values by their own names. One export per value would cost the module a
+   * getter each at start-up; the table is built only when read.
    */
-  private styleRead(ref: CardDescription['titleStyle']): string {
-    if (typeof ref !== 'string') return textStyleCall(ref);
+  private namedValuesValue(): string {
+    this.use('lazyValue');
+    const entries = this.ordered.flatMap((activity) => {
+      const names = valueNames(activity);
+      const local = localName(activity);
+      const themed = activity.kind !== 'about' && activity.themeColors !== undefined;
+      return [
+        ...(themed ? [`${names.theme}: ${local}.theme,`] : []),
+        `${names.model}: ${local}.model,`,
+        `${names.activity}: ${local}.activity,`,
+      ];
+    });
+    return [
+      "/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */",
+      `export const activityValues = lazyValue(${returning(`Object.freeze({\n${indent(entries.join('\n'))}\n})`)});`,
+    ].join('\n');
+  }
+
+  private valuesCall(activity: ActivityDescription): string {
+    const routeId = quote(activity.routeId);
+    if (activity.kind === 'about') {
+      this.use('aboutValues');
+      const content = {
+        ...this.baseContent(activity),
+        publisherName: this.description.app.publisherName,
+        websiteUrl: this.description.app.websiteUrl,
+      } satisfies AboutContent;
+      return call('aboutValues', [routeId, returning(contentLiteral(content))]);
+    }
+    const content =
+      activity.kind === 'webView'
+        ? (this.themedContent(activity, { url: activity.url }) satisfies PageContent)
+        : (this.themedContent(activity, {
+            columnCount: activity.columnCount,
+            elements: activity.elements.map(
+              ({ activity: owner, element }) => [owner, element] as const,
+            ),
+          }) satisfies DashboardContent);
+    const builder = activity.kind === 'webView' ? 'pageValues' : 'dashboardValues';
+    this.use(builder);
+    const pictures = activity.cards.flatMap((card) =>
+      card.picture
+        ? [`require(${quote(this.relative(posix.join(this.options.appDir, card.picture)))}),`]
+        : [],
+    );
+    return call(builder, [
+      'shared',
+      routeId,
+      returning(contentLiteral(content)),
+      ...(pictures.length ? [`() => [\n${indent(pictures.join('\n'))}\n]`] : []),
+    ]);
+  }
+
+  private baseContent(activity: ActivityDescription) {
+    return {
+      icon: activity.icon,
+      title: activity.title,
+      ...(activity.subtitle !== undefined && { subtitle: activity.subtitle }),
+      leadingButton: activity.leadingButton,
+      showTitle: activity.showTitle,
+      showBottomBanner: activity.showBottomBanner,
+      showInterstitial: activity.showInterstitial,
+      bannerAdKinds: activity.bannerAdKinds,
+      interstitialAdKinds: activity.interstitialAdKinds,
+      showAppBar: activity.showAppBar,
+    };
+  }
+
+  /** `own` are the kind's own fields. */
+  private themedContent<Own extends object>(
+    activity: WebViewActivityDescription | DashboardActivityDescription,
+    own: Own,
+  ) {
+    return {
+      ...this.baseContent(activity),
+      ...own,
+      ...(activity.themeColors && { colors: this.ownColors(activity.themeColors) }),
+      cards: activity.cards.map((card) => this.cardContent(card)),
+    };
+  }
+
+  /** Only the colours that differ from the app's scheme: the rest is read from it. */
+  private ownColors(colors: Partial<ColorSchemeDescription>): ColorsContent {
+    const global = this.description.theme.colorScheme;
+    const own: Record<string, string> = {};
+    if (colors.brightness !== undefined && colors.brightness !== global.brightness)
+      own.brightness = colors.brightness;
+    for (const role of COLOR_ROLES) {
+      const value = colors[role];
+      if (value !== undefined && color(value) !== color(global[role])) own[role] = color(value);
+    }
+    return own;
+  }
+
+  private cardContent(card: CardDescription): CardContent {
+    return {
+      kind: card.kind,
+      key: card.key,
+      columnSpan: card.columnSpan,
+      rowSpan: card.rowSpan,
+      margin: card.margin,
+      borderRadius: card.borderRadius,
+      ...(card.picture !== undefined && { picture: card.picture }),
+      title: card.title,
+      ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
+      titleStyle: this.styleContent(card.titleStyle),
+      subtitleStyle: this.styleContent(card.subtitleStyle),
+    };
+  }
+
+  /** A named style is one shared value, built once however many cards use it. */
+  private styleContent(ref: CardDescription['titleStyle']): CardContent['titleStyle'] {
+    if (typeof ref !== 'string') return { ...ref, color: color(ref.color) };
     if (!this.description.textStyles[ref])
       throw new Error(`No text style "${ref}"; validate the description first`);
-    const name = this.namedStyles.get(ref) ?? this.nameStyle(ref);
-    return `${name}()`;
+    this.usedStyles.add(ref);
+    return ref;
   }
 
-  private nameStyle(ref: string): string {
-    const words = ref.replace(/[^A-Za-z0-9]+/g, ' ').trim();
-    const base = `${words.replace(/(?:^|\s)(\w)/g, (_, c: string) => c.toUpperCase())}TextStyle`;
-    const taken = new Set(this.namedStyles.values());
-    let name = /^[A-Za-z]/.test(base)
-      ? base.charAt(0).toLowerCase() + base.slice(1)
-      : `style${base}`;
-    for (let n = 2; taken.has(name); n++) name = `${name.replace(/\d+$/, '')}${n}`;
-    this.namedStyles.set(ref, name);
-    return name;
-  }
-
-  /** The named text styles the cards use, in the description's order. */
-  private namedStyleValues(): string[] {
-    this.use('TextStyle', 'textStyle', 'lazyValue');
-    return Object.entries(this.description.textStyles)
-      .filter(([ref]) => this.namedStyles.has(ref))
-      .map(([ref, style]) => {
-        const name = this.namedStyles.get(ref)!;
-        return `const ${name}: () => TextStyle = lazyValue(() => ${textStyleCall(style)});`;
-      });
+  /** The named text styles the cards use, in the description's order, and the shared values. */
+  private sharedValues(): string {
+    this.use('SharedValues');
+    const styles = Object.entries(this.description.textStyles).filter(([ref]) =>
+      this.usedStyles.has(ref),
+    );
+    const values = styles.map(([ref, style]) => {
+      this.use('TextStyle', 'textStyle', 'lazyValue');
+      return `/** The text style cards name ${JSON.stringify(ref)}. */\nconst ${this.styleNames.get(ref)!}: () => TextStyle = lazyValue(() => ${textStyleCall(style)});`;
+    });
+    const table = styles.map(([ref]) => `${quote(ref)}: ${this.styleNames.get(ref)!},`);
+    const shared = objectLiteral([
+      ['globalTheme', 'globalTheme'],
+      ['globalColorScheme', 'globalColorScheme'],
+      ['textStyles', table.length ? `{\n${indent(table.join('\n'))}\n}` : '{}'],
+    ]);
+    return [
+      ...values,
+      `/** What every activity's values are built on. */\nconst shared: SharedValues = ${shared};`,
+    ].join('\n\n');
   }
 
   private activityListValue(): string {
     this.use('BaseActivity');
-    const reads = this.ordered.map((a) => `${valueNames(a).activity}(),`);
+    const reads = this.ordered.map((a) => `${localName(a)}.activity(),`);
     return this.lazy(
       'activityList',
       'readonly BaseActivity[]',
       `[\n${indent(reads.join('\n'))}\n]`,
+      'Every activity: pages, then dashboards, then the About screen.',
     );
   }
 
@@ -431,18 +406,22 @@ class ModuleWriter {
       const activity = this.byRoute.get(entry);
       if (!activity) throw new Error(`No activity "${entry}"; validate the description first`);
       this.use('drawerTile');
-      return `drawerTile(${valueNames(activity).model}()),`;
+      return `drawerTile(${localName(activity)}.model()),`;
     });
     const { headerTitle, headerSubtitle } = this.description.drawer;
-    const drawer = objectLiteral([
-      [
-        'items',
-        items.length ? `Object.freeze([\n${indent(items.join('\n'))}\n])` : 'Object.freeze([])',
-      ],
-      ['headerTitle', quote(headerTitle)],
-      ['headerSubtitle', quote(headerSubtitle)],
-    ]);
-    return this.lazy('appDrawer', 'AppDrawer', `Object.freeze(${drawer})`);
+    const drawer = frozenRecord<AppDrawer>({
+      items: items.length
+        ? `Object.freeze([\n${indent(items.join('\n'))}\n])`
+        : 'Object.freeze([])',
+      headerTitle: quote(headerTitle),
+      headerSubtitle: quote(headerSubtitle),
+    });
+    return this.lazy(
+      'appDrawer',
+      'AppDrawer',
+      drawer,
+      'The navigation drawer: a tile per listed activity, with its model.',
+    );
   }
 
   private adValues(): string {
@@ -461,14 +440,16 @@ class ModuleWriter {
         'bannerAds',
         'readonly BannerController[]',
         list(bannerUnitIds.map((id) => `new AdmobBanner(${quote(id)}),`)),
+        'Banner ad units.',
       ),
       this.lazy(
         'interstitialAds',
         'readonly InsterstitialController[]',
         list(interstitialUnitIds.map((id) => `new AdmobInterstitial(${quote(id)}),`)),
+        'Interstitial ad units.',
       ),
-      this.lazy('nativeAds', 'readonly NativeAdController[]', '[]'),
-      this.lazy('rewardAds', 'readonly RewardedController[]', '[]'),
+      this.lazy('nativeAds', 'readonly NativeAdController[]', '[]', 'Native ad units.'),
+      this.lazy('rewardAds', 'readonly RewardedController[]', '[]', 'Rewarded ad units.'),
     ].join('\n\n');
   }
 
@@ -479,75 +460,68 @@ class ModuleWriter {
   private reporterValue(): string {
     this.use('AdReporterModel', 'reporterSigningKey');
     const { serverUrl, reportingAppId, enabled } = this.description.reporter;
-    const model = objectLiteral([
-      ['serverUrl', quote(serverUrl)],
-      ['reportingAppId', quote(reportingAppId)],
-      ['signingKey', 'reporterSigningKey()'],
-      ['enabled', String(enabled)],
-    ]);
-    return this.lazy('adReporterModel', 'AdReporterModel', `Object.freeze(${model})`);
+    const model = frozenRecord<AdReporterModel>({
+      serverUrl: quote(serverUrl),
+      reportingAppId: quote(reportingAppId),
+      signingKey: 'reporterSigningKey()',
+      enabled: String(enabled),
+    });
+    return this.lazy(
+      'adReporterModel',
+      'AdReporterModel',
+      model,
+      'Settings of the usage reporter.',
+    );
   }
 
   private constantsValue(): string {
     this.use('GeneratedAppConstants');
     const { app, analytics, errorReporting, ads, rateApp, initialRoute } = this.description;
-    const frozen = (fields: [string, string][]) => `Object.freeze(${objectLiteral(fields)})`;
-    const constants = frozen([
-      ['appName', quote(app.appName)],
-      ['versionName', quote(app.versionName)],
-      ['versionCode', String(app.versionCode)],
-      ['packageName', quote(app.packageName)],
-      ['builderVersion', quote(app.builderVersion)],
-      ['initialRoute', quote(initialRoute)],
-      ['androidApiKey', quote(analytics.androidApiKey)],
-      ['iosApiKey', quote(analytics.iosApiKey)],
-      ['projectId', quote(app.projectId)],
-      [
-        'rateAppConfig',
-        frozen([
-          ['flagA', String(rateApp.flagA)],
-          ['flagB', String(rateApp.flagB)],
-          ['minDays', String(rateApp.minDays)],
-          ['remindDays', String(rateApp.remindDays)],
-          ['storeIdentifier', quote(rateApp.storeIdentifier)],
-          ['promptText', quote(rateApp.promptText)],
-        ]),
-      ],
-      [
-        'sentryConfig',
-        frozen([
-          ['userId', quote(errorReporting.userId)],
-          ['dsn', quote(errorReporting.dsn)],
-        ]),
-      ],
-      [
-        'consentFormConfig',
-        frozen([
-          ['publisherId', quote(ads.consentPublisherId)],
-          ['privacyPolicyUrl', quote(app.privacyPolicyUrl)],
-        ]),
-      ],
-      ...this.featuresField(),
-    ]);
-    return `export const appConstants: GeneratedAppConstants = ${constants};`;
+    const constants = frozenRecord<GeneratedAppConstants>({
+      appName: quote(app.appName),
+      versionName: quote(app.versionName),
+      versionCode: String(app.versionCode),
+      packageName: quote(app.packageName),
+      builderVersion: quote(app.builderVersion),
+      initialRoute: quote(initialRoute),
+      androidApiKey: quote(analytics.androidApiKey),
+      iosApiKey: quote(analytics.iosApiKey),
+      projectId: quote(app.projectId),
+      rateAppConfig: frozenRecord<RateAppConfig>({
+        flagA: String(rateApp.flagA),
+        flagB: String(rateApp.flagB),
+        minDays: String(rateApp.minDays),
+        remindDays: String(rateApp.remindDays),
+        storeIdentifier: quote(rateApp.storeIdentifier),
+        promptText: quote(rateApp.promptText),
+      }),
+      sentryConfig: frozenRecord<SentryConfig>({
+        userId: quote(errorReporting.userId),
+        dsn: quote(errorReporting.dsn),
+      }),
+      consentFormConfig: frozenRecord<ConsentFormConfig>({
+        publisherId: quote(ads.consentPublisherId),
+        privacyPolicyUrl: quote(app.privacyPolicyUrl),
+      }),
+      features: this.featuresValue(),
+    });
+    return `/** The app's identity and service settings. */\nexport const appConstants: GeneratedAppConstants = ${constants};`;
   }
 
   /** Left out unless the description names features, so apps without them generate as before. */
-  private featuresField(): [string, string][] {
+  private featuresValue(): string | undefined {
     const { features } = this.description;
-    if (features === undefined) return [];
+    if (features === undefined) return undefined;
     const { share, textSize, deepLinks, offline } = features;
-    const fields: [string, string][] = [
-      ['share', String(share)],
-      ['textSize', String(textSize)],
-      ['deepLinks', String(deepLinks)],
-      ['offline', String(offline)],
-    ];
-    if (deepLinks) {
-      const { scheme, hosts } = deepLinkSettings(this.description);
-      fields.push(['linkScheme', quote(scheme)], ['linkHosts', stringArray(hosts)]);
-    }
-    return [['features', `Object.freeze(${objectLiteral(fields)})`]];
+    const links = deepLinks ? deepLinkSettings(this.description) : undefined;
+    return frozenRecord<AppFeatures>({
+      share: String(share),
+      textSize: String(textSize),
+      deepLinks: String(deepLinks),
+      offline: String(offline),
+      linkScheme: links && quote(links.scheme),
+      linkHosts: links && stringArray(links.hosts),
+    });
   }
 }
 
@@ -562,26 +536,100 @@ function indent(text: string, levels = 1): string {
 /** Always spread over lines: Prettier keeps such objects expanded, which keeps diffs of descriptions small. */
 function objectLiteral(fields: readonly (readonly [string, string])[]): string {
   if (fields.length === 0) return '{}';
-  return `{\n${indent(fields.map(([k, v]) => `${k}: ${v},`).join('\n'))}\n}`;
+  const lines = fields.map(([k, v]) => (k === v ? `${k},` : `${k}: ${v},`));
+  return `{\n${indent(lines.join('\n'))}\n}`;
 }
 
-function optional(key: string, value: string | undefined): [string, string][] {
-  return value === undefined ? [] : [[key, quote(value)]];
+/**
+ * An activity's content as JSON in a template literal: a field a line, a card a line, so the
+ * module reads like the description while the bundle holds one string to scan.
+ */
+function contentLiteral(content: object): string {
+  const lines = Object.entries(content).map(([key, field]: [string, unknown]) => {
+    const items =
+      Array.isArray(field) && field.some((item) => typeof item === 'object')
+        ? field.map((item) => `    ${JSON.stringify(item)}`)
+        : undefined;
+    const text = items ? `[\n${items.join(',\n')}\n  ]` : JSON.stringify(field);
+    return `  ${JSON.stringify(key)}: ${text}`;
+  });
+  const json = `{\n${lines.join(',\n')}\n}`;
+  return `\`${json.replace(/\\|`|\$\{/g, (found) => `\\${found}`)}\``;
 }
 
 function schemeLiteral(scheme: ColorSchemeDescription): string {
-  return objectLiteral([
-    ['brightness', quote(scheme.brightness)],
-    ...COLOR_ROLES.map((role) => [role, color(scheme[role])] as [string, string]),
-  ]);
+  const roles = Object.fromEntries(COLOR_ROLES.map((role) => [role, color(scheme[role])]));
+  return record<ColorScheme>({
+    brightness: quote(scheme.brightness),
+    ...(roles as Record<(typeof COLOR_ROLES)[number], string>),
+  });
 }
 
-function textStyleCall(style: TextStyleDescription): string {
+/**
+ * The text of a runtime record, its fields in the order given. The type argument keeps the
+ * table complete: a field the record gains and the table lacks fails the typecheck. A field
+ * whose text is undefined is left out.
+ */
+function record<T>(fields: { readonly [K in keyof Required<T>]: string | undefined }): string {
+  const given = Object.entries(fields).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  return objectLiteral(given);
+}
+
+function frozenRecord<T>(fields: {
+  readonly [K in keyof Required<T>]: string | undefined;
+}): string {
+  return `Object.freeze(${record<T>(fields)})`;
+}
+
+/** A font-registry call; `sizeName` names a variable that holds the size instead. */
+function textStyleCall(
+  style: Omit<TextStyleDescription, 'fontSize'> & { fontSize?: number },
+  sizeName?: string,
+): string {
   const { family, color: c, fontSize, fontWeight, fontStyle } = style;
+  const size = sizeName ?? `fontSize: ${fontSize}`;
   return (
-    `textStyle(${quote(family)}, { color: ${color(c)}, fontSize: ${fontSize}, ` +
+    `textStyle(${quote(family)}, { color: ${color(c)}, ${size}, ` +
     `fontWeight: ${fontWeight}, fontStyle: ${quote(fontStyle)} })`
   );
+}
+
+/**
+ * A function expression returning `value`. Not an arrow: the script engine skips a function
+ * expression it has skimmed once when it compiles the code around it, but scans an arrow's
+ * body again, which for a big module's content texts is most of the start-up.
+ */
+function returning(value: string): string {
+  return `function () {\n  return ${value};\n}`;
+}
+
+/** A call with an argument a line. */
+function call(callee: string, args: readonly string[]): string {
+  return `${callee}(\n${indent(args.map((arg) => `${arg},`).join('\n'))}\n)`;
+}
+
+/** The local name of an activity's values: its kind word and stamp. */
+function localName(activity: Pick<ActivityDescription, 'kind' | 'stamp'>): string {
+  return `${KIND_WORD[activity.kind]}${activity.stamp}`;
+}
+
+/** Value names of named text styles ("card title" → cardTitleTextStyle), distinct per style. */
+function styleValueNames(refs: readonly string[]): ReadonlyMap<string, string> {
+  const names = new Map<string, string>();
+  const taken = new Set<string>();
+  for (const ref of refs) {
+    const words = ref.replace(/[^A-Za-z0-9]+/g, ' ').trim();
+    const base = `${words.replace(/(?:^|\s)(\w)/g, (_, c: string) => c.toUpperCase())}TextStyle`;
+    let name = /^[A-Za-z]/.test(base)
+      ? base.charAt(0).toLowerCase() + base.slice(1)
+      : `style${base}`;
+    for (let n = 2; taken.has(name); n++) name = `${name.replace(/\d+$/, '')}${n}`;
+    taken.add(name);
+    names.set(ref, name);
+  }
+  return names;
 }
 
 function color(text: string): string {

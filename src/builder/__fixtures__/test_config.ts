@@ -3,15 +3,12 @@
  * change the description and run `npm run generate`.
  */
 
-import { AboutActivity } from '../../about_activity/about_activity';
-import { AboutModel } from '../../about_activity/about_model';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import { reporterSigningKey } from '../../builder_base/config/build_settings';
 import type { GeneratedAppConstants } from '../../builder_base/config/generated_app_constants';
 import { lazyValue } from '../../builder_base/config/lazy';
 import type { AdReporterModel } from '../../builder_base/models/ad_reporter_model';
 import { type AppDrawer, drawerDivider, drawerTile } from '../../builder_base/models/app_drawer';
-import { fontAwesomeSolid } from '../../builder_base/models/icon_ref';
 import {
   AdmobBanner,
   type BannerController,
@@ -20,22 +17,12 @@ import {
   type RewardedController,
 } from '../../builder_base/services/ads/ad_controllers';
 import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_interstitial';
-import { NativeAdActivitySettings } from '../../builder_base/services/ads/native_ad_activity_settings';
-import { SearchType } from '../../builder_base/services/search/search_type';
-import { activityThemeFrom, globalThemeFrom } from '../../builder_base/theme/material2';
+import { globalThemeFrom, TYPE_SCALE_2018 } from '../../builder_base/theme/material2';
 import type { ColorScheme, TextStyle, ThemeData } from '../../builder_base/theme/theme_data';
-import {
-  ActivityCard,
-  DashboardCard,
-  insets,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_card';
-import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
-import { DashboardModel } from '../../dashboard_activity/dashboard_model';
-import { dashboardWidgetFactory } from '../../dashboard_activity/dashboard_widget_factory';
 import { textStyle } from '../../platform/font_registry';
-import { WebViewActivity } from '../../web_view_activity/web_view_activity';
-import { WebViewModel } from '../../web_view_activity/web_view_model';
+import { aboutValues, dashboardValues, pageValues, type SharedValues } from '../activity_values';
 
+/** The app's colour scheme; a screen's own theme names only the colours it changes. */
 export const globalColorScheme: () => ColorScheme = lazyValue(() =>
   Object.freeze({
     brightness: 'light',
@@ -54,89 +41,13 @@ export const globalColorScheme: () => ColorScheme = lazyValue(() =>
   }),
 );
 
+/** The app theme: the fallback of every screen, and the base of their own themes. */
 export const globalTheme: () => ThemeData = lazyValue(() =>
   globalThemeFrom(
     globalColorScheme(),
-    [
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 96,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 60,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 48,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 34,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 24,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 20,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 16,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 14,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 16,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 14,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 12,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 14,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-      textStyle('Roboto', {
-        color: 0xff1f2a24,
-        fontSize: 10,
-        fontWeight: 300,
-        fontStyle: 'normal',
-      }),
-    ],
+    TYPE_SCALE_2018.map((fontSize) =>
+      textStyle('Roboto', { color: 0xff1f2a24, fontSize, fontWeight: 300, fontStyle: 'normal' }),
+    ),
     {
       color: 0xfffffcf6,
       borderRadius: 5,
@@ -145,475 +56,303 @@ export const globalTheme: () => ThemeData = lazyValue(() =>
   ),
 );
 
+/** The text style cards name "cardTitle". */
 const cardTitleTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
 );
+
+/** The text style cards name "cardSubtitle". */
 const cardSubtitleTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0xffffffff, fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
 );
+
+/** The text style cards name "cardSubtitleSmall". */
 const cardSubtitleSmallTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0xffffffff, fontSize: 18, fontWeight: 700, fontStyle: 'italic' }),
 );
+
+/** The text style cards name "hiddenCaption". */
 const hiddenCaptionTextStyle: () => TextStyle = lazyValue(() =>
   textStyle('Lato', { color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
 );
 
-export const webviewActivity1734001122335511Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
+/** What every activity's values are built on. */
+const shared: SharedValues = {
+  globalTheme,
+  globalColorScheme,
+  textStyles: {
+    cardTitle: cardTitleTextStyle,
+    cardSubtitle: cardSubtitleTextStyle,
+    cardSubtitleSmall: cardSubtitleSmallTextStyle,
+    hiddenCaption: hiddenCaptionTextStyle,
+  },
+};
+
+/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
+const webview1734001122335511 = pageValues(
+  shared,
+  '/website_1655768465_dcbc31a8b4',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The First Kettle",
+    "subtitle": "A quiet house, a whistling pot and the first light of day.",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/first-kettle.html",
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
+  ],
 );
 
-export const webviewModel1734001122335511: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1655768465_dcbc31a8b4',
-      icon: fontAwesomeSolid(61612),
-      title: 'The First Kettle',
-      searchType: SearchType.none,
-      subtitle: 'A quiet house, a whistling pot and the first light of day.',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1734001122335511Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/first-kettle.html',
-    }),
+/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Morning Stories" and "Tales of the Sea". */
+const webview1734001122336622 = pageValues(
+  shared,
+  '/website_1658475899_517b1efcca',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "The Lighthouse Keeper's Cat",
+    "subtitle": "Who really keeps the light burning on Gull Rock?",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/lighthouse-cat.html",
+    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"},
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who keeps the light on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+    require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+  ],
 );
 
-export const webviewActivity1734001122335511: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1655768465_dcbc31a8b4', model: webviewModel1734001122335511 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654538713_f2ba2ff041',
-            new ActivityCard(webviewModel1734001122335511(), {
-              columnSpan: 5,
-              rowSpan: 1,
-              margin: insets(10, 0, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
-              },
-              title: 'The First Kettle',
-              subtitle: 'A whistling pot at first light',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
+/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
+const webview1734001122337733 = pageValues(
+  shared,
+  '/website_1659378995_adeb0bee21',
+  function () {
+    return `{
+    "icon": 61612,
+    "title": "Salt and Letters",
+    "subtitle": "A bundle of letters washes ashore, dry and unopened.",
+    "leadingButton": "drawer",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": true,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
+    "cards": [
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
+  ],
 );
 
-export const webviewActivity1734001122336622Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff1f5f8b,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe4f2,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
+/** Root dashboard "Home" (/dashboard_1654487224_d31616a1f7). */
+const dashboard1734001122338844 = dashboardValues(
+  shared,
+  '/dashboard_1654487224_d31616a1f7',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Home",
+    "leadingButton": "none",
+    "showTitle": false,
+    "showBottomBanner": false,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": false,
+    "columnCount": 4,
+    "elements": [
+      ["/dashboard_1654538713_f2ba2ff041","dashboardbutton_1654540662_a138b92d66"],
+      ["/dashboard_1654592380_cc20494958","dashboardbutton_1654594822_d7fa6b2a74"]
+    ],
+    "colors": {},
+    "cards": []
+  }`;
+  },
 );
 
-export const webviewModel1734001122336622: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1658475899_517b1efcca',
-      icon: fontAwesomeSolid(61612),
-      title: "The Lighthouse Keeper's Cat",
-      searchType: SearchType.none,
-      subtitle: 'Who really keeps the light burning on Gull Rock?',
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: webviewActivity1734001122336622Theme(),
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/lighthouse-cat.html',
-    }),
+/** Dashboard "Morning Stories" (/dashboard_1654538713_f2ba2ff041), its cards on "Home". */
+const dashboard1734001122339955 = dashboardValues(
+  shared,
+  '/dashboard_1654538713_f2ba2ff041',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Morning Stories",
+    "leadingButton": "drawer",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/dashboard_1654538713_f2ba2ff041","dashboardcard_1654866837_7f9e3fd42d"],
+      ["/website_1655768465_dcbc31a8b4","/dashboard_1654538713_f2ba2ff041"],
+      ["/website_1658475899_517b1efcca","/dashboard_1654538713_f2ba2ff041"]
+    ],
+    "colors": {},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
+      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
+    require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
+  ],
 );
 
-export const webviewActivity1734001122336622: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1658475899_517b1efcca', model: webviewModel1734001122336622 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654592380_cc20494958',
-            new ActivityCard(webviewModel1734001122336622(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-              },
-              title: "The Lighthouse Keeper's Cat",
-              subtitle: 'Who really keeps the light burning on Gull Rock?',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-          [
-            '/dashboard_1654538713_f2ba2ff041',
-            new ActivityCard(webviewModel1734001122336622(), {
-              columnSpan: 5,
-              rowSpan: 1,
-              margin: insets(10, 0, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
-              },
-              title: "The Lighthouse Keeper's Cat",
-              subtitle: 'Who keeps the light on Gull Rock?',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleSmallTextStyle(),
-            }),
-          ],
-        ]),
-    ),
+/** Dashboard "Tales of the Sea" (/dashboard_1654592380_cc20494958), its cards on "Home". */
+const dashboard1734001122341066 = dashboardValues(
+  shared,
+  '/dashboard_1654592380_cc20494958',
+  function () {
+    return `{
+    "icon": 61450,
+    "title": "Tales of the Sea",
+    "leadingButton": "backButton",
+    "showTitle": true,
+    "showBottomBanner": true,
+    "showInterstitial": false,
+    "bannerAdKinds": ["adMobBanner"],
+    "interstitialAdKinds": ["adMobInterstitial"],
+    "showAppBar": true,
+    "columnCount": 5,
+    "elements": [
+      ["/website_1658475899_517b1efcca","/dashboard_1654592380_cc20494958"],
+      ["/website_1659378995_adeb0bee21","/dashboard_1654592380_cc20494958"]
+    ],
+    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
+    "cards": [
+      {"kind":"activityCard","key":"dashboardbutton_1654594822_d7fa6b2a74","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png","title":"Tales of the Sea","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+    ]
+  }`;
+  },
+  () => [
+    require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
+  ],
 );
 
-export const webviewModel1734001122337733: () => WebViewModel = lazyValue(
-  () =>
-    new WebViewModel({
-      routeId: '/website_1659378995_adeb0bee21',
-      icon: fontAwesomeSolid(61612),
-      title: 'Salt and Letters',
-      searchType: SearchType.none,
-      subtitle: 'A bundle of letters washes ashore, dry and unopened.',
-      leadingButton: 'drawer',
-      showTitle: true,
-      appBarActions: [],
-      showBottomBanner: false,
-      showInterstitial: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      initialUrl: 'https://www.lanternleaf.example/stories/salt-and-letters.html',
-    }),
-);
+/** The About screen (/about). */
+const about1734001122342177 = aboutValues('/about', function () {
+  return `{
+    "icon": 61737,
+    "title": "About",
+    "leadingButton": "null",
+    "showTitle": true,
+    "showBottomBanner": false,
+    "showInterstitial": false,
+    "bannerAdKinds": [],
+    "interstitialAdKinds": [],
+    "showAppBar": true,
+    "publisherName": "Lanternleaf Press",
+    "websiteUrl": "https://www.lanternleaf.example/"
+  }`;
+});
 
-export const webviewActivity1734001122337733: () => WebViewActivity = lazyValue(
-  () =>
-    new WebViewActivity(
-      { routeId: '/website_1659378995_adeb0bee21', model: webviewModel1734001122337733 },
-      () =>
-        new Map([
-          [
-            '/dashboard_1654592380_cc20494958',
-            new ActivityCard(webviewModel1734001122337733(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
-              },
-              title: 'Salt and Letters',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1734001122338844Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1734001122338844: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654487224_d31616a1f7',
-      icon: fontAwesomeSolid(61450),
-      title: 'Home',
-      searchType: SearchType.none,
-      leadingButton: 'none',
-      showTitle: false,
-      appBarActions: [],
-      theme: dashboardActivity1734001122338844Theme(),
-      showBottomBanner: false,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: false,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/dashboard_1654538713_f2ba2ff041',
-          'dashboardbutton_1654540662_a138b92d66',
-        ),
-        dashboardWidgetFactory(
-          '/dashboard_1654592380_cc20494958',
-          'dashboardbutton_1654594822_d7fa6b2a74',
-        ),
-      ],
-      columnCount: 4,
-    }),
-);
-
-export const dashboardActivity1734001122338844: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity({
-      routeId: '/dashboard_1654487224_d31616a1f7',
-      model: dashboardModel1734001122338844,
-    }),
-);
-
-export const dashboardActivity1734001122339955Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(globalTheme(), globalColorScheme()),
-);
-
-export const dashboardModel1734001122339955: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654538713_f2ba2ff041',
-      icon: fontAwesomeSolid(61450),
-      title: 'Morning Stories',
-      searchType: SearchType.none,
-      leadingButton: 'drawer',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1734001122339955Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/dashboard_1654538713_f2ba2ff041',
-          'dashboardcard_1654866837_7f9e3fd42d',
-        ),
-        dashboardWidgetFactory(
-          '/website_1655768465_dcbc31a8b4',
-          '/dashboard_1654538713_f2ba2ff041',
-        ),
-        dashboardWidgetFactory(
-          '/website_1658475899_517b1efcca',
-          '/dashboard_1654538713_f2ba2ff041',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1734001122339955: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654538713_f2ba2ff041', model: dashboardModel1734001122339955 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654540662_a138b92d66',
-            new ActivityCard(dashboardModel1734001122339955(), {
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
-              },
-              title: 'Morning Stories',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-          [
-            'dashboardcard_1654866837_7f9e3fd42d',
-            new DashboardCard({
-              columnSpan: 5,
-              rowSpan: 2,
-              margin: insets(10, 10, 10, 10),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
-              },
-              title: 'Morning Stories',
-              subtitle: 'Morning Stories',
-              titleStyle: cardTitleTextStyle(),
-              subtitleStyle: cardSubtitleTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const dashboardActivity1734001122341066Theme: () => ThemeData = lazyValue(() =>
-  activityThemeFrom(
-    globalTheme(),
-    Object.freeze({
-      brightness: 'light',
-      primary: 0xff1f5f8b,
-      onPrimary: 0xffffffff,
-      secondary: 0xffd9952f,
-      onSecondary: 0xff2b1d05,
-      error: 0xffb3261e,
-      onError: 0xffffffff,
-      surface: 0xfffffcf6,
-      onSurface: 0xff1f2a24,
-      primaryContainer: 0xffcfe4f2,
-      secondaryContainer: 0xfffbe3b8,
-      background: 0xfff6f1e7,
-      onBackground: 0xff1f2a24,
-    }),
-  ),
-);
-
-export const dashboardModel1734001122341066: () => DashboardModel = lazyValue(
-  () =>
-    new DashboardModel({
-      routeId: '/dashboard_1654592380_cc20494958',
-      icon: fontAwesomeSolid(61450),
-      title: 'Tales of the Sea',
-      searchType: SearchType.none,
-      leadingButton: 'backButton',
-      showTitle: true,
-      appBarActions: [],
-      theme: dashboardActivity1734001122341066Theme(),
-      showBottomBanner: true,
-      showInterstitial: false,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      elementFactories: [
-        dashboardWidgetFactory(
-          '/website_1658475899_517b1efcca',
-          '/dashboard_1654592380_cc20494958',
-        ),
-        dashboardWidgetFactory(
-          '/website_1659378995_adeb0bee21',
-          '/dashboard_1654592380_cc20494958',
-        ),
-      ],
-      columnCount: 5,
-    }),
-);
-
-export const dashboardActivity1734001122341066: () => DashboardActivity = lazyValue(
-  () =>
-    new DashboardActivity(
-      { routeId: '/dashboard_1654592380_cc20494958', model: dashboardModel1734001122341066 },
-      () =>
-        new Map([
-          [
-            'dashboardbutton_1654594822_d7fa6b2a74',
-            new ActivityCard(dashboardModel1734001122341066(), {
-              columnSpan: 2,
-              rowSpan: 2,
-              margin: insets(10, 10, 5, 0),
-              borderRadius: 10,
-              image: {
-                path: 'downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png',
-                source: require('../../../apps/test-shelf/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
-              },
-              title: 'Tales of the Sea',
-              titleStyle: hiddenCaptionTextStyle(),
-              subtitleStyle: hiddenCaptionTextStyle(),
-            }),
-          ],
-        ]),
-    ),
-);
-
-export const aboutModel1734001122342177: () => AboutModel = lazyValue(
-  () =>
-    new AboutModel({
-      routeId: '/about',
-      icon: fontAwesomeSolid(61737),
-      title: 'About',
-      searchType: SearchType.none,
-      leadingButton: 'null',
-      showTitle: true,
-      appBarActions: [],
-      showBottomBanner: false,
-      showInterstitial: false,
-      bannerAdKinds: [],
-      interstitialAdKinds: [],
-      nativeAdSettings: new NativeAdActivitySettings(),
-      showAppBar: true,
-      publisherName: 'Lanternleaf Press',
-      websiteUrl: 'https://www.lanternleaf.example/',
-      aboutAppBarActions: [],
-    }),
-);
-
-export const aboutActivity1734001122342177: () => AboutActivity = lazyValue(
-  () => new AboutActivity({ routeId: '/about', model: aboutModel1734001122342177 }),
-);
-
+/** Every activity: pages, then dashboards, then the About screen. */
 export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
-  webviewActivity1734001122335511(),
-  webviewActivity1734001122336622(),
-  webviewActivity1734001122337733(),
-  dashboardActivity1734001122338844(),
-  dashboardActivity1734001122339955(),
-  dashboardActivity1734001122341066(),
-  aboutActivity1734001122342177(),
+  webview1734001122335511.activity(),
+  webview1734001122336622.activity(),
+  webview1734001122337733.activity(),
+  dashboard1734001122338844.activity(),
+  dashboard1734001122339955.activity(),
+  dashboard1734001122341066.activity(),
+  about1734001122342177.activity(),
 ]);
 
+/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
+export const activityValues = lazyValue(function () {
+  return Object.freeze({
+    webviewActivity1734001122335511Theme: webview1734001122335511.theme,
+    webviewModel1734001122335511: webview1734001122335511.model,
+    webviewActivity1734001122335511: webview1734001122335511.activity,
+    webviewActivity1734001122336622Theme: webview1734001122336622.theme,
+    webviewModel1734001122336622: webview1734001122336622.model,
+    webviewActivity1734001122336622: webview1734001122336622.activity,
+    webviewModel1734001122337733: webview1734001122337733.model,
+    webviewActivity1734001122337733: webview1734001122337733.activity,
+    dashboardActivity1734001122338844Theme: dashboard1734001122338844.theme,
+    dashboardModel1734001122338844: dashboard1734001122338844.model,
+    dashboardActivity1734001122338844: dashboard1734001122338844.activity,
+    dashboardActivity1734001122339955Theme: dashboard1734001122339955.theme,
+    dashboardModel1734001122339955: dashboard1734001122339955.model,
+    dashboardActivity1734001122339955: dashboard1734001122339955.activity,
+    dashboardActivity1734001122341066Theme: dashboard1734001122341066.theme,
+    dashboardModel1734001122341066: dashboard1734001122341066.model,
+    dashboardActivity1734001122341066: dashboard1734001122341066.activity,
+    aboutModel1734001122342177: about1734001122342177.model,
+    aboutActivity1734001122342177: about1734001122342177.activity,
+  });
+});
+
+/** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
   Object.freeze({
     items: Object.freeze([
-      drawerTile(dashboardModel1734001122338844()),
+      drawerTile(dashboard1734001122338844.model()),
       drawerDivider(),
-      drawerTile(dashboardModel1734001122339955()),
+      drawerTile(dashboard1734001122339955.model()),
       drawerDivider(),
-      drawerTile(webviewModel1734001122335511()),
-      drawerTile(webviewModel1734001122336622()),
-      drawerTile(dashboardModel1734001122341066()),
+      drawerTile(webview1734001122335511.model()),
+      drawerTile(webview1734001122336622.model()),
+      drawerTile(dashboard1734001122341066.model()),
       drawerDivider(),
-      drawerTile(webviewModel1734001122337733()),
+      drawerTile(webview1734001122337733.model()),
     ]),
     headerTitle: 'Header Title',
     headerSubtitle: '',
   }),
 );
 
+/** Banner ad units. */
 export const bannerAds: () => readonly BannerController[] = lazyValue(() => [
   new AdmobBanner('ca-app-pub-7316408295517723/4182093756'),
 ]);
 
+/** Interstitial ad units. */
 export const interstitialAds: () => readonly InsterstitialController[] = lazyValue(() => [
   new AdmobInterstitial('ca-app-pub-7316408295517723/9027415368'),
 ]);
 
+/** Native ad units. */
 export const nativeAds: () => readonly NativeAdController[] = lazyValue(() => []);
 
+/** Rewarded ad units. */
 export const rewardAds: () => readonly RewardedController[] = lazyValue(() => []);
 
+/** Settings of the usage reporter. */
 export const adReporterModel: () => AdReporterModel = lazyValue(() =>
   Object.freeze({
     serverUrl: 'https://reports.kestrum.example',
@@ -623,6 +362,7 @@ export const adReporterModel: () => AdReporterModel = lazyValue(() =>
   }),
 );
 
+/** The app's identity and service settings. */
 export const appConstants: GeneratedAppConstants = Object.freeze({
   appName: 'Lanternleaf Test Shelf',
   versionName: '1.1.2',

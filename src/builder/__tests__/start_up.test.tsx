@@ -102,7 +102,7 @@ describe('start-up', () => {
 
 describe('start-up with a root card that names a missing activity', () => {
   const missing = '/dashboard_1999999999_0000000000';
-  const root = testConfig.dashboardModel1734001122338844();
+  const root = testConfig.activityValues().dashboardModel1734001122338844();
   const brokenRoot = new DashboardModel({
     ...root,
     elementFactories: [

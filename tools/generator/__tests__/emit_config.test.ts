@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { appDescriptionSchema, type AppDescription } from '../app_description_schema';
-import { emitConfig, quote, valueNames } from '../emit_config';
+import {
+  type ActivityDescription,
+  appDescriptionSchema,
+  type AppDescription,
+} from '../app_description_schema';
+import { emitConfig, quote } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
@@ -17,14 +21,16 @@ const options = {
 
 function activityListNames(text: string): string[] {
   const block = /export const activityList[^]*?\n\);/.exec(text)?.[0] ?? '';
-  return [...block.matchAll(/(\w+Activity\d{16})\(\)/g)].map((m) => m[1]!);
+  return [...block.matchAll(/([a-z]+\d{16})\.activity\(\)/g)].map((m) => m[1]!);
 }
 
 describe('emitConfig', () => {
   test('lists pages, then dashboards, then the about activity, whatever the description order', () => {
     const shuffled = { ...testApp, activities: [...testApp.activities].reverse() };
     const byKind = (kind: string) =>
-      shuffled.activities.filter((a) => a.kind === kind).map((a) => valueNames(a).activity);
+      shuffled.activities
+        .filter((a) => a.kind === kind)
+        .map((a) => `${a.kind === 'webView' ? 'webview' : a.kind}${a.stamp}`);
     expect(activityListNames(emitConfig(shuffled, options))).toEqual([
       ...byKind('webView'),
       ...byKind('dashboard'),
@@ -51,6 +57,26 @@ describe('emitConfig', () => {
     expect(text).toContain(
       "import { reporterSigningKey } from '../builder_base/config/build_settings';",
     );
+  });
+
+  test("an activity's theme names only the colours that differ from the app's", () => {
+    const global = testApp.theme.colorScheme;
+    const [first, ...rest] = testApp.activities;
+    const themed = {
+      ...testApp,
+      activities: [
+        {
+          ...first!,
+          themeColors: { ...global, primary: '0xFF123456', brightness: global.brightness },
+        } as ActivityDescription,
+        ...rest,
+      ],
+    };
+    const text = emitConfig(themed, options);
+    const own = new RegExp(`const [a-z]+${first!.stamp} =[^]*?"colors": (\\{[^}]*\\})`).exec(
+      text,
+    )?.[1];
+    expect(JSON.parse(own!)).toEqual({ primary: '0xff123456' });
   });
 
   test('requires pictures relative to where the module is written', () => {

@@ -107,7 +107,7 @@ describe('friendly descriptions', () => {
     expect(d.analytics.androidApiKey).toBe(PLACEHOLDERS['analytics.androidApiKey']);
     expect(
       emitConfig(d, { appDir: 'apps/harbour', descriptionPath: 'x', modulePath: 'y.ts' }),
-    ).toContain(`drawerTile(webviewModel${spring!.stamp}())`);
+    ).toContain(`drawerTile(webview${spring!.stamp}.model())`);
   });
 
   test('space cards without margins evenly by the gap: full at the edges, half between', () => {

@@ -83,7 +83,7 @@ describe('the sample configuration', () => {
   });
 
   test("a page's card opens the page's own model, the one its model reader returns", () => {
-    const pageModelReaders = Object.entries(sample).filter(([name]) =>
+    const pageModelReaders = Object.entries(sample.activityValues()).filter(([name]) =>
       /^webviewModel\d{16}$/.test(name),
     );
     expect(pageModelReaders).toHaveLength(14);
@@ -140,7 +140,7 @@ describe('the test configuration', () => {
   test('a model without a theme of its own gets no theme value', () => {
     const salt = activityByTitle(testApp, 'Salt and Letters');
     expect(salt.model.theme).toBeUndefined();
-    const themes = Object.keys(testApp).filter((name) =>
+    const themes = Object.keys(testApp.activityValues()).filter((name) =>
       /^(webview|dashboard)Activity\d{16}Theme$/.test(name),
     );
     // Three pages and three dashboards, of which one page goes without.

@@ -4,23 +4,14 @@ import { resolve } from 'node:path';
 import { type AppDescription } from '../app_description_schema';
 import { descriptionWarnings, type WarningChecks } from '../description_warnings';
 import { parseDescriptionJson } from '../read_description';
-import { DescriptionError, parseDescription } from '../validate_description';
+import { problemsOf } from './problems_of';
+import { parseDescription } from '../validate_description';
 
 const projectRoot = resolve(__dirname, '../../..');
 const text = readFileSync(resolve(projectRoot, 'apps/test-shelf/app_description.json'), 'utf8');
 const testApp = JSON.parse(text) as AppDescription;
 
 type Json = Record<string, any>;
-
-function problemsOf(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DescriptionError) return error.problems;
-    throw error;
-  }
-  throw new Error('the description was accepted');
-}
 
 const parse = (d: unknown) => parseDescription(d, 'app.json', { pictureExists: () => true });
 const changed = (change: (d: Json) => void) => {

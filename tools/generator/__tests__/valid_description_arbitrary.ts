@@ -3,14 +3,15 @@ import { dirname, join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import type {
-  AboutActivityDescription,
-  ActivityDescription,
-  AppDescription,
-  CardDescription,
-  ColorSchemeDescription,
-  DashboardActivityDescription,
-  WebViewActivityDescription,
+import {
+  type AboutActivityDescription,
+  type ActivityDescription,
+  type AppDescription,
+  type CardDescription,
+  COLOR_ROLES,
+  type ColorSchemeDescription,
+  type DashboardActivityDescription,
+  type WebViewActivityDescription,
 } from '../app_description_schema';
 
 /**
@@ -88,21 +89,6 @@ export const title: fc.Arbitrary<string> = fc
 const hex = (length: number) =>
   fc.stringMatching(new RegExp(`^[0-9a-f]{${length}}$`)).filter((s) => s.length === length);
 const argb = hex(8).map((h) => `0x${h}`);
-
-const COLOR_ROLES = [
-  'primary',
-  'onPrimary',
-  'secondary',
-  'onSecondary',
-  'error',
-  'onError',
-  'surface',
-  'onSurface',
-  'primaryContainer',
-  'secondaryContainer',
-  'background',
-  'onBackground',
-] as const;
 
 /** Absent: the app's theme; present: a theme of its own over some colour roles. */
 const themeColors: fc.Arbitrary<Partial<ColorSchemeDescription> | undefined> = fc.option(

@@ -6,7 +6,8 @@ import {
   type DashboardActivityDescription,
   type WebViewActivityDescription,
 } from '../app_description_schema';
-import { DescriptionError, parseDescription } from '../validate_description';
+import { problemsOf } from './problems_of';
+import { parseDescription } from '../validate_description';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
@@ -33,16 +34,6 @@ function page(d: AppDescription, title: string): WebViewActivityDescription {
   const found = d.activities.find((a) => a.kind === 'webView' && a.title === title);
   if (found?.kind !== 'webView') throw new Error(`fixture has no page "${title}"`);
   return found;
-}
-
-function problemsOf(run: () => unknown): readonly string[] {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DescriptionError) return error.problems;
-    throw error;
-  }
-  throw new Error('the description was accepted');
 }
 
 const kettle = page(testApp, 'The First Kettle');
