@@ -7,7 +7,8 @@ import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../
 import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 import { appModulePaths, generateApp } from '../apps/generate_app';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
-import { iconsMissingFromWebFont } from '../web_fonts/web_fonts';
+import { iconsMissingFromWebFont, WEB_FONTS_DIR } from '../web_fonts/web_fonts';
+import { writeWebFonts } from '../web_fonts/write_web_fonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -105,9 +106,10 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const missingIcons = projectRoot === REPO_ROOT ? iconsMissingFromWebFont(description) : [];
   if (missingIcons.length > 0) {
     log(
-      `Warning: the browser's icon font lacks ${missingIcons.map((c) => `0x${c.toString(16)}`).join(', ')}` +
-        ` used by ${app.dir}; run npm run fonts:web so they show in the preview.`,
+      `The browser's icon font lacks ${missingIcons.map((c) => `0x${c.toString(16)}`).join(', ')}` +
+        ` used by ${app.dir}: writing ${WEB_FONTS_DIR} again (commit it with the description).`,
     );
+    await writeWebFonts(log, missingIcons);
   }
   // The sample's module is committed; any other app's is generated here, before the fingerprint.
   if (!app.isDefault) await generateApp(app);

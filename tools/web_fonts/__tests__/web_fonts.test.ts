@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { FONT_FILES } from '../../../src/platform/font_registry/font_files';
 import { REPO_ROOT } from '../../apps/chosen_app';
@@ -12,6 +13,7 @@ import {
   WEB_FONTS_DIR,
   type WebFontsManifest,
 } from '../web_fonts';
+import type * as WriteWebFontsModule from '../write_web_fonts';
 
 const REGENERATE = 'run `npm run fonts:web` and commit assets/web_fonts';
 
@@ -66,5 +68,28 @@ describe('browser fonts', () => {
     ['the icons activities get when none is named', [{ kind: 'about' }], []],
   ])('a description with %s is told apart', (_case, activities, missing) => {
     expect(iconsMissingFromWebFont({ activities })).toEqual(missing);
+  });
+
+  test('writing the fonts again for an app with a new icon keeps it, and the icons already kept', async () => {
+    // The WOFF2 encoder decodes UTF-16; the app's test set-up installs a UTF-8-only decoder.
+    globalThis.TextDecoder = NodeTextDecoder as typeof globalThis.TextDecoder;
+    const { writeWebFonts } = jest.requireActual<WriteWebFontsModule>('../write_web_fonts');
+    const root = mkdtempSync(path.join(os.tmpdir(), 'web-fonts-'));
+    try {
+      const description = { activities: [{ kind: 'about', icon: 0xf7a0 }] };
+      const outDir = path.join(root, WEB_FONTS_DIR);
+      await writeWebFonts(() => undefined, iconsMissingFromWebFont(description), outDir);
+      expect(iconsMissingFromWebFont(description, root)).toEqual([]);
+      const kept = (dir: string) =>
+        (JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as WebFontsManifest)
+          .iconCodePoints.FontAwesome5_Solid;
+      expect(kept(outDir)).toEqual(
+        [...kept(path.join(REPO_ROOT, WEB_FONTS_DIR)), 0xf7a0].sort((a, b) => a - b),
+      );
+      const face = (dir: string) => readFileSync(path.join(dir, 'FontAwesome5_Solid.woff2')).length;
+      expect(face(outDir)).toBeGreaterThan(face(path.join(REPO_ROOT, WEB_FONTS_DIR)));
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
