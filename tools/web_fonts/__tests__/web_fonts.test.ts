@@ -73,7 +73,7 @@ describe('browser fonts', () => {
   test('writing the fonts again for an app with a new icon keeps it, and the icons already kept', async () => {
     // The WOFF2 encoder decodes UTF-16; the app's test set-up installs a UTF-8-only decoder.
     globalThis.TextDecoder = NodeTextDecoder as typeof globalThis.TextDecoder;
-    const { writeWebFonts } = jest.requireActual<WriteWebFontsModule>('../write_web_fonts');
+    const { writeWebFonts } = jest.requireActual<typeof WriteWebFontsModule>('../write_web_fonts');
     const root = mkdtempSync(path.join(os.tmpdir(), 'web-fonts-'));
     try {
       const description = { activities: [{ kind: 'about', icon: 0xf7a0 }] };
