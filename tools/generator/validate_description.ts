@@ -168,9 +168,20 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
 
   activities.forEach((activity, i) => {
     if (activity.kind !== 'dashboard') return;
+    // A card is one grid item, keyed by its owner and key: listed twice, two items share a key.
+    const listedAt = new Map<string, number>();
     activity.elements.forEach(({ activity: route, element }, e) => {
       const where = `${name(i)} elements[${e}]`;
       const owner = byRoute.get(route);
+      const first = listedAt.get(`${route} ${element}`);
+      if (first !== undefined) {
+        problems.push(
+          `${where}: card "${element}" of "${route}" is already listed at elements[${first}]; ` +
+            'a card shows once per dashboard',
+        );
+        return;
+      }
+      listedAt.set(`${route} ${element}`, e);
       if (!owner) {
         problems.push(
           `${where}: refers to activity "${route}", which does not exist${nearest(route)}`,

@@ -62,6 +62,14 @@ describe('parseDescription', () => {
       `activities[5] "Tales of the Sea" elements[1]: activity "${salt.routeId}" has no card "${morning.routeId}"`,
     ],
     [
+      'a card listed twice on one dashboard',
+      (d) => {
+        const sea = dashboard(d, 'Tales of the Sea');
+        sea.elements.push({ ...sea.elements[1]! });
+      },
+      `activities[5] "Tales of the Sea" elements[2]: card "${salt.cards[0]!.key}" of "${salt.routeId}" is already listed at elements[1]; a card shows once per dashboard`,
+    ],
+    [
       'a duplicate route id',
       (d) => {
         page(d, 'Salt and Letters').routeId = kettle.routeId;
