@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -15,7 +16,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { columnFromLeft, mountedSpan, placeTiles, tilesIn } from './staggered_grid_layout';
+import {
+  columnFromLeft,
+  mountedSpan,
+  placeTiles,
+  tilesIn,
+  type TilePlacement,
+} from './staggered_grid_layout';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/ads/ad_card_error_notification';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -68,24 +75,16 @@ export function DashboardStaggeredGrid({
     <AdCardErrorNotificationListener onNotification={onAdCardError}>
       <View onLayout={onLayout} style={{ height: layout.rowCount * cell }}>
         {mounted.map((i) => {
-          const place = layout.placements[i]!;
           const widget = currentlyDisplayedWidgets[i]!;
           return (
-            <View
+            <GridItem
               key={widget.key}
-              style={[
-                styles.item,
-                {
-                  // Placed by side: the browser build turns `start` into `left` in both directions.
-                  left: columnFromLeft(place, columnCount, rightToLeft) * cell,
-                  top: place.row * cell,
-                  width: place.columnSpan * cell,
-                  height: place.rowSpan * cell,
-                },
-              ]}
-            >
-              <DashboardElementView widget={widget} />
-            </View>
+              widget={widget}
+              place={layout.placements[i]!}
+              cell={cell}
+              columnCount={columnCount}
+              rightToLeft={rightToLeft}
+            />
           );
         })}
       </View>
@@ -93,21 +92,54 @@ export function DashboardStaggeredGrid({
   );
 }
 
+/** One placed card; when the stretch moves, the cards that stay are left as they are. */
+const GridItem = memo(function GridItem({
+  widget,
+  place,
+  cell,
+  columnCount,
+  rightToLeft,
+}: {
+  widget: DashboardWidget;
+  place: TilePlacement;
+  cell: number;
+  columnCount: number;
+  rightToLeft: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.item,
+        {
+          // Placed by side: the browser build turns `start` into `left` in both directions.
+          left: columnFromLeft(place, columnCount, rightToLeft) * cell,
+          top: place.row * cell,
+          width: place.columnSpan * cell,
+          height: place.rowSpan * cell,
+        },
+      ]}
+    >
+      <DashboardElementView widget={widget} />
+    </View>
+  );
+});
+
 /**
  * The stretch of the grid to keep mounted. Scroll events only reach React
  * when they move the stretch, which happens every half viewport.
  */
 function useMountedSpan(scrollOffset: Animated.Value | undefined, viewportHeight: number) {
   const [current, setCurrent] = useState(() => mountedSpan(0, viewportHeight));
-  const position = useRef({ offset: 0, gridTop: 0, viewportHeight });
+  const position = useRef({ offset: 0, gridTop: 0, viewportHeight, span: current });
   const follow = useCallback(() => {
-    const { offset, gridTop, viewportHeight: height } = position.current;
+    const { offset, gridTop, viewportHeight: height, span } = position.current;
     const next = mountedSpan(offset - gridTop, height);
+    // Most scroll events leave the stretch as it is; they must not cost a render each.
+    if (next.top === span.top && next.bottom === span.bottom) return;
+    position.current.span = next;
     // The stretch reaches a viewport beyond the shown one, so mounting the cards coming
     // in can wait: as a transition it yields to the frames of the scroll.
-    startTransition(() =>
-      setCurrent((was) => (was.top === next.top && was.bottom === next.bottom ? was : next)),
-    );
+    startTransition(() => setCurrent(next));
   }, []);
 
   useEffect(() => {

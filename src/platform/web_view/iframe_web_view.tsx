@@ -1,12 +1,12 @@
-import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageOrigin } from './frame_addresses';
 import { FrameSession } from './frame_session';
 import type { NavigationRequest, WebViewController, WebViewProps } from './types';
 
-function isFrame(element: unknown): element is HTMLIFrameElement {
-  return typeof HTMLIFrameElement !== 'undefined' && element instanceof HTMLIFrameElement;
+function isElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 }
 
 /**
@@ -15,19 +15,11 @@ function isFrame(element: unknown): element is HTMLIFrameElement {
  * action reloads instead.
  */
 export function IframeWebView(props: WebViewProps) {
-  const [frame, setFrame] = useState<unknown>(null);
+  const container = useRef<View>(null);
   const own = useRef<FrameSession | null>(null);
   const textZoom = props.textZoom ?? 100;
   const currentTextZoom = useEffectEvent(() => textZoom);
   useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
-  // Creating a frame is the costliest part of opening a page. It follows in the task after
-  // the screen mounts, not a frame later: the screen is in place at once and the load starts
-  // before the next frame is drawn.
-  const [frameShown, setFrameShown] = useState(false);
-  useEffect(() => {
-    const handle = setTimeout(() => setFrameShown(true), 0);
-    return () => clearTimeout(handle);
-  }, []);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
@@ -47,37 +39,43 @@ export function IframeWebView(props: WebViewProps) {
     props.shouldOverrideUrlLoading(controller, request),
   );
 
+  // Creating a frame is the costliest part of opening a page. It follows in the task after
+  // the screen mounts, so the screen is in place at once, and it is made here rather than
+  // rendered, so the load starts in that same task without further renders in between.
   useEffect(() => {
+    const parent: unknown = container.current;
     // Outside a browser (unit tests render no document) there is nothing to drive.
-    if (!isFrame(frame)) return;
-    const session: FrameSession = new FrameSession({
-      progress: (value) => progress(session, value),
-      loadStop: (url) => loadStop(session, url),
-      loadError: (url, code, message) => loadError(session, url, code, message),
-      shouldOverrideUrlLoading: (request) => decide(session, request),
-    });
-    created(session);
-    session.setTextZoom(currentTextZoom());
-    session.attach(frame, initialAddress());
-    own.current = session;
+    if (!isElement(parent)) return;
+    let session: FrameSession | null = null;
+    let frame: HTMLIFrameElement | null = null;
+    const handle = setTimeout(() => {
+      frame = document.createElement('iframe');
+      frame.title = 'Page';
+      Object.assign(frame.style, frameStyle);
+      frame.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
+      frame.setAttribute('sandbox', frameSandbox());
+      parent.appendChild(frame);
+      const shown: FrameSession = new FrameSession({
+        progress: (value) => progress(shown, value),
+        loadStop: (url) => loadStop(shown, url),
+        loadError: (url, code, message) => loadError(shown, url, code, message),
+        shouldOverrideUrlLoading: (request) => decide(shown, request),
+      });
+      session = shown;
+      created(shown);
+      shown.setTextZoom(currentTextZoom());
+      shown.attach(frame, initialAddress());
+      own.current = shown;
+    }, 0);
     return () => {
+      clearTimeout(handle);
       own.current = null;
-      session.detach();
+      session?.detach();
+      frame?.remove();
     };
-  }, [frame]);
+  }, []);
 
-  return (
-    <View style={styles.fill}>
-      {frameShown &&
-        createElement('iframe', {
-          ref: setFrame,
-          title: 'Page',
-          style: frameStyle,
-          allow: 'autoplay; fullscreen; picture-in-picture',
-          sandbox: frameSandbox(),
-        })}
-    </View>
-  );
+  return <View ref={container} style={styles.fill} />;
 }
 
 /**
@@ -92,11 +90,11 @@ function frameSandbox(): string {
     : 'allow-scripts allow-forms allow-same-origin';
 }
 
-const frameStyle = {
+const frameStyle: Partial<CSSStyleDeclaration> = {
   display: 'block',
   width: '100%',
   height: '100%',
-  border: 0,
+  border: '0',
   backgroundColor: '#ffffff',
 } as const;
 
