@@ -8,7 +8,6 @@ import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 import { appModulePaths, generateApp } from '../apps/generate_app';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 import { iconsMissingFromWebFont, WEB_FONTS_DIR } from '../web_fonts/web_fonts';
-import { writeWebFonts } from '../web_fonts/write_web_fonts';
 
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
@@ -109,6 +108,8 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
       `The browser's icon font lacks ${missingIcons.map((c) => `0x${c.toString(16)}`).join(', ')}` +
         ` used by ${app.dir}: writing ${WEB_FONTS_DIR} again (commit it with the description).`,
     );
+    // Loaded only here: the font encoder is large and most exports never need it.
+    const { writeWebFonts } = await import('../web_fonts/write_web_fonts');
     await writeWebFonts(log, missingIcons);
   }
   // The sample's module is committed; any other app's is generated here, before the fingerprint.
