@@ -1,14 +1,10 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+import type { ScreenReaderTarget } from './types';
 
-/** Where a screen reader lands when a modal view opens. */
-export interface ScreenReaderTarget {
-  /** The view's title or first control; read when focus moves, so a ref set late still counts. */
-  readonly focus: () => unknown;
-  /** Said instead when `focus` gives no view. */
-  readonly announcement?: string;
-}
+export type { ScreenReaderTarget };
+
+type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 // The view of a modal that opens now is drawn natively after this commit, and a focus event
 // sent to a view the screen reader does not know yet is dropped; so is one sent to the screen

@@ -9,3 +9,11 @@ export interface WebDocument {
    */
   trapFocus(element: unknown, onEscape?: () => void): () => void;
 }
+
+/** Where a screen reader lands when a modal view opens. */
+export interface ScreenReaderTarget {
+  /** The view's title or first control; read when focus moves, so a ref set late still counts. */
+  readonly focus: () => unknown;
+  /** Said instead when `focus` gives no view. */
+  readonly announcement?: string;
+}
