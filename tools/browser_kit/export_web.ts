@@ -115,11 +115,13 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   // The sample's module is committed; any other app's is generated here, before the fingerprint.
   if (!app.isDefault) await generateApp(app);
   const fingerprint = await inputsFingerprint(projectRoot, app, args);
+  // Another project (the bench's blank app) is named by its folder, not by the app chosen here.
+  const built = projectRoot === REPO_ROOT ? app.dir : displayPath(projectRoot);
   if (!options.force && (await readStamp(outDir)) === fingerprint) {
-    log(`Web build of ${app.dir} in ${displayPath(outDir)} is up to date.`);
+    log(`Web build of ${built} in ${displayPath(outDir)} is up to date.`);
     return outDir;
   }
-  log(`Exporting the web build of ${app.dir}…`);
+  log(`Exporting the web build of ${built}…`);
   const started = Date.now();
   await rm(path.join(outDir, STAMP_FILE), { force: true });
   await runExpoExport({

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenReaderTarget } from './types';
 
@@ -15,7 +15,8 @@ export const FOCUS_DELAY_MS = 100;
  * Screen-reader focus on phones (TalkBack, VoiceOver) for modal views: dialogs and
  * full-screen ads take it when they open and give it back when they close. Phones cannot
  * say which element a screen reader is on, so it goes back to the modal view below, or to
- * the title of the screen on top. In the browser the keyboard trap of the page does this.
+ * the title of the screen on top. The browser build has its own module: there the page's
+ * keyboard trap does this.
  */
 class ScreenReaderFocus {
   private readonly modals: ScreenReaderTarget[] = [];
@@ -25,7 +26,6 @@ class ScreenReaderFocus {
 
   /** A modal view has opened; the release, run when it closes, gives focus back. */
   enterModal(target: ScreenReaderTarget): () => void {
-    if (Platform.OS === 'web') return () => undefined;
     this.modals.push(target);
     this.notify();
     this.moveTo(target);
