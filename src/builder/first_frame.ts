@@ -1,5 +1,6 @@
 import { prefetchInitialPictures } from './prefetch_initial_pictures';
 import type { AppModel } from '../builder_base/models/app_model';
+import { ADS_START_UP_COMPLETED_MARK } from '../common/start_up_marks';
 import { fontLoader } from '../platform/font_registry';
 import { splashScreen } from '../platform/splash_screen';
 
@@ -33,6 +34,12 @@ export const firstFrame = {
     // The first screen draws without text faces; they come after its pictures, still off its path.
     void pictures.then(() => fontLoader.loadFonts());
     return pictures;
+  },
+
+  /** The ads start-up has completed and the root is about to be attached. */
+  adsStartUpCompleted(): void {
+    // Phones without the performance timeline skip the mark; it only serves measuring.
+    if (typeof performance?.mark === 'function') performance.mark(ADS_START_UP_COMPLETED_MARK);
   },
 
   /** The root has been committed: the launch screen goes once the frame showing it is out. */

@@ -124,6 +124,7 @@ function rootElement(appModel: AppModel) {
 
 /** Runs once the ads start-up has completed: analytics, the root application, event analytics, the launch event. */
 function launch(appModel: AppModel, root: ReactElement): void {
+  firstFrame.adsStartUpCompleted();
   analyticsApp.initializeApp().then(
     () => {
       NavigationController.instance.listeners.push(Analytics.instance);

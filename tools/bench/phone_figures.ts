@@ -16,6 +16,7 @@ import {
   tapProbe,
 } from './page_probes';
 import type { BenchTarget, ScreenCycle } from './targets';
+import { ADS_START_UP_COMPLETED_MARK } from '../../src/common/start_up_marks';
 import { newPhoneContext } from '../browser_kit/phone';
 import { button } from '../browser_kit/screens';
 
@@ -38,13 +39,26 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-/** One cold start at `address`, in a fresh context: navigation start to the first screen shown. */
+// When the app marked the end of its ads start-up, in milliseconds since navigation start; null without one.
+const ADS_START_UP_COMPLETED_AT = `(() => {
+  const [mark] = performance.getEntriesByName(${JSON.stringify(ADS_START_UP_COMPLETED_MARK)}, 'mark');
+  return mark ? mark.startTime : null;
+})()`;
+
+export interface ColdStart {
+  /** Navigation start to the first screen shown. */
+  readonly shown: number;
+  /** The end of the ads start-up to the first screen shown; null for an app without one. */
+  readonly afterAdsStartUp: number | null;
+}
+
+/** One cold start at `address`, in a fresh context. */
 export async function throttledColdStart(
   browser: Browser,
   address: string,
   firstScreen: BenchTarget['firstScreen'],
   rate: number,
-): Promise<number> {
+): Promise<ColdStart> {
   const context = await newPhoneContext(browser);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
@@ -56,7 +70,9 @@ export async function throttledColdStart(
       timeout: STEP_TIMEOUT_MS,
       polling: 50,
     });
-    return Number(await handle.jsonValue());
+    const shown = Number(await handle.jsonValue());
+    const adsCompletedAt = (await page.evaluate(ADS_START_UP_COMPLETED_AT)) as number | null;
+    return { shown, afterAdsStartUp: adsCompletedAt === null ? null : shown - adsCompletedAt };
   } finally {
     await context.close();
   }
@@ -68,8 +84,8 @@ export async function throttledColdStarts(
   starts: readonly { address: string; firstScreen: BenchTarget['firstScreen'] }[],
   rate: number,
   runs: number,
-): Promise<number[][]> {
-  const samples = starts.map(() => [] as number[]);
+): Promise<ColdStart[][]> {
+  const samples = starts.map(() => [] as ColdStart[]);
   for (const start of starts)
     await throttledColdStart(browser, start.address, start.firstScreen, rate);
   for (let run = 0; run < runs; run++) {

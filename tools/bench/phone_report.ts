@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
 
-import { pageOpenings, throttledColdStarts } from './phone_figures';
+import { pageOpenings, throttledColdStarts, type ColdStart } from './phone_figures';
 import { failedFigure, format, judge, log, type Figure, type Goal } from './report';
 import { median, summary } from './stats';
 import type { BenchTarget } from './targets';
+import { ADS_START_UP_COMPLETED_MARK } from '../../src/common/start_up_marks';
 
 /** Chromium's throttling of a mid-range phone, beside the machine's own speed. */
 export const CPU_RATES = [1, 4] as const;
@@ -12,6 +13,9 @@ const GOALS = {
   // At the machine's own speed the old cold-start goal holds; a phone's speed has the tighter one.
   coldStart: (rate: number): Goal => ({ kind: 'ratio', atMost: rate === 1 ? 1.5 : 1.3 }),
   pageContent: { kind: 'ratio', atMost: 1.5 } as Goal,
+  // The root is on screen in the frame after the one its attach runs in: the end of the ads
+  // start-up falls anywhere in a frame, so that is under two frames (at 60 Hz) later.
+  rootAfterAds: { kind: 'value', below: 2000 / 60 } as Goal,
 };
 
 export interface PhoneTargets {
@@ -47,6 +51,38 @@ function timedFigure(
   };
 }
 
+/** A time of this app alone, judged against a goal of its own. */
+function valueFigure(
+  id: string,
+  figure: string,
+  goal: Goal,
+  values: readonly number[],
+  note: string,
+): Figure {
+  if (values.length === 0) {
+    return failedFigure(
+      id,
+      figure,
+      'ms',
+      goal,
+      new Error('The app never marked the end of its ads start-up'),
+    );
+  }
+  const value = median(values);
+  return {
+    id,
+    figure,
+    unit: 'ms',
+    app: value,
+    blank: null,
+    ratio: null,
+    goal,
+    pass: judge(goal, value, null),
+    note,
+    details: { app: summary(values) },
+  };
+}
+
 /** Cold start to the root's pictures painted, at each CPU rate, with the ads start-up at its default delay and at 0 ms. */
 export async function phoneColdStartFigures(
   browser: Browser,
@@ -59,10 +95,11 @@ export async function phoneColdStartFigures(
     const names = {
       default: `Cold start to root pictures, ${rate}× CPU, ads default`,
       zero: `Cold start to root pictures, ${rate}× CPU, ads 0 ms`,
+      afterAds: `Ads start-up end to root pictures, ${rate}× CPU`,
     };
     try {
       log(`Cold starts at ${rate}× CPU: ${runs} of each app, ads start-up default and 0 ms…`);
-      const [byDefault = [], atZero = [], blank = []] = await throttledColdStarts(
+      const [byDefaultStarts = [], atZeroStarts = [], blankStarts = []] = await throttledColdStarts(
         browser,
         [
           { address: targets.appUrl({}), firstScreen: targets.app.firstScreen },
@@ -71,6 +108,15 @@ export async function phoneColdStartFigures(
         ],
         rate,
         runs,
+      );
+      const shown = (starts: readonly ColdStart[]) => starts.map((start) => start.shown);
+      const [byDefault, atZero, blank] = [
+        shown(byDefaultStarts),
+        shown(atZeroStarts),
+        shown(blankStarts),
+      ];
+      const afterAds = byDefaultStarts.flatMap((start) =>
+        start.afterAdsStartUp === null ? [] : [start.afterAdsStartUp],
       );
       const note = (delay: string) =>
         `medians of ${runs}, navigation start to the frame with the root dashboard's pictures, ` +
@@ -85,11 +131,20 @@ export async function phoneColdStartFigures(
           note('at its default delay'),
         ),
         timedFigure(`cold-start-${rate}x-ads-0`, names.zero, goal, atZero, blank, note('0 ms')),
+        valueFigure(
+          `root-after-ads-${rate}x`,
+          names.afterAds,
+          GOALS.rootAfterAds,
+          afterAds,
+          `medians of ${afterAds.length} of the starts with the ads start-up at its default delay, ` +
+            `its end (the app's "${ADS_START_UP_COMPLETED_MARK}" mark) to the frame with the root dashboard's pictures`,
+        ),
       );
     } catch (error) {
       figures.push(
         failedFigure(`cold-start-${rate}x-ads-default`, names.default, 'ms', goal, error),
         failedFigure(`cold-start-${rate}x-ads-0`, names.zero, 'ms', goal, error),
+        failedFigure(`root-after-ads-${rate}x`, names.afterAds, 'ms', GOALS.rootAfterAds, error),
       );
     }
   }

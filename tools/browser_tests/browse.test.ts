@@ -49,4 +49,39 @@ describe('browse', () => {
     await button(morning, 'Back').tap();
     await waitForRootDashboard(page);
   });
+
+  it('loads every shipped face, and the root cards draw their captions in theirs', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ adsInitDelayMs: 0 });
+    const root = await waitForRootDashboard(page);
+    const caption = cardTitled(root, ROOT_CARD_TITLES[0]!);
+    const loadedFaces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, '')),
+      );
+    const families = ['Roboto_400Regular', 'Roboto_500Medium', 'Lato_700Bold', 'MaterialIcons'];
+    await page.waitForFunction(
+      (wanted) =>
+        wanted.every((family) =>
+          [...document.fonts].some(
+            (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+          ),
+        ),
+      families,
+    );
+    const captionFamily = await caption.evaluate((element) => {
+      const text = [...element.querySelectorAll('*')].find(
+        (node) => node.textContent && node.children.length === 0,
+      );
+      return getComputedStyle(text ?? element)
+        .fontFamily.split(',')[0]!
+        .trim()
+        .replace(/"/g, '');
+    });
+    assert.ok((await loadedFaces()).includes(captionFamily), `caption face ${captionFamily}`);
+  });
 });

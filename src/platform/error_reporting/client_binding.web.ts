@@ -1,4 +1,5 @@
 import { deferredClient } from './deferred_client';
+import { whenIdle } from '../../common/when_idle';
 
 /** The Sentry browser client, in its own chunk of the web build, loaded after the first screen. */
 export const clientBinding = deferredClient({
@@ -15,9 +16,5 @@ export const clientBinding = deferredClient({
       window.removeEventListener('unhandledrejection', onError);
     };
   },
-  whenIdle(run, atLatestMs) {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(run, { timeout: atLatestMs });
-    else setTimeout(run, 0);
-  },
+  whenIdle,
 });

@@ -1,5 +1,6 @@
 import { deferredClient } from './deferred_client';
 import type { ClientBinding } from './types';
+import { whenIdle } from '../../common/when_idle';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -62,10 +63,6 @@ export function nativeClientBinding(load: () => ClientBinding) {
   return deferredClient({
     load,
     watchEarlyErrors,
-    whenIdle(run, atLatestMs) {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(run, { timeout: atLatestMs });
-      else setTimeout(run, 0);
-    },
+    whenIdle,
   });
 }
