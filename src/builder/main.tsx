@@ -101,9 +101,12 @@ export async function startApp(appModel: AppModel): Promise<void> {
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      const root = rootElement(appModel);
-      appRoot.prepare(root);
-      void appModel.initAds().then(() => launch(appModel, root));
+      let root: ReactElement | undefined;
+      const theRoot = () => (root ??= rootElement(appModel));
+      void appModel.initAds().then(() => launch(appModel, theRoot()));
+      // Rendered out of sight from the next frame on, once the ads start-up is under way: its
+      // first steps (the consent request, the SDK's start) do not wait behind the root's render.
+      requestAnimationFrame(() => appRoot.prepare(theRoot()));
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
