@@ -289,6 +289,12 @@ describe('accessibility', () => {
     assert.ok(left.x + left.width <= right.x, 'the third card is to its left');
     assert.ok(Math.abs(left.y - right.y) < 1, 'on the same row');
     assert.ok(width - (wide.x + wide.width) <= 10 && wide.x <= 10, 'the wide card spans the width');
+    // Mirrored with their columns, the cards keep the outer gaps the wide card has.
+    const outerGaps = [left.x, width - (right.x + right.width)];
+    assert.ok(
+      outerGaps.every((gap) => Math.abs(gap - wide.x) < 1),
+      `outer gaps ${outerGaps.join(', ')} match the wide card's ${wide.x}`,
+    );
 
     await button(root, 'Morning Stories').tap();
     const morning = await waitForSubDashboard(page, 'Morning Stories');

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -30,4 +30,26 @@ export function startTextAlign(
 
 export function useStartTextAlign(): Pick<TextStyle, 'textAlign'> {
   return startTextAlign(useIsRightToLeft());
+}
+
+/**
+ * A card's margins on the screen. They are given for the left-to-right layout; the grid
+ * mirrors its columns right to left, so the margins swap sides with them and the outer and
+ * inner gaps stay where the publisher set them.
+ */
+export function mirroredMargins(
+  margin: {
+    readonly left: number;
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+  },
+  rightToLeft: boolean,
+): Pick<ViewStyle, 'marginLeft' | 'marginTop' | 'marginRight' | 'marginBottom'> {
+  return {
+    marginLeft: rightToLeft ? margin.right : margin.left,
+    marginTop: margin.top,
+    marginRight: rightToLeft ? margin.left : margin.right,
+    marginBottom: margin.bottom,
+  };
 }

@@ -1,6 +1,6 @@
 import { fontAwesomeSolid } from '../../models/icon_ref';
 import { MIRRORED_GLYPHS } from '../icons';
-import { isIconMirrored, startTextAlign } from '../layout_direction';
+import { isIconMirrored, mirroredMargins, startTextAlign } from '../layout_direction';
 
 describe('right-to-left mirroring', () => {
   test.each([
@@ -25,5 +25,13 @@ describe('right-to-left mirroring', () => {
     ['ios', true, {}],
   ])('start-aligned text on %s, right to left %s', (platform, rtl, style) => {
     expect(startTextAlign(rtl, platform)).toEqual(style);
+  });
+
+  test.each([
+    [false, { marginLeft: 10, marginTop: 4, marginRight: 5, marginBottom: 6 }],
+    // The card sits in the mirrored column: its outer margin goes to the outer side with it.
+    [true, { marginLeft: 5, marginTop: 4, marginRight: 10, marginBottom: 6 }],
+  ])('card margins, right to left %s', (rtl, style) => {
+    expect(mirroredMargins({ left: 10, top: 4, right: 5, bottom: 6 }, rtl)).toEqual(style);
   });
 });

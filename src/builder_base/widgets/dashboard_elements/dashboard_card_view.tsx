@@ -10,7 +10,7 @@ import {
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { nativeTextStyle } from '../../theme/text_style';
-import { useStartTextAlign } from '../layout_direction';
+import { mirroredMargins, useIsRightToLeft, useStartTextAlign } from '../layout_direction';
 
 const CARD_COLOR = '#1A4D5E';
 
@@ -25,7 +25,7 @@ export const DashboardCardView = memo(function DashboardCardView({
     card instanceof ActivityCard
       ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
       : card.onTap;
-  const { margin } = card;
+  const margins = mirroredMargins(card.margin, useIsRightToLeft());
   const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
   const shape = { borderRadius: card.borderRadius };
@@ -69,17 +69,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   // The margin sits outside the clipping surface, so a focus ring drawn around the
   // surface shows in full instead of being cut off by the card's own clip.
   return (
-    <View
-      style={[
-        styles.fill,
-        {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-        },
-      ]}
-    >
+    <View style={[styles.fill, margins]}>
       {onTap ? (
         // Named by its caption text itself, so the name always holds what the card shows.
         <Pressable
