@@ -12,8 +12,8 @@ import {
 } from './heap_snapshot';
 import {
   AFTER_TWO_FRAMES,
-  COLD_START_RESULT,
   coldStartProbe,
+  coldStartShown,
   FETCHED_BYTES,
   TAP_DONE,
   TAP_RESULT,
@@ -60,11 +60,7 @@ export function coldStart(browser: Browser, target: BenchTarget): Promise<ColdSt
   return withPage(browser, async (page) => {
     await page.addInitScript({ content: coldStartProbe(target.firstScreen) });
     await page.goto(target.startUrl);
-    const handle = await page.waitForFunction(COLD_START_RESULT, undefined, {
-      timeout: STEP_TIMEOUT_MS,
-      polling: 50,
-    });
-    const shownAt = Number(await handle.jsonValue());
+    const shownAt = await coldStartShown(page, STEP_TIMEOUT_MS);
     const fetched = (await page.evaluate(FETCHED_BYTES)) as Record<string, number>;
     return { shownAt, fetched };
   });
@@ -243,10 +239,7 @@ export async function profileColdStarts(
       await page.addInitScript({ content: coldStartProbe(target.firstScreen) });
       await startProfiling(cdp);
       await page.goto(target.startUrl);
-      await page.waitForFunction(COLD_START_RESULT, undefined, {
-        timeout: STEP_TIMEOUT_MS,
-        polling: 10,
-      });
+      await coldStartShown(page, STEP_TIMEOUT_MS);
       tally.add(await stopProfiling(cdp));
       await cdp.detach();
     });

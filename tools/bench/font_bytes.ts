@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { COLD_START_RESULT, coldStartProbe } from './page_probes';
+import { coldStartProbe, coldStartShown } from './page_probes';
 import { failedFigure, judge, type Figure, type Goal } from './report';
 import { median } from './stats';
 import type { BenchTarget } from './targets';
@@ -45,8 +45,7 @@ async function fontFetches(browser: Browser, target: BenchTarget): Promise<FontF
     const page = await context.newPage();
     await page.addInitScript({ content: coldStartProbe(target.firstScreen) });
     await page.goto(target.startUrl);
-    const shown = await page.waitForFunction(COLD_START_RESULT, undefined, { polling: 'raf' });
-    const shownAt = Number(await shown.jsonValue());
+    const shownAt = await coldStartShown(page, STEP_TIMEOUT_MS);
     await page.waitForLoadState('networkidle');
     await page.evaluate('document.fonts.ready.then(() => true)');
     return {

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /**
  * Scripts run inside the page. They are kept as plain source text: a compiled function would
  * carry helpers of the compiler along, which do not exist in the page.
@@ -49,16 +51,37 @@ export function coldStartProbe(ready: ScreenReady): string {
   ${HELPERS}
   const ready = ${JSON.stringify(ready)};
   const state = { shownAt: null };
+  state.shown = new Promise((resolve) => {
+    const tick = () => {
+      if (!isReady(ready)) return requestAnimationFrame(tick);
+      state.shownAt = performance.now();
+      resolve(state.shownAt);
+    };
+    requestAnimationFrame(tick);
+  });
   window.__benchColdStart = state;
-  const tick = () => {
-    if (isReady(ready)) state.shownAt = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 })();`;
 }
 
-export const COLD_START_RESULT = 'window.__benchColdStart && window.__benchColdStart.shownAt';
+/**
+ * When the page installed with \`coldStartProbe\` first showed its screen. It waits on the
+ * probe's own promise: a polling wait would load the automation's helper scripts into the
+ * page and compile them on its main thread while the start it measures is still going on.
+ */
+export async function coldStartShown(page: Page, timeoutMs: number): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No screen shown within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return Number(await Promise.race([page.evaluate('window.__benchColdStart.shown'), timeout]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Armed before a tap: records when the tap's release arrives (a press acts on release) and when

@@ -9,8 +9,8 @@ import {
 } from './blank_app';
 import {
   AFTER_TWO_FRAMES,
-  COLD_START_RESULT,
   coldStartProbe,
+  coldStartShown,
   TAP_DONE,
   TAP_RESULT,
   tapProbe,
@@ -66,11 +66,7 @@ export async function throttledColdStart(
     await throttle(page, rate);
     await page.addInitScript({ content: coldStartProbe(firstScreen) });
     await page.goto(address);
-    const handle = await page.waitForFunction(COLD_START_RESULT, undefined, {
-      timeout: STEP_TIMEOUT_MS,
-      polling: 50,
-    });
-    const shown = Number(await handle.jsonValue());
+    const shown = await coldStartShown(page, STEP_TIMEOUT_MS);
     const adsCompletedAt = (await page.evaluate(ADS_START_UP_COMPLETED_AT)) as number | null;
     return { shown, afterAdsStartUp: adsCompletedAt === null ? null : shown - adsCompletedAt };
   } finally {
