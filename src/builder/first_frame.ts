@@ -38,8 +38,10 @@ export const firstFrame = {
 
   /** The ads start-up has completed and the root is about to be attached. */
   adsStartUpCompleted(): void {
-    // Phones without the performance timeline skip the mark; it only serves measuring.
-    if (typeof performance?.mark === 'function') performance.mark(ADS_START_UP_COMPLETED_MARK);
+    // A runtime without the performance timeline skips the mark; it only serves measuring.
+    if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+      performance.mark(ADS_START_UP_COMPLETED_MARK);
+    }
   },
 
   /** The root has been committed: the launch screen goes once the frame showing it is out. */
