@@ -6,6 +6,7 @@ import { startDeepLinks } from './deep_links/open_deep_links';
 import { firstFrame } from './first_frame';
 import { MyApp } from './my_app';
 import { packagedPages } from './packaged_pages';
+import { lazyValue } from '../builder_base/config/lazy';
 import { AppModel } from '../builder_base/models/app_model';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
 import {
@@ -101,12 +102,11 @@ export async function startApp(appModel: AppModel): Promise<void> {
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      let root: ReactElement | undefined;
-      const theRoot = () => (root ??= rootElement(appModel));
-      void appModel.initAds().then(() => launch(appModel, theRoot()));
+      const root = lazyValue(() => rootElement(appModel));
+      void appModel.initAds().then(() => launch(appModel, root()));
       // Rendered out of sight from the next frame on, once the ads start-up is under way: its
       // first steps (the consent request, the SDK's start) do not wait behind the root's render.
-      requestAnimationFrame(() => appRoot.prepare(theRoot()));
+      requestAnimationFrame(() => appRoot.prepare(root()));
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
