@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
@@ -26,6 +27,8 @@ const STACK_HELPERS = /@sentry[\\/]react-native[\\/].*[\\/]debugsymbolicatorutil
 const { chosenApp } = tsx.require('./tools/apps/chosen_app.ts', __filename);
 const { appModulePaths } = tsx.require('./tools/apps/generate_app.ts', __filename);
 const app = chosenApp();
+/** Settings app.config.ts reads from the environment. */
+const BUILD_SETTING = /^(EXPO_PUBLIC_|ADMOB_|SENTRY_|GOOGLE_SERVICE|STORE_BUILD$)/;
 const redirects = new Map();
 if (!app.isDefault) {
   const generated = appModulePaths(app);
@@ -43,6 +46,24 @@ if (!app.isDefault) {
     }
   }
 }
+
+// The app config (name, slug, signing key…) is inlined into expo-constants when that module is
+// transformed, and the transform cache does not know which app it was made for: without this
+// an export of one app after another carries the first one's config. Everything the config is
+// made from is part of the key: the chosen app, its description and the build settings.
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(
+    JSON.stringify([
+      app.dir,
+      fs.readFileSync(path.join(__dirname, app.descriptionPath), 'utf8'),
+      fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'),
+      Object.entries(process.env)
+        .filter(([name]) => BUILD_SETTING.test(name))
+        .sort(([a], [b]) => a.localeCompare(b)),
+    ]),
+  )
+  .digest('hex');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromStackHelpers =

@@ -66,7 +66,7 @@ function makeMachine(): Machine {
     run(env = {}) {
       const result = spawnSync('/bin/sh', [path.join(checkout, 'tools/set_up.sh')], {
         encoding: 'utf8',
-        env: { PATH: bin, HOME: home, ...env },
+        env: { PATH: bin, HOME: home, NODE_ENV: 'test', ...env },
       });
       return { status: result.status, stdout: result.stdout, stderr: result.stderr };
     },

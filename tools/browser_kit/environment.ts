@@ -1,5 +1,5 @@
 import type { HostMapping } from './chromium';
-import { DEFAULT_EXPORT_DIR, exportWeb, type ExportOptions } from './export_web';
+import { exportWeb, type ExportOptions } from './export_web';
 import { HOST_MIRROR_PREFIX, startPageOrigin } from './page_origin';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { startStaticServer, type RunningServer } from '../http/static_server';
@@ -34,13 +34,8 @@ export async function startPreviewEnvironment(
   options: ExportOptions = {},
   chosen: ChosenApp = chosenApp(),
 ): Promise<PreviewEnvironment> {
-  const buildDir = await exportWeb({ outDir: exportDirOf(chosen), ...options, app: chosen });
+  const buildDir = await exportWeb({ ...options, app: chosen });
   return servePreviewEnvironment(buildDir, standInsFor(chosen));
-}
-
-/** Each app's web build has a folder of its own, so moving between apps does not export again. */
-export function exportDirOf(app: ChosenApp): string {
-  return app.isDefault ? DEFAULT_EXPORT_DIR : `${DEFAULT_EXPORT_DIR}-${app.name}`;
 }
 
 /** Starts the servers for a web build that is already exported, with the app's stand-ins. */

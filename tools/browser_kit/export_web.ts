@@ -12,6 +12,11 @@ import { iconsMissingFromWebFont, WEB_FONTS_DIR } from '../web_fonts/web_fonts';
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
 
+/** Each app's web build has a folder of its own, so moving between apps does not export again. */
+export function exportDirOf(app: ChosenApp): string {
+  return app.isDefault ? DEFAULT_EXPORT_DIR : `${DEFAULT_EXPORT_DIR}-${app.name}`;
+}
+
 // Everything the web bundle is made from; a change in any of them calls for a new export.
 const INPUTS = [
   'src',
@@ -81,7 +86,7 @@ function exportArgs(options: ExportOptions): string[] {
 
 export interface ExportOptions {
   outDir?: string;
-  /** Export even when the last export in `outDir` was made from the same inputs. */
+  /** Export even when the last export in `outDir` was made from the same inputs, with the bundler's cache cleared. */
   force?: boolean;
   log?: (line: string) => void;
   /** The Expo project to export; this repository by default. */
@@ -94,11 +99,11 @@ export interface ExportOptions {
 
 /** Exports the web build into a folder (reusing an up-to-date one) and returns the folder. */
 export async function exportWeb(options: ExportOptions = {}): Promise<string> {
-  const outDir = path.resolve(options.outDir ?? DEFAULT_EXPORT_DIR);
+  const app = options.app ?? chosenApp();
+  const outDir = path.resolve(options.outDir ?? exportDirOf(app));
   const log = options.log ?? ((line: string) => console.log(line));
   const projectRoot = path.resolve(options.projectRoot ?? REPO_ROOT);
   const args = exportArgs(options);
-  const app = options.app ?? chosenApp();
   const description = readDescriptionJson(app);
   refusePlaceholdersInStoreBuild(description);
   // The icon subsets are this project's; another project (the bench's blank app) has none.
@@ -128,7 +133,7 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
     projectRoot,
     outDir,
     platforms: ['web'],
-    args,
+    args: options.force ? [...args, '--clear'] : args,
     env: { ...process.env, ...BUNDLER_FLAGS, APP: app.dir },
   });
   await writeFile(path.join(outDir, STAMP_FILE), `${fingerprint}\n`);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,12 +9,28 @@ import { appOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
 import { CleanupStack } from '../browser_kit/cleanup';
 import { startPreviewEnvironment } from '../browser_kit/environment';
+import { exportDirOf } from '../browser_kit/export_web';
 import { newPhoneContext } from '../browser_kit/phone';
 import { cardTitled, screen, waitForDashboard } from '../browser_kit/screens';
 import { takeTour } from '../preview/tour';
 import { readAppDescription } from '../stand_ins/registry';
 
 const SECOND_APP = 'apps/tidewater-almanac';
+
+/** The app names and signing keys of the app configs inlined in a web build's bundles. */
+async function embeddedConfig(buildDir: string): Promise<{ names: string[]; keys: string[] }> {
+  const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const names = new Set<string>();
+  const keys = new Set<string>();
+  for (const file of await readdir(scripts)) {
+    const text = await readFile(path.join(scripts, file), 'utf8');
+    // The config is JSON text inside a string literal, so its quotes are escaped.
+    for (const [, name] of text.matchAll(/\\"name\\":\\"([^\\"]*)\\"/g)) names.add(name!);
+    for (const [, key] of text.matchAll(/\\"reporterSigningKey\\":\\"([^\\"]*)\\"/g))
+      keys.add(key!);
+  }
+  return { names: [...names], keys: [...keys] };
+}
 
 describe('another app', () => {
   it('previews the second app with its own pages from its own site copy, and its tour passes', async () => {
@@ -28,6 +44,11 @@ describe('another app', () => {
       cleanup.add(() => environment.close());
       const browser = await launchHeadless(environment.hostMappings);
       cleanup.add(() => browser.close());
+      // Exported after the sample with the same bundler cache, it carries its own config.
+      assert.deepEqual(await embeddedConfig(exportDirOf(app)), {
+        names: [description.app.appName],
+        keys: [description.reporter.signingKey],
+      });
       const publisher = new URL(description.app.websiteUrl).hostname;
       assert.deepEqual(
         environment.services.publishers.map(({ host, siteCopy }) => [host, siteCopy]),

@@ -9,7 +9,8 @@ import { writeStarterApp } from '../authoring/starter_app';
 import { appOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
 import { CleanupStack } from '../browser_kit/cleanup';
-import { exportDirOf, startPreviewEnvironment } from '../browser_kit/environment';
+import { startPreviewEnvironment } from '../browser_kit/environment';
+import { exportDirOf } from '../browser_kit/export_web';
 import { takeTour } from '../preview/tour';
 import { readAppDescription } from '../stand_ins/registry';
 
