@@ -6,7 +6,7 @@ export interface WebAddress {
   readonly scheme: string;
   /** In lower case, without user name or port. */
   readonly host: string;
-  /** The port as written, or empty when it is absent or the scheme's default. */
+  /** The port number, or empty when it is absent or the scheme's default. */
   readonly port: string;
   /** Whether the address names a user before its host ("reader@…"). */
   readonly hasUserinfo: boolean;
@@ -23,14 +23,14 @@ export interface AppSchemeAddress {
   readonly id: string;
 }
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/s;
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):([\s\S]*)$/;
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 // "host", "host:port" and "[v6]:port": the last ":" outside brackets starts the port.
-const HOST_AND_PORT = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/s;
-const WEB_REST = /^\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/s;
+const HOST_AND_PORT = /^(\[[^\]]*\]|[^:]*)(?::([\s\S]*))?$/;
+const WEB_REST = /^\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#[\s\S]*)?$/;
 
 /** The scheme in lower case and what follows its ":", or null for text that is no address. */
-export function splitScheme(address: string): { scheme: string; rest: string } | null {
+function splitScheme(address: string): { scheme: string; rest: string } | null {
   const match = SCHEME.exec(address.trim());
   return match === null ? null : { scheme: match[1]!.toLowerCase(), rest: match[2]! };
 }
