@@ -1,11 +1,12 @@
 import { deepLinkTarget, type DeepLinkTarget } from './deep_link_target';
+import { isOwnLink } from './link_address';
+import { launchExternal, setOwnLinkFilter } from '../../builder_base/helpers/launch_external';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationRef, rootNavigator } from '../../builder_base/navigation/root_navigator';
 import { developerLog } from '../../builder_base/services/developer_log';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { errorText } from '../../common/error_text';
 import { incomingLinks } from '../../platform/incoming_links';
-import { urlLauncher } from '../../platform/url_launcher';
 
 const ROOT_POLL_MS = 50;
 const ROOT_POLLS = 600;
@@ -25,12 +26,15 @@ function whenRootUp(): Promise<void> {
   });
 }
 
-function open(target: DeepLinkTarget, appModel: AppModel, running: boolean): void {
+function open(url: string, target: DeepLinkTarget, appModel: AppModel, running: boolean): void {
   switch (target.kind) {
     case 'none':
       return;
+    case 'refused':
+      developerLog(`A link was not opened, ${target.reason}: ${url}`);
+      return;
     case 'browser':
-      void urlLauncher.open(target.url).catch(() => undefined);
+      void launchExternal(target.url).catch((error: unknown) => developerLog(errorText(error)));
       return;
     case 'activity':
       // The root is already there; a link to it opens nothing above it.
@@ -51,14 +55,17 @@ function open(target: DeepLinkTarget, appModel: AppModel, running: boolean): voi
 /**
  * Opens links from outside the app. The link the app starts with opens above the root once
  * the root is up, straight onto the stack: nothing (an interstitial) comes between. Links while
- * the app runs go through the navigation controller, like a tap.
+ * the app runs go through the navigation controller, like a tap. From then on, no address the
+ * app's own link filters take is handed to another application.
  */
 export function startDeepLinks(appModel: AppModel): void {
   if (!appModel.features.deepLinks) return;
+  setOwnLinkFilter((address) => isOwnLink(address, appModel.features));
   const follow = (url: string, running: boolean) => {
     try {
       const models = appModel.activities.map((activity) => activity.model);
-      open(deepLinkTarget(url, models, appModel.features, appModel.appName), appModel, running);
+      const target = deepLinkTarget(url, models, appModel.features, appModel.appName);
+      open(url, target, appModel, running);
     } catch (error) {
       developerLog(`A link could not be opened: ${errorText(error)}`);
     }

@@ -18,6 +18,9 @@ export const incomingLinks: IncomingLinks = {
   },
   subscribe(listener) {
     listeners.add(listener);
+    // Jest's React Native window has no events: there only `send` hands links over.
+    const windowEvents =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function';
     const received = (event: MessageEvent) => {
       if (event.source !== window || event.origin !== window.location.origin) return;
       const data = event.data as { channel?: unknown; url?: unknown } | null;
@@ -25,10 +28,10 @@ export const incomingLinks: IncomingLinks = {
       simulationJournal.record('incomingLinks', 'link', data.url);
       listener(data.url);
     };
-    if (typeof window !== 'undefined') window.addEventListener('message', received);
+    if (windowEvents) window.addEventListener('message', received);
     return () => {
       listeners.delete(listener);
-      if (typeof window !== 'undefined') window.removeEventListener('message', received);
+      if (windowEvents) window.removeEventListener('message', received);
     };
   },
 };
@@ -37,6 +40,10 @@ export const simulatedIncomingLinks = {
   /** Hands the running app a link, as a system would. */
   send(url: string): void {
     for (const listener of [...listeners]) listener(url);
+  },
+  /** Whether the app has started listening for links. */
+  listening(): boolean {
+    return listeners.size > 0;
   },
   clear(): void {
     listeners.clear();

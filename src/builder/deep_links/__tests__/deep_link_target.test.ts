@@ -22,6 +22,8 @@ function target(address: string): string {
       return `browser ${found.url}`;
     case 'none':
       return 'none';
+    case 'refused':
+      return 'refused';
   }
 }
 
@@ -53,8 +55,53 @@ describe('where a link from outside leads', () => {
       'https://www.lanternleaf.example.evil.example/',
       'browser https://www.lanternleaf.example.evil.example/',
     ],
-    ['mailto:someone@lanternleaf.example', 'browser mailto:someone@lanternleaf.example'],
   ])('%s → %s', (address, expected) => {
     expect(target(address)).toBe(expected);
+  });
+});
+
+// Each of these the phone's filters hand the app whatever it does: sent out again, they loop.
+describe('links the system gives the app are read as the filters read them', () => {
+  test.each([
+    ['lanternleaf-reader:about', 'activity /about'],
+    ['lanternleaf-reader:/about', 'activity /about'],
+    ['LANTERNLEAF-READER:about?from=mail', 'activity /about'],
+    ['lanternleaf-reader:', 'none'],
+    ['https://www.lanternleaf.example:443/stories/first-kettle.html', `activity ${KETTLE}`],
+    [
+      'http://www.lanternleaf.example:80/',
+      'page http://www.lanternleaf.example/ "Lanternleaf Reader"',
+    ],
+    [
+      'https://www.lanternleaf.example:8443/stories/first-kettle.html',
+      'page https://www.lanternleaf.example:8443/stories/first-kettle.html "Lanternleaf Reader"',
+    ],
+    ['https://elsewhere.example:0443/a', 'browser https://elsewhere.example/a'],
+    ['https://reader@www.lanternleaf.example/stories/first-kettle.html', 'refused'],
+    ['https://www.lanternleaf.example@evil.example/', 'refused'],
+    ['https://evil.example:x@www.lanternleaf.example:443/', 'refused'],
+    ['lanternleaf-reader://reader@about', 'refused'],
+    ['https://www.lanternleaf.example:https/', 'refused'],
+  ])('%s → %s', (address, expected) => {
+    expect(target(address)).toBe(expected);
+  });
+});
+
+describe("only web addresses and the app's own scheme lead anywhere", () => {
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript://www.lanternleaf.example/%0aalert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/example.lanternleaf.reader/shared_prefs/prefs.xml',
+    'kestrumV3://website_1655768465_dcbc31a8b4/index.html',
+    'intent://www.lanternleaf.example/#Intent;scheme=https;end',
+    'mailto:someone@lanternleaf.example',
+    'about:blank',
+    'https:www.lanternleaf.example/',
+    'https:///stories/first-kettle.html',
+    'no address at all',
+    '',
+  ])('%s is dropped', (address) => {
+    expect(target(address)).toBe('refused');
   });
 });
