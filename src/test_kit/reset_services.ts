@@ -1,5 +1,5 @@
 import { appRoot } from '../builder/app_root';
-import { setOwnLinkFilter } from '../builder_base/helpers/launch_external';
+import { setOwnLinkHandler } from '../builder_base/helpers/launch_external';
 import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
 import { AdReporter } from '../builder_base/services/ad_reporter';
 import { GdprConsent } from '../builder_base/services/ads/admob/consent/gdpr_consent';
@@ -42,7 +42,7 @@ export function resetServices(): void {
   UmpOutdatePlatform.instance = undefined;
   Analytics.resetInstance();
   NavigationController.resetInstance();
-  setOwnLinkFilter(null);
+  setOwnLinkHandler(null);
   RateApp.resetInstance();
   resetTextSizeSetting();
   simulatedIncomingLinks.clear();

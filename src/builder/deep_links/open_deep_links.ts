@@ -1,6 +1,6 @@
 import { deepLinkTarget, type DeepLinkTarget } from './deep_link_target';
 import { isOwnLink } from './link_address';
-import { launchExternal, setOwnLinkFilter } from '../../builder_base/helpers/launch_external';
+import { launchExternal, setOwnLinkHandler } from '../../builder_base/helpers/launch_external';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationRef, rootNavigator } from '../../builder_base/navigation/root_navigator';
 import { developerLog } from '../../builder_base/services/developer_log';
@@ -56,11 +56,11 @@ function open(url: string, target: DeepLinkTarget, appModel: AppModel, running: 
  * Opens links from outside the app. The link the app starts with opens above the root once
  * the root is up, straight onto the stack: nothing (an interstitial) comes between. Links while
  * the app runs go through the navigation controller, like a tap. From then on, no address the
- * app's own link filters take is handed to another application.
+ * app's own link filters take is handed to another application: the app opens it as a link
+ * while it runs.
  */
 export function startDeepLinks(appModel: AppModel): void {
   if (!appModel.features.deepLinks) return;
-  setOwnLinkFilter((address) => isOwnLink(address, appModel.features));
   const follow = (url: string, running: boolean) => {
     try {
       const models = appModel.activities.map((activity) => activity.model);
@@ -70,6 +70,11 @@ export function startDeepLinks(appModel: AppModel): void {
       developerLog(`A link could not be opened: ${errorText(error)}`);
     }
   };
+  setOwnLinkHandler((address) => {
+    if (!isOwnLink(address, appModel.features)) return false;
+    follow(address, true);
+    return true;
+  });
   const rootUp = whenRootUp();
   void incomingLinks.initialLink().then(async (url) => {
     await rootUp;

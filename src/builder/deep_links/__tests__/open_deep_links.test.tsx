@@ -68,12 +68,12 @@ describe('links from outside', () => {
     expect(launcherCalls()).toEqual([]);
   });
 
-  test("once deep links are on, the app's own links never go to another application", async () => {
+  test('once deep links are on, the app opens its own links itself instead of handing them out', async () => {
     await startTestApp(WITH_LINKS);
     await waitFor(() => expect(simulatedIncomingLinks.listening()).toBe(true));
-    await launchExternal('lanternleaf-reader://about');
-    await launchExternal('https://www.lanternleaf.example:443/stories/first-kettle.html');
-    await launchExternal('https://elsewhere.example/');
+    await act(() => launchExternal('lanternleaf-reader://about'));
+    await waitFor(() => expect(screen.getByLabelText('About page')).toBeTruthy());
+    await act(() => launchExternal('https://elsewhere.example/'));
     expect(simulatedUrlLauncher.opened()).toEqual(['https://elsewhere.example/']);
   });
 });

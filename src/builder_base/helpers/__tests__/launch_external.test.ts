@@ -3,7 +3,7 @@ import { simulatedUrlLauncher } from '../../../platform/url_launcher/index.web';
 import { resetServices } from '../../../test_kit/reset_services';
 import { FEATURES_OFF, type AppFeatures } from '../../models/app_features';
 import { developerLogEntries } from '../../services/developer_log';
-import { launchExternal, setOwnLinkFilter } from '../launch_external';
+import { launchExternal, setOwnLinkHandler } from '../launch_external';
 
 const LINKS: AppFeatures = {
   ...FEATURES_OFF,
@@ -12,11 +12,21 @@ const LINKS: AppFeatures = {
   linkHosts: ['www.lanternleaf.example'],
 };
 
+/** The addresses the app opened itself. */
+let openedInApp: string[] = [];
+
 function useFilterOf(features: AppFeatures): void {
-  setOwnLinkFilter((address) => isOwnLink(address, features));
+  setOwnLinkHandler((address) => {
+    if (!isOwnLink(address, features)) return false;
+    openedInApp.push(address);
+    return true;
+  });
 }
 
-beforeEach(() => resetServices());
+beforeEach(() => {
+  resetServices();
+  openedInApp = [];
+});
 
 function logged(): string[] {
   return developerLogEntries().map((entry) => entry.message);
@@ -34,13 +44,12 @@ describe('launchExternal keeps the app from handing itself its own links', () =>
     'https://www.lanternleaf.example:8443/',
     'https://www.lanternleaf.example:https/',
     'http://www.lanternleaf.example/',
-  ])('%s is logged, not launched', async (address) => {
+  ])('%s is opened in the app, not launched', async (address) => {
     useFilterOf(LINKS);
     await launchExternal(address);
     expect(simulatedUrlLauncher.opened()).toEqual([]);
-    expect(logged()).toEqual([
-      `Not handed to another application, the app takes it itself: ${address}`,
-    ]);
+    expect(openedInApp).toEqual([address]);
+    expect(logged()).toEqual([`Opened in the app, not handed to another application: ${address}`]);
   });
 
   test.each([
@@ -55,6 +64,7 @@ describe('launchExternal keeps the app from handing itself its own links', () =>
     useFilterOf(LINKS);
     await launchExternal(address);
     expect(simulatedUrlLauncher.opened()).toEqual([address]);
+    expect(openedInApp).toEqual([]);
     expect(logged()).toEqual([]);
   });
 
