@@ -24,9 +24,21 @@ export interface SavedPageFiles {
   remove(name: string): Promise<void>;
 }
 
-/** How the store fetches a page and its files; a failed fetch throws. */
+/**
+ * How the store fetches a page and its files; a failed fetch throws. Each reads its
+ * answer as it arrives and stops, failing with `SaveTooLargeError`, once it would pass
+ * `maxBytes` (of the answer's body).
+ */
 export interface PageFetcher {
-  text(url: string): Promise<string>;
+  text(url: string, maxBytes: number): Promise<string>;
   /** The file as a "data:" address. */
-  dataAddress(url: string): Promise<string>;
+  dataAddress(url: string, maxBytes: number): Promise<string>;
+}
+
+/** A page, or one of its files, would take more than a save may. */
+export class SaveTooLargeError extends Error {
+  constructor(url: string) {
+    super(`${url} is larger than a saved copy may be`);
+    this.name = 'SaveTooLargeError';
+  }
 }

@@ -1,4 +1,4 @@
-import { SavedPageStore } from '../saved_page_store';
+import { boundedFetcher, SavedPageStore } from '../saved_page_store';
 import type { PageFetcher, SavedPageFiles } from '../types';
 
 const HOST = 'https://www.example.test';
@@ -13,20 +13,57 @@ function memoryFiles(): SavedPageFiles & { readonly kept: Map<string, string> } 
   };
 }
 
-/** A host whose documents are `pages`; every other address fails as offline. */
-function site(pages: Record<string, string>): PageFetcher & { readonly fetched: string[] } {
-  const fetched: string[] = [];
-  const answer = async (url: string) => {
-    fetched.push(url);
-    const body = pages[url];
-    if (body === undefined) throw new TypeError('Failed to fetch');
-    return body;
+interface Answer {
+  readonly body: string;
+  /** The length the answer announces, if any. */
+  readonly length?: number;
+  /** Holds the answer until the test lets it go. */
+  readonly held?: Promise<void>;
+}
+
+const CHUNK = 256;
+
+/**
+ * A host answering `pages` through the app's bounded fetcher, in chunks as a network
+ * does, recording what was asked and how many bytes were read; every other address
+ * fails as offline.
+ */
+function site(pages: Record<string, string | Answer>) {
+  const record = { fetched: [] as string[], bytesRead: 0, open: 0, mostOpen: 0 };
+  const respond = async (url: string): Promise<Response> => {
+    record.fetched.push(url);
+    const page = pages[url];
+    if (page === undefined) throw new TypeError('Failed to fetch');
+    const answer = typeof page === 'string' ? { body: page } : page;
+    record.open++;
+    record.mostOpen = Math.max(record.mostOpen, record.open);
+    await answer.held;
+    const bytes = new TextEncoder().encode(answer.body);
+    let at = 0;
+    const close = () => void record.open--;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (at >= bytes.length) {
+            close();
+            controller.close();
+            return;
+          }
+          const chunk = bytes.subarray(at, at + CHUNK);
+          at += chunk.length;
+          record.bytesRead += chunk.length;
+          controller.enqueue(chunk);
+        },
+        cancel: close,
+      },
+      { highWaterMark: 0 },
+    );
+    const headers: Record<string, string> = { 'content-type': 'text/plain' };
+    if (answer.length !== undefined) headers['content-length'] = String(answer.length);
+    return new Response(body, { headers });
   };
-  return {
-    fetched,
-    text: answer,
-    dataAddress: async (url) => `data:text/plain;base64,${btoa(await answer(url))}`,
-  };
+  const fetcher: PageFetcher = boundedFetcher({ document: respond, file: respond });
+  return Object.assign(record, fetcher);
 }
 
 /** A page of about `size` bytes. */
