@@ -89,6 +89,21 @@ describe('page screen with saved copies', () => {
     expect(mockSaved).toEqual(offline ? [KETTLE_URL] : []);
   });
 
+  test.each([
+    ['another host', 'https://www.lanternleaf.example.attacker.test/stories/first-kettle.html'],
+    ['a user name before another host', 'https://www.lanternleaf.example@attacker.test/a.html'],
+  ])('a page on %s is neither saved nor stood in for by a copy', async (_case, elsewhere) => {
+    mockCopies.set(elsewhere, { url: elsewhere, html: '<h1>Planted</h1>', savedAt: SAVED_AT });
+    const web = await openFirstKettle(true);
+    web.visit(elsewhere);
+    web.loadStop();
+    expect(mockSaved).toEqual([]);
+
+    web.loadError(elsewhere);
+    await waitFor(() => expect(web.calls).toContain(`loadFile ${ERROR_PAGE}`));
+    expect(web.calls).not.toContain('showSavedCopy');
+  });
+
   test('a load that started while the copy was read is left to report for itself', async () => {
     mockCopies.set(KETTLE_URL, { url: KETTLE_URL, html: '<h1>Kept</h1>', savedAt: SAVED_AT });
     const web = await openFirstKettle(true);
