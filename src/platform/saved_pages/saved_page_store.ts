@@ -48,6 +48,9 @@ function nameOf(url: string): string {
   return `page_${bytesToHex(sha256(utf8ToBytes(url)))}.html`;
 }
 
+/** How copies were named before: a short hash of the address and its length, which other addresses share. */
+const OLDER_NAME = /^page_[0-9a-f]{8}_\d+\.html$/;
+
 /** A copy's file starts with the address it was saved from, checked again on every read. */
 function fileText(url: string, html: string): string {
   return `${url}\n${html}`;
@@ -83,8 +86,45 @@ const LOADING_ATTRIBUTE: Readonly<Record<string, string>> = {
 
 /** Elements whose content is text, not markup (with scripts on, "noscript" too; "template" is inert). */
 const TEXT_CONTENT = /^(script|style|textarea|title|xmp|noscript|template)$/;
-const TAG = /<!--|<([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
-const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+const TAG_START = /<!--|<([a-zA-Z][a-zA-Z0-9-]*)/g;
+/**
+ * One attribute from where the last ended, or only what separates them. Read from a
+ * position on (never searched for again), so a tag costs its own length; a quote that
+ * never closes takes the rest of the document, as it does in a browser.
+ */
+const ATTRIBUTE =
+  /[\s/]*(?:([^\s"'>/=][^\s"'>/=]*)(?:\s*=\s*(?:"([^"]*)("?)|'([^']*)('?)|([^\s"'>][^\s>]*)))?)?/y;
+
+interface AttributeValue {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A tag's attributes by lower-case name (the first of a name counts), and where the tag ends; null when it never does. */
+function readTag(
+  html: string,
+  from: number,
+): { attributes: Map<string, AttributeValue>; end: number } | null {
+  const attributes = new Map<string, AttributeValue>();
+  let at = from;
+  while (at < html.length) {
+    ATTRIBUTE.lastIndex = at;
+    const match = ATTRIBUTE.exec(html)!;
+    at = ATTRIBUTE.lastIndex;
+    const [, name, double, doubleEnd, single, singleEnd, bare] = match;
+    if (doubleEnd === '' || singleEnd === '') return null;
+    const value = double ?? single ?? bare;
+    if (name !== undefined && value !== undefined && !attributes.has(name.toLowerCase())) {
+      const end = at - (bare === undefined ? 1 : 0);
+      attributes.set(name.toLowerCase(), { text: value, start: end - value.length, end });
+    }
+    if (html[at] === '>') return { attributes, end: at + 1 };
+    // A character no attribute starts with ("=", a quote): passed over.
+    if (match[0] === '') at++;
+  }
+  return null;
+}
 
 /**
  * The files the markup makes the document load, in order, each occurrence on its own:
@@ -94,16 +134,19 @@ const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))
 function namedFiles(html: string, pageUrl: string): NamedFile[] {
   const found: NamedFile[] = [];
   const page = new URL(pageUrl);
-  TAG.lastIndex = 0;
-  for (let tag = TAG.exec(html); tag !== null; tag = TAG.exec(html)) {
-    if (tag[0] === '<!--') {
-      const close = html.indexOf('-->', TAG.lastIndex);
-      TAG.lastIndex = close < 0 ? html.length : close + 3;
+  TAG_START.lastIndex = 0;
+  for (let tag = TAG_START.exec(html); tag !== null; tag = TAG_START.exec(html)) {
+    if (tag[1] === undefined) {
+      const close = html.indexOf('-->', TAG_START.lastIndex);
+      if (close < 0) break;
+      TAG_START.lastIndex = close + 3;
       continue;
     }
-    const element = tag[1]!.toLowerCase();
-    const attributesAt = tag.index + 1 + tag[1]!.length;
-    const attributes = attributesOf(tag[2]!, attributesAt);
+    const read = readTag(html, TAG_START.lastIndex);
+    if (read === null) break;
+    TAG_START.lastIndex = read.end;
+    const element = tag[1].toLowerCase();
+    const { attributes } = read;
     const loading = LOADING_ATTRIBUTE[element];
     const value = loading === undefined ? undefined : attributes.get(loading);
     const used =
@@ -114,35 +157,19 @@ function namedFiles(html: string, pageUrl: string): NamedFile[] {
     }
     if (TEXT_CONTENT.test(element)) {
       const close = new RegExp(`</${element}`, 'gi');
-      close.lastIndex = TAG.lastIndex;
-      TAG.lastIndex = close.exec(html)?.index ?? html.length;
+      close.lastIndex = read.end;
+      const closed = close.exec(html);
+      if (closed === null) break;
+      TAG_START.lastIndex = closed.index;
     }
   }
   return found;
 }
 
-/** A tag's attributes by lower-case name (the first of a name counts), each value with where it stands. */
-function attributesOf(
-  text: string,
-  offset: number,
-): Map<string, { text: string; start: number; end: number }> {
-  const attributes = new Map<string, { text: string; start: number; end: number }>();
-  ATTRIBUTE.lastIndex = 0;
-  for (let match = ATTRIBUTE.exec(text); match !== null; match = ATTRIBUTE.exec(text)) {
-    const name = match[1]!.toLowerCase();
-    const value = match[2] ?? match[3] ?? match[4];
-    if (value === undefined || attributes.has(name)) continue;
-    // The value ends the match, after its closing quote when it has one.
-    const quote = match[4] === undefined ? 1 : 0;
-    const end = offset + match.index + match[0].length - quote;
-    attributes.set(name, { text: value, start: end - value.length, end });
-  }
-  return attributes;
-}
-
 function sameHostAddress(written: string, page: URL): string | null {
   const trimmed = written.trim();
-  if (/^(data|blob|javascript):/i.test(trimmed)) return null;
+  // An empty address loads nothing, rather than the page again.
+  if (trimmed === '' || /^(data|blob|javascript):/i.test(trimmed)) return null;
   try {
     const target = new URL(trimmed, page);
     if (target.host !== page.host || !/^https?:$/.test(target.protocol)) return null;
@@ -327,7 +354,9 @@ export class SavedPageStore implements SavedPages {
     // Copies kept under another name than their address's digest (an older form) are dropped.
     const current = entries.filter((entry) => entry.name === nameOf(entry.url));
     for (const entry of entries) {
-      if (!current.includes(entry)) await this.files.remove(entry.name).catch(() => {});
+      if (!current.includes(entry) && OLDER_NAME.test(entry.name)) {
+        await this.files.remove(entry.name).catch(() => {});
+      }
     }
     this.entries = current;
     return current;

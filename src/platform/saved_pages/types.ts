@@ -11,9 +11,12 @@ export interface SavedPage {
 export interface SavedPages {
   /** Whether `url` is a page from a host, which can be saved (packaged files and other schemes are not). */
   accepts(url: string): boolean;
-  /** Saves the page at `url` (fetching it and the files it names on its host) in place of an older copy. */
+  /**
+   * Saves the page at `url` (fetching it and the files it loads from its host) in place of
+   * an older copy; one page at a time, and an address already waiting its turn is not queued again.
+   */
   save(url: string): Promise<void>;
-  /** The saved copy of `url`, or null; reading it makes it the most recently read. */
+  /** The saved copy of exactly `url` (its fragment aside), or null; reading it makes it the most recently read. */
   find(url: string): Promise<SavedPage | null>;
 }
 

@@ -114,6 +114,7 @@ describe('SavedPageStore', () => {
       'commented.png',
       'in-script.png',
       'in-text.png',
+      'quoted.png',
     ];
     const html =
       '<link rel="icon" href="/icon.png"><link rel="apple-touch-icon" href="/touch.png">' +
@@ -121,7 +122,9 @@ describe('SavedPageStore', () => {
       '<link rel="alternate stylesheet" href="/other.css"><iframe src="/frame.html"></iframe>' +
       '<video src="/movie.mp4" poster="/poster.png"></video><!-- <img src="/commented.png"> -->' +
       '<script>document.write(\'<img src="/in-script.png">\')</script>' +
-      '<textarea><img src="/in-text.png"></textarea><img src="/pic.png">';
+      '<textarea><img src="/in-text.png"></textarea><img src="/pic.png"><img src="">' +
+      // A quote never closed takes the rest of the document.
+      '<img alt="never closed><img src="/quoted.png">';
     const fetcher = site({
       [`${HOST}/a.html`]: html,
       ...Object.fromEntries(named.map((name) => [`${HOST}/${name}`, 'X'])),
