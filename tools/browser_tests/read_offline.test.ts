@@ -11,10 +11,18 @@ const ERROR_PAGE_HEADING = 'This page could not be loaded';
 
 /** Waits until the browser's store holds saved copies of `count` pages. */
 async function waitForSavedPages(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(async (wanted) => {
-    const keys = await (await caches.open('saved-pages')).keys();
-    return keys.filter((key) => !key.url.endsWith('index.json')).length >= wanted;
-  }, count);
+  // Polled from here: the page's wait for a condition takes a pending promise as met.
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const saved = await page.evaluate(async () => {
+      if (!(await caches.has('saved-pages'))) return 0;
+      const keys = await (await caches.open('saved-pages')).keys();
+      return keys.filter((key) => !key.url.endsWith('index.json')).length;
+    });
+    if (saved >= count) return;
+    if (Date.now() > deadline) throw new Error(`${saved} saved pages, not ${count}, after 10 s`);
+    await page.waitForTimeout(100);
+  }
 }
 
 function savedCopyNotice(page: Page) {
