@@ -29,11 +29,11 @@ const KETTLE_URL = 'https://www.lanternleaf.example/stories/first-kettle.html';
 const BREAD_URL = 'https://www.lanternleaf.example/stories/bread-before-dawn.html';
 const SAVED_AT = Date.UTC(2026, 10, 3, 9, 30);
 
+const LINK_HOST = 'news.lanternleaf.example';
+
 function withOffline(offline: boolean): GeneratedConfig {
-  return {
-    ...testConfig,
-    appConstants: { ...testConfig.appConstants, features: { ...FEATURES_OFF, offline } },
-  };
+  const features = { ...FEATURES_OFF, offline, linkHosts: [LINK_HOST] };
+  return { ...testConfig, appConstants: { ...testConfig.appConstants, features } };
 }
 
 async function openFirstKettle(offline: boolean): Promise<FakeWebView> {
@@ -102,6 +102,16 @@ describe('page screen with saved copies', () => {
     web.loadError(elsewhere);
     await waitFor(() => expect(web.calls).toContain(`loadFile ${ERROR_PAGE}`));
     expect(web.calls).not.toContain('showSavedCopy');
+  });
+
+  test.each([
+    ['a page of the app', 'https://www.lanternleaf.example/stories/not-on-a-card.html'],
+    ['its link hosts', `https://${LINK_HOST}/today.html`],
+  ])('a page on the hosts of %s is saved', async (_case, address) => {
+    const web = await openFirstKettle(true);
+    web.visit(address);
+    web.loadStop();
+    expect(mockSaved).toEqual([address]);
   });
 
   test('a load that started while the copy was read is left to report for itself', async () => {
