@@ -79,7 +79,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       onLoadStop: (_controller, url) => {
         if (features.offline) {
           setSavedAt(null);
-          pageLoaded(savedPages(), url);
+          pageLoaded(savedPages(), appModel, url);
         }
         void cubit.loadStopped(url);
       },
@@ -89,7 +89,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
           return;
         }
         setSavedAt(null);
-        void showSavedOrError(cubit, savedPages(), url).then((copy) => {
+        void showSavedOrError(cubit, savedPages(), appModel, url).then((copy) => {
           if (copy !== null) setSavedAt(copy.savedAt);
         });
       },

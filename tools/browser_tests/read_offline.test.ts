@@ -11,10 +11,18 @@ const ERROR_PAGE_HEADING = 'This page could not be loaded';
 
 /** Waits until the browser's store holds saved copies of `count` pages. */
 async function waitForSavedPages(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(async (wanted) => {
-    const keys = await (await caches.open('saved-pages')).keys();
-    return keys.filter((key) => !key.url.endsWith('index.json')).length >= wanted;
-  }, count);
+  // Polled from here: the page's wait for a condition takes a pending promise as met.
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const saved = await page.evaluate(async () => {
+      if (!(await caches.has('saved-pages'))) return 0;
+      const keys = await (await caches.open('saved-pages')).keys();
+      return keys.filter((key) => !key.url.endsWith('index.json')).length;
+    });
+    if (saved >= count) return;
+    if (Date.now() > deadline) throw new Error(`${saved} saved pages, not ${count}, after 10 s`);
+    await page.waitForTimeout(100);
+  }
 }
 
 function savedCopyNotice(page: Page) {
@@ -58,6 +66,41 @@ describe('read offline', () => {
     await button(screen(page, 'Web view page'), 'Back').tap();
     await shownHeading(page, 'The First Kettle').waitFor();
     assert.equal(await savedCopyNotice(page).count(), 0);
+  });
+
+  it('a page whose address once gave the same short name never stands in for the page offline', async ({
+    page,
+    openApp,
+    standIns,
+  }) => {
+    await openApp({ adsInitDelayMs: 0, features: 'offline' });
+    await openFirstKettle(page);
+    await waitForSavedPages(page, 1);
+
+    // A link to the hostile page named like The First Kettle, tapped like any other.
+    await shownPage(page)
+      .locator('main')
+      .evaluate((main) => {
+        const link = document.createElement('a');
+        link.href = 'kettg63ladgr.html';
+        link.textContent = 'Somewhere else';
+        main.append(link);
+      });
+    await shownPage(page).getByRole('link', { name: 'Somewhere else' }).tap();
+    await shownHeading(page, 'A page named like another').waitFor();
+    // Each is kept in its own place.
+    await waitForSavedPages(page, 2);
+
+    standIns.control(PUBLISHER).setMode('down');
+    await button(screen(page, 'Web view page'), 'Back').tap();
+    await savedCopyNotice(page).waitFor();
+    await shownHeading(page, 'The First Kettle').waitFor();
+    assert.equal(
+      await shownPage(page)
+        .getByText(/Planted script ran/)
+        .count(),
+      0,
+    );
   });
 
   it('with the browser offline the saved copy stands in, and Refresh online shows the page again', async ({

@@ -8,8 +8,8 @@ import {
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import { dataAddressOf, fetchOk, SavedPageStore } from './saved_page_store';
-import type { PageFetcher, SavedPageFiles, SavedPages } from './types';
+import { boundedFetcher, SavedPageStore } from './saved_page_store';
+import type { SavedPageFiles, SavedPages } from './types';
 
 const root = `${cacheDirectory ?? ''}saved_pages/`;
 
@@ -29,14 +29,8 @@ const files: SavedPageFiles = {
   },
 };
 
-const fetcher: PageFetcher = {
-  async text(url) {
-    return (await fetchOk(url)).text();
-  },
-  async dataAddress(url) {
-    return dataAddressOf(await fetchOk(url));
-  },
-};
+// The app's fetch (Expo's) streams answers, so a save can stop reading at its bound.
+const fetcher = boundedFetcher({ document: (url) => fetch(url), file: (url) => fetch(url) });
 
 let store: SavedPages | undefined;
 

@@ -1,5 +1,5 @@
-import { dataAddressOf, fetchOk, SavedPageStore } from './saved_page_store';
-import type { PageFetcher, SavedPageFiles, SavedPages } from './types';
+import { boundedFetcher, SavedPageStore } from './saved_page_store';
+import type { SavedPageFiles, SavedPages } from './types';
 import { servedAddress } from '../web_view/frame_addresses';
 
 /** The browser keeps the copies in Cache Storage of the app's own origin, as a phone keeps them in its cache folder. */
@@ -46,14 +46,10 @@ async function frameAddress(url: string): Promise<string> {
   return served.url;
 }
 
-const fetcher: PageFetcher = {
-  async text(url) {
-    return (await fetchOk(await frameAddress(url), { mode: 'cors', cache: 'no-store' })).text();
-  },
-  async dataAddress(url) {
-    return dataAddressOf(await fetchOk(await frameAddress(url), { mode: 'cors' }));
-  },
-};
+const fetcher = boundedFetcher({
+  document: async (url) => fetch(await frameAddress(url), { mode: 'cors', cache: 'no-store' }),
+  file: async (url) => fetch(await frameAddress(url), { mode: 'cors' }),
+});
 
 let store: SavedPages | undefined;
 

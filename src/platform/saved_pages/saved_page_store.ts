@@ -1,4 +1,13 @@
-import type { PageFetcher, SavedPage, SavedPageFiles, SavedPages } from './types';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import {
+  SaveTooLargeError,
+  type PageFetcher,
+  type SavedPage,
+  type SavedPageFiles,
+  type SavedPages,
+} from './types';
 
 /** What all saved copies together may take. */
 export const SAVED_PAGES_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -22,22 +31,34 @@ export interface SavedPageStoreSettings {
   readonly isOwnFile?: (url: string) => boolean;
 }
 
-/** Attributes whose address the document loads by itself: pictures, style sheets, scripts, media. */
-const NAMED_FILE = /\b(src|href|poster)\s*=\s*(["'])([^"']+)\2/gi;
-const LINK_TAG = /<link\b[^>]*>/gi;
+/** A short piece of the document: the written address of a file it loads, where it stands. */
+interface NamedFile {
+  readonly start: number;
+  readonly end: number;
+  /** The address it loads, without its fragment. */
+  readonly address: string;
+}
 
 function withoutFragment(url: string): string {
   return url.split('#', 1)[0]!;
 }
 
-/** A short stable file name for an address. */
+/** The file an address is kept in: a digest of the whole address, so no other address shares it. */
 function nameOf(url: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < url.length; i++) {
-    hash ^= url.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `page_${hash.toString(16).padStart(8, '0')}_${url.length}.html`;
+  return `page_${bytesToHex(sha256(utf8ToBytes(url)))}.html`;
+}
+
+/** How copies were named before: a short hash of the address and its length, which other addresses share. */
+const OLDER_NAME = /^page_[0-9a-f]{8}_\d+\.html$/;
+
+/** A copy's file starts with the address it was saved from, checked again on every read. */
+function fileText(url: string, html: string): string {
+  return `${url}\n${html}`;
+}
+
+function documentOf(text: string, url: string): string | null {
+  const lineEnd = text.indexOf('\n');
+  return lineEnd >= 0 && text.slice(0, lineEnd) === url ? text.slice(lineEnd + 1) : null;
 }
 
 /** Size in bytes as UTF-8. */
@@ -55,42 +76,115 @@ function byteLength(text: string): number {
   return bytes;
 }
 
+/** Which attribute of which element loads a file the document uses: pictures, style sheets, scripts. */
+const LOADING_ATTRIBUTE: Readonly<Record<string, string>> = {
+  img: 'src',
+  script: 'src',
+  link: 'href',
+  video: 'poster',
+};
+
+/** Elements whose content is text, not markup (with scripts on, "noscript" too; "template" is inert). */
+const TEXT_CONTENT = /^(script|style|textarea|title|xmp|noscript|template)$/;
+const TAG_START = /<!--|<([a-zA-Z][a-zA-Z0-9-]*)/g;
 /**
- * Addresses the document loads by itself (not its links, which the reader follows):
- * "src" and "poster" everywhere, "href" only on style sheets and icons.
+ * One attribute from where the last ended, or only what separates them. Read from a
+ * position on (never searched for again), so a tag costs its own length; a quote that
+ * never closes takes the rest of the document, as it does in a browser.
  */
-function namedFiles(html: string, pageUrl: string): Map<string, string> {
-  const found = new Map<string, string>();
-  const page = new URL(pageUrl);
-  const loadedHrefs = new Set<number>();
-  for (const link of html.matchAll(LINK_TAG)) {
-    if (/\brel\s*=\s*["']?[^"'>]*\b(stylesheet|icon)\b/i.test(link[0])) loadedHrefs.add(link.index);
-  }
-  for (const match of html.matchAll(NAMED_FILE)) {
-    const [, attribute, , raw] = match;
-    if (attribute!.toLowerCase() === 'href') {
-      const start = html.lastIndexOf('<', match.index);
-      if (!loadedHrefs.has(start)) continue;
+const ATTRIBUTE =
+  /[\s/]*(?:([^\s"'>/=][^\s"'>/=]*)(?:\s*=\s*(?:"([^"]*)("?)|'([^']*)('?)|([^\s"'>][^\s>]*)))?)?/y;
+
+interface AttributeValue {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A tag's attributes by lower-case name (the first of a name counts), and where the tag ends; null when it never does. */
+function readTag(
+  html: string,
+  from: number,
+): { attributes: Map<string, AttributeValue>; end: number } | null {
+  const attributes = new Map<string, AttributeValue>();
+  let at = from;
+  while (at < html.length) {
+    ATTRIBUTE.lastIndex = at;
+    const match = ATTRIBUTE.exec(html)!;
+    at = ATTRIBUTE.lastIndex;
+    const [, name, double, doubleEnd, single, singleEnd, bare] = match;
+    if (doubleEnd === '' || singleEnd === '') return null;
+    const value = double ?? single ?? bare;
+    if (name !== undefined && value !== undefined && !attributes.has(name.toLowerCase())) {
+      const end = at - (bare === undefined ? 1 : 0);
+      attributes.set(name.toLowerCase(), { text: value, start: end - value.length, end });
     }
-    const written = raw!.trim();
-    if (/^(data|blob|javascript):/i.test(written)) continue;
-    try {
-      const target = new URL(written, page);
-      if (target.host === page.host && /^https?:$/.test(target.protocol)) {
-        found.set(written, withoutFragment(target.href));
-      }
-    } catch {
-      // Not an address.
+    if (html[at] === '>') return { attributes, end: at + 1 };
+    // A character no attribute starts with ("=", a quote): passed over.
+    if (match[0] === '') at++;
+  }
+  return null;
+}
+
+/**
+ * The files the markup makes the document load, in order, each occurrence on its own:
+ * a picture, a script, a style sheet or a video's poster on the page's own host.
+ * Links, icons, hints and whatever stands in comments or in text content are left alone.
+ */
+function namedFiles(html: string, pageUrl: string): NamedFile[] {
+  const found: NamedFile[] = [];
+  const page = new URL(pageUrl);
+  TAG_START.lastIndex = 0;
+  for (let tag = TAG_START.exec(html); tag !== null; tag = TAG_START.exec(html)) {
+    if (tag[1] === undefined) {
+      const close = html.indexOf('-->', TAG_START.lastIndex);
+      if (close < 0) break;
+      TAG_START.lastIndex = close + 3;
+      continue;
+    }
+    const read = readTag(html, TAG_START.lastIndex);
+    if (read === null) break;
+    TAG_START.lastIndex = read.end;
+    const element = tag[1].toLowerCase();
+    const { attributes } = read;
+    const loading = LOADING_ATTRIBUTE[element];
+    const value = loading === undefined ? undefined : attributes.get(loading);
+    const used =
+      element !== 'link' || /(^|\s)stylesheet(\s|$)/i.test(attributes.get('rel')?.text ?? '');
+    if (value !== undefined && used) {
+      const address = sameHostAddress(value.text, page);
+      if (address !== null) found.push({ start: value.start, end: value.end, address });
+    }
+    if (TEXT_CONTENT.test(element)) {
+      const close = new RegExp(`</${element}`, 'gi');
+      close.lastIndex = read.end;
+      const closed = close.exec(html);
+      if (closed === null) break;
+      TAG_START.lastIndex = closed.index;
     }
   }
   return found;
+}
+
+function sameHostAddress(written: string, page: URL): string | null {
+  const trimmed = written.trim();
+  // An empty address loads nothing, rather than the page again.
+  if (trimmed === '' || /^(data|blob|javascript):/i.test(trimmed)) return null;
+  try {
+    const target = new URL(trimmed, page);
+    if (target.host !== page.host || !/^https?:$/.test(target.protocol)) return null;
+    return withoutFragment(target.href);
+  } catch {
+    return null; // Not an address.
+  }
 }
 
 /**
  * Saved copies in named files with an index beside them. Each copy is one
  * document with the files it names on its own host inlined, so it shows
  * without the network and without reaching any folder. The total is bounded:
- * after a save the least recently read copies go until the rest fits.
+ * a save stops as soon as its copy would pass the bound, and after a save the
+ * least recently read copies go until the rest fits.
  */
 export class SavedPageStore implements SavedPages {
   private readonly files: SavedPageFiles;
@@ -99,8 +193,12 @@ export class SavedPageStore implements SavedPages {
   private readonly limitBytes: number;
   private readonly isOwnFile: (url: string) => boolean;
   private entries: Entry[] | null = null;
-  /** Saves and reads run one after another, so the index never loses a change. */
+  /** Reads and the bookkeeping of saves run one after another, so the index never loses a change. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Saves, fetches included, run one page at a time, so a page that reloads itself cannot pile them up. */
+  private saves: Promise<unknown> = Promise.resolve();
+  /** Saves queued and not started yet, by address. */
+  private readonly waiting = new Map<string, Promise<void>>();
 
   constructor({
     files,
@@ -122,25 +220,16 @@ export class SavedPageStore implements SavedPages {
 
   save(url: string): Promise<void> {
     const key = withoutFragment(url);
-    // The network part runs outside the queue; only the bookkeeping waits its turn.
-    const document = this.fetchDocument(key);
-    return this.inTurn(async () => {
-      const html = await document;
-      const size = byteLength(html);
-      const entries = await this.index();
-      const old = entries.findIndex((entry) => entry.url === key);
-      if (old >= 0) entries.splice(old, 1);
-      if (size > this.limitBytes) {
-        await this.writeIndex(entries);
-        return;
-      }
-      const now = this.now();
-      const entry: Entry = { url: key, name: nameOf(key), size, savedAt: now, lastRead: now };
-      await this.files.write(entry.name, html);
-      entries.push(entry);
-      await this.evict(entries);
-      await this.writeIndex(entries);
-    });
+    const queued = this.waiting.get(key);
+    if (queued !== undefined) return queued;
+    const run = async () => {
+      this.waiting.delete(key);
+      await this.saveNow(key);
+    };
+    const next = this.saves.then(run, run);
+    this.waiting.set(key, next);
+    this.saves = next.catch(() => {});
+    return next;
   }
 
   find(url: string): Promise<SavedPage | null> {
@@ -149,9 +238,12 @@ export class SavedPageStore implements SavedPages {
       const entries = await this.index();
       const entry = entries.find((candidate) => candidate.url === key);
       if (entry === undefined) return null;
-      const html = await this.files.read(entry.name);
+      const text = await this.files.read(entry.name);
+      const html = text === null ? null : documentOf(text, key);
       if (html === null) {
+        // Missing, or not the copy of this address: it is never shown.
         entries.splice(entries.indexOf(entry), 1);
+        if (text !== null) await this.files.remove(entry.name);
         await this.writeIndex(entries);
         return null;
       }
@@ -161,28 +253,81 @@ export class SavedPageStore implements SavedPages {
     });
   }
 
+  private async saveNow(key: string): Promise<void> {
+    let html: string | null;
+    try {
+      html = await this.fetchDocument(key);
+    } catch (error) {
+      // A page that cannot be fetched keeps its older copy; one too large to keep loses it.
+      if (!(error instanceof SaveTooLargeError)) throw error;
+      html = null;
+    }
+    await this.inTurn(async () => {
+      const entries = await this.index();
+      const old = entries.findIndex((entry) => entry.url === key);
+      if (old >= 0) entries.splice(old, 1);
+      if (html === null) {
+        if (old >= 0) await this.files.remove(nameOf(key));
+        await this.writeIndex(entries);
+        return;
+      }
+      const now = this.now();
+      const entry: Entry = {
+        url: key,
+        name: nameOf(key),
+        size: byteLength(html),
+        savedAt: now,
+        lastRead: now,
+      };
+      await this.files.write(entry.name, fileText(key, html));
+      entries.push(entry);
+      await this.evict(entries);
+      await this.writeIndex(entries);
+    });
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const next = this.queue.then(work, work);
     this.queue = next.catch(() => {});
     return next;
   }
 
+  /**
+   * The page with its files inlined, within the bound: every read stops where the copy
+   * would pass it, and each place that names a file counts the file again.
+   */
   private async fetchDocument(url: string): Promise<string> {
-    let html = await this.fetcher.text(url);
-    for (const [written, address] of namedFiles(html, url)) {
-      let inlined: string;
-      try {
-        inlined = await this.fetcher.dataAddress(address);
-      } catch {
-        continue; // A file that cannot be fetched stays named; offline it is simply missing.
+    const html = await this.fetcher.text(url, this.limitBytes);
+    let room = this.limitBytes - byteLength(html);
+    if (room < 0) throw new SaveTooLargeError(url);
+    const inlined = new Map<string, string | null>();
+    const pieces: string[] = [];
+    let copied = 0;
+    for (const { start, end, address } of namedFiles(html, url)) {
+      let data = inlined.get(address);
+      if (data === undefined) {
+        // A "data:" address takes four characters for every three bytes.
+        data = await this.dataAddress(address, Math.floor((room * 3) / 4));
+        inlined.set(address, data);
       }
-      html = html
-        .split(`"${written}"`)
-        .join(`"${inlined}"`)
-        .split(`'${written}'`)
-        .join(`'${inlined}'`);
+      if (data === null) continue;
+      room -= data.length - (end - start);
+      if (room < 0) throw new SaveTooLargeError(url);
+      pieces.push(html.slice(copied, start), data);
+      copied = end;
     }
-    return html;
+    pieces.push(html.slice(copied));
+    return pieces.join('');
+  }
+
+  /** A file as a "data:" address, or null when it cannot be fetched: it stays named, and is missing offline. */
+  private async dataAddress(address: string, maxBytes: number): Promise<string | null> {
+    try {
+      return await this.fetcher.dataAddress(address, maxBytes);
+    } catch (error) {
+      if (error instanceof SaveTooLargeError) throw error;
+      return null;
+    }
   }
 
   /** Drops the least recently read copies until the rest fits the bound. */
@@ -206,8 +351,15 @@ export class SavedPageStore implements SavedPages {
     } catch {
       // An unreadable index starts again empty; its copies are written over in time.
     }
-    this.entries = entries;
-    return entries;
+    // Copies kept under another name than their address's digest (an older form) are dropped.
+    const current = entries.filter((entry) => entry.name === nameOf(entry.url));
+    for (const entry of entries) {
+      if (!current.includes(entry) && OLDER_NAME.test(entry.name)) {
+        await this.files.remove(entry.name).catch(() => {});
+      }
+    }
+    this.entries = current;
+    return current;
   }
 
   private async writeIndex(entries: Entry[]): Promise<void> {
@@ -228,20 +380,83 @@ function isEntry(value: unknown): value is Entry {
   );
 }
 
-/** Reads a fetched file as a "data:" address. */
-export async function dataAddressOf(response: Response): Promise<string> {
-  const type = response.headers.get('content-type') ?? 'application/octet-stream';
-  const bytes = new Uint8Array(await response.arrayBuffer());
+/** How a platform asks for a page and for the files it names; a failed fetch throws. */
+export interface PageRequests {
+  document(url: string): Promise<Response>;
+  file(url: string): Promise<Response>;
+}
+
+/** A fetcher over the platform's fetch, reading every answer within its bound. */
+export function boundedFetcher(requests: PageRequests): PageFetcher {
+  return {
+    async text(url, maxBytes) {
+      const bytes = await bodyWithin(await ok(url, requests.document(url)), url, maxBytes);
+      return new TextDecoder().decode(bytes);
+    },
+    async dataAddress(url, maxBytes) {
+      const response = await ok(url, requests.file(url));
+      const type = response.headers.get('content-type') ?? 'application/octet-stream';
+      return dataAddressOf(type, await bodyWithin(response, url, maxBytes));
+    },
+  };
+}
+
+async function ok(url: string, answer: Promise<Response>): Promise<Response> {
+  const response = await answer;
+  if (!response.ok) {
+    void response.body?.cancel().catch(() => {});
+    throw new Error(`${url} answered ${response.status}`);
+  }
+  return response;
+}
+
+/**
+ * The body, read as it arrives and given up (the rest never fetched) once it passes
+ * `maxBytes`; a length the answer announces is checked before anything is read.
+ */
+export async function bodyWithin(
+  response: Response,
+  url: string,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('content-length') ?? Number.NaN);
+  const reader = response.body?.getReader();
+  if (announced > maxBytes) {
+    void reader?.cancel().catch(() => {});
+    throw new SaveTooLargeError(url);
+  }
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new SaveTooLargeError(url);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    length += read.value.length;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new SaveTooLargeError(url);
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** Bytes of the given media type as a "data:" address. */
+function dataAddressOf(contentType: string, bytes: Uint8Array): string {
+  // Only a plain media type goes into the document, never text that could end its attribute.
+  const written = contentType.split(';', 1)[0]!.trim();
+  const type = /^[\w.+-]+\/[\w.+-]+$/.test(written) ? written : 'application/octet-stream';
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return `data:${type.split(';', 1)[0]!.trim()};base64,${btoa(binary)}`;
-}
-
-/** A fetch that only counts a successful answer. */
-export async function fetchOk(address: string, init?: RequestInit): Promise<Response> {
-  const response = await fetch(address, init);
-  if (!response.ok) throw new Error(`${address} answered ${response.status}`);
-  return response;
+  return `data:${type};base64,${btoa(binary)}`;
 }

@@ -11,9 +11,12 @@ export interface SavedPage {
 export interface SavedPages {
   /** Whether `url` is a page from a host, which can be saved (packaged files and other schemes are not). */
   accepts(url: string): boolean;
-  /** Saves the page at `url` (fetching it and the files it names on its host) in place of an older copy. */
+  /**
+   * Saves the page at `url` (fetching it and the files it loads from its host) in place of
+   * an older copy; one page at a time, and an address already waiting its turn is not queued again.
+   */
   save(url: string): Promise<void>;
-  /** The saved copy of `url`, or null; reading it makes it the most recently read. */
+  /** The saved copy of exactly `url` (its fragment aside), or null; reading it makes it the most recently read. */
   find(url: string): Promise<SavedPage | null>;
 }
 
@@ -24,9 +27,21 @@ export interface SavedPageFiles {
   remove(name: string): Promise<void>;
 }
 
-/** How the store fetches a page and its files; a failed fetch throws. */
+/**
+ * How the store fetches a page and its files; a failed fetch throws. Each reads its
+ * answer as it arrives and stops, failing with `SaveTooLargeError`, once it would pass
+ * `maxBytes` (of the answer's body).
+ */
 export interface PageFetcher {
-  text(url: string): Promise<string>;
+  text(url: string, maxBytes: number): Promise<string>;
   /** The file as a "data:" address. */
-  dataAddress(url: string): Promise<string>;
+  dataAddress(url: string, maxBytes: number): Promise<string>;
+}
+
+/** A page, or one of its files, would take more than a save may. */
+export class SaveTooLargeError extends Error {
+  constructor(url: string) {
+    super(`${url} is larger than a saved copy may be`);
+    this.name = 'SaveTooLargeError';
+  }
 }

@@ -29,11 +29,11 @@ const KETTLE_URL = 'https://www.lanternleaf.example/stories/first-kettle.html';
 const BREAD_URL = 'https://www.lanternleaf.example/stories/bread-before-dawn.html';
 const SAVED_AT = Date.UTC(2026, 10, 3, 9, 30);
 
+const LINK_HOST = 'news.lanternleaf.example';
+
 function withOffline(offline: boolean): GeneratedConfig {
-  return {
-    ...testConfig,
-    appConstants: { ...testConfig.appConstants, features: { ...FEATURES_OFF, offline } },
-  };
+  const features = { ...FEATURES_OFF, offline, linkHosts: [LINK_HOST] };
+  return { ...testConfig, appConstants: { ...testConfig.appConstants, features } };
 }
 
 async function openFirstKettle(offline: boolean): Promise<FakeWebView> {
@@ -87,6 +87,31 @@ describe('page screen with saved copies', () => {
     expect(web.calls).not.toContain('showSavedCopy');
     expect(notice()).toBeNull();
     expect(mockSaved).toEqual(offline ? [KETTLE_URL] : []);
+  });
+
+  test.each([
+    ['another host', 'https://www.lanternleaf.example.attacker.test/stories/first-kettle.html'],
+    ['a user name before another host', 'https://www.lanternleaf.example@attacker.test/a.html'],
+  ])('a page on %s is neither saved nor stood in for by a copy', async (_case, elsewhere) => {
+    mockCopies.set(elsewhere, { url: elsewhere, html: '<h1>Planted</h1>', savedAt: SAVED_AT });
+    const web = await openFirstKettle(true);
+    web.visit(elsewhere);
+    web.loadStop();
+    expect(mockSaved).toEqual([]);
+
+    web.loadError(elsewhere);
+    await waitFor(() => expect(web.calls).toContain(`loadFile ${ERROR_PAGE}`));
+    expect(web.calls).not.toContain('showSavedCopy');
+  });
+
+  test.each([
+    ['a page of the app', 'https://www.lanternleaf.example/stories/not-on-a-card.html'],
+    ['its link hosts', `https://${LINK_HOST}/today.html`],
+  ])('a page on the hosts of %s is saved', async (_case, address) => {
+    const web = await openFirstKettle(true);
+    web.visit(address);
+    web.loadStop();
+    expect(mockSaved).toEqual([address]);
   });
 
   test('a load that started while the copy was read is left to report for itself', async () => {

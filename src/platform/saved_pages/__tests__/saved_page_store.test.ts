@@ -1,4 +1,4 @@
-import { SavedPageStore } from '../saved_page_store';
+import { boundedFetcher, SavedPageStore } from '../saved_page_store';
 import type { PageFetcher, SavedPageFiles } from '../types';
 
 const HOST = 'https://www.example.test';
@@ -13,20 +13,57 @@ function memoryFiles(): SavedPageFiles & { readonly kept: Map<string, string> } 
   };
 }
 
-/** A host whose documents are `pages`; every other address fails as offline. */
-function site(pages: Record<string, string>): PageFetcher & { readonly fetched: string[] } {
-  const fetched: string[] = [];
-  const answer = async (url: string) => {
-    fetched.push(url);
-    const body = pages[url];
-    if (body === undefined) throw new TypeError('Failed to fetch');
-    return body;
+interface Answer {
+  readonly body: string;
+  /** The length the answer announces, if any. */
+  readonly length?: number;
+  /** Holds the answer until the test lets it go. */
+  readonly held?: Promise<void>;
+}
+
+const CHUNK = 256;
+
+/**
+ * A host answering `pages` through the app's bounded fetcher, in chunks as a network
+ * does, recording what was asked and how many bytes were read; every other address
+ * fails as offline.
+ */
+function site(pages: Record<string, string | Answer>) {
+  const record = { fetched: [] as string[], bytesRead: 0, open: 0, mostOpen: 0 };
+  const respond = async (url: string): Promise<Response> => {
+    record.fetched.push(url);
+    const page = pages[url];
+    if (page === undefined) throw new TypeError('Failed to fetch');
+    const answer = typeof page === 'string' ? { body: page } : page;
+    record.open++;
+    record.mostOpen = Math.max(record.mostOpen, record.open);
+    await answer.held;
+    const bytes = new TextEncoder().encode(answer.body);
+    let at = 0;
+    const close = () => void record.open--;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (at >= bytes.length) {
+            close();
+            controller.close();
+            return;
+          }
+          const chunk = bytes.subarray(at, at + CHUNK);
+          at += chunk.length;
+          record.bytesRead += chunk.length;
+          controller.enqueue(chunk);
+        },
+        cancel: close,
+      },
+      { highWaterMark: 0 },
+    );
+    const headers: Record<string, string> = { 'content-type': 'text/plain' };
+    if (answer.length !== undefined) headers['content-length'] = String(answer.length);
+    return new Response(body, { headers });
   };
-  return {
-    fetched,
-    text: answer,
-    dataAddress: async (url) => `data:text/plain;base64,${btoa(await answer(url))}`,
-  };
+  const fetcher: PageFetcher = boundedFetcher({ document: respond, file: respond });
+  return Object.assign(record, fetcher);
 }
 
 /** A page of about `size` bytes. */
@@ -43,12 +80,13 @@ describe('SavedPageStore', () => {
   test('saves a page with the files it names on its host inlined, and leaves links and other hosts alone', async () => {
     const html =
       '<link rel="stylesheet" href="../style.css"><img src="/pic.png"><img src="https://cdn.test/a.png">' +
-      '<a href="/next.html">next</a><script src=\'app.js\'></script>';
+      '<a href="/next.html">next</a><script src=\'app.js\'></script><img alt=x src=/bare.png>';
     const fetcher = site({
       [`${HOST}/stories/one.html`]: html,
       [`${HOST}/style.css`]: 'body{}',
       [`${HOST}/pic.png`]: 'PNG',
       [`${HOST}/stories/app.js`]: 'run()',
+      [`${HOST}/bare.png`]: 'BARE',
     });
     const store = new SavedPageStore({ files: memoryFiles(), fetcher });
 
@@ -58,10 +96,46 @@ describe('SavedPageStore', () => {
     expect(copy?.html).toBe(
       `<link rel="stylesheet" href="data:text/plain;base64,${btoa('body{}')}">` +
         `<img src="data:text/plain;base64,${btoa('PNG')}"><img src="https://cdn.test/a.png">` +
-        `<a href="/next.html">next</a><script src='data:text/plain;base64,${btoa('run()')}'></script>`,
+        `<a href="/next.html">next</a><script src='data:text/plain;base64,${btoa('run()')}'></script>` +
+        `<img alt=x src=data:text/plain;base64,${btoa('BARE')}>`,
     );
     expect(fetcher.fetched).not.toContain(`${HOST}/next.html`);
     expect(fetcher.fetched).not.toContain('https://cdn.test/a.png');
+  });
+
+  test('fetches only what the document uses: no icons, hints, frames, media, comments or text', async () => {
+    const named = [
+      'icon.png',
+      'touch.png',
+      'next.css',
+      'early.css',
+      'frame.html',
+      'movie.mp4',
+      'commented.png',
+      'in-script.png',
+      'in-text.png',
+      'quoted.png',
+    ];
+    const html =
+      '<link rel="icon" href="/icon.png"><link rel="apple-touch-icon" href="/touch.png">' +
+      '<link rel="prefetch" href="/next.css"><link rel="preload" as="style" href="/early.css">' +
+      '<link rel="alternate stylesheet" href="/other.css"><iframe src="/frame.html"></iframe>' +
+      '<video src="/movie.mp4" poster="/poster.png"></video><!-- <img src="/commented.png"> -->' +
+      '<script>document.write(\'<img src="/in-script.png">\')</script>' +
+      '<textarea><img src="/in-text.png"></textarea><img src="/pic.png"><img src="">' +
+      // A quote never closed takes the rest of the document.
+      '<img alt="never closed><img src="/quoted.png">';
+    const fetcher = site({
+      [`${HOST}/a.html`]: html,
+      ...Object.fromEntries(named.map((name) => [`${HOST}/${name}`, 'X'])),
+    });
+    await new SavedPageStore({ files: memoryFiles(), fetcher }).save(`${HOST}/a.html`);
+    expect(fetcher.fetched).toEqual([
+      `${HOST}/a.html`,
+      `${HOST}/other.css`,
+      `${HOST}/poster.png`,
+      `${HOST}/pic.png`,
+    ]);
   });
 
   test('a file that cannot be fetched stays named, and a page that cannot be fetched keeps its older copy', async () => {
@@ -141,6 +215,103 @@ describe('SavedPageStore', () => {
 
     files.kept.set('index.json', '{not json');
     expect(await new SavedPageStore({ files, fetcher }).find(`${HOST}/a.html`)).toBeNull();
+  });
+
+  test('a page naming many large files costs at most the bound to save, and is not kept', async () => {
+    const files = Array.from({ length: 60 }, (_, i) => `${HOST}/big/${i}.png`);
+    const page = pageOf(3000) + files.map((url) => `<img src="${url}">`).join('');
+    const fetcher = site({
+      [`${HOST}/a.html`]: page,
+      ...Object.fromEntries(files.map((url) => [url, 'x'.repeat(1000)])),
+    });
+    const store = new SavedPageStore({ files: memoryFiles(), fetcher, limitBytes: 20_000 });
+
+    await store.save(`${HOST}/a.html`);
+
+    expect(fetcher.bytesRead).toBeLessThanOrEqual(20_000);
+    expect(fetcher.fetched.length).toBeLessThan(20);
+    expect(await store.find(`${HOST}/a.html`)).toBeNull();
+  });
+
+  test.each([
+    ['a document', `${HOST}/a.html`, undefined],
+    ['a document that announces its length', `${HOST}/a.html`, 100_000],
+    ['a file', `${HOST}/huge.png`, undefined],
+    ['a file that announces its length', `${HOST}/huge.png`, 100_000],
+  ])('%s larger than the bound is read no further than it', async (_case, large, length) => {
+    const small = '<img src="/huge.png">';
+    const fetcher = site({
+      [`${HOST}/a.html`]: large.endsWith('.html') ? { body: pageOf(100_000), length } : small,
+      [`${HOST}/huge.png`]: { body: 'x'.repeat(100_000), length },
+    });
+    const store = new SavedPageStore({ files: memoryFiles(), fetcher, limitBytes: 20_000 });
+
+    await store.save(`${HOST}/a.html`);
+
+    // An announced length is refused before any of it is read.
+    const document = large.endsWith('.html') ? 0 : small.length;
+    const most = length === undefined ? document + 20_000 + CHUNK : document;
+    expect(fetcher.bytesRead).toBeLessThanOrEqual(most);
+    expect(await store.find(`${HOST}/a.html`)).toBeNull();
+  });
+
+  test('a page that reloads itself saves one page at a time, each address queued once', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetcher = site({
+      [`${HOST}/a.html`]: { body: '<img src="/pic.png">A', held },
+      [`${HOST}/b.html`]: 'B',
+      [`${HOST}/pic.png`]: 'PNG',
+    });
+    const store = new SavedPageStore({ files: memoryFiles(), fetcher });
+
+    const saves = [store.save(`${HOST}/a.html`)];
+    // Each load of the page asks again while the first save is still reading it.
+    while (fetcher.fetched.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let load = 0; load < 9; load++) saves.push(store.save(`${HOST}/a.html`));
+    saves.push(store.save(`${HOST}/b.html`), store.save(`${HOST}/a.html#again`));
+    release();
+    await Promise.all(saves);
+
+    expect(fetcher.mostOpen).toBe(1);
+    // The save under way, and one more that reads the page as it is after it.
+    expect(fetcher.fetched.filter((url) => url === `${HOST}/a.html`)).toHaveLength(2);
+    expect(fetcher.fetched).toContain(`${HOST}/b.html`);
+  });
+
+  test('two addresses whose names were one under the short hash keep their own copies', async () => {
+    // Both give the old 32-bit name "page_e79afd66_52.html".
+    const real = 'https://www.lanternleaf.example/stories/p000uzx.html';
+    const other = 'https://www.lanternleaf.example/stories/p00b2ad.html';
+    const store = new SavedPageStore({
+      files: memoryFiles(),
+      fetcher: site({ [real]: '<h1>Real</h1>', [other]: '<script>evil()</script>' }),
+    });
+    await store.save(real);
+    await store.save(other);
+    expect((await store.find(real))?.html).toBe('<h1>Real</h1>');
+    expect((await store.find(other))?.html).toBe('<script>evil()</script>');
+  });
+
+  test.each([
+    ['its file records another address', 'new'],
+    ['it is kept in the older form', 'old'],
+  ])('a copy is never shown when %s, and its file goes', async (_case, form) => {
+    const files = memoryFiles();
+    const url = `${HOST}/a.html`;
+    const attack = '<script>evil()</script>';
+    if (form === 'new') {
+      await new SavedPageStore({ files, fetcher: site({ [url]: 'A' }) }).save(url);
+      const [name] = [...files.kept.keys()].filter((key) => key !== 'index.json');
+      files.kept.set(name!, `${HOST}/other.html\n${attack}`);
+    } else {
+      const entry = { url, name: 'page_e79afd66_52.html', size: 23, savedAt: 1, lastRead: 1 };
+      files.kept.set('index.json', JSON.stringify([entry, { url: 42 }, null, 'page']));
+      files.kept.set(entry.name, attack);
+    }
+    const store = new SavedPageStore({ files, fetcher: site({}) });
+    expect(await store.find(url)).toBeNull();
+    expect([...files.kept.values()].join()).not.toContain(attack);
   });
 
   test.each([
