@@ -30,7 +30,10 @@ const files: SavedPageFiles = {
 };
 
 // The app's fetch (Expo's) streams answers, so a save can stop reading at its bound.
-const fetcher = boundedFetcher({ document: (url) => fetch(url), file: (url) => fetch(url) });
+const fetcher = boundedFetcher({
+  document: (url, signal) => fetch(url, { signal }),
+  file: (url, signal) => fetch(url, { signal }),
+});
 
 let store: SavedPages | undefined;
 

@@ -47,8 +47,9 @@ async function frameAddress(url: string): Promise<string> {
 }
 
 const fetcher = boundedFetcher({
-  document: async (url) => fetch(await frameAddress(url), { mode: 'cors', cache: 'no-store' }),
-  file: async (url) => fetch(await frameAddress(url), { mode: 'cors' }),
+  document: async (url, signal) =>
+    fetch(await frameAddress(url), { mode: 'cors', cache: 'no-store', signal }),
+  file: async (url, signal) => fetch(await frameAddress(url), { mode: 'cors', signal }),
 });
 
 let store: SavedPages | undefined;

@@ -12,6 +12,9 @@ import {
 /** What all saved copies together may take. */
 export const SAVED_PAGES_LIMIT_BYTES = 20 * 1024 * 1024;
 
+/** The most files one save fetches; a page naming more keeps the rest named, as it wrote them. */
+export const FILES_PER_PAGE_LIMIT = 100;
+
 const INDEX = 'index.json';
 
 interface Entry {
@@ -305,6 +308,7 @@ export class SavedPageStore implements SavedPages {
     let copied = 0;
     for (const { start, end, address } of namedFiles(html, url)) {
       let data = inlined.get(address);
+      if (data === undefined && inlined.size >= FILES_PER_PAGE_LIMIT) continue;
       if (data === undefined) {
         // A "data:" address takes four characters for every three bytes.
         data = await this.dataAddress(address, Math.floor((room * 3) / 4));
@@ -380,24 +384,42 @@ function isEntry(value: unknown): value is Entry {
   );
 }
 
-/** How a platform asks for a page and for the files it names; a failed fetch throws. */
+/** How a platform asks for a page and for the files it names; a failed or stopped fetch throws. */
 export interface PageRequests {
-  document(url: string): Promise<Response>;
-  file(url: string): Promise<Response>;
+  document(url: string, signal: AbortSignal): Promise<Response>;
+  file(url: string, signal: AbortSignal): Promise<Response>;
 }
 
-/** A fetcher over the platform's fetch, reading every answer within its bound. */
+/**
+ * How long one answer may take, headers and body. Saves run one at a time, so a host that
+ * stalls half-way must not hold every later save up.
+ */
+export const FETCH_TIME_LIMIT_MS = 30_000;
+
+async function withinTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), FETCH_TIME_LIMIT_MS);
+  try {
+    return await work(controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A fetcher over the platform's fetch, reading every answer within its bound and its time. */
 export function boundedFetcher(requests: PageRequests): PageFetcher {
   return {
-    async text(url, maxBytes) {
-      const bytes = await bodyWithin(await ok(url, requests.document(url)), url, maxBytes);
-      return new TextDecoder().decode(bytes);
-    },
-    async dataAddress(url, maxBytes) {
-      const response = await ok(url, requests.file(url));
-      const type = response.headers.get('content-type') ?? 'application/octet-stream';
-      return dataAddressOf(type, await bodyWithin(response, url, maxBytes));
-    },
+    text: (url, maxBytes) =>
+      withinTimeLimit(async (signal) => {
+        const response = await ok(url, requests.document(url, signal));
+        return new TextDecoder().decode(await bodyWithin(response, url, maxBytes));
+      }),
+    dataAddress: (url, maxBytes) =>
+      withinTimeLimit(async (signal) => {
+        const response = await ok(url, requests.file(url, signal));
+        const type = response.headers.get('content-type') ?? 'application/octet-stream';
+        return dataAddressOf(type, await bodyWithin(response, url, maxBytes));
+      }),
   };
 }
 

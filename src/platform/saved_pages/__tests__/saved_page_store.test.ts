@@ -1,4 +1,9 @@
-import { boundedFetcher, SavedPageStore } from '../saved_page_store';
+import {
+  boundedFetcher,
+  FETCH_TIME_LIMIT_MS,
+  FILES_PER_PAGE_LIMIT,
+  SavedPageStore,
+} from '../saved_page_store';
 import type { PageFetcher, SavedPageFiles } from '../types';
 
 const HOST = 'https://www.example.test';
@@ -19,6 +24,8 @@ interface Answer {
   readonly length?: number;
   /** Holds the answer until the test lets it go. */
   readonly held?: Promise<void>;
+  /** The body stops coming after this many bytes, until the fetch is stopped. */
+  readonly stallAfter?: number;
 }
 
 const CHUNK = 256;
@@ -30,7 +37,7 @@ const CHUNK = 256;
  */
 function site(pages: Record<string, string | Answer>) {
   const record = { fetched: [] as string[], bytesRead: 0, open: 0, mostOpen: 0 };
-  const respond = async (url: string): Promise<Response> => {
+  const respond = async (url: string, signal: AbortSignal): Promise<Response> => {
     record.fetched.push(url);
     const page = pages[url];
     if (page === undefined) throw new TypeError('Failed to fetch');
@@ -44,6 +51,14 @@ function site(pages: Record<string, string | Answer>) {
     const body = new ReadableStream<Uint8Array>(
       {
         pull(controller) {
+          if (answer.stallAfter !== undefined && at >= answer.stallAfter) {
+            // A stalled connection: nothing more until the fetch is stopped, as a network's.
+            return new Promise<void>((_, reject) =>
+              signal.addEventListener('abort', () =>
+                reject(new DOMException('aborted', 'AbortError')),
+              ),
+            );
+          }
           if (at >= bytes.length) {
             close();
             controller.close();
@@ -277,6 +292,45 @@ describe('SavedPageStore', () => {
     // The save under way, and one more that reads the page as it is after it.
     expect(fetcher.fetched.filter((url) => url === `${HOST}/a.html`)).toHaveLength(2);
     expect(fetcher.fetched).toContain(`${HOST}/b.html`);
+  });
+
+  test('a host that stalls half-way is given up after the time limit, and later saves go on', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetcher = site({
+        [`${HOST}/stalls.html`]: { body: pageOf(4096), stallAfter: CHUNK },
+        [`${HOST}/next.html`]: 'NEXT',
+      });
+      const store = new SavedPageStore({ files: memoryFiles(), fetcher });
+      const stalled = store.save(`${HOST}/stalls.html`);
+      const next = store.save(`${HOST}/next.html`);
+      const failed = expect(stalled).rejects.toThrow();
+      await jest.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS);
+      await failed;
+      await next;
+      expect((await store.find(`${HOST}/next.html`))?.html).toBe('NEXT');
+      expect(await store.find(`${HOST}/stalls.html`)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page naming more files than one save fetches keeps the rest named', async () => {
+    const count = FILES_PER_PAGE_LIMIT + 20;
+    const names = Array.from({ length: count }, (_, i) => `/p${i}.png`);
+    const pages: Record<string, string> = {
+      [`${HOST}/many.html`]: names.map((name) => `<img src="${name}">`).join(''),
+    };
+    for (const name of names) pages[`${HOST}${name}`] = 'PNG';
+    const fetcher = site(pages);
+    const store = new SavedPageStore({ files: memoryFiles(), fetcher });
+
+    await store.save(`${HOST}/many.html`);
+
+    expect(fetcher.fetched).toHaveLength(1 + FILES_PER_PAGE_LIMIT);
+    const html = (await store.find(`${HOST}/many.html`))?.html ?? '';
+    expect(html.match(/src="data:/g)).toHaveLength(FILES_PER_PAGE_LIMIT);
+    expect(html).toContain(`<img src="/p${count - 1}.png">`);
   });
 
   test('two addresses whose names were one under the short hash keep their own copies', async () => {
