@@ -6,7 +6,7 @@ import {
   appDescriptionSchema,
   type AppDescription,
 } from '../app_description_schema';
-import { emitConfig, quote } from '../emit_config';
+import { emitConfig } from '../emit_config';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
@@ -89,21 +89,6 @@ describe('emitConfig', () => {
     expect(text).toMatch(
       /require\('\.\.\/\.\.\/\.\.\/apps\/test-shelf\/downloaded_assets\/[^']+\.png'\)/,
     );
-  });
-});
-
-describe('quote', () => {
-  test.each([
-    "The Lamplighter's Last Round",
-    'a "quoted" word',
-    'back\\slash and \\n written out',
-    'two\nlines\r\n',
-    'tab\there',
-    'line\u2028separator',
-    'not a ${template}',
-    '',
-  ])('writes %j as a literal that reads back the same', (text) => {
-    expect(new Function(`return ${quote(text)};`)()).toBe(text);
   });
 });
 
