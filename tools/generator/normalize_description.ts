@@ -13,6 +13,7 @@ import {
   type DescriptionInput,
 } from './description_input_schema';
 import { DEFAULT_REPORTER_URL, PLACEHOLDERS } from './placeholders';
+import { quoted } from './printable';
 import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 
 /**
@@ -152,7 +153,7 @@ export function normalizeDescription(
     repeats.set(seen, repeat + 1);
     return derivedRouteId(a.kind, a.title, repeat);
   });
-  const name = (i: number) => `activities[${i}] "${activities[i]!.title}"`;
+  const name = (i: number) => `activities[${i}] ${quoted(activities[i]!.title)}`;
 
   const byTitle = new Map<string, string[]>();
   activities.forEach((a, i) =>

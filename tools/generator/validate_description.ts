@@ -17,6 +17,7 @@ import {
   OWN_ELEMENT_KEY,
   ROUTE_ID,
 } from './normalize_description';
+import { printableLines, quoted } from './printable';
 import { knowsFamily } from '../../src/platform/font_registry/families';
 
 const STAMP = /^\d{16}$/;
@@ -30,7 +31,7 @@ export class DescriptionError extends Error {
     readonly problems: readonly string[],
   ) {
     super(
-      `${source} is not a valid app description:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      `${source} is not a valid app description:\n${problems.map((p) => `  - ${printableLines(p)}`).join('\n')}`,
     );
     this.name = 'DescriptionError';
   }
@@ -82,7 +83,7 @@ export function parseDescription(
 function crossCheck(description: AppDescription, options: ValidationOptions): string[] {
   const problems: string[] = [];
   const { activities } = description;
-  const name = (i: number) => `activities[${i}] "${activities[i]?.title}"`;
+  const name = (i: number) => `activities[${i}] ${quoted(activities[i]?.title ?? '')}`;
 
   const firstIndexOfRoute = new Map<string, number>();
   const firstOwnerOfStamp = new Map<string, number>();
@@ -141,7 +142,7 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
     if (activity.kind === 'about') return;
     const seenKeys = new Set<string>();
     activity.cards.forEach((card, c) => {
-      const where = `${name(i)} cards[${c}] "${card.title}"`;
+      const where = `${name(i)} cards[${c}] ${quoted(card.title)}`;
       if (seenKeys.has(card.key))
         problems.push(`${where} key: duplicate element key "${card.key}"`);
       seenKeys.add(card.key);
