@@ -360,7 +360,7 @@ class ModuleWriter {
   /** A named style is one shared value, built once however many cards use it. */
   private styleContent(ref: CardDescription['titleStyle']): CardContent['titleStyle'] {
     if (typeof ref !== 'string') return { ...ref, color: color(ref.color) };
-    if (!this.description.textStyles[ref])
+    if (!Object.hasOwn(this.description.textStyles, ref))
       throw new Error(`No text style "${ref}"; validate the description first`);
     this.usedStyles.add(ref);
     return ref;

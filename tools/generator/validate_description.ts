@@ -54,6 +54,16 @@ export function parseDescription(
   source: string,
   options: ValidationOptions,
 ): AppDescription {
+  // The schemas' records drop a "__proto__" key without a word: the cards naming it would be
+  // told the style does not exist.
+  const textStyles = (input as { textStyles?: unknown } | null)?.textStyles;
+  if (
+    typeof textStyles === 'object' &&
+    textStyles !== null &&
+    Object.hasOwn(textStyles, '__proto__')
+  ) {
+    throw new DescriptionError(source, ['textStyles: a text style cannot be named "__proto__"']);
+  }
   const written = descriptionInputSchema.safeParse(input);
   if (!written.success) {
     throw new DescriptionError(
