@@ -112,6 +112,8 @@ function hostile(description: AppDescription, { pick, styles, path }: Texts): Ap
     typeof ref === 'string' ? renamed.get(ref)! : ref;
   copy.app.appName = next();
   copy.app.publisherName = next();
+  copy.app.websiteUrl = `${copy.app.websiteUrl}${path}`;
+  copy.app.privacyPolicyUrl = `${copy.app.privacyPolicyUrl}?${path}`;
   copy.rateApp.promptText = next();
   copy.rateApp.storeIdentifier = next();
   copy.drawer.headerTitle = next();
@@ -119,6 +121,8 @@ function hostile(description: AppDescription, { pick, styles, path }: Texts): Ap
   for (const activity of copy.activities) {
     activity.title = next();
     activity.subtitle = next();
+    activity.bannerAdKinds = [next()];
+    activity.interstitialAdKinds = [next()];
     if (activity.kind === 'about') continue;
     if (activity.kind === 'webView') activity.url = `${activity.url}/${path}`;
     for (const card of activity.cards) {
@@ -159,6 +163,7 @@ function readBack(config: typeof GeneratedModule, description: AppDescription) {
       appConstants.appName,
       appConstants.rateAppConfig.promptText,
       appConstants.rateAppConfig.storeIdentifier,
+      appConstants.consentFormConfig.privacyPolicyUrl,
     ],
     drawer: [appDrawer().headerTitle, appDrawer().headerSubtitle],
     activities: description.activities.map((described) => {
@@ -167,8 +172,10 @@ function readBack(config: typeof GeneratedModule, description: AppDescription) {
       return {
         title: model.title,
         subtitle: model.subtitle,
+        adKinds: [model.bannerAdKinds, model.interstitialAdKinds],
         ...(described.kind === 'about' && {
           publisherName: (model as AboutModel).publisherName,
+          websiteUrl: (model as AboutModel).websiteUrl,
         }),
         ...(described.kind === 'webView' && { url: (model as WebViewModel).initialUrl }),
         cards:
@@ -205,12 +212,17 @@ function expected(description: AppDescription) {
       description.app.appName,
       description.rateApp.promptText,
       description.rateApp.storeIdentifier,
+      description.app.privacyPolicyUrl,
     ],
     drawer: [description.drawer.headerTitle, description.drawer.headerSubtitle],
     activities: description.activities.map((described) => ({
       title: described.title,
       subtitle: described.subtitle,
-      ...(described.kind === 'about' && { publisherName: description.app.publisherName }),
+      adKinds: [described.bannerAdKinds, described.interstitialAdKinds],
+      ...(described.kind === 'about' && {
+        publisherName: description.app.publisherName,
+        websiteUrl: description.app.websiteUrl,
+      }),
       ...(described.kind === 'webView' && { url: described.url }),
       cards:
         described.kind === 'about'
