@@ -269,6 +269,19 @@ describe("a description's strings in messages", () => {
     expect(message).toMatch(/\\u001b|\\u009b/);
   });
 
+  test('a syntax error shows the line it quotes with control characters escaped', () => {
+    // A raw control character inside a JSON string is itself the syntax error.
+    const broken = text.replace('"versionName": "', `"versionName": "\u001b]0;owned\u0007`);
+    let message = '';
+    try {
+      parseDescriptionJson(broken, 'app.json');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('\\u001b]0;owned\\u0007');
+    expect(message).not.toMatch(CONTROLS);
+  });
+
   test('warnings are printed with control characters escaped', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
