@@ -166,7 +166,7 @@ export function normalizeDescription(
     if (titled?.length === 1) return titled[0]!;
     if (titled && titled.length > 1) {
       problems.push(
-        `${where}: "${ref}" is the title of ${titled.length} activities; use a route id`,
+        `${where}: ${quoted(ref)} is the title of ${titled.length} activities; use a route id`,
       );
     }
     return ref;
@@ -219,7 +219,7 @@ export function normalizeDescription(
         const key = index >= 0 ? cardFor(index) : undefined;
         if (key === undefined) {
           problems.push(
-            `${name(i)} elements[${e}]: "${activity}" has no card for this dashboard; give "element"`,
+            `${name(i)} elements[${e}]: ${quoted(activity)} has no card for this dashboard; give "element"`,
           );
         }
         return { activity: owner, element: key ?? '' };

@@ -251,6 +251,12 @@ describe("a description's strings in messages", () => {
       },
     ],
     [
+      'a broken reference',
+      (d) => {
+        d.drawer.entries.push(HOSTILE);
+      },
+    ],
+    [
       'an unknown key',
       (d) => {
         d.activities[1][HOSTILE] = 1;
