@@ -45,6 +45,14 @@ export function slugFrom(name: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/** The description's own slug, else one made of its app name; empty when the name has no a–z letters or digits. */
+export function descriptionSlug(about: {
+  readonly slug?: string;
+  readonly appName: string;
+}): string {
+  return about.slug ?? slugFrom(about.appName);
+}
+
 /** The chosen app's native identity, read from its description (which must be valid). */
 export function appIdentity(app: ChosenApp): AppIdentity {
   return identityFrom(readDescriptionJson(app), app);
@@ -69,7 +77,7 @@ export function identityFrom(
   const file = (name: string) => `./${path.posix.join(app.dir, name)}`;
   return {
     name: about.appName,
-    slug: about.slug ?? (slugFrom(about.appName) || app.name),
+    slug: descriptionSlug(about) || app.name,
     androidPackage: about.packageName,
     iosBundleIdentifier: about.iosBundleIdentifier ?? about.packageName.replace(/_/g, '-'),
     versionName: about.versionName,

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { LINK_SCHEME, RESERVED_LINK_SCHEMES } from './link_scheme';
+
 /**
  * The JSON description of one app, in the exact form the builder exports and
  * the generator emits from. The shapes here only check each entry on its own;
@@ -346,7 +348,13 @@ export const featuresSchema = z
       ),
     linkScheme: z
       .string()
-      .regex(/^[a-z][a-z0-9+.-]*$/, 'a link scheme is lower-case letters, digits, "+", "." and "-"')
+      .regex(
+        LINK_SCHEME,
+        'a link scheme is a lower-case letter, then lower-case letters, digits, "+", "." and "-"',
+      )
+      .refine((scheme) => !RESERVED_LINK_SCHEMES.has(scheme), {
+        message: "a link scheme of the system or of other apps cannot be the app's own",
+      })
       .optional()
       .describe("The app's own link scheme; by default its slug."),
     linkHosts: z

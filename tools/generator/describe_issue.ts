@@ -1,6 +1,7 @@
 import { type z } from 'zod';
 
 import { closest } from './nearest_name';
+import { printable, quoted } from './printable';
 
 type Path = readonly PropertyKey[];
 interface Def {
@@ -40,7 +41,7 @@ export function describeIssue(
     return issue.keys.map((key) => {
       const suggestion = closest(key, known);
       return (
-        `${where(path, input)}: unknown key "${key}"` +
+        `${where(path, input)}: unknown key ${quoted(key)}` +
         (suggestion ? `; did you mean "${suggestion}"?` : `; known keys: ${known.join(', ')}`)
       );
     });
@@ -67,7 +68,7 @@ function where(path: Path, input: unknown): string {
       const title = (node as { title?: unknown } | undefined)?.title;
       // Activities and cards are easier to find by title than by index.
       if (typeof title === 'string' && (path[i - 1] === 'activities' || path[i - 1] === 'cards')) {
-        text += ` "${title}"`;
+        text += ` ${quoted(title)}`;
       }
     } else {
       text +=
@@ -87,7 +88,7 @@ function valueAt(input: unknown, path: Path): unknown {
 }
 
 function shown(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
+  const text = printable(JSON.stringify(value) ?? String(value));
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 

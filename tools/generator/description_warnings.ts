@@ -3,6 +3,7 @@ import {
   type CardDescription,
   type ColorSchemeDescription,
 } from './app_description_schema';
+import { quoted } from './printable';
 import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 
 /** Questions about the app folder that some warnings need; a check is skipped without its answer. */
@@ -117,7 +118,7 @@ function contrastWarnings(description: AppDescription): string[] {
     const own = schemePairs({ ...colorScheme, ...activity.themeColors });
     own.forEach((pair, p) => {
       if (pair[1] !== global[p]![1] || pair[3] !== global[p]![3]) {
-        check(`activities[${i}] "${activity.title}" themeColors`, pair);
+        check(`activities[${i}] ${quoted(activity.title)} themeColors`, pair);
       }
     });
   });
@@ -141,7 +142,7 @@ function layoutWarnings(description: AppDescription, checks: WarningChecks): str
       const c = owner.cards.findIndex((card) => card.key === element);
       return c < 0
         ? []
-        : [{ card: owner.cards[c]!, where: `activities[${o}] "${owner.title}" cards[${c}]` }];
+        : [{ card: owner.cards[c]!, where: `activities[${o}] ${quoted(owner.title)} cards[${c}]` }];
     });
     const columns = dashboard.columnCount;
     const cell = PHONE_WIDTH / columns;
@@ -158,7 +159,7 @@ function layoutWarnings(description: AppDescription, checks: WarningChecks): str
         bottom: (p.row + p.rowSpan) * cell - bottom,
       };
     });
-    const on = `on activities[${d}] "${dashboard.title}"`;
+    const on = `on activities[${d}] ${quoted(dashboard.title)}`;
     for (let a = 0; a < rects.length; a++) {
       for (let b = a + 1; b < rects.length; b++) {
         const [r, s] = [rects[a]!, rects[b]!];
@@ -198,7 +199,7 @@ function siteCopyWarnings(description: AppDescription, checks: WarningChecks): s
     if (!firstUse.has(host)) firstUse.set(host, where);
   };
   description.activities.forEach((a, i) => {
-    if (a.kind === 'webView') note(a.url, `activities[${i}] "${a.title}" url`);
+    if (a.kind === 'webView') note(a.url, `activities[${i}] ${quoted(a.title)} url`);
   });
   note(description.app.websiteUrl, 'app.websiteUrl');
   return [...firstUse]

@@ -13,6 +13,7 @@ import {
   type DescriptionInput,
 } from './description_input_schema';
 import { DEFAULT_REPORTER_URL, PLACEHOLDERS } from './placeholders';
+import { quoted } from './printable';
 import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 
 /**
@@ -152,7 +153,7 @@ export function normalizeDescription(
     repeats.set(seen, repeat + 1);
     return derivedRouteId(a.kind, a.title, repeat);
   });
-  const name = (i: number) => `activities[${i}] "${activities[i]!.title}"`;
+  const name = (i: number) => `activities[${i}] ${quoted(activities[i]!.title)}`;
 
   const byTitle = new Map<string, string[]>();
   activities.forEach((a, i) =>
@@ -165,7 +166,7 @@ export function normalizeDescription(
     if (titled?.length === 1) return titled[0]!;
     if (titled && titled.length > 1) {
       problems.push(
-        `${where}: "${ref}" is the title of ${titled.length} activities; use a route id`,
+        `${where}: ${quoted(ref)} is the title of ${titled.length} activities; use a route id`,
       );
     }
     return ref;
@@ -218,7 +219,7 @@ export function normalizeDescription(
         const key = index >= 0 ? cardFor(index) : undefined;
         if (key === undefined) {
           problems.push(
-            `${name(i)} elements[${e}]: "${activity}" has no card for this dashboard; give "element"`,
+            `${name(i)} elements[${e}]: ${quoted(activity)} has no card for this dashboard; give "element"`,
           );
         }
         return { activity: owner, element: key ?? '' };

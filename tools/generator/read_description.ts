@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { printable } from './printable';
 import { DescriptionError, type ValidationOptions } from './validate_description';
 
 /** Parses a description's text; a syntax error names its line and column and shows the line. */
@@ -58,5 +59,5 @@ export function appFolderChecks(
 
 /** Prints warnings the way the tools do. */
 export function printWarning(source: string): (warning: string) => void {
-  return (warning) => console.warn(`${source}: warning: ${warning}`);
+  return (warning) => console.warn(`${source}: warning: ${printable(warning)}`);
 }

@@ -5,6 +5,7 @@ import {
   type CardDescription,
   type TextStyleDescription,
 } from './app_description_schema';
+import { defaultLinkSchemeProblem } from './deep_link_settings';
 import { describeIssue } from './describe_issue';
 import { descriptionInputSchema } from './description_input_schema';
 import { descriptionWarnings, type WarningChecks } from './description_warnings';
@@ -16,6 +17,7 @@ import {
   OWN_ELEMENT_KEY,
   ROUTE_ID,
 } from './normalize_description';
+import { printableLines, quoted } from './printable';
 import { knowsFamily } from '../../src/platform/font_registry/families';
 
 const STAMP = /^\d{16}$/;
@@ -29,7 +31,7 @@ export class DescriptionError extends Error {
     readonly problems: readonly string[],
   ) {
     super(
-      `${source} is not a valid app description:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      `${source} is not a valid app description:\n${problems.map((p) => `  - ${printableLines(p)}`).join('\n')}`,
     );
     this.name = 'DescriptionError';
   }
@@ -52,6 +54,16 @@ export function parseDescription(
   source: string,
   options: ValidationOptions,
 ): AppDescription {
+  // The schemas' records drop a "__proto__" key without a word: the cards naming it would be
+  // told the style does not exist.
+  const textStyles = (input as { textStyles?: unknown } | null)?.textStyles;
+  if (
+    typeof textStyles === 'object' &&
+    textStyles !== null &&
+    Object.hasOwn(textStyles, '__proto__')
+  ) {
+    throw new DescriptionError(source, ['textStyles: a text style cannot be named "__proto__"']);
+  }
   const written = descriptionInputSchema.safeParse(input);
   if (!written.success) {
     throw new DescriptionError(
@@ -81,29 +93,29 @@ export function parseDescription(
 function crossCheck(description: AppDescription, options: ValidationOptions): string[] {
   const problems: string[] = [];
   const { activities } = description;
-  const name = (i: number) => `activities[${i}] "${activities[i]?.title}"`;
+  const name = (i: number) => `activities[${i}] ${quoted(activities[i]?.title ?? '')}`;
 
   const firstIndexOfRoute = new Map<string, number>();
   const firstOwnerOfStamp = new Map<string, number>();
   activities.forEach((activity, i) => {
     const routeProblem = routeIdProblem(activity);
     if (routeProblem)
-      problems.push(`${name(i)} routeId: ${routeProblem}, got "${activity.routeId}"`);
+      problems.push(`${name(i)} routeId: ${routeProblem}, got ${quoted(activity.routeId)}`);
     const earlier = firstIndexOfRoute.get(activity.routeId);
     if (earlier === undefined) firstIndexOfRoute.set(activity.routeId, i);
     else
       problems.push(
-        `${name(i)} routeId: duplicate route id "${activity.routeId}", already used by ${name(earlier)}`,
+        `${name(i)} routeId: duplicate route id ${quoted(activity.routeId)}, already used by ${name(earlier)}`,
       );
 
     if (!STAMP.test(activity.stamp)) {
-      problems.push(`${name(i)} stamp: a stamp is 16 digits, got "${activity.stamp}"`);
+      problems.push(`${name(i)} stamp: a stamp is 16 digits, got ${quoted(activity.stamp)}`);
     }
     const stampOwner = firstOwnerOfStamp.get(activity.stamp);
     if (stampOwner === undefined) firstOwnerOfStamp.set(activity.stamp, i);
     else
       problems.push(
-        `${name(i)} stamp: duplicate stamp "${activity.stamp}", already used by ${name(stampOwner)}`,
+        `${name(i)} stamp: duplicate stamp ${quoted(activity.stamp)}, already used by ${name(stampOwner)}`,
       );
   });
 
@@ -113,7 +125,7 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       ...activities.map((a) => a.routeId),
       ...activities.map((a) => a.title),
     ]);
-    return match ? `; did you mean "${match}"?` : '';
+    return match ? `; did you mean ${quoted(match)}?` : '';
   };
   const isDashboard = (route: string) => byRoute.get(route)?.kind === 'dashboard';
 
@@ -122,7 +134,7 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
   }
   if (!isDashboard(description.initialRoute)) {
     problems.push(
-      `initialRoute: expected the route id or title of a dashboard, got "${description.initialRoute}"`,
+      `initialRoute: expected the route id or title of a dashboard, got ${quoted(description.initialRoute)}`,
     );
   }
 
@@ -140,21 +152,23 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
     if (activity.kind === 'about') return;
     const seenKeys = new Set<string>();
     activity.cards.forEach((card, c) => {
-      const where = `${name(i)} cards[${c}] "${card.title}"`;
+      const where = `${name(i)} cards[${c}] ${quoted(card.title)}`;
       if (seenKeys.has(card.key))
-        problems.push(`${where} key: duplicate element key "${card.key}"`);
+        problems.push(`${where} key: duplicate element key ${quoted(card.key)}`);
       seenKeys.add(card.key);
       if (!OWN_ELEMENT_KEY.test(card.key) && !isDashboard(card.key)) {
         problems.push(
           `${where} key: an element key is "dashboardcard_" or "dashboardbutton_" + 10 digits + "_" + ` +
-            `10 hex digits, or the route id or title of a dashboard, got "${card.key}"`,
+            `10 hex digits, or the route id or title of a dashboard, got ${quoted(card.key)}`,
         );
       }
       for (const role of ['titleStyle', 'subtitleStyle'] as const) {
         const style = card[role];
         if (typeof style === 'string') {
           if (!Object.hasOwn(description.textStyles, style)) {
-            problems.push(`${where} ${role}: there is no text style "${style}" in textStyles`);
+            problems.push(
+              `${where} ${role}: there is no text style ${quoted(style)} in textStyles`,
+            );
           }
         } else {
           checkStyle(`${where} ${role}`, style);
@@ -176,7 +190,7 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       const first = listedAt.get(`${route} ${element}`);
       if (first !== undefined) {
         problems.push(
-          `${where}: card "${element}" of "${route}" is already listed at elements[${first}]; ` +
+          `${where}: card ${quoted(element)} of ${quoted(route)} is already listed at elements[${first}]; ` +
             'a card shows once per dashboard',
         );
         return;
@@ -184,10 +198,10 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       listedAt.set(`${route} ${element}`, e);
       if (!owner) {
         problems.push(
-          `${where}: refers to activity "${route}", which does not exist${nearest(route)}`,
+          `${where}: refers to activity ${quoted(route)}, which does not exist${nearest(route)}`,
         );
       } else if (owner.kind === 'about' || !owner.cards.some((c) => c.key === element)) {
-        problems.push(`${where}: activity "${route}" has no card "${element}"`);
+        problems.push(`${where}: activity ${quoted(route)} has no card ${quoted(element)}`);
       }
     });
   });
@@ -195,10 +209,12 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
   description.drawer.entries.forEach((entry, e) => {
     if (entry !== DRAWER_DIVIDER && !byRoute.has(entry)) {
       problems.push(
-        `drawer.entries[${e}]: refers to activity "${entry}", which does not exist${nearest(entry)}`,
+        `drawer.entries[${e}]: refers to activity ${quoted(entry)}, which does not exist${nearest(entry)}`,
       );
     }
   });
+  const linkScheme = defaultLinkSchemeProblem(description);
+  if (linkScheme !== undefined) problems.push(linkScheme);
 
   return problems;
 }
@@ -232,12 +248,12 @@ function pictureProblemOf(
 ): string | undefined {
   const match = PICTURE.exec(picture);
   if (!match) {
-    return `picture "${picture}" is not a packaged picture path ("downloaded_assets/<element id>/file_<13 digits>.png")`;
+    return `picture ${quoted(picture)} is not a packaged picture path ("downloaded_assets/<element id>/file_<13 digits>.png")`;
   }
   const elementId = owner.kind === 'webView' ? owner.routeId.slice(1) : card.key;
   if (match[1] !== elementId) {
-    return `picture "${picture}" must lie in "downloaded_assets/${elementId}/"`;
+    return `picture ${quoted(picture)} must lie in "downloaded_assets/${elementId}/"`;
   }
-  if (!options.pictureExists(picture)) return `picture "${picture}" is missing on disk`;
+  if (!options.pictureExists(picture)) return `picture ${quoted(picture)} is missing on disk`;
   return undefined;
 }

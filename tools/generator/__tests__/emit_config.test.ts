@@ -6,7 +6,10 @@ import {
   appDescriptionSchema,
   type AppDescription,
 } from '../app_description_schema';
-import { emitConfig, quote } from '../emit_config';
+import { deepLinkSettings } from '../deep_link_settings';
+import { emitConfig } from '../emit_config';
+import { parseDescription } from '../validate_description';
+import { problemsOf } from './problems_of';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
@@ -92,21 +95,6 @@ describe('emitConfig', () => {
   });
 });
 
-describe('quote', () => {
-  test.each([
-    "The Lamplighter's Last Round",
-    'a "quoted" word',
-    'back\\slash and \\n written out',
-    'two\nlines\r\n',
-    'tab\there',
-    'line\u2028separator',
-    'not a ${template}',
-    '',
-  ])('writes %j as a literal that reads back the same', (text) => {
-    expect(new Function(`return ${quote(text)};`)()).toBe(text);
-  });
-});
-
 describe('features', () => {
   const parsed = (features: unknown) =>
     appDescriptionSchema.parse({ ...testApp, features }) as AppDescription;
@@ -139,6 +127,82 @@ describe('features', () => {
     expect(own).toMatch(
       /linkScheme: ["']shelfapp["'],\s*linkHosts: \[["']a\.example["'], ["']b\.example["']\]/,
     );
+  });
+
+  test.each([
+    'http',
+    'https',
+    'file',
+    'ftp',
+    'data',
+    'javascript',
+    'blob',
+    'about',
+    'tel',
+    'sms',
+    'mailto',
+    'market',
+    'intent',
+    'content',
+    'ws',
+    'wss',
+    'kestrumv3',
+    'KestrumV3',
+    'HTTPS',
+    '2048reader',
+    '-app',
+    '+app',
+    'my app',
+    'app:',
+    '',
+  ])('the link scheme %j is refused', (linkScheme) => {
+    const result = appDescriptionSchema.safeParse({
+      ...testApp,
+      features: { deepLinks: true, linkScheme },
+    });
+    expect(result.success).toBe(false);
+  });
+
+  test.each(['shelf', 'shelf-app', 'a1+b.c', 'httpsx'])('the link scheme %j is taken', (scheme) => {
+    expect(parsed({ deepLinks: true, linkScheme: scheme }).features?.linkScheme).toBe(scheme);
+  });
+
+  test.each([
+    ['a slug that starts with a digit', { slug: '2048-reader' }, '"2048-reader"'],
+    ['a reserved slug', { slug: 'tel' }, '"tel"'],
+    ['an app name that starts with a digit', { appName: '7 Seas Almanac' }, '"7-seas-almanac"'],
+  ])('links on %s need their own scheme', (_case, app, shown) => {
+    const described = {
+      ...testApp,
+      app: { ...testApp.app, ...app },
+      features: { deepLinks: true },
+    };
+    const problems = problemsOf(() =>
+      parseDescription(structuredClone(described), 'app.json', { pictureExists: () => true }),
+    );
+    expect(problems).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^features\\.linkScheme: links would use the app's slug ${shown}.*; set features\\.linkScheme$`,
+        ),
+      ),
+    ]);
+    // The app config reads the same settings, and refuses them alike.
+    const schemaOnly = appDescriptionSchema.parse(described) as AppDescription;
+    expect(() => deepLinkSettings(schemaOnly)).toThrow(/set features\.linkScheme/);
+    // With a scheme of its own the same app generates.
+    const own = { ...described, features: { deepLinks: true, linkScheme: 'seas' } };
+    expect(
+      parseDescription(structuredClone(own), 'app.json', { pictureExists: () => true }).features
+        ?.linkScheme,
+    ).toBe('seas');
+  });
+
+  test('a slug left to links off is not checked as a scheme', () => {
+    const described = { ...testApp, app: { ...testApp.app, slug: '2048-reader' } };
+    expect(() =>
+      parseDescription(structuredClone(described), 'app.json', { pictureExists: () => true }),
+    ).not.toThrow();
   });
 
   test('an unknown feature or a non-flag is refused', () => {

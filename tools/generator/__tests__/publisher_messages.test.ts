@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { type AppDescription } from '../app_description_schema';
 import { descriptionWarnings, type WarningChecks } from '../description_warnings';
-import { parseDescriptionJson } from '../read_description';
+import { parseDescriptionJson, printWarning } from '../read_description';
 import { problemsOf } from './problems_of';
 import { parseDescription } from '../validate_description';
 
@@ -211,5 +211,102 @@ describe('warnings', () => {
       onWarning: (w) => seen.push(w),
     });
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("a description's strings in messages", () => {
+  // ESC and CSI sequences, a bell, a C1 CSI, and a line end that would forge a problem line.
+  const HOSTILE = 'Tea\u001b]0;owned\u0007\u001b[2J\u009b31m\n  - forged problem\r';
+  const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/;
+
+  function messageOf(change: (d: Json) => void): string {
+    try {
+      parse(changed(change));
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('the description was accepted');
+  }
+
+  test.each<[string, (d: Json) => void]>([
+    [
+      'a title beside a bad value',
+      (d) => {
+        d.activities[1].title = HOSTILE;
+        d.activities[1].cards[0].columnSpan = 'wide';
+      },
+    ],
+    [
+      'a title beside a broken reference',
+      (d) => {
+        d.activities[1].title = HOSTILE;
+        d.activities[1].stamp = '12';
+      },
+    ],
+    [
+      'a card title',
+      (d) => {
+        d.activities[1].cards[0].title = HOSTILE;
+        d.activities[1].cards[0].titleStyle = 'noSuchStyle';
+      },
+    ],
+    [
+      'a broken reference',
+      (d) => {
+        d.drawer.entries.push(HOSTILE);
+      },
+    ],
+    [
+      'an unknown key',
+      (d) => {
+        d.activities[1][HOSTILE] = 1;
+      },
+    ],
+    [
+      'a value shown as found',
+      (d) => {
+        d.app.versionName = HOSTILE;
+      },
+    ],
+  ])('%s shows its control characters as escapes', (_case, change) => {
+    const message = messageOf(change);
+    expect(message).not.toMatch(CONTROLS);
+    expect(message).not.toContain('\n  - forged');
+    expect(message).toMatch(/\\u001b|\\u009b/);
+  });
+
+  test('a syntax error shows the line it quotes with control characters escaped', () => {
+    // A raw control character inside a JSON string is itself the syntax error.
+    const broken = text.replace('"versionName": "', `"versionName": "\u001b]0;owned\u0007`);
+    let message = '';
+    try {
+      parseDescriptionJson(broken, 'app.json');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('\\u001b]0;owned\\u0007');
+    expect(message).not.toMatch(CONTROLS);
+  });
+
+  test('warnings are printed with control characters escaped', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      parseDescription(
+        changed((d) => {
+          d.activities[0].title = HOSTILE;
+        }),
+        'app.json',
+        {
+          pictureExists: () => true,
+          siteCopyExists: () => false,
+          onWarning: printWarning('app.json'),
+        },
+      );
+      const printed = warn.mock.calls.map((call) => call.join(' '));
+      expect(printed.some((line) => line.includes('Tea\\u001b]0;owned\\u0007'))).toBe(true);
+      for (const line of printed) expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
