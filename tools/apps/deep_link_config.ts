@@ -3,13 +3,22 @@ import type { ExpoConfig } from 'expo/config';
 import { readDescriptionJson, type ChosenApp } from './chosen_app';
 import { appDescriptionSchema } from '../generator/app_description_schema';
 import { deepLinkSettings, type DeepLinkSettings } from '../generator/deep_link_settings';
+import { exactFormOf } from '../generator/normalize_description';
 
-/** The chosen app's link scheme and hosts, or null when its description leaves links off. */
-export function appDeepLinks(app: ChosenApp): DeepLinkSettings | null {
-  const parsed = appDescriptionSchema.safeParse(readDescriptionJson(app));
+/**
+ * A description's link scheme and hosts, or null when it leaves links off. Read through the
+ * normaliser, as the generator reads it, so a short form means what it means to the generator.
+ */
+export function deepLinksOf(description: unknown): DeepLinkSettings | null {
+  const parsed = appDescriptionSchema.safeParse(exactFormOf(description));
   // An invalid description is reported by the identity read before this.
   if (!parsed.success || parsed.data.features?.deepLinks !== true) return null;
   return deepLinkSettings(parsed.data);
+}
+
+/** The chosen app's link scheme and hosts, or null when its description leaves links off. */
+export function appDeepLinks(app: ChosenApp): DeepLinkSettings | null {
+  return deepLinksOf(readDescriptionJson(app));
 }
 
 const VIEW_CATEGORIES = ['BROWSABLE', 'DEFAULT'];
@@ -20,7 +29,13 @@ const VIEW_CATEGORIES = ['BROWSABLE', 'DEFAULT'];
  * iOS associated domains. Unchanged when the description leaves links off.
  */
 export function withDeepLinks(config: ExpoConfig, app: ChosenApp): ExpoConfig {
-  const links = appDeepLinks(app);
+  return withDeepLinkSettings(config, appDeepLinks(app));
+}
+
+export function withDeepLinkSettings(
+  config: ExpoConfig,
+  links: DeepLinkSettings | null,
+): ExpoConfig {
   if (links === null) return config;
   return {
     ...config,

@@ -16,6 +16,7 @@ import { recompressPng } from './recompress_png';
 import { REPO_ROOT } from '../browser_kit/export_web';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription, appDescriptionSchema } from '../generator/app_description_schema';
+import { exactFormOf } from '../generator/normalize_description';
 
 /** Pictures ship inside the app bundle; keep each one light. */
 const MAX_BYTES = 60 * 1024;
@@ -55,7 +56,9 @@ async function main(): Promise<void> {
   const descriptionPath = resolve(
     process.argv[2] ?? join(REPO_ROOT, 'apps/lanternleaf-reader/app_description.json'),
   );
-  const description = appDescriptionSchema.parse(JSON.parse(readFileSync(descriptionPath, 'utf8')));
+  const description = appDescriptionSchema.parse(
+    exactFormOf(JSON.parse(readFileSync(descriptionPath, 'utf8'))),
+  );
   const jobs = pictureJobs(description);
   const fontFaces = latoFontFaces();
   const pngs = await renderSvgs(

@@ -30,8 +30,8 @@ export const COLOR_INPUT = /^(0x[0-9a-fA-F]{8}|#[0-9a-fA-F]{6}|#[0-9a-fA-F]{8})$
 const color = (text: string) =>
   z
     .string()
-    .regex(COLOR_INPUT, 'a colour is "#RRGGBB", "#AARRGGBB" or "0xAARRGGBB"')
-    .describe(`${text} "#RRGGBB", "#AARRGGBB" or "0xAARRGGBB".`);
+    .regex(COLOR_INPUT, 'a colour is "#RRGGBB", "#RRGGBBAA" (as in CSS) or "0xAARRGGBB"')
+    .describe(`${text} "#RRGGBB", "#RRGGBBAA" (as in CSS) or "0xAARRGGBB".`);
 
 const roleColors = Object.fromEntries(
   Object.entries(colorSchemeSchema.shape)

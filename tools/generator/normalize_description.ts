@@ -19,7 +19,7 @@ import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 /**
  * Turns what a publisher wrote into the exact description form:
  *
- * - colours "#RRGGBB" / "#AARRGGBB" become "0xAARRGGBB";
+ * - colours "#RRGGBB" / "#RRGGBBAA" (as in CSS) become "0xAARRGGBB";
  * - a left-out route id is derived from the activity's kind and title (the same on every run;
  *   `npm run fill-ids` writes it in so later title changes keep it); everything else that is
  *   left out is derived from route ids, which do not change: stamps, the dashboards' own card
@@ -108,11 +108,12 @@ export function derivedCardKey(dashboardRoute: string, role: 'button' | 'header'
   return `${word}_${derivedIdPart(`${role}\n${dashboardRoute}${index ? `\n${index}` : ''}`)}`;
 }
 
-/** "#RRGGBB" / "#AARRGGBB" as "0xAARRGGBB"; the exact form stays as written. */
+/** "#RRGGBB" / "#RRGGBBAA" (CSS's order, alpha last) as "0xAARRGGBB"; the exact form stays as written. */
 export function exactColor(text: string): string {
   if (!text.startsWith('#')) return text;
   const digits = text.slice(1);
-  return `0x${digits.length === 6 ? `ff${digits}` : digits}`.toLowerCase();
+  const alpha = digits.length === 8 ? digits.slice(6) : 'ff';
+  return `0x${alpha}${digits.slice(0, 6)}`.toLowerCase();
 }
 
 function colorsOf<T extends Record<string, unknown>>(record: T): T {

@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { starterDescription } from '../../authoring/starter_app';
 import { chosenApp } from '../chosen_app';
-import { withDeepLinks } from '../deep_link_config';
+import { deepLinksOf, withDeepLinks, withDeepLinkSettings } from '../deep_link_config';
 import { deepLinkFiles, TEAM_PLACEHOLDER } from '../deep_link_files';
 
 const base: ExpoConfig = { name: 'x', slug: 'x', android: { package: 'p' }, ios: {} };
@@ -20,6 +21,17 @@ describe('links to the app in the app config', () => {
     ]);
     expect(config.ios?.associatedDomains).toEqual(['applinks:www.tidewater.example']);
     expect(config.android?.package).toBe('p');
+  });
+
+  test('a starter, written in the short form with links on, gets its scheme and host filters', () => {
+    const links = deepLinksOf(starterDescription('harbour-notes', 'Harbour Notes'));
+    expect(links).toEqual({ scheme: 'harbour-notes', hosts: ['www.harbour-notes.example'] });
+    const config = withDeepLinkSettings(base, links);
+    expect(config.scheme).toBe('harbour-notes');
+    expect(config.android?.intentFilters?.[0]).toMatchObject({
+      autoVerify: true,
+      data: [{ scheme: 'https', host: 'www.harbour-notes.example' }],
+    });
   });
 
   test('an app that leaves links off keeps its config as it was', () => {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { type AppDescription } from '../app_description_schema';
 import { emitConfig } from '../emit_config';
-import { derivedPicture, derivedRouteId } from '../normalize_description';
+import { derivedPicture, derivedRouteId, exactColor } from '../normalize_description';
 import { PLACEHOLDERS } from '../placeholders';
 import { placeholderFields, refusePlaceholdersInStoreBuild } from '../store_build';
 import { parseDescription } from '../validate_description';
@@ -108,6 +108,15 @@ describe('friendly descriptions', () => {
     expect(
       emitConfig(d, { appDir: 'apps/harbour', descriptionPath: 'x', modulePath: 'y.ts' }),
     ).toContain(`drawerTile(webview${spring!.stamp}.model())`);
+  });
+
+  test.each([
+    ['#b33939', '0xffb33939'],
+    ['#B33939FF', '0xffb33939'],
+    ['#b3393980', '0x80b33939'],
+    ['0x80b33939', '0x80b33939'],
+  ])('read the colour %s as CSS does, alpha last', (written, exact) => {
+    expect(exactColor(written)).toBe(exact);
   });
 
   test('space cards without margins evenly by the gap: full at the edges, half between', () => {

@@ -66,7 +66,7 @@ describe('errors a publisher can act on', () => {
       (d) => {
         d.textStyles.cardTitle.color = 'white';
       },
-      'textStyles.cardTitle.color: a colour is "#RRGGBB", "#AARRGGBB" or "0xAARRGGBB" (got "white")',
+      'textStyles.cardTitle.color: a colour is "#RRGGBB", "#RRGGBBAA" (as in CSS) or "0xAARRGGBB" (got "white")',
     ],
     [
       'an unknown activity kind',

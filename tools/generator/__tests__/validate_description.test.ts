@@ -203,7 +203,7 @@ describe('parseDescription', () => {
       (d) => {
         d.theme.colorScheme.primary = 'green';
       },
-      'theme.colorScheme.primary: a colour is "#RRGGBB", "#AARRGGBB" or "0xAARRGGBB" (got "green")',
+      'theme.colorScheme.primary: a colour is "#RRGGBB", "#RRGGBBAA" (as in CSS) or "0xAARRGGBB" (got "green")',
     ],
   ])('rejects %s, naming the entry', (_case, change, expected) => {
     const problems = problemsOf(() => parse(withChange(change)));
