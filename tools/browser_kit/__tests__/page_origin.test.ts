@@ -52,8 +52,8 @@ describe('the page origin', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('<h1>The First Kettle</h1>');
     const bridge = answer.body.indexOf(BRIDGE_MARK);
-    expect(bridge).toBeGreaterThan(answer.body.indexOf('<head>'));
-    expect(bridge).toBeLessThan(answer.body.indexOf('<meta'));
+    expect(answer.body.startsWith('<!doctype html><script>')).toBe(true);
+    expect(bridge).toBeLessThan(answer.body.indexOf('<html'));
     // Messages go to the app's origin only.
     expect(answer.body).toContain(JSON.stringify(new URL(environment.app.url).origin));
     const [seen] = environment.standIns.control(PUBLISHER).requests;
