@@ -43,6 +43,45 @@ const BRIDGE = `
   var waiting = [];
   var gesture = false;
 
+  // Opening the document again would drop the listeners below, and the page would hear the
+  // app's messages: the page's own document is never opened again once it has been parsed.
+  // A second bridge in the same document (a saved copy keeps the one it was served with)
+  // finds this done and leaves the document to the first.
+  var define = Object.defineProperty;
+  var applyOf = Reflect.apply;
+  var readyStateOf = getter(Document.prototype, 'readyState');
+  var currentScriptOf = getter(Document.prototype, 'currentScript');
+  function whileParsing(original, refused) {
+    return function () {
+      if (this !== document) return applyOf(original, this, arguments);
+      // A parser-run script writes into the stream being parsed; any other write would open.
+      if (readyStateOf(document) === 'loading' && currentScriptOf(document) !== null) {
+        return applyOf(original, this, arguments);
+      }
+      return refused;
+    };
+  }
+  var documentPrototype = Document.prototype;
+  try {
+    define(documentPrototype, 'open', {
+      value: whileParsing(documentPrototype.open, document),
+      writable: false,
+      configurable: false,
+    });
+  } catch (error) {
+    return;
+  }
+  define(documentPrototype, 'write', {
+    value: whileParsing(documentPrototype.write, undefined),
+    writable: false,
+    configurable: false,
+  });
+  define(documentPrototype, 'writeln', {
+    value: whileParsing(documentPrototype.writeln, undefined),
+    writable: false,
+    configurable: false,
+  });
+
   function send(body, withGesture) {
     try {
       parentWindow.postMessage(
@@ -90,39 +129,6 @@ const BRIDGE = `
     },
     true,
   );
-
-  // Opening the document again would drop the listeners above, and the page would hear the
-  // app's messages: the page's own document is never opened again once it has been parsed.
-  var define = Object.defineProperty;
-  var applyOf = Reflect.apply;
-  var readyStateOf = getter(Document.prototype, 'readyState');
-  var currentScriptOf = getter(Document.prototype, 'currentScript');
-  function whileParsing(original, refused) {
-    return function () {
-      if (this !== document) return applyOf(original, this, arguments);
-      // A parser-run script writes into the stream being parsed; any other write would open.
-      if (readyStateOf(document) === 'loading' && currentScriptOf(document) !== null) {
-        return applyOf(original, this, arguments);
-      }
-      return refused;
-    };
-  }
-  var documentPrototype = Document.prototype;
-  define(documentPrototype, 'open', {
-    value: whileParsing(documentPrototype.open, document),
-    writable: false,
-    configurable: false,
-  });
-  define(documentPrototype, 'write', {
-    value: whileParsing(documentPrototype.write, undefined),
-    writable: false,
-    configurable: false,
-  });
-  define(documentPrototype, 'writeln', {
-    value: whileParsing(documentPrototype.writeln, undefined),
-    writable: false,
-    configurable: false,
-  });
 
   // A trusted tap or key press opens a gesture for everything sent within its task.
   function gestureStarts(event) {
