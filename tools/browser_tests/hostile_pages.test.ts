@@ -176,6 +176,11 @@ describe('hostile pages', () => {
     await waitForHeading(page, 'The First Kettle');
     await button(screen(page, 'Web view page'), 'Back').tap();
     await waitForHeading(page, 'Moved 15 times');
+    // A tap the page's script makes is no gesture of the reader's: it replaces the entry too.
+    await shownPage(page)
+      .locator('#bread')
+      .evaluate((link: HTMLAnchorElement) => link.click());
+    await waitForHeading(page, 'Bread Before Dawn');
     await button(screen(page, 'Web view page'), 'Back').tap();
     await waitForHeading(page, 'The First Kettle');
     await button(screen(page, 'Web view page'), 'Back').tap();

@@ -96,8 +96,10 @@ const BRIDGE = `
   function post(body) {
     var withGesture = gesture;
     gesture = false;
-    if (key === null) pushOf(waiting, { body: body, gesture: withGesture });
-    else send(body, withGesture);
+    // Before the key arrives, the first few wait for it: enough for a tap during the load.
+    if (key === null) {
+      if (waiting.length < 8) pushOf(waiting, { body: body, gesture: withGesture });
+    } else send(body, withGesture);
   }
 
   function own(data, name) {
