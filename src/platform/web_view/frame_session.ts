@@ -340,7 +340,11 @@ export class FrameSession implements WebViewController {
     const serial = this.serial;
     const timer = setTimeout(() => this.answered(null), ANSWER_WAIT_MS);
     this.asking = { serial, expected, timer };
-    for (const origin of bridgedOrigins()) this.handKey(origin);
+    // The document is most likely where the frame was sent, whatever its port.
+    const sent = originOf(expected ?? this.shownServed ?? '');
+    const origins = new Set(bridgedOrigins());
+    if (sent !== null && isBridgedOrigin(sent)) origins.add(sent);
+    for (const origin of origins) this.handKey(origin);
     if (this.textZoom !== 100) this.postTextZoom();
   }
 
