@@ -29,6 +29,69 @@ export function pageOrigin(): string | null {
   }
 }
 
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+
+/**
+ * Host names whose http(s) documents the preview serves at their own address with the
+ * bridge ("sim.webViewPageHosts", comma-separated, e.g. "www.lanternleaf.example").
+ * The app's own host is never one of them.
+ */
+export function pageHosts(): ReadonlySet<string> {
+  const configured = simulationSetting('webViewPageHosts') ?? '';
+  const own = typeof window === 'undefined' ? null : window.location.hostname.toLowerCase();
+  const hosts = configured
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => HOST_NAME.test(host) && host !== own);
+  return new Set(hosts);
+}
+
+function onPageHost(url: URL): boolean {
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.origin !== appOrigin() &&
+    pageHosts().has(url.hostname)
+  );
+}
+
+/**
+ * Whether a document the frame loads from `url` starts with the bridge: every HTML
+ * document of the page origin and of the page hosts does. Never one of the app's origin.
+ */
+export function isBridged(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.origin === appOrigin()) return false;
+  return parsed.origin === pageOrigin() || onPageHost(parsed);
+}
+
+/** Whether a message from `origin` can come from a bridged document. */
+export function isBridgedOrigin(origin: string): boolean {
+  return origin !== 'null' && isBridged(`${origin}/`);
+}
+
+/** The origins a bridged document can have, to address a question to whichever is shown. */
+export function bridgedOrigins(): string[] {
+  const origins = new Set<string>();
+  const pages = pageOrigin();
+  if (pages !== null) origins.add(pages);
+  for (const host of pageHosts()) {
+    origins.add(`https://${host}`);
+    origins.add(`http://${host}`);
+  }
+  origins.delete(appOrigin());
+  return [...origins];
+}
+
+/** Whether documents of other origins than the app's keep their own origin in the frame. */
+export function framesKeepOrigins(): boolean {
+  return pageOrigin() !== null || pageHosts().size > 0;
+}
+
 /**
  * Path under the page origin where the preview serves the outside hosts
  * ("sim.webViewHostMirror", e.g. "/__hosts/"); without it, or without a page
@@ -86,7 +149,11 @@ function packagedName(logical: URL): string | null {
   }
 }
 
-/** What the frame loads for an address; null when there is nothing to load (no such file, a scheme no browser frame shows). */
+/**
+ * What the frame loads for an address; null when there is nothing to load (no such file,
+ * a scheme no browser frame shows; "about:" documents included, as they would take the
+ * origin of whoever asks for them, the app's).
+ */
 export async function servedAddress(logical: string): Promise<ServedAddress | null> {
   const atOnce = servedAddressAtOnce(logical);
   if (atOnce !== undefined) return atOnce;
@@ -100,7 +167,6 @@ export async function servedAddress(logical: string): Promise<ServedAddress | nu
  * same task; undefined for a packaged file, which the asset bundle has to resolve.
  */
 export function servedAddressAtOnce(logical: string): ServedAddress | null | undefined {
-  if (logical === 'about:blank') return { url: logical, sameOrigin: false };
   let parsed: URL;
   try {
     parsed = new URL(logical);
@@ -109,6 +175,7 @@ export function servedAddressAtOnce(logical: string): ServedAddress | null | und
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   if (packagedName(parsed) !== null) return undefined;
+  if (onPageHost(parsed)) return withOrigin(parsed.href);
   const mirror = hostMirror();
   if (mirror === null) return withOrigin(parsed.href);
   const scheme = parsed.protocol.slice(0, -1);

@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageOrigin } from './frame_addresses';
-import { FrameSession } from './frame_session';
+import { FrameSession, OPAQUE_FRAME_SANDBOX } from './frame_session';
 import type { NavigationRequest, WebViewController, WebViewProps } from './types';
 
 function isElement(node: unknown): node is HTMLElement {
@@ -53,7 +52,8 @@ export function IframeWebView(props: WebViewProps) {
       frame.title = 'Page';
       Object.assign(frame.style, frameStyle);
       frame.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
-      frame.setAttribute('sandbox', frameSandbox());
+      // Each document's sandbox is the session's to set before it loads; until then the frame has no origin.
+      frame.setAttribute('sandbox', OPAQUE_FRAME_SANDBOX);
       parent.appendChild(frame);
       const shown: FrameSession = new FrameSession({
         progress: (value) => progress(shown, value),
@@ -76,18 +76,6 @@ export function IframeWebView(props: WebViewProps) {
   }, []);
 
   return <View ref={container} style={styles.fill} />;
-}
-
-/**
- * Pages run their scripts and send forms, but never open windows or move the
- * app's own document. A document keeps its own origin only when that is the
- * page origin, another than the app's; without one, every document gets an
- * origin of its own that matches nothing.
- */
-function frameSandbox(): string {
-  return pageOrigin() === null
-    ? 'allow-scripts allow-forms'
-    : 'allow-scripts allow-forms allow-same-origin';
 }
 
 const frameStyle: Partial<CSSStyleDeclaration> = {

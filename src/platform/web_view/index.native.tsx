@@ -58,7 +58,7 @@ function PlatformWebView(props: WebViewProps) {
 
   /** Every address a page asks for reaches the link policy. */
   const decide = (url: string, isForMainFrame: boolean): boolean =>
-    props.shouldOverrideUrlLoading(session, { url, isForMainFrame }) === 'ALLOW';
+    props.shouldOverrideUrlLoading(session, { url, isForMainFrame, hasGesture: false }) === 'ALLOW';
 
   // Nothing is drawn until the first address is known, so no blank document enters the history.
   if (source === null) return <View style={styles.page} />;

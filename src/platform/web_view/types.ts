@@ -8,6 +8,8 @@ export interface NavigationRequest {
   readonly url: string;
   /** False for a navigation inside a frame of the page. */
   readonly isForMainFrame: boolean;
+  /** Whether the navigation follows the reader's own gesture (a tap, a key), as the platform reports it. */
+  readonly hasGesture: boolean;
 }
 
 /** Operations a screen asks of its running web view. */

@@ -99,7 +99,11 @@ export class FakeWebView implements WebViewController {
   tapLink(url: string): NavigationActionPolicy {
     let decision = 'CANCEL' as NavigationActionPolicy;
     act(() => {
-      decision = this.props.shouldOverrideUrlLoading(this, { url, isForMainFrame: true });
+      decision = this.props.shouldOverrideUrlLoading(this, {
+        url,
+        isForMainFrame: true,
+        hasGesture: true,
+      });
     });
     if (decision === 'ALLOW') this.visit(url);
     return decision;

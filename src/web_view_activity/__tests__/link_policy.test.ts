@@ -32,7 +32,7 @@ function scope(overrides: Partial<LinkPolicyScope> = {}): LinkPolicyScope {
 }
 
 function decide(url: string, overrides?: Partial<LinkPolicyScope>) {
-  return decideNavigation({ url, isForMainFrame: true }, scope(overrides));
+  return decideNavigation({ url, isForMainFrame: true, hasGesture: true }, scope(overrides));
 }
 
 async function settled(): Promise<void> {
@@ -87,7 +87,9 @@ describe('link policy', () => {
     'market://details?id=example.other',
     'INTENT://maps.example/gull-rock',
   ])('cancels %s from an embedded frame, opens nothing and logs it', async (url) => {
-    expect(decideNavigation({ url, isForMainFrame: false }, scope())).toBe('CANCEL');
+    expect(decideNavigation({ url, isForMainFrame: false, hasGesture: true }, scope())).toBe(
+      'CANCEL',
+    );
     await settled();
     expect(simulatedUrlLauncher.opened()).toEqual([]);
     expect(developerLogEntries().map((entry) => entry.message)).toEqual([

@@ -80,7 +80,7 @@ describe('the link policy over arbitrary addresses', () => {
         launched.length = 0;
         read.length = 0;
         const answer = decideNavigation(
-          { url, isForMainFrame: true },
+          { url, isForMainFrame: true, hasGesture: true },
           { activities: () => testConfig.activityList(), navigator, isMounted: () => true },
         );
         expect(['ALLOW', 'CANCEL']).toContain(answer);

@@ -52,8 +52,8 @@ describe('the page origin', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('<h1>The First Kettle</h1>');
     const bridge = answer.body.indexOf(BRIDGE_MARK);
-    expect(bridge).toBeGreaterThan(answer.body.indexOf('<head>'));
-    expect(bridge).toBeLessThan(answer.body.indexOf('<meta'));
+    expect(answer.body.startsWith('<!doctype html><script>')).toBe(true);
+    expect(bridge).toBeLessThan(answer.body.indexOf('<html'));
     // Messages go to the app's origin only.
     expect(answer.body).toContain(JSON.stringify(new URL(environment.app.url).origin));
     const [seen] = environment.standIns.control(PUBLISHER).requests;
@@ -108,14 +108,25 @@ describe('the page origin', () => {
 
 describe('the bridge in a document', () => {
   const origin = 'http://127.0.0.1:8081';
+  const bridgeAt = (served: string) => served.indexOf('<script>');
   test.each([
-    ['<!doctype html><html lang="en"><head><title>t</title></head></html>', '<head>'],
-    ['<html><body>no head</body></html>', '<html>'],
-    ['<p>a fragment</p>', ''],
-  ])('comes before any of the page’s own content: %s', (html, after) => {
+    // Right after a leading doctype, so the document keeps its standards mode.
+    ['<!doctype html><html lang="en"><head><title>t</title></head></html>', '<!doctype html>'],
+    [
+      '\uFEFF\n  <!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN">\n<html></html>',
+      '\uFEFF\n  <!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN">',
+    ],
+    // Nothing the page wrote can come first: not a script before <head>, nor one a comment hides.
+    ['<script>answerFirst()</script><head></head>', ''],
+    ['<!-- <head> --><html><head></head></html>', ''],
+    ['<!-- x --><!doctype html><head></head>', ''],
+    ['<noscript><head></noscript><script>x()</script>', ''],
+    ['<![CDATA[ <head> ]]><script>x()</script>', ''],
+    ['\uFEFF<p>a fragment</p>', '\uFEFF'],
+    ['', ''],
+  ])('comes before any of the page’s own content: %j', (html, before) => {
     const served = withPageBridge(html, origin);
-    const at = served.indexOf('<script>');
-    expect(served.slice(0, at)).toBe(html.slice(0, html.indexOf(after) + after.length));
+    expect(served.slice(0, bridgeAt(served))).toBe(before);
     expect(served.replace(/<script>[\s\S]*?<\/script>/, '')).toBe(html);
   });
 });

@@ -265,7 +265,7 @@ describe.each<ModelPlatform>(['android', 'ios'])('on the %s back/forward list', 
     const { model } = await openPage(platform);
     act(() => model.openWindow(BREAD));
     await settled();
-    expect(requests.at(-1)).toEqual({ url: BREAD, isForMainFrame: true });
+    expect(requests.at(-1)).toEqual({ url: BREAD, isForMainFrame: true, hasGesture: false });
     expect(at(model).shown).toBe(BREAD);
 
     act(() => model.openWindow('sms:+15555550123'));
@@ -276,7 +276,11 @@ describe.each<ModelPlatform>(['android', 'ios'])('on the %s back/forward list', 
   test('a frame’s navigation reaches the policy as not the main frame', async () => {
     const { model } = await openPage(platform);
     act(() => void model.follow('tel:+15555550123', false));
-    expect(requests.at(-1)).toEqual({ url: 'tel:+15555550123', isForMainFrame: false });
+    expect(requests.at(-1)).toEqual({
+      url: 'tel:+15555550123',
+      isForMainFrame: false,
+      hasGesture: false,
+    });
     expect(at(model).shown).toBe(FIRST);
   });
 });
