@@ -175,7 +175,8 @@ export class FrameSession implements WebViewController {
 
   /** A navigation a document asked for: the app's policy decides whether the frame follows. */
   private requested(url: string, isForMainFrame = true): void {
-    if (this.events.shouldOverrideUrlLoading({ url, isForMainFrame }) === 'CANCEL') return;
+    const request = { url, isForMainFrame, hasGesture: true };
+    if (this.events.shouldOverrideUrlLoading(request) === 'CANCEL') return;
     this.open(url);
   }
 
@@ -310,7 +311,11 @@ export class FrameSession implements WebViewController {
     if (href !== null) {
       // A document the app did not open: the link policy decides now, as it would have before.
       const address = addressOfServed(href, current ?? undefined);
-      const policy = this.events.shouldOverrideUrlLoading({ url: address, isForMainFrame: true });
+      const policy = this.events.shouldOverrideUrlLoading({
+        url: address,
+        isForMainFrame: true,
+        hasGesture: false,
+      });
       if (policy !== 'CANCEL') {
         this.open(address);
         return;

@@ -3,11 +3,24 @@ import type { ComponentType } from 'react';
 /** What the web view does with a navigation a page asks for. */
 export type NavigationActionPolicy = 'ALLOW' | 'CANCEL';
 
+/**
+ * A navigation a page asks for.
+ *
+ * Gestures: a platform reports only whether a request follows a gesture, never which
+ * one, and one tap may carry several requests (a script in the tap's handler, a
+ * redirect). So a request marked `hasGesture` may spend the gesture once; requests
+ * marked within a short span after that are taken to be the same gesture
+ * (the link policy's `GestureBudget`). Each side sets the flag from what it knows:
+ * Android from the request's `hasGesture()`, iOS from the navigation type ("click"),
+ * the browser frame for bridge messages sent from within a trusted user event.
+ */
 export interface NavigationRequest {
   /** The address as the page gave it. */
   readonly url: string;
-  /** False for a navigation inside a frame of the page. */
+  /** False for a navigation inside a frame of the page, and where the platform cannot tell. */
   readonly isForMainFrame: boolean;
+  /** Whether the navigation follows the reader's own gesture (a tap, a key), as the platform reports it. */
+  readonly hasGesture: boolean;
 }
 
 /** Operations a screen asks of its running web view. */

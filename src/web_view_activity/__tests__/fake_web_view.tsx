@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { createPullToRefreshController } from '../../platform/web_view/pull_to_refresh';
 import type {
   NavigationActionPolicy,
+  NavigationRequest,
   WebViewController,
   WebViewLayer,
   WebViewProps,
@@ -97,11 +98,20 @@ export class FakeWebView implements WebViewController {
 
   /** The user followed a link; the page moves there when the policy allows it. */
   tapLink(url: string): NavigationActionPolicy {
+    return this.navigate({ url, isForMainFrame: true, hasGesture: true });
+  }
+
+  /** The page's own script moves it (a timer, a forged message): no gesture. */
+  scriptMove(url: string): NavigationActionPolicy {
+    return this.navigate({ url, isForMainFrame: true, hasGesture: false });
+  }
+
+  private navigate(request: NavigationRequest): NavigationActionPolicy {
     let decision = 'CANCEL' as NavigationActionPolicy;
     act(() => {
-      decision = this.props.shouldOverrideUrlLoading(this, { url, isForMainFrame: true });
+      decision = this.props.shouldOverrideUrlLoading(this, request);
     });
-    if (decision === 'ALLOW') this.visit(url);
+    if (decision === 'ALLOW') this.visit(request.url);
     return decision;
   }
 
