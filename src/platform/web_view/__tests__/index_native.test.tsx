@@ -320,6 +320,17 @@ describe.each<ModelPlatform>(['android', 'ios'])('on the %s back/forward list', 
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
+  test('a tapped link the server redirects is a new entry, and the page moving on from it replaces it', async () => {
+    const { model, back } = await openPage(platform);
+    act(() => void model.follow(`${SHELF}latest`, true, BREAD));
+    await settled();
+    act(() => void model.script(`${BREAD}#top`));
+    await settled();
+    expect(at(model)).toEqual({ shown: `${BREAD}#top`, platformList: [FIRST, `${BREAD}#top`] });
+    await back();
+    expect(at(model).shown).toBe(FIRST);
+  });
+
   test('an address that merely names the error page file is no error page: Back goes one entry', async () => {
     const { model, back, follow, leave } = await openPage(platform);
     await follow(`${SHELF}?from=plumlet_sys_kestrum_error_page.html`);

@@ -57,10 +57,14 @@ export class PlatformModel {
     this.commit(uri, 'push');
   }
 
-  /** The reader tapped a link (or one in a frame of the page, with `isTopFrame` false). */
-  follow(url: string, isTopFrame = true): boolean {
-    const allowed = this.asks(url, isTopFrame, 'click');
-    if (allowed && isTopFrame) this.commit(url, 'push');
+  /**
+   * The reader tapped a link (or one in a frame of the page, with `isTopFrame` false).
+   * A server redirect asks again for its target, with no gesture, before anything commits.
+   */
+  follow(url: string, isTopFrame = true, redirectTo?: string): boolean {
+    let allowed = this.asks(url, isTopFrame, 'click');
+    if (allowed && redirectTo !== undefined) allowed = this.asks(redirectTo, isTopFrame, 'other');
+    if (allowed && isTopFrame) this.commit(redirectTo ?? url, 'push');
     return allowed;
   }
 
