@@ -11,6 +11,7 @@ import type {
 
 import { ERROR_FILE_NOT_FOUND } from './load_errors';
 import { optionProps } from './native_options';
+import { showsPackagedFile } from './native_packaged_file';
 import { NativeRefreshFrame } from './native_refresh_frame';
 import { NativeSession, type Source } from './native_session';
 import { createPullToRefreshController } from './pull_to_refresh';
@@ -163,7 +164,11 @@ function PlatformWebView(props: WebViewProps) {
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
-const layer = { WebView: PlatformWebView, createPullToRefreshController } satisfies WebViewLayer;
+const layer = {
+  WebView: PlatformWebView,
+  createPullToRefreshController,
+  showsPackagedFile,
+} satisfies WebViewLayer;
 
 export const { WebView } = layer;
-export { createPullToRefreshController };
+export { createPullToRefreshController, showsPackagedFile };

@@ -149,4 +149,6 @@ function FakeWebViewComponent(props: WebViewProps) {
 export const fakeWebViewLayer: WebViewLayer = {
   WebView: FakeWebViewComponent,
   createPullToRefreshController,
+  // The fake shows a packaged file under its name.
+  showsPackagedFile: (url, name) => url === name,
 };

@@ -12,6 +12,13 @@ import {
 /** Where the platform lays the packaged error page out. */
 const ERROR_PAGE_FILE = 'file:///bundle/assets/plumlet_sys_kestrum_error_page.html';
 
+// The phone's layer, which tells the error page from its address.
+jest.mock('../../platform/web_view/index.web', () => ({
+  ...jest.requireActual('../../platform/web_view/index.web'),
+  showsPackagedFile: jest.requireActual('../../platform/web_view/native_packaged_file')
+    .showsPackagedFile,
+}));
+
 beforeEach(() => {
   jest
     .spyOn(assetBundle, 'nameOfUri')

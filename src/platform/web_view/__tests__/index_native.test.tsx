@@ -23,6 +23,13 @@ jest.mock('react-native-webview', () => ({
   WebView: jest.requireActual('./native_web_view_model').ModelWebView,
 }));
 
+// The page's state holder reaches the platform layer through its browser side in Jest: it
+// gets the phone's answer for which address shows a packaged file.
+jest.mock('../index.web', () => ({
+  ...jest.requireActual('../index.web'),
+  showsPackagedFile: jest.requireActual('../native_packaged_file').showsPackagedFile,
+}));
+
 const mockPackaged = new Set(['assets/plumlet_sys_kestrum_error_page.html']);
 jest.mock('../../asset_bundle', () => ({
   assetBundle: {
