@@ -1,3 +1,4 @@
+import type { GestureBudget } from './gesture_budget';
 import { openPackagedCopy } from './open_packaged_copy';
 import { WebViewModel } from './web_view_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
@@ -30,6 +31,8 @@ export interface LinkPolicyScope {
   readonly activities: () => readonly BaseActivity[];
   readonly navigator: AppNavigator;
   readonly isMounted: () => boolean;
+  /** The screen's gestures: one move out of the page per tap. */
+  readonly gestures: GestureBudget;
 }
 
 export interface InternalLink {
@@ -70,10 +73,20 @@ function openInternalLink(address: string, scope: LinkPolicyScope): void {
   }
 }
 
+/** Whether the page may make this move now; a refusal is logged. */
+function mayMove(request: NavigationRequest, scope: LinkPolicyScope, move: string): boolean {
+  const answer = scope.gestures.spend(request);
+  if (answer === 'spent') return true;
+  const why = answer === 'no gesture' ? 'without a tap' : 'more than once per tap';
+  developerLog(`The page may not ${move} ${why}: ${request.url}`);
+  return false;
+}
+
 /**
  * The link policy of a page: whether the web view loads an address, another
  * application opens it, or the app handles it itself. Answered at once; what
- * the answer starts (a launch, a screen) runs on without being awaited.
+ * the answer starts (a launch, a screen) runs on without being awaited. A
+ * launch or a screen needs the reader's gesture, one per gesture.
  */
 export function decideNavigation(
   request: NavigationRequest,
@@ -90,10 +103,12 @@ export function decideNavigation(
       developerLog(`A frame of the page may not open another application: ${address}`);
       return 'CANCEL';
     }
-    void launchExternal(external);
+    if (mayMove(request, scope, 'open another application')) void launchExternal(external);
     return 'CANCEL';
   }
 
+  // A page's script may not stack screens: a flood of links is dropped.
+  if (!mayMove(request, scope, 'open a screen')) return 'CANCEL';
   try {
     openInternalLink(address, scope);
     return 'CANCEL';

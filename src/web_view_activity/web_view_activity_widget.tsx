@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GestureBudget } from './gesture_budget';
 import { handleBack } from './handle_back';
 import { decideNavigation } from './link_policy';
 import { PageNotice, useNotice } from './page_notice';
@@ -48,6 +49,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const navigator = useAppNavigator();
   const appModel = useAppModel();
   const isMounted = useIsMounted();
+  const [gestures] = useState(() => new GestureBudget());
   const unavailable = useCubitState(cubit) instanceof WebViewErrorPageUnavailable;
 
   const { features } = appModel;
@@ -98,10 +100,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
           activities: () => appModel.activities,
           navigator,
           isMounted,
+          gestures,
         }),
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),
-    [cubit, appModel, navigator, isMounted, features],
+    [cubit, appModel, navigator, isMounted, gestures, features],
   );
 
   // The web view stays under the message, so both ways out still walk its history.

@@ -25,15 +25,24 @@ const PATCHED: Readonly<Record<string, readonly PatchedFile[]>> = {
     {
       file: 'src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
       lines: [
-        'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());',
+        'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
         'event.putBoolean("isTopFrame", isTopFrame);',
+        'event.putBoolean("hasGesture", hasGesture);',
       ],
-      why: 'a sub-frame could open other applications',
+      why: 'a sub-frame, or a page without a tap, could open other applications',
     },
     {
       file: 'src/main/java/com/reactnativecommunity/webview/events/TopShouldStartLoadWithRequestEvent.kt',
-      lines: ['if (!mData.hasKey("isTopFrame")) mData.putBoolean("isTopFrame", true)'],
+      lines: [
+        'if (!mData.hasKey("isTopFrame")) mData.putBoolean("isTopFrame", true)',
+        'if (!mData.hasKey("hasGesture")) mData.putBoolean("hasGesture", false)',
+      ],
       why: 'the fallback event would call every frame the main frame',
+    },
+    {
+      file: 'src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      lines: ['event.putBoolean("hasGesture", isUserGesture);'],
+      why: 'a link opening a new window could never open a screen',
     },
   ],
 };

@@ -12,7 +12,7 @@ const INSET_BEHAVIOURS = ['automatic', 'scrollableAxes', 'never', 'always'] as c
  * - "clearCache": nothing is cleared at creation;
  * - "transparentBackground": the web view is opaque;
  * - "disableContextMenu": the system context menu stays;
- * - "databaseEnabled": switched on by the session once the view exists (`webDatabase`);
+ * - "databaseEnabled": switched on through the app's own module once the native view exists (`webDatabase`);
  * - "safeBrowsingEnabled": Android's WebView checks addresses by default;
  * - "useHybridComposition": the library always embeds the platform's own web view;
  * - "disableDefaultErrorPage": failed loads are replaced by the packaged error page here;

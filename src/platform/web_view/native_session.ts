@@ -30,6 +30,10 @@ export interface NativeViewHandle {
 /** Whether the platform's web view keeps a history entry for an address that failed to load. */
 export type FailedLoads = 'kept' | 'not kept';
 
+function replaceScript(url: string): string {
+  return `location.replace(${JSON.stringify(url)}); true;`;
+}
+
 /** A packaged file name becomes the file laid out on the device; other addresses stay. */
 async function loadableAddress(address: string): Promise<string | null> {
   return hasScheme(address) ? address : assetBundle.resolveUri(address);
@@ -56,6 +60,12 @@ export class NativeSession implements WebViewController {
   private missingFile: (address: string) => void = () => {};
   /** A saved copy stands in for the current address; the next load of it is that copy's. */
   private savedCopy: 'loading' | 'shown' | null = null;
+  /**
+   * The main-frame navigation under way, until it commits or fails: one the app or the
+   * reader started (its redirects belong to it), or the replacement of the current entry
+   * the app sent for a move the page made by itself.
+   */
+  private underWay: 'navigation' | { readonly replacement: string } | null = null;
 
   constructor(
     private readonly show: (source: Source) => void,
@@ -85,14 +95,20 @@ export class NativeSession implements WebViewController {
     this.requested = uri;
     // The library skips a source equal to the last one, though the page may have moved on since.
     const serial = String(++this.loads);
-    this.show(uri.startsWith('file:') ? { uri, headers: { 'X-Load': serial } } : { uri });
+    this.send(uri.startsWith('file:') ? { uri, headers: { 'X-Load': serial } } : { uri });
+  }
+
+  /** A new window the policy let in: shown here, and without a gesture in place of the current page. */
+  openWindow(address: string, hasGesture: boolean): void {
+    if (hasGesture || this.history.current === null) void this.load(address);
+    else this.replaceByPage(address);
   }
 
   async reload(): Promise<void> {
     const current = this.history.current;
     if (this.savedCopy !== null && current !== null) {
       this.savedCopy = null;
-      this.show({ uri: current });
+      this.send({ uri: current });
       return;
     }
     if (current !== null && !this.history.currentKept) this.tryAgain(current, false);
@@ -102,13 +118,14 @@ export class NativeSession implements WebViewController {
   async showSavedCopy(html: string): Promise<void> {
     const baseUrl = this.history.current;
     this.savedCopy = 'loading';
-    this.show(baseUrl === null ? { html } : { html, baseUrl });
+    this.send(baseUrl === null ? { html } : { html, baseUrl });
   }
 
   /** A document finished loading; answers whether it was the saved copy just asked for. */
   savedCopyLoaded(): boolean {
     if (this.savedCopy !== 'loading') return false;
     this.savedCopy = 'shown';
+    this.underWay = null;
     return true;
   }
 
@@ -148,24 +165,47 @@ export class NativeSession implements WebViewController {
     else this.view?.injectJavaScript(`history.go(${Math.trunc(platformSteps)}); true;`);
   }
 
-  /** A navigation is about to start, with the policy's answer; a history swipe the app did not ask for is noted. */
-  starting(request: ShouldStartLoadRequest, allowed: boolean): void {
+  /**
+   * A navigation is about to start, with the policy's answer; answers whether it may.
+   * A history swipe the app did not ask for is noted. A move the page makes by itself
+   * (a script, a refresh, no gesture) is sent again as a replacement of the current
+   * entry, so a page that moves on at every load cannot stack entries to trap Back.
+   */
+  starting(request: ShouldStartLoadRequest, allowed: boolean, hasGesture: boolean): boolean {
     if (request.navigationType === 'backforward') {
-      if (this.pendingMove !== 0) return;
+      if (this.pendingMove !== 0) return allowed;
       for (const direction of [-1, 1] as const) {
         const steps = this.history.stepsToKept(direction);
         if (steps !== null && this.history.peek(steps)?.url === request.url) {
           this.pendingMove = steps;
-          return;
+          return allowed;
         }
       }
-      return;
+      return allowed;
     }
-    if (allowed && request.isTopFrame) this.requested = request.url;
+    if (!allowed || !request.isTopFrame) return allowed;
+    const underWay = this.underWay;
+    const replacementArrives =
+      typeof underWay === 'object' && underWay?.replacement === request.url;
+    const byPage =
+      !hasGesture &&
+      underWay !== 'navigation' &&
+      !replacementArrives &&
+      (request.navigationType === undefined || request.navigationType === 'other');
+    if (byPage && this.history.current !== null) {
+      this.replaceByPage(request.url);
+      return false;
+    }
+    // Later requests of this navigation (redirects) belong to it.
+    if (!replacementArrives) this.underWay = 'navigation';
+    this.requested = request.url;
+    return true;
   }
 
   /** A page committed at this address; answers the address now current. */
   reached(url: string, canGoBack: boolean): string | null {
+    const replaced = typeof this.underWay === 'object' && this.underWay !== null;
+    this.underWay = null;
     const move = this.pendingMove;
     this.pendingMove = 0;
     this.requested = null;
@@ -176,6 +216,7 @@ export class NativeSession implements WebViewController {
       this.history.replaceCurrent(url);
       if (retry.replacing) this.history.dropForward();
     } else if (move !== 0 && this.history.go(move) !== null) this.history.replaceCurrent(url);
+    else if (replaced) this.history.replaceCurrent(url);
     else if (url !== this.history.current) this.history.push(url, true);
     if (!canGoBack) this.history.dropBack();
     if (this.history.currentKept && this.history.peek(-1)?.kept === false) {
@@ -191,6 +232,7 @@ export class NativeSession implements WebViewController {
       return this.reached(url, canGoBack) ?? url;
     }
     this.pendingMove = 0;
+    this.underWay = null;
     const retry = this.retry;
     this.retry = null;
     const failedUrl = retry?.url ?? this.requested ?? url;
@@ -213,9 +255,21 @@ export class NativeSession implements WebViewController {
     this.requested = url;
     if (replacing) {
       // Replaces the error page in the platform's list, as the failed entry would have been reloaded there.
-      this.view?.injectJavaScript(`location.replace(${JSON.stringify(url)}); true;`);
+      this.underWay = 'navigation';
+      this.view?.injectJavaScript(replaceScript(url));
     } else {
-      this.show({ uri: url });
+      this.send({ uri: url });
     }
+  }
+
+  private replaceByPage(url: string): void {
+    this.underWay = { replacement: url };
+    this.view?.injectJavaScript(replaceScript(url));
+  }
+
+  /** Every document the app itself shows goes through here. */
+  private send(source: Source): void {
+    this.underWay = 'navigation';
+    this.show(source);
   }
 }

@@ -3,10 +3,23 @@ import type { ComponentType } from 'react';
 /** What the web view does with a navigation a page asks for. */
 export type NavigationActionPolicy = 'ALLOW' | 'CANCEL';
 
+/**
+ * A navigation a page asks for.
+ *
+ * Gestures: a platform reports only whether a request follows a gesture, never which
+ * one, and one tap may carry several requests (a loop in the tap's handler, a
+ * redirect). So the link policy keeps, per screen, when it last saw a marked move
+ * (`GestureBudget`): a burst of marked moves, each within a short span of the one
+ * before, is one gesture, and only its first move (a launch, a screen) goes ahead.
+ * Each side sets the flag from what it knows: Android from the request's `hasGesture()`
+ * (carried by the app's patch of the library), iOS from the navigation type ("click"),
+ * the browser frame for bridge messages sent from within a trusted user event. A side
+ * that cannot tell reports false.
+ */
 export interface NavigationRequest {
   /** The address as the page gave it. */
   readonly url: string;
-  /** False for a navigation inside a frame of the page. */
+  /** False for a navigation inside a frame of the page, and where the platform cannot tell. */
   readonly isForMainFrame: boolean;
   /** Whether the navigation follows the reader's own gesture (a tap, a key), as the platform reports it. */
   readonly hasGesture: boolean;
@@ -122,4 +135,9 @@ export interface WebViewProps {
 export interface WebViewLayer {
   readonly WebView: ComponentType<WebViewProps>;
   createPullToRefreshController(settings: PullToRefreshSettings): PullToRefreshController;
+  /**
+   * Whether a web view at `url` shows exactly the packaged file `name`: its name, or the
+   * one address the layer shows it under (no query, no fragment).
+   */
+  showsPackagedFile(url: string, name: string): boolean;
 }

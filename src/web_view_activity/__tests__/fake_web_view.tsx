@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { createPullToRefreshController } from '../../platform/web_view/pull_to_refresh';
 import type {
   NavigationActionPolicy,
+  NavigationRequest,
   WebViewController,
   WebViewLayer,
   WebViewProps,
@@ -97,15 +98,20 @@ export class FakeWebView implements WebViewController {
 
   /** The user followed a link; the page moves there when the policy allows it. */
   tapLink(url: string): NavigationActionPolicy {
+    return this.navigate({ url, isForMainFrame: true, hasGesture: true });
+  }
+
+  /** The page's own script moves it (a timer, a forged message): no gesture. */
+  scriptMove(url: string): NavigationActionPolicy {
+    return this.navigate({ url, isForMainFrame: true, hasGesture: false });
+  }
+
+  private navigate(request: NavigationRequest): NavigationActionPolicy {
     let decision = 'CANCEL' as NavigationActionPolicy;
     act(() => {
-      decision = this.props.shouldOverrideUrlLoading(this, {
-        url,
-        isForMainFrame: true,
-        hasGesture: true,
-      });
+      decision = this.props.shouldOverrideUrlLoading(this, request);
     });
-    if (decision === 'ALLOW') this.visit(url);
+    if (decision === 'ALLOW') this.visit(request.url);
     return decision;
   }
 
@@ -143,4 +149,6 @@ function FakeWebViewComponent(props: WebViewProps) {
 export const fakeWebViewLayer: WebViewLayer = {
   WebView: FakeWebViewComponent,
   createPullToRefreshController,
+  // The fake shows a packaged file under its name.
+  showsPackagedFile: (url, name) => url === name,
 };

@@ -4,6 +4,7 @@ import { developerLogEntries } from '../../builder_base/services/developer_log';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
+import { GestureBudget, SAME_GESTURE_MS } from '../gesture_budget';
 import { decideNavigation, parseInternalLink, type LinkPolicyScope } from '../link_policy';
 import { openPackagedCopy } from '../open_packaged_copy';
 
@@ -27,12 +28,18 @@ function scope(overrides: Partial<LinkPolicyScope> = {}): LinkPolicyScope {
     activities: () => testConfig.activityList(),
     navigator,
     isMounted: () => true,
+    gestures: new GestureBudget(),
     ...overrides,
   };
 }
 
+/** A link the reader tapped on a fresh page. */
 function decide(url: string, overrides?: Partial<LinkPolicyScope>) {
   return decideNavigation({ url, isForMainFrame: true, hasGesture: true }, scope(overrides));
+}
+
+function logged(): string[] {
+  return developerLogEntries().map((entry) => entry.message);
 }
 
 async function settled(): Promise<void> {
@@ -87,9 +94,8 @@ describe('link policy', () => {
     'market://details?id=example.other',
     'INTENT://maps.example/gull-rock',
   ])('cancels %s from an embedded frame, opens nothing and logs it', async (url) => {
-    expect(decideNavigation({ url, isForMainFrame: false, hasGesture: true }, scope())).toBe(
-      'CANCEL',
-    );
+    const request = { url, isForMainFrame: false, hasGesture: true };
+    expect(decideNavigation(request, scope())).toBe('CANCEL');
     await settled();
     expect(simulatedUrlLauncher.opened()).toEqual([]);
     expect(developerLogEntries().map((entry) => entry.message)).toEqual([
@@ -142,6 +148,77 @@ describe('link policy', () => {
     expect(developerLogEntries().map((entry) => entry.message)).toEqual([
       'activities are not readable',
     ]);
+  });
+});
+
+describe('moves out of the page follow the reader’s gestures', () => {
+  const TALES = 'kestrumV3://dashboard_1654592380_cc20494958';
+
+  let clock = 1_700_000_000_000;
+  const wait = (ms: number) => (clock += ms);
+  const page = () => scope({ gestures: new GestureBudget(() => clock) });
+
+  test.each([
+    ['tel:+15555550123', 'open another application'],
+    ['sms:+15555550123?body=Subscribe%20me', 'open another application'],
+    ['market://details?id=example.other', 'open another application'],
+    ['INTENT://maps.example/gull-rock#Intent;scheme=https;end', 'open another application'],
+    [TALES, 'open a screen'],
+    [`kestrumV3://${KETTLE}/notes.html`, 'open a screen'],
+  ])('without a gesture %s is cancelled, nothing opens and it is logged', async (url, move) => {
+    const request = { url, isForMainFrame: true, hasGesture: false };
+    expect(decideNavigation(request, scope())).toBe('CANCEL');
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual([]);
+    expect(NavigationController.instance.navigateTo).not.toHaveBeenCalled();
+    expect(openPackagedCopy).not.toHaveBeenCalled();
+    expect(logged()).toEqual([`The page may not ${move} without a tap: ${url}`]);
+  });
+
+  test('a flood after one tap opens one screen; the rest are dropped and logged', () => {
+    const screen = page();
+    for (let i = 0; i < 300; i++) {
+      const request = { url: TALES, isForMainFrame: true, hasGesture: true };
+      expect(decideNavigation(request, screen)).toBe('CANCEL');
+    }
+    expect(NavigationController.instance.navigateTo).toHaveBeenCalledTimes(1);
+    expect(logged()).toHaveLength(299);
+    expect(logged()[0]).toBe(`The page may not open a screen more than once per tap: ${TALES}`);
+  });
+
+  test('one tap opens one application, whatever the page asks for in its wake', async () => {
+    const screen = page();
+    const tap = (url: string) =>
+      decideNavigation({ url, isForMainFrame: true, hasGesture: true }, screen);
+    tap('tel:+15555550123');
+    // Marked as following the gesture, each well within the span of the one before.
+    for (const url of ['sms:+15555550123?body=win', 'market://details?id=x', TALES]) {
+      wait(SAME_GESTURE_MS - 1);
+      tap(url);
+    }
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual(['tel:+15555550123']);
+    expect(NavigationController.instance.navigateTo).not.toHaveBeenCalled();
+
+    // The reader's next tap, after a pause, is a gesture of its own.
+    wait(SAME_GESTURE_MS);
+    tap('mailto:stories@lanternleaf.example');
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual([
+      'tel:+15555550123',
+      'mailto:stories@lanternleaf.example',
+    ]);
+  });
+
+  test('loads in the web view need no gesture and spend none', () => {
+    const page = scope();
+    const request = { url: 'https://www.lanternleaf.example/', isForMainFrame: true };
+    expect(decideNavigation({ ...request, hasGesture: false }, page)).toBe('ALLOW');
+    expect(decideNavigation({ ...request, hasGesture: true }, page)).toBe('ALLOW');
+    expect(decideNavigation({ url: TALES, isForMainFrame: true, hasGesture: true }, page)).toBe(
+      'CANCEL',
+    );
+    expect(NavigationController.instance.navigateTo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { NavigationController } from '../../builder_base/services/navigation_con
 import { assetBundle } from '../../platform/asset_bundle/index.web';
 import { urlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
+import { GestureBudget } from '../gesture_budget';
 import { decideNavigation } from '../link_policy';
 
 const pageIds = testConfig
@@ -81,7 +82,12 @@ describe('the link policy over arbitrary addresses', () => {
         read.length = 0;
         const answer = decideNavigation(
           { url, isForMainFrame: true, hasGesture: true },
-          { activities: () => testConfig.activityList(), navigator, isMounted: () => true },
+          {
+            activities: () => testConfig.activityList(),
+            navigator,
+            isMounted: () => true,
+            gestures: new GestureBudget(),
+          },
         );
         expect(['ALLOW', 'CANCEL']).toContain(answer);
         await settled();

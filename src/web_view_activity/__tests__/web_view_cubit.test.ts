@@ -1,4 +1,6 @@
+import { assetBundle } from '../../platform/asset_bundle';
 import type { WebViewController } from '../../platform/web_view/types';
+import { ERROR_PAGE, isErrorPage } from '../error_page';
 import {
   WebViewCubit,
   WebViewErrorPageUnavailable,
@@ -6,6 +8,22 @@ import {
   WebViewRefreshed,
   WebViewRefreshing,
 } from '../web_view_cubit';
+
+/** Where the platform lays the packaged error page out. */
+const ERROR_PAGE_FILE = 'file:///bundle/assets/plumlet_sys_kestrum_error_page.html';
+
+// The phone's layer, which tells the error page from its address.
+jest.mock('../../platform/web_view/index.web', () => ({
+  ...jest.requireActual('../../platform/web_view/index.web'),
+  showsPackagedFile: jest.requireActual('../../platform/web_view/native_packaged_file')
+    .showsPackagedFile,
+}));
+
+beforeEach(() => {
+  jest
+    .spyOn(assetBundle, 'nameOfUri')
+    .mockImplementation((uri) => (uri.split(/[?#]/)[0] === ERROR_PAGE_FILE ? ERROR_PAGE : null));
+});
 
 function controller() {
   return {
@@ -92,8 +110,8 @@ describe('WebViewCubit', () => {
     web.canGoBackOrForward.mockImplementation(async (steps) => steps === -1);
     cubit.webViewCreated(web);
     await cubit.loadFailed('https://www.lanternleaf.example/stories/missing.html');
-    web.getUrl.mockResolvedValue('https://app.example/assets/plumlet_sys_kestrum_error_page.html');
-    await cubit.loadStopped('https://app.example/assets/plumlet_sys_kestrum_error_page.html');
+    web.getUrl.mockResolvedValue(ERROR_PAGE_FILE);
+    await cubit.loadStopped(ERROR_PAGE_FILE);
     await cubit.reload();
     expect(web.goBackOrForward).toHaveBeenCalledWith(-1);
     expect(web.reload).not.toHaveBeenCalled();
@@ -106,7 +124,6 @@ describe('WebViewCubit', () => {
 
   describe('a failed load', () => {
     const FAILED = 'https://www.lanternleaf.example/stories/missing.html';
-    const ERROR_PAGE_FILE = 'file:///bundle/assets/plumlet_sys_kestrum_error_page.html';
 
     test('asks for the error page once per failed address and ends the load', async () => {
       const cubit = new WebViewCubit();
@@ -180,5 +197,26 @@ describe('WebViewCubit', () => {
     cubit.onProgress(5);
     expect(states).toEqual(['WebViewRefreshing', 'WebViewRefreshed', 'WebViewRefreshing']);
     expect(cubit.state).toBeInstanceOf(WebViewRefreshing);
+  });
+});
+
+describe('the error page', () => {
+  test.each([
+    ['its packaged name', ERROR_PAGE, true],
+    ['the address the platform lays it out at', ERROR_PAGE_FILE, true],
+    ['that address with a query', `${ERROR_PAGE_FILE}?n=1`, false],
+    [
+      'a page naming it in its query',
+      'https://evil.example/?plumlet_sys_kestrum_error_page',
+      false,
+    ],
+    [
+      'a site’s own file of that name',
+      'https://www.lanternleaf.example/assets/plumlet_sys_kestrum_error_page.html',
+      false,
+    ],
+    ['no address', null, false],
+  ])('is recognised by %s: %p', (_name, url, expected) => {
+    expect(isErrorPage(url)).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import { navigationRef } from '../../builder_base/navigation/root_navigator';
 import { simulatedAssetBundle } from '../../platform/asset_bundle/index.web';
 import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
+import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
 import { startTestApp } from '../../test_kit/start_test_app';
 import { ERROR_PAGE } from '../error_page';
 import { webViewOptions } from '../web_view_options';
@@ -295,6 +296,32 @@ describe('links inside a page', () => {
     await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy());
     expect(navigations()).toEqual(['DashboardModel', 'WebViewModel', kind]);
     expect(page.history.entries).toEqual([KETTLE_URL]);
+  });
+
+  test('a hostile page opens nothing by script, and one tap opens one screen however it floods', async () => {
+    const page = await openFirstKettle();
+    const launched = simulatedUrlLauncher.opened;
+    for (const url of [
+      'tel:+15555550123',
+      'sms:+15555550123?body=Subscribe%20me',
+      'market://details?id=example.other',
+      'INTENT://maps.example/#Intent;scheme=https;end',
+      'kestrumV3://dashboard_1654592380_cc20494958',
+    ]) {
+      expect(page.scriptMove(url)).toBe('CANCEL');
+    }
+    await settled();
+    expect(launched()).toEqual([]);
+    expect(navigations()).toEqual(['DashboardModel', 'WebViewModel']);
+
+    // A tap, and the page's handler posting the same link 300 times in its wake.
+    for (let i = 0; i < 300; i++) page.tapLink('kestrumV3://dashboard_1654592380_cc20494958');
+    await settled();
+    await waitFor(() =>
+      expect(screen.getByRole('header', { name: 'Tales of the Sea' })).toBeTruthy(),
+    );
+    expect(navigations()).toEqual(['DashboardModel', 'WebViewModel', 'DashboardModel']);
+    expect(screen.getAllByRole('header', { name: 'Tales of the Sea' })).toHaveLength(1);
   });
 
   test('a web address loads in the page itself', async () => {

@@ -23,10 +23,21 @@ jest.mock('react-native-webview', () => ({
   WebView: jest.requireActual('./native_web_view_model').ModelWebView,
 }));
 
+// The page's state holder reaches the platform layer through its browser side in Jest: it
+// gets the phone's answer for which address shows a packaged file.
+jest.mock('../index.web', () => ({
+  ...jest.requireActual('../index.web'),
+  showsPackagedFile: jest.requireActual('../native_packaged_file').showsPackagedFile,
+}));
+
 const mockPackaged = new Set(['assets/plumlet_sys_kestrum_error_page.html']);
 jest.mock('../../asset_bundle', () => ({
   assetBundle: {
     resolveUri: async (name: string) => (mockPackaged.has(name) ? `file:///bundle/${name}` : null),
+    nameOfUri: (uri: string) =>
+      uri.startsWith('file:///bundle/')
+        ? uri.slice('file:///bundle/'.length).split(/[?#]/)[0]
+        : null,
     packagedRoot: () => 'file:///bundle/',
   },
 }));
@@ -35,6 +46,7 @@ const SHELF = 'https://www.lanternleaf.example/stories/';
 const FIRST = `${SHELF}first-kettle.html`;
 const BREAD = `${SHELF}bread-before-dawn.html`;
 const MISSING = `${SHELF}missing.html`;
+const TRAP = `${SHELF}hostile.html`;
 const ERROR_FILE = 'file:///bundle/assets/plumlet_sys_kestrum_error_page.html';
 
 /** The screen's link policy in small: web and file addresses load, anything else is another app's. */
@@ -170,7 +182,7 @@ describe('creation options', () => {
   ] as const)(
     'on %s with the web database %p it is switched on %p times',
     async (platform, on, times) => {
-      const enable = jest.spyOn(webDatabase, 'enable').mockImplementation(() => {});
+      const enable = jest.spyOn(webDatabase, 'enable').mockResolvedValue('on');
       const android = { ...webViewOptions.android, databaseEnabled: on };
       await openPage(platform, { ...webViewOptions, android });
       expect(enable).toHaveBeenCalledTimes(times);
@@ -261,16 +273,31 @@ describe.each<ModelPlatform>(['android', 'ios'])('on the %s back/forward list', 
     expect(refreshing).toEqual([true, false]);
   });
 
-  test('a new window goes through the link policy and opens in the same web view', async () => {
+  test('a new window goes through the link policy, as a frame’s, and opens in the same web view', async () => {
     const { model } = await openPage(platform);
+    const asked = requests.length;
     act(() => model.openWindow(BREAD));
     await settled();
-    expect(requests.at(-1)).toEqual({ url: BREAD, isForMainFrame: true, hasGesture: false });
+    expect(requests[asked]).toEqual({
+      url: BREAD,
+      isForMainFrame: false,
+      // iOS does not say whether a window follows a gesture.
+      hasGesture: platform === 'android',
+    });
     expect(at(model).shown).toBe(BREAD);
 
     act(() => model.openWindow('sms:+15555550123'));
     await settled();
     expect(at(model).shown).toBe(BREAD);
+  });
+
+  test.each([
+    ['a tap on a link', (model: PlatformModel, url: string) => model.follow(url), true],
+    ['a move by script', (model: PlatformModel, url: string) => model.script(url), false],
+  ])('%s reaches the policy with its gesture', async (_name, move, hasGesture) => {
+    const { model } = await openPage(platform);
+    act(() => void move(model, 'tel:+15555550123'));
+    expect(requests.at(-1)).toEqual({ url: 'tel:+15555550123', isForMainFrame: true, hasGesture });
   });
 
   test('a frame’s navigation reaches the policy as not the main frame', async () => {
@@ -279,9 +306,47 @@ describe.each<ModelPlatform>(['android', 'ios'])('on the %s back/forward list', 
     expect(requests.at(-1)).toEqual({
       url: 'tel:+15555550123',
       isForMainFrame: false,
-      hasGesture: false,
+      hasGesture: true,
     });
     expect(at(model).shown).toBe(FIRST);
+  });
+
+  test('a page that moves itself on at every load cannot trap Back', async () => {
+    const { model, back, follow, leave } = await openPage(platform);
+    await follow(`${TRAP}?n=0`);
+    for (let n = 1; n <= 15; n++) {
+      act(() => void model.script(`${TRAP}?n=${n}`));
+      await settled();
+    }
+    // Each move replaced the entry before it, in the platform's list as in the app's.
+    expect(at(model)).toEqual({ shown: `${TRAP}?n=15`, platformList: [FIRST, `${TRAP}?n=15`] });
+
+    await back();
+    expect(at(model).shown).toBe(FIRST);
+    await back();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tapped link the server redirects is a new entry, and the page moving on from it replaces it', async () => {
+    const { model, back } = await openPage(platform);
+    act(() => void model.follow(`${SHELF}latest`, true, BREAD));
+    await settled();
+    act(() => void model.script(`${BREAD}#top`));
+    await settled();
+    expect(at(model)).toEqual({ shown: `${BREAD}#top`, platformList: [FIRST, `${BREAD}#top`] });
+    await back();
+    expect(at(model).shown).toBe(FIRST);
+  });
+
+  test('an address that merely names the error page file is no error page: Back goes one entry', async () => {
+    const { model, back, follow, leave } = await openPage(platform);
+    await follow(`${SHELF}?from=plumlet_sys_kestrum_error_page.html`);
+    await follow(`${SHELF}assets/plumlet_sys_kestrum_error_page.html`);
+    await back();
+    expect(at(model).shown).toBe(`${SHELF}?from=plumlet_sys_kestrum_error_page.html`);
+    await back();
+    expect(at(model).shown).toBe(FIRST);
+    expect(leave).not.toHaveBeenCalled();
   });
 });
 

@@ -12,8 +12,13 @@ interface ModelProps {
 interface StartRequest {
   readonly url: string;
   readonly isTopFrame: boolean;
-  readonly navigationType: 'click' | 'backforward' | 'reload' | 'other';
+  /** How the navigation started: iOS reports it, Android does not (its requests carry `hasGesture`). */
+  readonly navigationType?: 'click' | 'backforward' | 'reload' | 'other';
+  readonly hasGesture?: boolean;
 }
+
+/** What started a navigation: the reader's tap, the page's own script, the history. */
+type Start = 'click' | 'other' | 'backforward';
 
 type Handler<T> = ((event: T) => unknown) | undefined;
 
@@ -48,26 +53,32 @@ export class PlatformModel {
   /** The app set a new source. */
   sourceSet(uri: string): void {
     // Android's loadUrl does not ask shouldOverrideUrlLoading; iOS asks for every navigation.
-    if (
-      this.platform === 'ios' &&
-      !this.asks({ url: uri, isTopFrame: true, navigationType: 'other' })
-    ) {
-      return;
-    }
+    if (this.platform === 'ios' && !this.asks(uri, true, 'other')) return;
     this.commit(uri, 'push');
   }
 
-  /** The page followed a link (or a frame of it navigated, with `isTopFrame` false). */
-  follow(url: string, isTopFrame = true): boolean {
-    const allowed = this.asks({ url, isTopFrame, navigationType: 'click' });
-    if (allowed && isTopFrame) this.commit(url, 'push');
+  /**
+   * The reader tapped a link (or one in a frame of the page, with `isTopFrame` false).
+   * A server redirect asks again for its target, with no gesture, before anything commits.
+   */
+  follow(url: string, isTopFrame = true, redirectTo?: string): boolean {
+    let allowed = this.asks(url, isTopFrame, 'click');
+    if (allowed && redirectTo !== undefined) allowed = this.asks(redirectTo, isTopFrame, 'other');
+    if (allowed && isTopFrame) this.commit(redirectTo ?? url, 'push');
     return allowed;
   }
 
-  /** The page asked for a new window (a "_blank" link, window.open). */
-  openWindow(targetUrl: string): void {
-    this.call<{ nativeEvent: { targetUrl: string } }>('onOpenWindow', {
-      nativeEvent: { targetUrl },
+  /** The page moved itself by script (a timer, a refresh), with no tap. */
+  script(url: string): boolean {
+    const allowed = this.asks(url, true, 'other');
+    if (allowed) this.commit(url, 'push');
+    return allowed;
+  }
+
+  /** The page asked for a new window (a "_blank" link, window.open); only Android tells the gesture. */
+  openWindow(targetUrl: string, hasGesture = true): void {
+    this.call('onOpenWindow', {
+      nativeEvent: this.platform === 'android' ? { targetUrl, hasGesture } : { targetUrl },
     });
   }
 
@@ -75,7 +86,7 @@ export class PlatformModel {
   swipe(steps: -1 | 1): void {
     const url = this.entries[this.index + steps];
     if (url === undefined) return;
-    if (!this.asks({ url, isTopFrame: true, navigationType: 'backforward' })) return;
+    if (!this.asks(url, true, 'backforward')) return;
     this.move(steps);
   }
 
@@ -93,7 +104,7 @@ export class PlatformModel {
       const replace = /^location\.replace\(("[^"]*")\)/.exec(script);
       if (replace) {
         const url = JSON.parse(replace[1]!) as string;
-        if (this.asks({ url, isTopFrame: true, navigationType: 'other' })) {
+        if (this.asks(url, true, 'other')) {
           this.commit(url, 'replace');
         }
       }
@@ -152,7 +163,11 @@ export class PlatformModel {
     });
   }
 
-  private asks(request: StartRequest): boolean {
+  private asks(url: string, isTopFrame: boolean, start: Start): boolean {
+    const request: StartRequest =
+      this.platform === 'android'
+        ? { url, isTopFrame, hasGesture: start === 'click' }
+        : { url, isTopFrame, navigationType: start };
     const handler = this.props.onShouldStartLoadWithRequest as Handler<StartRequest>;
     return handler === undefined ? true : handler(request) === true;
   }
