@@ -5,7 +5,6 @@ import {
   type CardDescription,
   type TextStyleDescription,
 } from './app_description_schema';
-import { defaultLinkSchemeProblem } from './deep_link_settings';
 import { describeIssue } from './describe_issue';
 import { descriptionInputSchema } from './description_input_schema';
 import { descriptionWarnings, type WarningChecks } from './description_warnings';
@@ -213,9 +212,6 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       );
     }
   });
-  const linkScheme = defaultLinkSchemeProblem(description);
-  if (linkScheme !== undefined) problems.push(linkScheme);
-
   return problems;
 }
 

@@ -9,7 +9,6 @@ import {
 import { deepLinkSettings } from '../deep_link_settings';
 import { emitConfig } from '../emit_config';
 import { parseDescription } from '../validate_description';
-import { problemsOf } from './problems_of';
 
 const projectRoot = resolve(__dirname, '../../..');
 const testApp = JSON.parse(
@@ -168,34 +167,23 @@ describe('features', () => {
   });
 
   test.each([
-    ['a slug that starts with a digit', { slug: '2048-reader' }, '"2048-reader"'],
-    ['a reserved slug', { slug: 'tel' }, '"tel"'],
-    ['an app name that starts with a digit', { appName: '7 Seas Almanac' }, '"7-seas-almanac"'],
-  ])('links on %s need their own scheme', (_case, app, shown) => {
+    ['a slug that starts with a digit', { slug: '2048-reader' }, 'app-2048-reader'],
+    ['a reserved slug', { slug: 'tel' }, 'app-tel'],
+    ['an app name that starts with a digit', { appName: '7 Seas Almanac' }, 'app-7-seas-almanac'],
+    ['a plain slug', { slug: 'seas' }, 'seas'],
+  ])('links on %s default to a scheme of their own', (_case, app, scheme) => {
     const described = {
       ...testApp,
       app: { ...testApp.app, ...app },
       features: { deepLinks: true },
     };
-    const problems = problemsOf(() =>
-      parseDescription(structuredClone(described), 'app.json', { pictureExists: () => true }),
-    );
-    expect(problems).toEqual([
-      expect.stringMatching(
-        new RegExp(
-          `^features\\.linkScheme: links would use the app's slug ${shown}.*; set features\\.linkScheme$`,
-        ),
-      ),
-    ]);
-    // The app config reads the same settings, and refuses them alike.
+    const parsedApp = parseDescription(structuredClone(described), 'app.json', {
+      pictureExists: () => true,
+    });
+    expect(deepLinkSettings(parsedApp).scheme).toBe(scheme);
+    // The app config reads the same settings.
     const schemaOnly = appDescriptionSchema.parse(described) as AppDescription;
-    expect(() => deepLinkSettings(schemaOnly)).toThrow(/set features\.linkScheme/);
-    // With a scheme of its own the same app generates.
-    const own = { ...described, features: { deepLinks: true, linkScheme: 'seas' } };
-    expect(
-      parseDescription(structuredClone(own), 'app.json', { pictureExists: () => true }).features
-        ?.linkScheme,
-    ).toBe('seas');
+    expect(deepLinkSettings(schemaOnly).scheme).toBe(scheme);
   });
 
   test('a slug left to links off is not checked as a scheme', () => {
