@@ -50,6 +50,12 @@ export function starterColors(appName: string) {
  * The starter description, in the short form a publisher writes by hand: route ids are
  * written (so titles can change), everything else is derived.
  */
+/** A package segment from a folder name: "4dcu-blog" → "app_4dcu_blog", as a segment starts with a letter. */
+function packageSegmentOf(name: string): string {
+  const segment = name.replace(/-/g, '_');
+  return /^[a-z]/.test(segment) ? segment : `app_${segment}`;
+}
+
 export function starterDescription(name: string, appName: string) {
   const host = `www.${name}.example`;
   const home = derivedRouteId('dashboard', 'Home');
@@ -67,7 +73,7 @@ export function starterDescription(name: string, appName: string) {
     app: {
       appName,
       publisherName: `${appName} Publishing`,
-      packageName: `example.${name.replace(/-/g, '_')}.app`,
+      packageName: `example.${packageSegmentOf(name)}.app`,
       versionName: '1.0.0',
       versionCode: 1,
       websiteUrl: `https://${host}/`,

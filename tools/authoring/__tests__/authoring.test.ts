@@ -6,6 +6,7 @@ import Ajv2020 from 'ajv/dist/2020';
 
 import { type SvgPicture } from '../../browser_kit/render_svg';
 import { type AppDescription } from '../../generator/app_description_schema';
+import { deepLinkSettings } from '../../generator/deep_link_settings';
 import { SCHEMA_PATH } from '../../generator/description_json_schema';
 import { generateModule } from '../../generator/generate';
 import { appFolderChecks } from '../../generator/read_description';
@@ -90,6 +91,14 @@ describe('new-app', () => {
     ]) {
       expect(existsSync(path.join(appDir(), file))).toBe(true);
     }
+  });
+
+  test('a folder and a name that start with a digit still give a valid package and link scheme', async () => {
+    const dir = path.join(root, 'apps', '4dcu-blog');
+    await writeStarterApp({ dir, appName: '4DCu.be', render: fakeRender });
+    const { description } = check(dir);
+    expect(description.app.packageName).toBe('example.app_4dcu_blog.app');
+    expect(deepLinkSettings(description).scheme).toBe('app-4dcu-be');
   });
 
   test('refuses a folder that is in use and a name that cannot be a host', async () => {
