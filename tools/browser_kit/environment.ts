@@ -1,6 +1,11 @@
 import type { HostMapping } from './chromium';
 import { DEFAULT_EXPORT_DIR, exportWeb, type ExportOptions } from './export_web';
-import { HOST_MIRROR_PREFIX, type PageOrigin, startPageOrigin } from './page_origin';
+import {
+  HOST_MIRROR_PREFIX,
+  PACKAGED_FILES_HOST,
+  type PageOrigin,
+  startPageOrigin,
+} from './page_origin';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { startStaticServer, type RunningServer } from '../http/static_server';
 import { type AppStandIns, standInsFor } from '../stand_ins/registry';
@@ -72,7 +77,12 @@ export async function servePreviewEnvironment(
       standIns,
       services,
       hostMappings: [
-        ...pages.hosts.map((host) => ({ host, port: pages.port })),
+        { host: PACKAGED_FILES_HOST, port: pages.port },
+        ...pages.publisherHosts.map((host) => ({
+          host,
+          port: pages.port,
+          httpPort: pages.httpPort,
+        })),
         ...standIns.hosts
           .filter((host) => !onPageOrigin.has(host))
           .map((host) => ({ host, port: standIns.port })),

@@ -1,5 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  createServer as createPlainServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer, request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -32,6 +37,8 @@ const PACKAGED_PREFIX = '/assets/';
 export interface PageOrigin {
   /** The local HTTPS port every host of `hosts` is mapped to in the browser. */
   readonly port: number;
+  /** The local plain HTTP port the publisher hosts' http:// addresses are mapped to. */
+  readonly httpPort: number;
   /** Every host name this server answers: the packaged-files host and each publisher host. */
   readonly hosts: readonly string[];
   /** The publisher hosts, each answered at its own address by its stand-in. */
@@ -59,6 +66,14 @@ function sendHtml(
   const body = Buffer.from(html, 'utf8');
   response.writeHead(status, { ...headers, 'content-length': String(body.length) });
   response.end(withBody ? body : undefined);
+}
+
+async function listenOnLoopbackPort(server: Server): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return (server.address() as AddressInfo).port;
 }
 
 function hostOf(request: IncomingMessage): string {
@@ -209,28 +224,30 @@ export async function startPageOrigin(
     });
   };
 
-  const server = createServer({ key, cert }, (request, response) => {
+  const answer = (secure: boolean) => (request: IncomingMessage, response: ServerResponse) => {
     const host = hostOf(request);
     const url = new URL(request.url ?? '/', `https://${host || PACKAGED_FILES_HOST}`);
-    if (host === PACKAGED_FILES_HOST) {
+    if (secure && host === PACKAGED_FILES_HOST) {
       packagedHost(request, response, url);
     } else if (publishers.has(host)) {
       forward(standIns, appOrigin, host, `${url.pathname}${url.search}`, request, response);
     } else {
       response.writeHead(421, { 'content-type': 'text/plain' }).end(`No page host ${host}\n`);
     }
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
+  };
+  const server = createServer({ key, cert }, answer(true));
+  // A page's http:// addresses on a publisher host: the stand-ins answer both schemes alike.
+  const plainServer = createPlainServer(answer(false));
+  const [port, httpPort] = await Promise.all([server, plainServer].map(listenOnLoopbackPort));
   return {
-    port,
+    port: port!,
+    httpPort: httpPort!,
     hosts,
     publisherHosts: [...publishers],
     packagedOrigin: `https://${PACKAGED_FILES_HOST}`,
     certificate: cert,
-    close: () => closeServer(server),
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(plainServer)]);
+    },
   };
 }

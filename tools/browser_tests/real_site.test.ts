@@ -180,7 +180,7 @@ function packagedErrorPage(environment: PreviewEnvironment): string {
 }
 
 describe('a real site', () => {
-  it('on its own origin in a plain tab, finds every style sheet, picture, font and frame; only the outside script fails', async () => {
+  it('on its own origin in a plain tab (https and http), finds every style sheet, picture, font and frame; only the outside script fails', async () => {
     await withRealSiteServed(async ({ context }) => {
       const tab = await context.newPage();
       const loads = watchLoads(tab);
@@ -188,6 +188,12 @@ describe('a real site', () => {
       assertRenderedAsMeant(await settle(tab.mainFrame()));
       assert.deepEqual(loads.refused, []);
       assert.deepEqual(loads.failed, [`https://${REAL_SITE_DOWN_HOST}/widgets/comments.js`]);
+
+      // The same post at its http:// address, with everything it names there.
+      const plain = await context.newPage();
+      await plain.goto(REAL_SITE_POST.replace(/^https:/, 'http:'));
+      assert.equal(new URL(plain.url()).protocol, 'http:');
+      assertRenderedAsMeant(await settle(plain.mainFrame()));
     });
   });
 

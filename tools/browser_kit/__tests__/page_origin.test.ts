@@ -157,17 +157,15 @@ describe('the page origin', () => {
     // Cookies follow the host name, whatever the port: the app's is none of the pages'.
     expect(environment.pages.hosts).not.toContain(address.hostname);
 
-    const mapped = Object.fromEntries(
-      environment.hostMappings.map(({ host, port }) => [host, port]),
-    );
-    expect(mapped).toEqual({
-      [PACKAGED_FILES_HOST]: environment.pages.port,
-      [PUBLISHER]: environment.pages.port,
-      [REAL_SITE_HOST]: environment.pages.port,
+    const { port, httpPort } = environment.pages;
+    expect(environment.hostMappings).toEqual([
+      { host: PACKAGED_FILES_HOST, port },
+      { host: PUBLISHER, port, httpPort },
+      { host: REAL_SITE_HOST, port, httpPort },
       // The app talks to its services itself; no page is served from them.
-      [REPORTING]: environment.standIns.port,
-      [INGEST]: environment.standIns.port,
-    });
+      { host: REPORTING, port: environment.standIns.port },
+      { host: INGEST, port: environment.standIns.port },
+    ]);
   });
 
   test('answers a publisher host at its own address as its stand-in does, with the bridge first', async () => {
@@ -182,6 +180,34 @@ describe('the page origin', () => {
     const [seen] = environment.standIns.control(PUBLISHER).requests;
     expect(seen?.url.href).toBe(`https://${PUBLISHER}${STORY}`);
     expect((await ask(environment.pages, PUBLISHER, STORY, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  test('answers a publisher host’s http:// addresses too, and nothing else over plain HTTP', async () => {
+    const plain = (host: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) =>
+        request(
+          {
+            host: '127.0.0.1',
+            port: environment.pages.httpPort,
+            path: STORY,
+            headers: { host },
+            agent: false,
+          },
+          (incoming) => {
+            let body = '';
+            incoming.setEncoding('utf8');
+            incoming.on('data', (chunk: string) => (body += chunk));
+            incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body }));
+          },
+        )
+          .on('error', reject)
+          .end(),
+      );
+    const story = await plain(PUBLISHER);
+    expect(story.status).toBe(200);
+    expect(story.body).toContain(BRIDGE_MARK);
+    expect((await plain(PACKAGED_FILES_HOST)).status).toBe(421);
+    expect((await plain(REPORTING)).status).toBe(421);
   });
 
   test('lets the app’s origin read what a publisher host serves, and no other origin', async () => {
