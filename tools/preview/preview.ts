@@ -17,6 +17,7 @@ import type { PageOrigin } from '../browser_kit/page_origin';
 import { PHONE_VIEWPORT } from '../browser_kit/phone';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
+import { CONTROL_HEADER } from '../stand_ins/stand_in_server';
 
 const USAGE = `Usage: [APP=apps/<name>] npm run preview -- [options]
 
@@ -105,11 +106,13 @@ function printAddresses(
   console.log(`Stand-ins: https://127.0.0.1:${standIns.port}/ answering`);
   for (const host of standIns.hosts) if (!onPageOrigin.has(host)) console.log(line(host));
   // Only the tools may switch the stand-ins; this run's secret says who is asking.
-  const [header, secret] = Object.entries(standIns.controlHeaders)[0] ?? [];
+  const secret = standIns.controlHeaders[CONTROL_HEADER];
   const reporting = services.reporting.host;
   console.log(
-    `Control:   curl -k --resolve ${reporting}:${standIns.port}:127.0.0.1 -H '${header}: ${secret}' \\
-` + `             'https://${reporting}:${standIns.port}/_settings?isEnabled=false'`,
+    [
+      `Control:   curl -k --resolve ${reporting}:${standIns.port}:127.0.0.1 -H '${CONTROL_HEADER}: ${secret}' \\`,
+      `             'https://${reporting}:${standIns.port}/_settings?isEnabled=false'`,
+    ].join('\n'),
   );
 }
 
