@@ -71,11 +71,14 @@ export function chromiumFlags(mappings: readonly HostMapping[]): string[] {
 }
 
 /** Headless Chromium driven by playwright-core; contexts must set `ignoreHTTPSErrors`. */
-export function launchHeadless(mappings: readonly HostMapping[]): Promise<Browser> {
+export function launchHeadless(
+  mappings: readonly HostMapping[],
+  extraFlags: readonly string[] = [],
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumFlags(mappings),
+    args: [...chromiumFlags(mappings), ...extraFlags],
   });
 }
 

@@ -52,7 +52,11 @@ async function withRealSiteServed(body: (running: Running) => Promise<void>): Pr
       withRealSite(standInsFor(app)),
     );
     cleanup.add(() => environment.close());
-    const browser = await launchHeadless(environment.hostMappings);
+    // The phone's two device pixels per pixel for every document: the emulated scale of a
+    // context does not reach a frame of another site, which would pick other pictures.
+    const browser = await launchHeadless(environment.hostMappings, [
+      '--force-device-scale-factor=2',
+    ]);
     cleanup.add(() => browser.close());
     const context = await newPhoneContext(browser);
     cleanup.add(() => context.close());
