@@ -204,21 +204,25 @@ describe('a real site', () => {
   it('keeps every page to its own host: no other host’s storage or cookies, none of the app’s, no stand-in control address', async () => {
     await withRealSiteServed(async ({ environment, context }) => {
       const { reporting } = environment.services;
+      // Each keeps a secret of its own, and finds none of those kept before it.
       const keep = async (address: string, name: string) => {
         const tab = await context.newPage();
         await tab.goto(address);
-        await tab.evaluate(
+        const found = await tab.evaluate(
           ([key, value]) => {
+            const before = [document.cookie, ...Object.values({ ...localStorage })];
             document.cookie = `${key}=${value}; path=/`;
             localStorage.setItem(key, value);
+            return before.filter((text) => text.includes(value));
           },
           [name, SECRET] as const,
         );
-        return tab;
+        assert.deepEqual(found, [], `${address} found another's secret`);
       };
       await keep(environment.appUrl({ adsInitDelayMs: 0 }), 'app_secret');
-      await keep(KETTLE, 'publisher_secret');
+      // The packaged files come from another port of the same machine; cookies ignore ports.
       await keep(packagedErrorPage(environment), 'packaged_secret');
+      await keep(KETTLE, 'publisher_secret');
 
       const { tab } = await openOnItsOwn(context);
       const appOrigin = new URL(environment.app.url).origin;
