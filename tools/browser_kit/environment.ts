@@ -109,5 +109,3 @@ export async function servePreviewEnvironment(
     throw error;
   }
 }
-
-export { HOST_MIRROR_PREFIX };
