@@ -9,7 +9,10 @@ import { chromium, type Browser } from 'playwright-core';
 /** Where a stand-in host is answered on this machine. */
 export interface HostMapping {
   readonly host: string;
+  /** The local port its https:// addresses go to. */
   readonly port: number;
+  /** The local port its http:// addresses go to; without one, they fail. */
+  readonly httpPort?: number;
 }
 
 function isExecutable(file: string): boolean {
@@ -45,7 +48,10 @@ export function findChromium(): string {
  * so nothing reaches the real network and a forgotten host shows up at once.
  */
 export function hostResolverRules(mappings: readonly HostMapping[]): string {
-  const rules = mappings.map(({ host, port }) => `MAP ${host}:443 127.0.0.1:${port}`);
+  const rules = mappings.flatMap(({ host, port, httpPort }) => [
+    `MAP ${host}:443 127.0.0.1:${port}`,
+    ...(httpPort === undefined ? [] : [`MAP ${host}:80 127.0.0.1:${httpPort}`]),
+  ]);
   return [...rules, 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1'].join(', ');
 }
 
@@ -65,11 +71,14 @@ export function chromiumFlags(mappings: readonly HostMapping[]): string[] {
 }
 
 /** Headless Chromium driven by playwright-core; contexts must set `ignoreHTTPSErrors`. */
-export function launchHeadless(mappings: readonly HostMapping[]): Promise<Browser> {
+export function launchHeadless(
+  mappings: readonly HostMapping[],
+  extraFlags: readonly string[] = [],
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumFlags(mappings),
+    args: [...chromiumFlags(mappings), ...extraFlags],
   });
 }
 

@@ -1,6 +1,6 @@
 import type { HostMapping } from './chromium';
 import { exportWeb, type ExportOptions } from './export_web';
-import { HOST_MIRROR_PREFIX, startPageOrigin } from './page_origin';
+import { PACKAGED_FILES_HOST, type PageOrigin, startPageOrigin } from './page_origin';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { startStaticServer, type RunningServer } from '../http/static_server';
 import { type AppStandIns, standInsFor } from '../stand_ins/registry';
@@ -9,14 +9,15 @@ import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_se
 /** Simulated platform settings, passed to the app as "sim.<key>" query parameters. */
 export type SimSettings = Readonly<Record<string, string | number | boolean>>;
 
-/** The exported app on a local HTTP server, the origin its pages come from, and the stand-ins for every outside host. */
+/** The exported app on a local HTTP server, the origins its pages come from, and the stand-ins for every outside host. */
 export interface PreviewEnvironment {
   readonly app: RunningServer;
-  /** The other origin every document of the app's page frame comes from. */
-  readonly pages: RunningServer;
+  /** The server every document of the app's page frame comes from, one origin per host. */
+  readonly pages: PageOrigin;
   readonly standIns: StandInServer;
   /** The app's stand-ins themselves: its reporting server, error ingest and publisher hosts. */
   readonly services: AppStandIns;
+  /** Publisher hosts and the packaged-files host to the page origin; the app's services to their stand-ins. */
   readonly hostMappings: readonly HostMapping[];
   /** Address of the app with the given simulated settings. */
   appUrl(sim?: SimSettings, pathname?: string): string;
@@ -52,19 +53,36 @@ export async function servePreviewEnvironment(
       headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
     });
     started.push(app);
-    const pages = await startPageOrigin(buildDir, standIns, new URL(app.url).origin);
+    const pages = await startPageOrigin(
+      buildDir,
+      standIns,
+      new URL(app.url).origin,
+      services.publishers.map(({ host }) => host),
+    );
+    started.push(pages);
+    const onPageOrigin = new Set(pages.hosts);
     return {
       app,
       pages,
       standIns,
       services,
-      hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
+      hostMappings: [
+        { host: PACKAGED_FILES_HOST, port: pages.port },
+        ...pages.publisherHosts.map((host) => ({
+          host,
+          port: pages.port,
+          httpPort: pages.httpPort,
+        })),
+        ...standIns.hosts
+          .filter((host) => !onPageOrigin.has(host))
+          .map((host) => ({ host, port: standIns.port })),
+      ],
       appUrl: (sim, pathname) =>
         appUrlWithSettings(
           app.url,
           {
-            webViewHostMirror: HOST_MIRROR_PREFIX,
-            webViewPageOrigin: new URL(pages.url).origin,
+            webViewPageOrigin: pages.packagedOrigin,
+            webViewPageHosts: pages.publisherHosts.join(','),
             ...sim,
           },
           pathname,
@@ -78,5 +96,3 @@ export async function servePreviewEnvironment(
     throw error;
   }
 }
-
-export { HOST_MIRROR_PREFIX };

@@ -13,9 +13,11 @@ import {
   type PreviewEnvironment,
   type SimSettings,
 } from '../browser_kit/environment';
+import type { PageOrigin } from '../browser_kit/page_origin';
 import { PHONE_VIEWPORT } from '../browser_kit/phone';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
+import { CONTROL_HEADER } from '../stand_ins/stand_in_server';
 
 const USAGE = `Usage: [APP=apps/<name>] npm run preview -- [options]
 
@@ -80,12 +82,10 @@ function parseOptions(argv: string[]) {
 }
 
 function printAddresses(
-  environment: Pick<PreviewEnvironment, 'standIns' | 'services'>,
+  environment: Pick<PreviewEnvironment, 'standIns' | 'services'> & { pages?: PageOrigin },
   appUrl: string,
 ): void {
-  console.log(`App:       ${appUrl}`);
-  console.log(`Stand-ins: https://127.0.0.1:${environment.standIns.port}/ answering`);
-  const { services } = environment;
+  const { services, standIns, pages } = environment;
   const roles = new Map<string, string>([
     ...services.publishers.map(({ host, siteCopy }): [string, string] => [
       host,
@@ -94,10 +94,26 @@ function printAddresses(
     [services.reporting.host, 'reporting server'],
     [services.ingest.host, 'error ingest'],
   ]);
-  for (const host of environment.standIns.hosts) {
-    const mode = environment.standIns.control(host).mode;
-    console.log(`           https://${host}/ ${roles.get(host) ?? ''} (${mode})`);
+  const line = (host: string) =>
+    `           https://${host}/ ${roles.get(host) ?? ''} (${standIns.control(host).mode})`;
+  console.log(`App:       ${appUrl}`);
+  const onPageOrigin = new Set(pages?.hosts);
+  if (pages !== undefined) {
+    console.log(`Pages:     https://127.0.0.1:${pages.port}/ answering, each host its own origin`);
+    console.log(`           ${pages.packagedOrigin}/ the app's packaged files`);
+    for (const host of pages.publisherHosts) console.log(line(host));
   }
+  console.log(`Stand-ins: https://127.0.0.1:${standIns.port}/ answering`);
+  for (const host of standIns.hosts) if (!onPageOrigin.has(host)) console.log(line(host));
+  // Only the tools may switch the stand-ins; this run's secret says who is asking.
+  const secret = standIns.controlHeaders[CONTROL_HEADER];
+  const reporting = services.reporting.host;
+  console.log(
+    [
+      `Control:   curl -k --resolve ${reporting}:${standIns.port}:127.0.0.1 -H '${CONTROL_HEADER}: ${secret}' \\`,
+      `             'https://${reporting}:${standIns.port}/_settings?isEnabled=false'`,
+    ].join('\n'),
+  );
 }
 
 function hasDisplay(): boolean {

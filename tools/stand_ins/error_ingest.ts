@@ -101,6 +101,7 @@ function messageOf(event: Record<string, unknown>): string {
  */
 export class ErrorIngest implements StandIn {
   readonly envelopes: ReceivedEnvelope[] = [];
+  readonly controlPaths = ['/_envelopes'];
   private readonly listeners = new Set<ReportListener>();
 
   /** `host` is the one of the app's error-reporting DSN. */

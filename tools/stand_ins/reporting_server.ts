@@ -62,6 +62,7 @@ function shortId(id: string | undefined): string {
  */
 export class ReportingServer implements StandIn {
   answer: PingAnswer = DEFAULT_PING_ANSWER;
+  readonly controlPaths = ['/_settings', '/_status'];
   readonly pings: ReceivedPing[] = [];
   readonly events: ReceivedEvent[] = [];
   private readonly listeners = new Set<ReportListener>();

@@ -10,6 +10,11 @@ export type StandInMode = 'up' | 'down' | 'error500' | 'slow';
 export interface StandIn {
   /** The host name exactly as the configuration uses it. */
   readonly host: string;
+  /**
+   * Paths that show or change the stand-in's own state ("/_settings"): only the
+   * tools may ask them, never a page in the browser.
+   */
+  readonly controlPaths?: readonly string[];
   /** Answers a request while the stand-in is up (or slow). */
   handle(request: IncomingMessage, response: ServerResponse, url: URL): void | Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -15,12 +16,20 @@ const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The header that carries the run's control secret; a page in the browser never has it. */
+export const CONTROL_HEADER = 'x-stand-in-control';
+
 export interface StandInServer {
   /** The one local HTTPS port every stand-in host is mapped to. */
   readonly port: number;
   readonly hosts: readonly string[];
   /** The self-signed certificate (PEM) the server presents for every host. */
   readonly certificate: Buffer;
+  /**
+   * What the tools send to ask a stand-in's control paths ("/_settings",
+   * "/_envelopes"): a secret made for this run, which no page can know.
+   */
+  readonly controlHeaders: Readonly<Record<string, string>>;
   /** The switch and request log of a stand-in, by host name. */
   control(host: string): StandInControl;
   /** Puts every stand-in back up with an empty request log. */
@@ -39,6 +48,15 @@ function withCors(response: ServerResponse): void {
   for (const [name, value] of Object.entries(CORS_HEADERS)) response.setHeader(name, value);
 }
 
+function isControlRequest(standIn: StandIn, url: URL): boolean {
+  return standIn.controlPaths?.includes(url.pathname) ?? false;
+}
+
+function hasSecret(request: IncomingMessage, secret: Buffer): boolean {
+  const sent = Buffer.from(String(request.headers[CONTROL_HEADER] ?? ''));
+  return sent.length === secret.length && timingSafeEqual(sent, secret);
+}
+
 /** One HTTPS server on 127.0.0.1 for all stand-ins, dispatching on the Host header. */
 export async function startStandInServer(standIns: readonly StandIn[]): Promise<StandInServer> {
   const byHost = new Map(standIns.map((standIn) => [standIn.host, standIn]));
@@ -47,6 +65,7 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
   );
   const hosts = [...byHost.keys()];
   const { key, cert } = await makeSelfSignedCertificate(hosts);
+  const secret = Buffer.from(randomBytes(24).toString('hex'));
   // Lets a close end the waits of slow answers instead of keeping the process alive.
   const closing = new AbortController();
 
@@ -59,7 +78,17 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
   ): void => {
     const { host } = standIn;
     control.record({ method: request.method ?? 'GET', url, headers: request.headers });
-    withCors(response);
+    if (isControlRequest(standIn, url)) {
+      // The pages the browser shows reach these hosts too: only the tools may switch or read the stand-in.
+      if (!hasSecret(request, secret)) {
+        response
+          .writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('Only the tools may ask this address\n');
+        return;
+      }
+    } else {
+      withCors(response);
+    }
 
     const answer = async () => {
       switch (control.mode) {
@@ -113,6 +142,7 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
     port,
     hosts,
     certificate: cert,
+    controlHeaders: { [CONTROL_HEADER]: secret.toString() },
     control(host) {
       const control = controls.get(host);
       if (control === undefined) throw new Error(`No stand-in for ${host}`);

@@ -10,14 +10,20 @@ export interface Answer {
 }
 
 /**
- * Asks the server as a browser with the host mapping would, checking the certificate for
- * `host`. A request with a body is a POST unless another method is given.
+ * Asks the server as the tools do, checking the certificate for `host`; `asPage`
+ * asks as a page in the browser would, without the run's control secret. A
+ * request with a body is a POST unless another method is given.
  */
 export function askStandIn(
   server: StandInServer,
   host: string,
   pathname: string,
-  { method, body }: { method?: string; body?: string } = {},
+  {
+    method,
+    body,
+    asPage = false,
+    headers = {},
+  }: { method?: string; body?: string; asPage?: boolean; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
@@ -26,7 +32,11 @@ export function askStandIn(
         port: server.port,
         servername: host,
         ca: server.certificate,
-        headers: { host },
+        headers: {
+          host,
+          ...(asPage ? { origin: 'https://www.lanternleaf.example' } : server.controlHeaders),
+          ...headers,
+        },
         method: method ?? (body === undefined ? 'GET' : 'POST'),
         path: pathname,
         agent: false,

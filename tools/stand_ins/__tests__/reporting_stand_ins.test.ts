@@ -1,7 +1,7 @@
 import { signEvent } from '../../../src/builder_base/services/report_signing';
 import { askStandIn as ask } from '../__fixtures__/ask_stand_in';
 import { ErrorIngest, parseEnvelope } from '../error_ingest';
-import { ReportingServer } from '../reporting_server';
+import { DEFAULT_PING_ANSWER, ReportingServer } from '../reporting_server';
 import { startStandInServer, type StandInServer } from '../stand_in_server';
 
 const KEY = 'k3y-for-tests';
@@ -155,5 +155,34 @@ describe('error ingest', () => {
     ).toBe(400);
     expect((await ask(server, ingest.host, '/api/4507/envelope/')).status).toBe(404);
     expect(ingest.envelopes).toEqual([]);
+  });
+});
+
+describe('control addresses', () => {
+  test.each([
+    ['reporting server', reporting.host, '/_settings?isEnabled=false'],
+    ['reporting server', reporting.host, '/_status'],
+    ['error ingest', ingest.host, '/_envelopes'],
+  ])('of the %s refuse a page and change nothing: %s%s', async (_name, host, pathname) => {
+    await ask(server, ingest.host, '/api/4507/envelope/', { body: '{}\n' });
+    const refused = await ask(server, host, pathname, { asPage: true });
+    expect(refused.status).toBe(403);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    expect(refused.body).not.toContain('4507');
+    expect(reporting.answer).toEqual(DEFAULT_PING_ANSWER);
+    // The tools, with the run's secret, still reach it.
+    expect((await ask(server, host, pathname)).status).toBe(200);
+  });
+
+  test("refuse another run's secret", async () => {
+    const other = await startStandInServer([new ErrorIngest('other.kestrum.example')]);
+    const otherSecret = other.controlHeaders;
+    await other.close();
+    const answer = await ask(server, reporting.host, '/_settings?isEnabled=false', {
+      asPage: true,
+      headers: otherSecret,
+    });
+    expect(answer.status).toBe(403);
+    expect(reporting.answer).toEqual(DEFAULT_PING_ANSWER);
   });
 });
