@@ -44,6 +44,13 @@ export interface PageOrigin {
 
 type Headers = Record<string, string | string[] | number | undefined>;
 
+/** Types a frame shows as a document of their own that can run script, besides HTML. */
+function isScriptableDocument(contentType: string | string[] | undefined): boolean {
+  return /^(image\/svg\+xml|application\/(xhtml\+)?xml|text\/xml)\b/i.test(
+    String(contentType ?? ''),
+  );
+}
+
 function isHtml(contentType: string | string[] | undefined): boolean {
   return /^text\/html\b/i.test(String(contentType ?? ''));
 }
@@ -105,7 +112,12 @@ function forward(
         vary: 'Origin',
       };
       if (!isHtml(answer.headers['content-type'])) {
-        response.writeHead(status, readable);
+        // A document that can run script but carries no bridge (SVG, XML) would hear what the
+        // app says to the frame: it runs without script. Pictures shown by <img> run none anyway.
+        const headers = isScriptableDocument(answer.headers['content-type'])
+          ? { ...readable, 'content-security-policy': 'sandbox' }
+          : readable;
+        response.writeHead(status, headers);
         answer.pipe(response);
         return;
       }
@@ -114,7 +126,9 @@ function forward(
       answer.on('error', () => request.socket.destroy());
       answer.on('end', () => {
         const html = Buffer.concat(chunks).toString('utf8');
-        const headers = { ...readable };
+        // The bridge comes first, so a page's <meta charset> may end up past where the browser
+        // looks for it: the answer names the encoding it is written in.
+        const headers: Headers = { ...readable, 'content-type': 'text/html; charset=utf-8' };
         delete headers['content-length'];
         sendHtml(
           response,

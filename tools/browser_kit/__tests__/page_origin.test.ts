@@ -175,6 +175,17 @@ describe('the page origin', () => {
     const [seen] = environment.standIns.control(PUBLISHER).requests;
     expect(seen?.url.href).toBe(`https://${PUBLISHER}${STORY}`);
     expect((await ask(environment.pages, PUBLISHER, STORY, { method: 'HEAD' })).status).toBe(200);
+    // The bridge pushes a page's own <meta charset> back, so the answer names the encoding.
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+
+  test('serves a document that can run script without the bridge (SVG) with script off', async () => {
+    const svg = await ask(environment.pages, REAL_SITE_HOST, '/images/badge.svg');
+    expect(svg.status).toBe(200);
+    expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(svg.headers['content-security-policy']).toBe('sandbox');
+    const css = await ask(environment.pages, REAL_SITE_HOST, '/journal/post.css');
+    expect(css.headers['content-security-policy']).toBeUndefined();
   });
 
   test('answers a publisher host’s http:// addresses too, and nothing else over plain HTTP', async () => {
