@@ -1,13 +1,14 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ErrorIngest } from './error_ingest';
 import { placeholderSite } from './placeholder_site';
 import { siteCopy } from './publisher_site';
-import { ReportingServer } from './reporting_server';
+import { type AppKey, ReportingServer } from './reporting_server';
 import type { StandIn } from './stand_in';
 import { type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
 import type { AppDescription } from '../generator/app_description_schema';
+import { exactFormOf } from '../generator/normalize_description';
 import { appFolderChecks, parseDescriptionJson } from '../generator/read_description';
 import { parseDescription } from '../generator/validate_description';
 
@@ -72,6 +73,26 @@ export function signingKeyOf(
   return env.EXPO_PUBLIC_REPORTER_SIGNING_KEY || description.reporter.signingKey;
 }
 
+/** The description keys of the repository's other apps, read when an event is refused. */
+function otherAppKeys(app: ChosenApp): AppKey[] {
+  const apps = path.join(REPO_ROOT, 'apps');
+  const keys: AppKey[] = [];
+  for (const name of readdirSync(apps)) {
+    const dir = `apps/${name}`;
+    if (dir === app.dir) continue;
+    try {
+      const json = exactFormOf(
+        JSON.parse(readFileSync(path.join(apps, name, 'app_description.json'), 'utf8')),
+      ) as { reporter?: { signingKey?: unknown } };
+      const key = json.reporter?.signingKey;
+      if (typeof key === 'string') keys.push({ app: dir, key });
+    } catch {
+      // Not an app folder, or a broken description: it signs nothing.
+    }
+  }
+  return keys;
+}
+
 /**
  * Reads the app's description as the generator does (short forms completed), with
  * the generator's messages when it is broken; its warnings are the generator's to print.
@@ -95,8 +116,10 @@ export function standInsFor(
   app: ChosenApp,
   description: AppDescription = readAppDescription(app),
 ): AppStandIns {
-  const reporting = new ReportingServer(new URL(description.reporter.serverUrl).hostname, () =>
-    signingKeyOf(description),
+  const reporting = new ReportingServer(
+    new URL(description.reporter.serverUrl).hostname,
+    () => signingKeyOf(description),
+    () => otherAppKeys(app),
   );
   const ingest = new ErrorIngest(new URL(description.errorReporting.dsn).hostname);
   const publishers = publisherHosts(description, new Set([reporting.host, ingest.host])).map(

@@ -54,6 +54,12 @@ function shortId(id: string | undefined): string {
   return id ? `${id.slice(0, 8)}…` : '(none)';
 }
 
+/** An app of the repository and the key its builds sign with. */
+export interface AppKey {
+  readonly app: string;
+  readonly key: string;
+}
+
 /**
  * The builder platform's reporting server: answers "/v3/ping/" with settings a
  * test (through this object) or a person (through "/_settings") changes at run
@@ -67,10 +73,15 @@ export class ReportingServer implements StandIn {
   readonly events: ReceivedEvent[] = [];
   private readonly listeners = new Set<ReportListener>();
 
-  /** `host` is the one of the app's reporting server address; `signingKey` the app's key. */
+  /**
+   * `host` is the one of the app's reporting server address; `signingKey` the app's key;
+   * `otherKeys` the keys of the other apps of the repository, named by their folders, to say
+   * why an event is refused (a web build of another app signs with its key).
+   */
   constructor(
     readonly host: string,
     private readonly signingKey: () => string,
+    private readonly otherKeys: () => readonly AppKey[] = () => [],
   ) {}
 
   get refusedEvents(): number {
@@ -134,12 +145,26 @@ export class ReportingServer implements StandIn {
     const params = Object.fromEntries(url.searchParams.entries());
     const accepted = sameText(params._s ?? '', expectedSignature(params, this.signingKey()));
     this.events.push({ at: Date.now(), params, accepted });
+    const why = accepted ? '' : this.whyRefused(params);
     this.tell(
       `Reporting server: event n=${params.n} e=${params.e} t=${params.t} app=${shortId(params.a)}` +
-        ` signature ${accepted ? 'accepted' : `refused (${this.refusedEvents} refused so far)`}`,
+        ` signature ${accepted ? 'accepted' : `refused (${this.refusedEvents} refused so far)`}` +
+        (why && `: ${why}`),
     );
     if (accepted) json(response, 200, {});
-    else json(response, 403, { error: 'bad signature' });
+    else json(response, 403, { error: 'bad signature', why });
+  }
+
+  /** Which known key the event was signed with, if any: the key itself is never told. */
+  private whyRefused(params: Record<string, string>): string {
+    const signature = params._s ?? '';
+    if (signature === '') return 'the event carries no signature';
+    const other = this.otherKeys().find(
+      ({ key }) => key !== '' && sameText(signature, expectedSignature(params, key)),
+    );
+    return other === undefined
+      ? "it was signed with none of the apps' keys"
+      : `it was signed with the key of ${other.app}, not this app's: the web build is that app's`;
   }
 
   /**

@@ -13,7 +13,12 @@ async function eventPath(t: number, key: string): Promise<string> {
   return `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=${t}&_s=${signature}`;
 }
 
-const reporting = new ReportingServer('reports.kestrum.example', () => KEY);
+const OTHER_KEY = 'other-app-k3y';
+const reporting = new ReportingServer(
+  'reports.kestrum.example',
+  () => KEY,
+  () => [{ app: 'apps/other-app', key: OTHER_KEY }],
+);
 const ingest = new ErrorIngest('errors.kestrum.example');
 let server: StandInServer;
 const lines: string[] = [];
@@ -69,18 +74,34 @@ describe('reporting server', () => {
   });
 
   test.each([
-    ['another key', () => eventPath(1717171717171, 'not-the-key')],
+    [
+      'another app’s key',
+      () => eventPath(1717171717171, OTHER_KEY),
+      "it was signed with the key of apps/other-app, not this app's: the web build is that app's",
+    ],
+    [
+      'an unknown key',
+      () => eventPath(1717171717171, 'not-the-key'),
+      "it was signed with none of the apps' keys",
+    ],
     [
       'a changed time',
       async () =>
         (await eventPath(1717171717171, KEY)).replace('t=1717171717171', 't=1717171717172'),
+      "it was signed with none of the apps' keys",
     ],
-    ['no signature', async () => `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=1`],
-  ])('refuses and counts an event with %s', async (_name, pathname) => {
+    [
+      'no signature',
+      async () => `/v3/event/?_v=3&a=${APP_ID}&n=admob&e=i&t=1`,
+      'the event carries no signature',
+    ],
+  ])('refuses and counts an event with %s, saying why', async (_name, pathname, why) => {
     const answer = await ask(server, reporting.host, await pathname());
     expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body)).toEqual({ error: 'bad signature', why });
     expect(reporting.refusedEvents).toBe(1);
-    expect(lines.at(-1)).toMatch(/signature refused \(1 refused so far\)$/);
+    expect(lines.at(-1)).toMatch(/signature refused \(1 refused so far\): /);
+    expect(lines.at(-1)!.endsWith(why)).toBe(true);
   });
 
   test('never shows the key in its lines or its status page', async () => {
