@@ -26,8 +26,7 @@ async function serveHostilePages(
   const appOrigin = new URL(environment.app.url).origin;
   const pages: HostilePages = { up: true };
   const isHostile = (url: URL) =>
-    url.pathname.startsWith(`/__hosts/https/${PUBLISHER}/hostile/`) ||
-    (url.hostname === PUBLISHER && url.pathname.startsWith('/hostile/'));
+    url.hostname === PUBLISHER && url.pathname.startsWith('/hostile/');
   await context.route(isHostile, async (route) => {
     if (!pages.up) return route.abort('connectionrefused');
     const name = path.basename(new URL(route.request().url()).pathname);

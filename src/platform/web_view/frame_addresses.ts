@@ -92,18 +92,6 @@ export function framesKeepOrigins(): boolean {
   return pageOrigin() !== null || pageHosts().size > 0;
 }
 
-/**
- * Path under the page origin where the preview serves the outside hosts
- * ("sim.webViewHostMirror", e.g. "/__hosts/"); without it, or without a page
- * origin, remote pages load from their own origin.
- */
-function hostMirror(): string | null {
-  const prefix = simulationSetting('webViewHostMirror');
-  if (prefix === undefined || prefix === '' || pageOrigin() === null) return null;
-  const withSlashes = `${prefix.startsWith('/') ? '' : '/'}${prefix}`;
-  return withSlashes.endsWith('/') ? withSlashes : `${withSlashes}/`;
-}
-
 /** `url` (on the app's origin) as the page origin serves it. */
 function onPageOrigin(url: string): string {
   const pages = pageOrigin();
@@ -175,28 +163,16 @@ export function servedAddressAtOnce(logical: string): ServedAddress | null | und
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   if (packagedName(parsed) !== null) return undefined;
-  if (onPageHost(parsed)) return withOrigin(parsed.href);
-  const mirror = hostMirror();
-  if (mirror === null) return withOrigin(parsed.href);
-  const scheme = parsed.protocol.slice(0, -1);
-  return withOrigin(
-    `${pageOrigin()}${mirror}${scheme}/${parsed.host}${parsed.pathname}${parsed.search}${parsed.hash}`,
-  );
+  return withOrigin(parsed.href);
 }
 
 /**
  * The address a page knows a document by, from where the frame loaded it.
- * A path of the page origin that is neither mirrored nor packaged (a document
- * naming a root path) belongs to the host of `base`, the document it came from.
+ * A path of the page origin that is not packaged (a document naming a root
+ * path) belongs to the host of `base`, the document it came from.
  */
 export function addressOfServed(served: string, base?: string): string {
-  const mirror = hostMirror();
   const pages = pageOrigin();
-  const mirrored = mirror === null ? null : `${pages}${mirror}`;
-  if (mirrored !== null && served.startsWith(mirrored)) {
-    const [scheme, ...rest] = served.slice(mirrored.length).split('/');
-    if (scheme === 'http' || scheme === 'https') return `${scheme}://${rest.join('/')}`;
-  }
   const name = assetBundle.nameOfUri(onAppOrigin(served));
   if (name !== null) return logicalAddress(name);
   if (pages !== null && base !== undefined && served.startsWith(`${pages}/`)) {

@@ -147,7 +147,6 @@ describe('the page origin', () => {
     const setting = (key: string) => address.searchParams.get(`sim.${key}`);
     expect(setting('webViewPageOrigin')).toBe(`https://${PACKAGED_FILES_HOST}`);
     expect(setting('webViewPageHosts')).toBe(`${PUBLISHER},${REAL_SITE_HOST}`);
-    expect(setting('webViewHostMirror')).toBeNull();
     expect(setting('adsInitDelayMs')).toBe('0');
     // Cookies follow the host name, whatever the port: the app's is none of the pages'.
     expect(environment.pages.hosts).not.toContain(address.hostname);

@@ -15,7 +15,7 @@ Object.assign(globalThis, { TextEncoder });
 const PAGES = 'http://127.0.0.1:41235';
 const HOST = 'www.lanternleaf.example';
 const STORY = `https://${HOST}/stories/first-kettle.html`;
-const MIRRORED_STORY = `${PAGES}/__hosts/https/${HOST}/stories/first-kettle.html`;
+const STORY_ORIGIN = `https://${HOST}`;
 const DASHBOARD_LINK = 'kestrumV3://dashboard_1654592380_cc20494958';
 
 /** What the app asks of the frame's window: its posts and where it is sent. */
@@ -99,7 +99,10 @@ function handedKey(frame: Frame): string {
 }
 
 /** The frame loads what the app asked for, and its bridge answers the app's question. */
-function loadAndAnswer({ frame }: Harness, origin = PAGES): string {
+function loadAndAnswer(
+  { frame }: Harness,
+  origin = new URL(frame.contentWindow.moves.at(-1)!).origin,
+): string {
   frame.loaded();
   const key = handedKey(frame);
   arrive(
@@ -114,7 +117,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   clearSimulationSettings();
   setSimulationSetting('webViewPageOrigin', PAGES);
-  setSimulationSetting('webViewHostMirror', '/__hosts/');
+  setSimulationSetting('webViewPageHosts', HOST);
 });
 
 afterEach(() => {
@@ -200,7 +203,7 @@ describe('where the document is', () => {
     const key = loadAndAnswer(harness);
     // The frame moved by itself; the page answers the question before its bridge, as it would like.
     harness.frame.loaded();
-    const elsewhere = `${PAGES}/__hosts/https/evil.example/sign-in.html`;
+    const elsewhere = 'https://evil.example/sign-in.html';
     arrive(harness.frame.contentWindow, PAGES, signed(key, { kind: 'ready', href: elsewhere }));
     arrive(harness.frame.contentWindow, PAGES, signed(null, { kind: 'ready', href: elsewhere }));
     // The bridge's answer names its own origin only.
@@ -212,7 +215,7 @@ describe('where the document is', () => {
     jest.runOnlyPendingTimers();
     // No answer in time: the frame is taken back to the page the app knows.
     expect(await harness.session.getUrl()).toBe(STORY);
-    expect(harness.frame.contentWindow.moves.at(-1)).toBe(MIRRORED_STORY);
+    expect(harness.frame.contentWindow.moves.at(-1)).toBe(STORY);
     expect(harness.requests).toEqual([]);
   });
 });
@@ -230,7 +233,7 @@ describe('gestures and the page history', () => {
     arrive(
       harness.frame.contentWindow,
       PAGES,
-      signed(key, { kind: 'moved', url: `${PAGES}/__hosts/https/${HOST}/stories/x.html` }),
+      signed(key, { kind: 'moved', url: `https://${HOST}/stories/x.html` }),
     );
     expect(harness.requests.at(-1)).toEqual({
       url: `https://${HOST}/stories/x.html`,
@@ -250,7 +253,7 @@ describe('gestures and the page history', () => {
       arrive(
         harness.frame.contentWindow,
         PAGES,
-        signed(key, { kind: 'moved', url: `${MIRRORED_STORY}?n=${n}` }),
+        signed(key, { kind: 'moved', url: `${STORY}?n=${n}` }),
       );
     }
     expect(await harness.session.getUrl()).toBe(`${STORY}?n=15`);
@@ -261,10 +264,10 @@ describe('gestures and the page history', () => {
     const harness = start();
     loadAndAnswer(harness);
     harness.frame.loaded();
-    const other = `${PAGES}/__hosts/https/${HOST}/stories/other.html`;
+    const other = `https://${HOST}/stories/other.html`;
     arrive(
       harness.frame.contentWindow,
-      PAGES,
+      STORY_ORIGIN,
       signed(handedKey(harness.frame), { kind: 'ready', href: other }),
     );
     expect(harness.requests.at(-1)?.hasGesture).toBe(false);
@@ -342,7 +345,7 @@ describe('a saved copy', () => {
     const { frame, session } = await showCopy();
     await session.reload();
     expect(frame.sandboxes.at(-1)).toBe('allow-scripts allow-forms allow-same-origin');
-    expect(frame.contentWindow.moves.at(-1)).toBe(MIRRORED_STORY);
+    expect(frame.contentWindow.moves.at(-1)).toBe(STORY);
   });
 });
 
@@ -377,12 +380,5 @@ describe('page hosts served at their own address', () => {
       signed(key, { kind: 'link', href: DASHBOARD_LINK }, true),
     );
     expect(harness.requests).toHaveLength(1);
-  });
-
-  test('a page on another host is mirrored as before', () => {
-    const harness = start('https://other.example/a.html');
-    expect(harness.frame.contentWindow.moves).toEqual([
-      `${PAGES}/__hosts/https/other.example/a.html`,
-    ]);
   });
 });
