@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { writeDescriptionFile } from './description_file';
@@ -8,7 +16,8 @@ import { ICON_SIZE, iconInputFrom, iconSvg } from '../apps/make_icon';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription } from '../generator/app_description_schema';
 import { SCHEMA_REFERENCE } from '../generator/description_json_schema';
-import { derivedRouteId, exactFormOf } from '../generator/normalize_description';
+import { derivedRouteId } from '../generator/normalize_description';
+import { parseDescription } from '../generator/validate_description';
 
 /** A folder name that also makes a host name: lower-case letters and digits joined by "-". */
 export const APP_FOLDER_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;
@@ -161,9 +170,34 @@ export async function writeStarterApp(options: NewAppOptions): Promise<string> {
   }
   const render = options.render ?? renderSvgs;
   const json = starterDescription(name, options.appName);
-  const exact = exactFormOf(json) as AppDescription;
+  // Checked as the generator checks it before anything is written: a name that gives no valid
+  // app is refused with the generator's own message, not half-written.
+  const exact = parseDescription(structuredClone(json), `${options.dir}/app_description.json`, {
+    pictureExists: () => true,
+  });
 
-  mkdirSync(folder, { recursive: true });
+  // Written aside and moved in place at the end, so a failure leaves no half-written app.
+  mkdirSync(path.dirname(folder), { recursive: true });
+  const aside = mkdtempSync(path.join(path.dirname(folder), `.${name}-`));
+  try {
+    await writeStarterFiles(aside, name, options.appName, json, exact, render);
+    if (existsSync(folder)) rmSync(folder, { recursive: true });
+    renameSync(aside, folder);
+  } catch (error) {
+    rmSync(aside, { recursive: true, force: true });
+    throw error;
+  }
+  return folder;
+}
+
+async function writeStarterFiles(
+  folder: string,
+  name: string,
+  appName: string,
+  json: ReturnType<typeof starterDescription>,
+  exact: AppDescription,
+  render: PictureRenderer,
+): Promise<void> {
   await writeDescriptionFile(folder, json);
   const routes = new Set(exact.activities.map((a) => a.routeId));
   await drawStarterPictures(folder, exact, starterPictures(exact, routes), render);
@@ -184,8 +218,7 @@ export async function writeStarterApp(options: NewAppOptions): Promise<string> {
   const site = path.join(folder, 'site', `www.${name}.example`);
   mkdirSync(site, { recursive: true });
   const colors = json.theme.colorScheme;
-  for (const [file, text] of Object.entries(starterSite(options.appName, colors))) {
+  for (const [file, text] of Object.entries(starterSite(appName, colors))) {
     writeFileSync(path.join(site, file), text);
   }
-  return folder;
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -99,6 +99,21 @@ describe('new-app', () => {
     const { description } = check(dir);
     expect(description.app.packageName).toBe('example.app_4dcu_blog.app');
     expect(deepLinkSettings(description).scheme).toBe('app-4dcu-be');
+  });
+
+  test('a failure half-way leaves no folder behind', async () => {
+    const apps = path.join(root, 'apps');
+    const dir = path.join(apps, 'broken-pictures');
+    await expect(
+      writeStarterApp({
+        dir,
+        appName: 'Broken Pictures',
+        render: async () => {
+          throw new Error('no browser to draw with');
+        },
+      }),
+    ).rejects.toThrow('no browser to draw with');
+    expect(readdirSync(apps).sort()).toEqual(['harbour-notes']);
   });
 
   test('refuses a folder that is in use and a name that cannot be a host', async () => {
