@@ -71,7 +71,15 @@ const ADMOB_ANDROID_APP_ID =
 const ADMOB_IOS_APP_ID = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
 
 const storeBuild = loadTs<typeof StoreBuild>('./tools/generator/store_build');
-storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(CHOSEN_APP));
+try {
+  storeBuild.refusePlaceholdersInStoreBuild(readDescriptionJson(CHOSEN_APP));
+} catch (error) {
+  if (!(error instanceof storeBuild.StoreBuildError)) throw error;
+  // The message names every field and where to get it; a stack and a second copy from the
+  // CLI's next read of this file would only bury it.
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -1,6 +1,6 @@
 import { descriptionInputSchema } from './description_input_schema';
 import { normalizeDescription } from './normalize_description';
-import { PLACEHOLDERS, type PlaceholderField } from './placeholders';
+import { PLACEHOLDER_SOURCES, PLACEHOLDERS, type PlaceholderField } from './placeholders';
 
 /** A store build is asked for with the build setting STORE_BUILD=1. */
 export function isStoreBuild(
@@ -28,6 +28,9 @@ export function placeholderFields(descriptionJson: unknown): PlaceholderField[] 
   });
 }
 
+/** A store build refused for its description; the message says all, so it is printed without a stack. */
+export class StoreBuildError extends Error {}
+
 /**
  * Stops a store build (STORE_BUILD=1) of a description that still has
  * placeholders, naming each field; previews and other builds pass.
@@ -39,11 +42,14 @@ export function refusePlaceholdersInStoreBuild(
   if (!isStoreBuild(env)) return;
   const fields = placeholderFields(descriptionJson);
   if (fields.length === 0) return;
-  throw new Error(
+  throw new StoreBuildError(
     'STORE_BUILD=1: the description still has placeholders that only previews accept. ' +
-      'Set these fields to the values the builder platform gave the app:\n' +
+      'Set these fields:\n' +
       fields
-        .map((field) => `  - ${field} (placeholder ${JSON.stringify(PLACEHOLDERS[field])})`)
+        .map(
+          (field) =>
+            `  - ${field} (placeholder ${JSON.stringify(PLACEHOLDERS[field])}): ${PLACEHOLDER_SOURCES[field]}`,
+        )
         .join('\n'),
   );
 }

@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import { type AppDescription } from '../app_description_schema';
 import { emitConfig } from '../emit_config';
 import { derivedPicture, derivedRouteId, exactColor } from '../normalize_description';
-import { PLACEHOLDERS } from '../placeholders';
-import { placeholderFields, refusePlaceholdersInStoreBuild } from '../store_build';
+import { PLACEHOLDER_SOURCES, PLACEHOLDERS } from '../placeholders';
+import { placeholderFields, refusePlaceholdersInStoreBuild, StoreBuildError } from '../store_build';
 import { parseDescription } from '../validate_description';
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -165,11 +165,22 @@ describe('friendly descriptions', () => {
 });
 
 describe('store builds', () => {
-  test('refuse placeholders, naming each field', () => {
+  test('refuse placeholders, naming each field once with what it is and where to get it', () => {
     expect(placeholderFields(friendlyApp())).toEqual(Object.keys(PLACEHOLDERS));
-    expect(() => refusePlaceholdersInStoreBuild(friendlyApp(), { STORE_BUILD: '1' })).toThrow(
-      /STORE_BUILD=1: .*placeholders[^]*- app\.projectId \(placeholder "0000000"\)[^]*- ads\.consentPublisherId/,
-    );
+    let message = '';
+    try {
+      refusePlaceholdersInStoreBuild(friendlyApp(), { STORE_BUILD: '1' });
+    } catch (error) {
+      expect(error).toBeInstanceOf(StoreBuildError);
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^STORE_BUILD=1: .*placeholders/);
+    for (const field of Object.keys(PLACEHOLDERS) as (keyof typeof PLACEHOLDERS)[]) {
+      const lines = message.split('\n').filter((line) => line.startsWith(`  - ${field} `));
+      expect(lines).toEqual([
+        `  - ${field} (placeholder ${JSON.stringify(PLACEHOLDERS[field])}): ${PLACEHOLDER_SOURCES[field]}`,
+      ]);
+    }
   });
 
   test('pass a description with the builder values, and any build that is not for a store', () => {
