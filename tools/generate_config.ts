@@ -8,6 +8,7 @@
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { announceApp, chosenApp } from './apps/chosen_app';
+import { answerHelp } from './apps/command_help';
 import { appModulePaths, generateApp } from './apps/generate_app';
 import { DEFAULT_JOBS, generateFiles, type GenerationJob } from './generator/generate';
 import { writeAtomically } from './generator/write_atomically';
@@ -40,6 +41,14 @@ async function generateChosenApp(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'npm run generate [-- description.json out.ts]',
+      '',
+      "Checks the chosen app's description (APP=apps/<name>, default the sample and the test app)",
+      'and writes its generated modules; a broken description writes nothing.',
+    ].join('\n'),
+  );
   const args = process.argv.slice(2);
   if (args.length > 2) {
     console.error('usage: tsx tools/generate_config.ts [description.json] [out.ts]');

@@ -5,8 +5,13 @@
  */
 import { join, resolve } from 'node:path';
 
+import { answerHelp } from './apps/command_help';
 import { descriptionJsonSchemaText, SCHEMA_PATH } from './generator/description_json_schema';
 import { writeAtomically } from './generator/write_atomically';
+
+answerHelp(
+  'npm run schema\n\nWrites apps/app_description.schema.json, the JSON Schema (draft 2020-12) editors check descriptions with.',
+);
 
 descriptionJsonSchemaText()
   .then((text) => {

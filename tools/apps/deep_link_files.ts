@@ -8,6 +8,7 @@
  */
 import { appIdentity, type AppIdentity } from './app_identity';
 import { announceApp, chosenApp } from './chosen_app';
+import { answerHelp } from './command_help';
 import { appDeepLinks } from './deep_link_config';
 
 export const CERT_PLACEHOLDER = '<SHA-256 fingerprint of the app signing certificate>';
@@ -52,6 +53,14 @@ export function deepLinkFiles(
 }
 
 function main(): number {
+  answerHelp(
+    [
+      'APP=apps/<name> npm run deep-link-files',
+      '',
+      'Prints the two files a publisher puts on each link host: /.well-known/assetlinks.json',
+      '(fingerprint from ANDROID_CERT_SHA256) and /.well-known/apple-app-site-association (team from APPLE_TEAM_ID).',
+    ].join('\n'),
+  );
   const app = chosenApp();
   announceApp('deep-link-files', app);
   const links = appDeepLinks(app);

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { ADAPTIVE_ICON_FILE, ICON_FILE } from './app_identity';
 import { announceApp, chosenApp, DESCRIPTION_FILE, REPO_ROOT } from './chosen_app';
 import { argbToHex } from './colors';
+import { answerHelp } from './command_help';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { exactFormOf } from '../generator/normalize_description';
 
@@ -108,6 +109,13 @@ export async function makeIcon(appDir: string): Promise<{ icon: string; adaptive
 }
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'APP=apps/<name> npm run make:icon',
+      '',
+      "Draws the app's launcher icon and adaptive icon foreground from its name and colours.",
+    ].join('\n'),
+  );
   const app = chosenApp();
   announceApp('make:icon', app);
   const written = await makeIcon(app.dir);

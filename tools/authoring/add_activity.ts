@@ -18,6 +18,7 @@ import {
 } from './description_file';
 import { drawStarterPictures, type PictureRenderer, starterPictures } from './starter_pictures';
 import { REPO_ROOT } from '../apps/chosen_app';
+import { answerHelp } from '../apps/command_help';
 import {
   type AppDescription,
   type DashboardActivityDescription,
@@ -143,6 +144,15 @@ export async function runAdd(
 }
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'npm run add-dashboard -- apps/<name> --title "<Title>"',
+      'npm run add-page -- apps/<name> --title "<Title>" --url https://… --dashboard "<title or route id>" [--subtitle "<text>"]',
+      '',
+      'Adds a dashboard (with a card on the root) or a page (with a card on the dashboard),',
+      'keeping cards, dashboard elements and the drawer consistent.',
+    ].join('\n'),
+  );
   const [kind, ...rest] = process.argv.slice(2);
   const { words, flags } = parseArgs(rest);
   const title = flags.get('title');

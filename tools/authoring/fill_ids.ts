@@ -12,6 +12,7 @@ import {
   readDescriptionFile,
   writeDescriptionFile,
 } from './description_file';
+import { answerHelp } from '../apps/command_help';
 import { type AppDescription } from '../generator/app_description_schema';
 import { exactFormOf } from '../generator/normalize_description';
 
@@ -32,6 +33,13 @@ export function fillRouteIds(json: DescriptionJson): number {
 }
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'npm run fill-ids -- apps/<name>',
+      '',
+      'Writes the ids the tools would derive into the description, so they stay fixed when titles change.',
+    ].join('\n'),
+  );
   const { words } = parseArgs(process.argv.slice(2));
   if (words.length !== 1) throw new Error('usage: npm run fill-ids -- apps/<name>');
   const appDir = path.resolve(words[0]!);

@@ -9,8 +9,17 @@ import path from 'node:path';
 import { parseArgs } from './description_file';
 import { writeStarterApp } from './starter_app';
 import { REPO_ROOT } from '../apps/chosen_app';
+import { answerHelp } from '../apps/command_help';
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'npm run new-app -- apps/<name> --name "<App name>"',
+      '',
+      'Writes a starter app that previews at once: its description, card pictures,',
+      'launcher icon and a local copy of its site. The folder must be new or empty.',
+    ].join('\n'),
+  );
   const { words, flags } = parseArgs(process.argv.slice(2));
   const appName = flags.get('name');
   if (words.length !== 1 || !appName) {

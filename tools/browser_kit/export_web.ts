@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { displayPath } from './display_path';
 import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
+import { answerHelp } from '../apps/command_help';
 import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 import { appModulePaths, generateApp } from '../apps/generate_app';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
@@ -143,6 +144,14 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'APP=apps/<name> npm run export:web [-- DIR] [--force]',
+      '',
+      "Writes the chosen app's web build (default: its own folder, dist/web or dist/web-<name>);",
+      'an up-to-date build is kept unless --force, which also clears the bundler cache.',
+    ].join('\n'),
+  );
   const args = process.argv.slice(2);
   const force = args.includes('--force');
   const outDir = args.find((arg) => !arg.startsWith('--'));

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { registeredTests, type BrowserTest } from './harness';
 import { chosenApp, DEFAULT_APP } from '../apps/chosen_app';
+import { answerHelp } from '../apps/command_help';
 import { launchHeadless } from '../browser_kit/chromium';
 import { CleanupStack, cleanUpOnSignals } from '../browser_kit/cleanup';
 import { displayPath } from '../browser_kit/display_path';
@@ -74,6 +75,13 @@ function indent(text: string): string {
 }
 
 async function main(): Promise<number> {
+  answerHelp(
+    [
+      'npm run test:browser [-- NAME]',
+      '',
+      'Runs the browser tests in headless Chromium; with NAME, only those whose name contains it.',
+    ].join('\n'),
+  );
   // An optional argument runs only the tests whose name contains it.
   const filter = process.argv[2];
   const cleanup = new CleanupStack();

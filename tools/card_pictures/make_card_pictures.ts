@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { ARTWORK, type Artwork } from './artwork';
 import { composePicture, latoFontFaces, type PictureRole } from './compose_picture';
 import { recompressPng } from './recompress_png';
+import { answerHelp } from '../apps/command_help';
 import { REPO_ROOT } from '../browser_kit/export_web';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription, appDescriptionSchema } from '../generator/app_description_schema';
@@ -53,6 +54,13 @@ function pictureJobs(description: AppDescription): PictureJob[] {
 }
 
 async function main(): Promise<void> {
+  answerHelp(
+    [
+      'npm run make:card-pictures [-- description.json]',
+      '',
+      "Draws the sample's card pictures for a description (default: the sample's).",
+    ].join('\n'),
+  );
   const descriptionPath = resolve(
     process.argv[2] ?? join(REPO_ROOT, 'apps/lanternleaf-reader/app_description.json'),
   );

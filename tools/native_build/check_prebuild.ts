@@ -32,6 +32,7 @@ import {
 } from './prebuild_checks';
 import { appIdentity, type AppIdentity } from '../apps/app_identity';
 import { chosenApp, DEFAULT_APP, type ChosenApp } from '../apps/chosen_app';
+import { answerHelp } from '../apps/command_help';
 
 const run = promisify(execFile);
 const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -296,6 +297,14 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
 }
 
 async function main(): Promise<number> {
+  answerHelp(
+    [
+      'npm run test:prebuild [-- --keep]',
+      '',
+      'Prebuilds the sample and apps/tidewater-almanac into temporary folders and checks the native projects;',
+      '--keep leaves the folders for a look.',
+    ].join('\n'),
+  );
   const keep = process.argv.includes('--keep');
   const sample = chosenApp({ APP: DEFAULT_APP });
   const second = chosenApp({ APP: SECOND_APP });
