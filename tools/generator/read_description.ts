@@ -11,7 +11,11 @@ export function parseDescriptionJson(text: string, source: string): unknown {
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     const position = /at position (\d+)/.exec(message);
-    const offset = position ? Number(position[1]) : text.length;
+    const found = position ? Number(position[1]) : text.length;
+    // A missing comma is noticed at the next entry, often on the next line; it is missing
+    // right after the entry before, so that is where the message points.
+    const missingComma = /Expected ',' or/.test(message);
+    const offset = missingComma ? text.slice(0, found).trimEnd().length : found;
     const before = text.slice(0, offset).split('\n');
     const line = before.length;
     const column = before[before.length - 1]!.length + 1;
@@ -20,7 +24,10 @@ export function parseDescriptionJson(text: string, source: string): unknown {
     throw new DescriptionError(source, [
       `line ${line}, column ${column}: not valid JSON: ${reason}\n` +
         `      ${lineText}\n      ${' '.repeat(column - 1)}^` +
-        (/Unexpected token|Expected/.test(reason) && /^\s*[}\]]/.test(text.slice(offset))
+        (missingComma ? '\n      (a comma is missing here)' : '') +
+        (!missingComma &&
+        /Unexpected token|Expected/.test(reason) &&
+        /^\s*[}\]]/.test(text.slice(offset))
           ? '\n      (a comma after the last entry is not allowed in JSON)'
           : ''),
     ]);

@@ -32,6 +32,18 @@ describe('errors a publisher can act on', () => {
     );
   });
 
+  test('a missing comma is shown where it is missing, not at the entry after it', () => {
+    const [problem] = problemsOf(() =>
+      parseDescriptionJson('{\n  "a": 1\n  "b": [\n    1\n    2\n  ]\n}\n', 'app.json'),
+    );
+    expect(problem).toBe(
+      "line 2, column 9: not valid JSON: Expected ',' or '}' after property value\n" +
+        '        "a": 1\n' +
+        '              ^\n' +
+        '      (a comma is missing here)',
+    );
+  });
+
   test('a trailing comma gets a hint', () => {
     const [problem] = problemsOf(() => parseDescriptionJson('{\n  "a": 1,\n}\n', 'app.json'));
     expect(problem).toMatch(
