@@ -56,6 +56,13 @@ const fontWeight = z
   .describe('Font weight, 100 to 900 in steps of 100.');
 const fontStyle = z.enum(['normal', 'italic']).describe('Upright ("normal") or "italic".');
 
+/** The most characters of a title or caption: more fits no screen, and no reader reads it. */
+export const SHORT_TEXT_MAX = 200;
+
+const shortText = z
+  .string()
+  .max(SHORT_TEXT_MAX, `a title or caption is at most ${SHORT_TEXT_MAX} characters`);
+
 export const textStyleSchema = z
   .strictObject({
     family: z.string().min(1).describe('Font family: "Roboto" or "Lato".'),
@@ -99,8 +106,8 @@ export const cardSchema = z
         'Packaged picture, relative to the app folder: "downloaded_assets/<element id>/file_" + ' +
           '13 digits + ".png". Absent: no picture.',
       ),
-    title: z.string().describe('Caption.'),
-    subtitle: z.string().optional().describe('Second caption line.'),
+    title: shortText.describe('Caption.'),
+    subtitle: shortText.optional().describe('Second caption line.'),
     titleStyle: textStyleRef.describe('Style of the caption: a name from "textStyles" or a style.'),
     subtitleStyle: textStyleRef.describe(
       'Style of the second line: a name from "textStyles" or a style.',
@@ -121,8 +128,8 @@ const activityBase = {
         'hex digits; "/about" for the about screen.',
     ),
   stamp: z.string().describe('16 digits, unique in the app; names the generated values.'),
-  title: z.string().describe('Title in the app bar and the drawer.'),
-  subtitle: z.string().optional().describe('Second line of text (pages: a short label).'),
+  title: shortText.describe('Title in the app bar and the drawer.'),
+  subtitle: shortText.optional().describe('Second line of text (pages: a short label).'),
   icon: z.int().nonnegative().describe('FontAwesome 5 Solid code point of the drawer icon.'),
   leadingButton,
   showTitle: z.boolean().describe('The app bar shows the title.'),

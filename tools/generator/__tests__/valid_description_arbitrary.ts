@@ -10,6 +10,7 @@ import {
   type CardDescription,
   COLOR_ROLES,
   type ColorSchemeDescription,
+  SHORT_TEXT_MAX,
   type DashboardActivityDescription,
   type WebViewActivityDescription,
 } from '../app_description_schema';
@@ -57,7 +58,8 @@ const FRAME_LABELS = new Set([
 const plainTitle = fc.stringMatching(/^[A-Z][a-z]{1,9}( [a-z]{1,9}){0,3}$/);
 const longTitle = fc
   .array(fc.stringMatching(/^[A-Za-z]{1,12}$/), { minLength: 20, maxLength: 45 })
-  .map((words) => words.join(' '));
+  // As long as a title may be.
+  .map((words) => words.join(' ').slice(0, SHORT_TEXT_MAX).trim());
 const arabicTitle = fc.stringMatching(
   /^[\u0621-\u063a\u0641-\u064a]{2,8}( [\u0621-\u064a]{2,8}){0,4}$/,
 );

@@ -205,6 +205,13 @@ describe('parseDescription', () => {
       },
       'theme.colorScheme.primary: a colour is "#RRGGBB", "#RRGGBBAA" (as in CSS) or "0xAARRGGBB" (got "green")',
     ],
+    [
+      'a title longer than any screen',
+      (d) => {
+        page(d, 'Salt and Letters').title = 'Salt '.repeat(1000);
+      },
+      ' title: a title or caption is at most 200 characters',
+    ],
   ])('rejects %s, naming the entry', (_case, change, expected) => {
     const problems = problemsOf(() => parse(withChange(change)));
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(expected)]));
