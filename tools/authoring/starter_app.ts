@@ -16,6 +16,11 @@ import { ICON_SIZE, iconInputFrom, iconSvg } from '../apps/make_icon';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription } from '../generator/app_description_schema';
 import { SCHEMA_REFERENCE } from '../generator/description_json_schema';
+import {
+  aboutButtonBackground,
+  contrastRatio,
+  MIN_CONTRAST,
+} from '../generator/description_warnings';
 import { derivedRouteId } from '../generator/normalize_description';
 import { parseDescription } from '../generator/validate_description';
 
@@ -34,15 +39,30 @@ function hslHex(h: number, s: number, l: number): string {
   return `#${f(0)}${f(8)}${f(4)}`;
 }
 
+/**
+ * The accent at the lightness where it still reads on the About button's tint of itself; some
+ * hues (greens, yellows) look lighter than others at one lightness.
+ */
+function readableAccent(hue: number, background: string): string {
+  for (let lightness = 0.3; lightness > 0.1; lightness -= 0.02) {
+    const accent = hslHex(hue, 0.55, lightness);
+    const exact = (hex: string) => `0xff${hex.slice(1)}`;
+    const button = aboutButtonBackground(exact(accent), exact(background));
+    if (contrastRatio(exact(accent), button) >= MIN_CONTRAST) return accent;
+  }
+  return hslHex(hue, 0.55, 0.1);
+}
+
 /** Colours from the app's name: a dark primary, a dark accent opposite it, light grounds. */
 export function starterColors(appName: string) {
   const hue = [...appName].reduce((n, ch) => (n * 31 + ch.charCodeAt(0)) % 360, 7);
   const accent = (hue + 150) % 360;
+  const background = hslHex(hue, 0.3, 0.96);
   return {
     brightness: 'light',
     primary: hslHex(hue, 0.45, 0.28),
     onPrimary: '#ffffff',
-    secondary: hslHex(accent, 0.55, 0.3),
+    secondary: readableAccent(accent, background),
     onSecondary: '#ffffff',
     error: '#b3261e',
     onError: '#ffffff',
@@ -50,7 +70,7 @@ export function starterColors(appName: string) {
     onSurface: '#1f2428',
     primaryContainer: hslHex(hue, 0.45, 0.88),
     secondaryContainer: hslHex(accent, 0.55, 0.9),
-    background: hslHex(hue, 0.3, 0.96),
+    background,
     onBackground: '#1f2428',
   };
 }

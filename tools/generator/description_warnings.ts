@@ -69,6 +69,19 @@ const SCHEME_PAIRS = [
   ['onError', 'error'],
 ] as const;
 
+/** What the About screen's website button is drawn on: a 25 % tint of `secondary` over `background`. */
+export function aboutButtonBackground(secondary: string, background: string): string {
+  const tint = over([...rgba(secondary).slice(0, 3), 0.25] as Rgba, rgba(background));
+  return `0xff${tint
+    .slice(0, 3)
+    .map((c) =>
+      Math.round(c * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
 function schemePairs(scheme: ColorSchemeDescription): [string, string, string, string][] {
   return SCHEME_PAIRS.map(([text, back]) => [text, scheme[text], back, scheme[back]]);
 }
@@ -94,18 +107,7 @@ function contrastWarnings(description: AppDescription): string[] {
   check('theme.textTheme', ['color', textTheme.color, 'background', colorScheme.background]);
   if (description.activities.some((a) => a.kind === 'about')) {
     // The About screen's website button: secondary text on a 25 % secondary tint.
-    const tint = over(
-      [...rgba(colorScheme.secondary).slice(0, 3), 0.25] as Rgba,
-      rgba(colorScheme.background),
-    );
-    const hex = `0xff${tint
-      .slice(0, 3)
-      .map((c) =>
-        Math.round(c * 255)
-          .toString(16)
-          .padStart(2, '0'),
-      )
-      .join('')}`;
+    const hex = aboutButtonBackground(colorScheme.secondary, colorScheme.background);
     check("the About screen's website button", [
       'secondary',
       colorScheme.secondary,

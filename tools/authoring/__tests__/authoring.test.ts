@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
+import * as fc from 'fast-check';
 
 import { type SvgPicture } from '../../browser_kit/render_svg';
 import { type AppDescription } from '../../generator/app_description_schema';
@@ -14,7 +15,7 @@ import { parseDescription } from '../../generator/validate_description';
 import { addDashboard, addPage, runAdd } from '../add_activity';
 import { type DescriptionJson, readDescriptionFile } from '../description_file';
 import { fillRouteIds } from '../fill_ids';
-import { writeStarterApp } from '../starter_app';
+import { starterDescription, writeStarterApp } from '../starter_app';
 
 const projectRoot = path.resolve(__dirname, '../../..');
 const schema = JSON.parse(readFileSync(path.join(projectRoot, SCHEMA_PATH), 'utf8')) as object;
@@ -99,6 +100,20 @@ describe('new-app', () => {
     const { description } = check(dir);
     expect(description.app.packageName).toBe('example.app_4dcu_blog.app');
     expect(deepLinkSettings(description).scheme).toBe('app-4dcu-be');
+  });
+
+  test('a starter of any name passes its own contrast and layout warnings', () => {
+    fc.assert(
+      fc.property(fc.string({ minLength: 1, maxLength: 40 }), (appName) => {
+        const warnings: string[] = [];
+        parseDescription(structuredClone(starterDescription('any-app', appName)), 'x', {
+          pictureExists: () => true,
+          onWarning: (warning) => warnings.push(warning),
+        });
+        expect(warnings).toEqual([]);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   test('a failure half-way leaves no folder behind', async () => {
