@@ -12,6 +12,8 @@ export interface WarningChecks {
   pictureSize?(packagedPath: string): { width: number; height: number } | undefined;
   /** Whether the app folder has a local copy of this host's site (`site/<host>/`). */
   siteCopyExists?(host: string): boolean;
+  /** Whether the local copy of `host` answers `pathname` (a file, or a folder's index.html). */
+  siteFileExists?(host: string, pathname: string): boolean;
 }
 
 /** WCAG AA for normal text. */
@@ -31,6 +33,7 @@ export function descriptionWarnings(
   return [
     ...contrastWarnings(description),
     ...layoutWarnings(description, checks),
+    ...contentWarnings(description),
     ...siteCopyWarnings(description, checks),
   ];
 }
@@ -193,6 +196,22 @@ function layoutWarnings(description: AppDescription, checks: WarningChecks): str
   return warnings;
 }
 
+/** Titles that show nothing. */
+function contentWarnings(description: AppDescription): string[] {
+  const warnings: string[] = [];
+  description.activities.forEach((activity, i) => {
+    const where = `activities[${i}]`;
+    if (activity.title.trim() === '') warnings.push(`${where}: the title is empty`);
+    const cards = 'cards' in activity ? activity.cards : [];
+    cards.forEach((card, c) => {
+      if (card.title.trim() === '' && card.titleStyle !== 'hiddenCaption') {
+        warnings.push(`${where} ${quoted(activity.title)} cards[${c}]: the title is empty`);
+      }
+    });
+  });
+  return warnings;
+}
+
 function siteCopyWarnings(description: AppDescription, checks: WarningChecks): string[] {
   if (!checks.siteCopyExists) return [];
   const firstUse = new Map<string, string>();
@@ -204,10 +223,19 @@ function siteCopyWarnings(description: AppDescription, checks: WarningChecks): s
     if (a.kind === 'webView') note(a.url, `activities[${i}] ${quoted(a.title)} url`);
   });
   note(description.app.websiteUrl, 'app.websiteUrl');
-  return [...firstUse]
+  const noCopy = [...firstUse]
     .filter(([host]) => !checks.siteCopyExists!(host))
     .map(
       ([host, where]) =>
         `${where}: host ${host} has no local site copy (site/${host}/); the preview shows a placeholder page there`,
     );
+  const missingPages = description.activities.flatMap((a, i) => {
+    if (a.kind !== 'webView' || !checks.siteFileExists) return [];
+    const { host, pathname } = new URL(a.url);
+    if (!checks.siteCopyExists!(host) || checks.siteFileExists(host, pathname)) return [];
+    return [
+      `activities[${i}] ${quoted(a.title)} url: site/${host}/ has no page at ${pathname}; the preview answers it with "not found"`,
+    ];
+  });
+  return [...noCopy, ...missingPages];
 }

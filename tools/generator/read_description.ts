@@ -60,6 +60,21 @@ export function appFolderChecks(
         return false;
       }
     },
+    siteFileExists: (host, pathname) => {
+      const site = join(appFolder, 'site', host);
+      let file: string;
+      try {
+        file = join(site, decodeURIComponent(pathname));
+      } catch {
+        return false;
+      }
+      if (!file.startsWith(site)) return false;
+      try {
+        return statSync(file).isFile() || statSync(join(file, 'index.html')).isFile();
+      } catch {
+        return false;
+      }
+    },
     ...(onWarning && { onWarning }),
   };
 }

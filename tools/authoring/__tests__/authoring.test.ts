@@ -159,7 +159,12 @@ describe('add-dashboard and add-page', () => {
       fakeRender,
     );
     const { description, warnings } = check(appDir());
-    expect(warnings).toEqual([]);
+    // The one thing left to the publisher: the page itself, in the site copy.
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /"Spring Tides" url: site\/www\.harbour-notes\.example\/ has no page at \/spring\.html;/,
+      ),
+    ]);
     const home = description.activities.find((a) => a.routeId === description.initialRoute);
     const dashboard = description.activities.find((a) => a.routeId === tides);
     expect(home?.kind === 'dashboard' && home.elements.map((e) => e.activity)).toContain(tides);

@@ -193,6 +193,32 @@ describe('warnings', () => {
       'activities[0] "The First Kettle" url: host www.lanternleaf.example has no local site copy (site/www.lanternleaf.example/); the preview shows a placeholder page there',
     ],
     [
+      'an empty screen title',
+      (d) => {
+        d.activities[0].title = ' ';
+      },
+      {},
+      'activities[0]: the title is empty',
+    ],
+    [
+      'an empty card title',
+      (d) => {
+        d.activities[0].cards[0].title = '';
+        d.activities[0].cards[0].titleStyle = 'cardTitle';
+      },
+      {},
+      'activities[0] "The First Kettle" cards[0]: the title is empty',
+    ],
+    [
+      'a page address the site copy lacks',
+      () => undefined,
+      {
+        siteCopyExists: () => true,
+        siteFileExists: (_host, pathname) => pathname !== '/stories/first-kettle.html',
+      },
+      'activities[0] "The First Kettle" url: site/www.lanternleaf.example/ has no page at /stories/first-kettle.html; the preview answers it with "not found"',
+    ],
+    [
       'a picture much larger than its card',
       () => undefined,
       {
