@@ -57,18 +57,21 @@ describe('another app', () => {
 
       const folder = await mkdtemp(path.join(os.tmpdir(), 'second-app-tour-'));
       cleanup.add(() => rm(folder, { recursive: true, force: true }));
-      const files = await takeTour(browser, environment, folder, { adsInitDelayMs: 0 }, outline);
+      // Started through a link first (the preview's --open), then walked as usual.
+      const sim = { adsInitDelayMs: 0, openLink: 'tidewater-almanac://about' };
+      const files = await takeTour(browser, environment, folder, sim, outline);
       assert.deepEqual(
         files.map((file) => path.basename(file)),
         [
-          '01_almanac.png',
-          '02_tides.png',
-          '03_spring_tides.png',
-          '04_harbour_life.png',
-          '05_the_moon_and_the_sea.png',
-          '06_about.png',
-          '07_back_on_tides.png',
-          '08_back_on_almanac.png',
+          '01_opened_through_link.png',
+          '02_almanac.png',
+          '03_tides.png',
+          '04_spring_tides.png',
+          '05_harbour_life.png',
+          '06_the_moon_and_the_sea.png',
+          '07_about.png',
+          '08_back_on_tides.png',
+          '09_back_on_almanac.png',
         ],
       );
 

@@ -188,6 +188,28 @@ class Tour {
   }
 }
 
+/** How long a start through a link has, once the root is up, to open what it names. */
+const LINK_OPENS_MS = 3_000;
+
+/** The app started through a link: the screen the link opens above the root. */
+async function shootLinkStart(page: Page, camera: Camera, url: string): Promise<void> {
+  await page.goto(url);
+  const screens = page.locator('[aria-label$=" page"]');
+  await screens.first().waitFor({ state: 'attached' });
+  // A link to the root, or to nothing the app knows, opens nothing above it.
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('[aria-label$=" page"]').length > 1,
+      undefined,
+      { timeout: LINK_OPENS_MS },
+    )
+    .catch(() => undefined);
+  await screens.last().waitFor();
+  // Fonts and pictures of the screen, as the walk's own shots wait for them.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await camera.shoot('opened_through_link');
+}
+
 /**
  * Walks the app as its description lays it out, on a phone-sized headless
  * browser, and writes one screenshot per screen named after its title: the root
@@ -207,7 +229,10 @@ export async function takeTour(
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const camera = new Camera(page, folder);
     console.log(`Tour screenshots in ${displayPath(folder)}:`);
-    const tour = new Tour(page, camera, outline, environment.appUrl(sim));
+    // A start through a link ("sim.openLink") is shot first; the walk then starts as usual.
+    const { openLink, ...walkSim } = sim;
+    if (openLink !== undefined) await shootLinkStart(page, camera, environment.appUrl(sim));
+    const tour = new Tour(page, camera, outline, environment.appUrl(walkSim));
 
     await tour.step(outline.root.title, async () => {
       await tour.reach([]);
