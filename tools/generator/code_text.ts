@@ -3,6 +3,7 @@
  * Description strings are the publisher's, not ours: each must come back exactly as written and
  * never end the construct it sits in.
  */
+import { escapedControl } from './printable';
 
 /** Characters a source text must not hold raw: controls, line separators, lone surrogates. */
 const UNSAFE =
@@ -14,20 +15,7 @@ const keepLineFeeds = (ch: string) => (ch === '\n' ? ch : unicodeEscape(ch));
 
 /** A string literal; Prettier later picks the quote that needs fewer escapes. */
 export function stringLiteral(text: string): string {
-  const body = text
-    .replace(/\\|'/g, (ch) => `\\${ch}`)
-    .replace(UNSAFE, (ch) => {
-      switch (ch) {
-        case '\n':
-          return '\\n';
-        case '\r':
-          return '\\r';
-        case '\t':
-          return '\\t';
-        default:
-          return unicodeEscape(ch);
-      }
-    });
+  const body = text.replace(/\\|'/g, (ch) => `\\${ch}`).replace(UNSAFE, escapedControl);
   return `'${body}'`;
 }
 

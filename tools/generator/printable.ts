@@ -7,7 +7,8 @@
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 const CONTROL_BUT_LINE_FEED = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/g;
 
-function escape(ch: string): string {
+/** One control character as the escape a string literal or a message writes for it. */
+export function escapedControl(ch: string): string {
   switch (ch) {
     case '\n':
       return '\\n';
@@ -22,12 +23,12 @@ function escape(ch: string): string {
 
 /** `text` with every control character escaped. */
 export function printable(text: string): string {
-  return text.replace(CONTROL, escape);
+  return text.replace(CONTROL, escapedControl);
 }
 
 /** A message the tools lay out over lines themselves: only its line feeds stay. */
 export function printableLines(text: string): string {
-  return text.replace(CONTROL_BUT_LINE_FEED, escape);
+  return text.replace(CONTROL_BUT_LINE_FEED, escapedControl);
 }
 
 /** A description's string as a message names it: in double quotes, controls escaped. */
