@@ -34,12 +34,6 @@ export interface StandInServer {
   control(host: string): StandInControl;
   /** Puts every stand-in back up with an empty request log. */
   resetAll(): void;
-  /**
-   * Answers a request that reached another server (one mirroring the hosts under
-   * the app's own origin) as the stand-in for `host` would, modes and log included;
-   * an unknown host is unreachable.
-   */
-  serveAs(host: string, request: IncomingMessage, response: ServerResponse, url: URL): void;
   close(): Promise<void>;
 }
 
@@ -150,15 +144,6 @@ export async function startStandInServer(standIns: readonly StandIn[]): Promise<
     },
     resetAll() {
       for (const control of controls.values()) control.reset();
-    },
-    serveAs(host, request, response, url) {
-      const standIn = byHost.get(host);
-      const control = controls.get(host);
-      if (standIn === undefined || control === undefined) {
-        request.socket.destroy();
-        return;
-      }
-      serve(standIn, control, request, response, url);
     },
     close() {
       closing.abort();
