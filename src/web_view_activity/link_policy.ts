@@ -1,8 +1,10 @@
 import type { GestureBudget } from './gesture_budget';
 import { openPackagedCopy } from './open_packaged_copy';
 import { WebViewModel } from './web_view_model';
+import { readAppSchemeAddress } from '../builder/deep_links/link_address';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { launchExternal } from '../builder_base/helpers/launch_external';
+import type { AppFeatures } from '../builder_base/models/app_features';
 import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -33,6 +35,8 @@ export interface LinkPolicyScope {
   readonly isMounted: () => boolean;
   /** The screen's gestures: one move out of the page per tap. */
   readonly gestures: GestureBudget;
+  /** The app's reader features: with deep links on, links with the app's own scheme are the app's. */
+  readonly features: AppFeatures;
 }
 
 export interface InternalLink {
@@ -94,6 +98,14 @@ export function decideNavigation(
 ): NavigationActionPolicy {
   const address = request.url;
   if (address === '') return 'ALLOW';
+
+  // A link with the app's own scheme opens in the app, as it would from outside.
+  if (scope.features.deepLinks && readAppSchemeAddress(address, scope.features) !== null) {
+    if (request.isForMainFrame && mayMove(request, scope, 'open a screen')) {
+      void launchExternal(address).catch((error: unknown) => developerLog(errorText(error)));
+    }
+    return 'CANCEL';
+  }
 
   if (!isInternal(address)) {
     const external = externalAddress(address);

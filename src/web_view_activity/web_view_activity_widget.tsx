@@ -101,6 +101,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
           navigator,
           isMounted,
           gestures,
+          features,
         }),
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),

@@ -1,4 +1,6 @@
 import * as testConfig from '../../builder/__fixtures__/test_config';
+import { setOwnLinkHandler } from '../../builder_base/helpers/launch_external';
+import { FEATURES_OFF } from '../../builder_base/models/app_features';
 import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { developerLogEntries } from '../../builder_base/services/developer_log';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
@@ -29,6 +31,7 @@ function scope(overrides: Partial<LinkPolicyScope> = {}): LinkPolicyScope {
     navigator,
     isMounted: () => true,
     gestures: new GestureBudget(),
+    features: FEATURES_OFF,
     ...overrides,
   };
 }
@@ -49,6 +52,38 @@ async function settled(): Promise<void> {
 beforeEach(() => {
   resetServices();
   jest.spyOn(NavigationController.instance, 'navigateTo').mockResolvedValue();
+});
+
+describe("links with the app's own scheme", () => {
+  const LINKS = { ...FEATURES_OFF, deepLinks: true, linkScheme: 'lanternleaf-reader' };
+  const opened: string[] = [];
+  beforeEach(() => {
+    opened.length = 0;
+    setOwnLinkHandler((address) =>
+      address.startsWith('lanternleaf-reader:') ? !!opened.push(address) : false,
+    );
+  });
+
+  test.each([
+    ['tapped in the page', true, true, ['lanternleaf-reader://about']],
+    ['moved to by script', true, false, []],
+    ['asked for by a frame', false, true, []],
+  ])(
+    'open in the app when %s, never load in the page',
+    async (_case, isForMainFrame, hasGesture, expected) => {
+      const request = { url: 'lanternleaf-reader://about', isForMainFrame, hasGesture };
+      expect(decideNavigation(request, scope({ features: LINKS }))).toBe('CANCEL');
+      await settled();
+      expect(opened).toEqual(expected);
+      expect(simulatedUrlLauncher.opened()).toEqual([]);
+    },
+  );
+
+  test('are left to the page when the app takes no links', () => {
+    expect(decide('lanternleaf-reader://about', { features: { ...LINKS, deepLinks: false } })).toBe(
+      'ALLOW',
+    );
+  });
 });
 
 describe('link policy', () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import * as testConfig from '../../builder/__fixtures__/test_config';
+import { FEATURES_OFF } from '../../builder_base/models/app_features';
 import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { assetBundle } from '../../platform/asset_bundle/index.web';
@@ -87,6 +88,7 @@ describe('the link policy over arbitrary addresses', () => {
             navigator,
             isMounted: () => true,
             gestures: new GestureBudget(),
+            features: FEATURES_OFF,
           },
         );
         expect(['ALLOW', 'CANCEL']).toContain(answer);
