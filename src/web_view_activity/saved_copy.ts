@@ -1,6 +1,7 @@
 import type { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';
 import { AboutModel } from '../about_activity/about_model';
+import { readWebAddress } from '../builder/deep_links/link_address';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { SavedPage, SavedPages } from '../platform/saved_pages/types';
 import type { WebViewController } from '../platform/web_view/types';
@@ -11,12 +12,7 @@ export type Publisher = Pick<AppModel, 'activities' | 'features'>;
 const hostsOfPublisher = new WeakMap<Publisher, ReadonlySet<string>>();
 
 function hostOf(url: string): string | null {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return /^https?:$/.test(protocol) ? hostname.toLowerCase() : null;
-  } catch {
-    return null;
-  }
+  return readWebAddress(url)?.host ?? null;
 }
 
 /**
