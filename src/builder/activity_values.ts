@@ -10,7 +10,7 @@ import { lazyValue } from '../builder_base/config/lazy';
 import { fontAwesomeSolid } from '../builder_base/models/icon_ref';
 import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
 import { SearchType } from '../builder_base/services/search/search_type';
-import { activityThemeFrom } from '../builder_base/theme/material2';
+import { activityThemeFrom, withDarkTheme } from '../builder_base/theme/material2';
 import type {
   ColorScheme,
   FontStyle,
@@ -93,6 +93,8 @@ interface ActivityContent {
   readonly showAppBar: boolean;
   /** Present when the activity has a theme of its own. */
   readonly colors?: ColorsContent;
+  /** In an app with dark mode: the activity's dark colours that differ from the app's dark scheme. */
+  readonly darkColors?: ColorsContent;
   readonly cards: readonly CardContent[];
 }
 
@@ -115,6 +117,8 @@ export interface AboutContent extends Omit<ActivityContent, 'colors' | 'cards'> 
 export interface SharedValues {
   readonly globalTheme: () => ThemeData;
   readonly globalColorScheme: () => ColorScheme;
+  /** Only in an app with dark mode; its global theme then carries its dark variant. */
+  readonly globalDarkColorScheme?: () => ColorScheme;
   /** The app's named text styles, by the name cards use. */
   readonly textStyles: Readonly<Record<string, () => TextStyle>>;
 }
@@ -227,9 +231,13 @@ function activityValues<C extends ActivityContent, M extends WebViewModel | Dash
 ): ActivityValues<M, A> {
   const content = parse<C>(json);
   const theme = lazyValue(() => {
-    const { colors } = content();
+    const { colors, darkColors } = content();
     if (colors === undefined) throw new Error(`${routeId} has no theme of its own`);
-    return activityThemeFrom(shared.globalTheme(), scheme(shared.globalColorScheme(), colors));
+    const global = shared.globalTheme();
+    const light = activityThemeFrom(global, scheme(shared.globalColorScheme(), colors));
+    if (darkColors === undefined || !shared.globalDarkColorScheme || !global.dark) return light;
+    const dark = activityThemeFrom(global.dark, scheme(shared.globalDarkColorScheme(), darkColors));
+    return withDarkTheme(light, dark);
   });
   const model = lazyValue(() => {
     const read = content();

@@ -26,7 +26,7 @@ import { Html5GameNavigationObserver } from '../builder_base/services/html5_game
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';
-import { Theme } from '../builder_base/theme/theme_scope';
+import { Theme, useSystemTheme } from '../builder_base/theme/theme_scope';
 import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
 import {
   GlobalStatesContext,
@@ -105,6 +105,7 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
     return () => subscription.remove();
   }, []);
 
+  const theme = useSystemTheme(appModel.theme);
   const [locale] = supportedLocales(localeSource.preferredLocales());
   const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
   const languageTag = locale ? localeTag(locale) : 'en-US';
@@ -114,21 +115,21 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
     <AppModelProvider appModel={appModel}>
       <GlobalStatesContext.Provider value={globalStates}>
         <LayoutDirectionContext.Provider value={direction}>
-          <Theme data={appModel.theme}>
+          <Theme data={theme}>
             <SafeAreaProvider initialMetrics={safeAreaMetrics}>
               <View style={[styles.fill, { direction }]}>
                 <NavigationContainer
                   ref={navigationRef}
                   documentTitle={{ formatter: () => appModel.appName }}
                   theme={{
-                    dark: false,
+                    dark: theme.brightness === 'dark',
                     colors: {
-                      primary: cssColor(appModel.theme.colorScheme.primary),
-                      background: cssColor(appModel.theme.scaffoldBackgroundColor),
-                      card: cssColor(appModel.theme.colorScheme.surface),
-                      text: cssColor(appModel.theme.colorScheme.onSurface),
+                      primary: cssColor(theme.colorScheme.primary),
+                      background: cssColor(theme.scaffoldBackgroundColor),
+                      card: cssColor(theme.colorScheme.surface),
+                      text: cssColor(theme.colorScheme.onSurface),
                       border: 'transparent',
-                      notification: cssColor(appModel.theme.colorScheme.secondary),
+                      notification: cssColor(theme.colorScheme.secondary),
                     },
                     fonts: {
                       regular: { fontFamily: 'Roboto_400Regular', fontWeight: '400' },

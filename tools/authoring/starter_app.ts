@@ -125,7 +125,14 @@ export function starterDescription(name: string, appName: string) {
       { kind: 'about', title: 'About' },
     ],
     // A new app starts with the reader features on; each can be switched off here.
-    features: { share: true, textSize: true, deepLinks: true, offline: true },
+    features: {
+      share: true,
+      textSize: true,
+      deepLinks: true,
+      offline: true,
+      translatedControls: true,
+      darkMode: true,
+    },
   };
 }
 

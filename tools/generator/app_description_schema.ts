@@ -51,6 +51,15 @@ export const colorOverridesSchema = colorSchemeSchema
       'Present (even empty) gives the screen a theme of its own; absent uses the app theme.',
   );
 
+/** Colours of the dark scheme, used when the app follows the system's dark mode (`features.darkMode`). */
+export const darkColorsSchema = colorSchemeSchema
+  .omit({ brightness: true })
+  .partial()
+  .describe(
+    'Colours used in dark mode (with "features.darkMode"); every role left out is derived from ' +
+      'the light colours: surfaces dark, the accents at a light tone.',
+  );
+
 const fontWeight = z
   .literal([100, 200, 300, 400, 500, 600, 700, 800, 900])
   .describe('Font weight, 100 to 900 in steps of 100.');
@@ -147,6 +156,7 @@ const activityBase = {
 const themedActivity = {
   ...activityBase,
   themeColors: colorOverridesSchema.optional(),
+  darkColors: darkColorsSchema.optional(),
   cards: z.array(cardSchema).describe('Cards that stand for this activity on dashboards.'),
 };
 
@@ -318,6 +328,7 @@ export const themeSchema = z
         borderColor: argb.describe('Border colour of themed cards.'),
       })
       .describe('Theme of Material cards.'),
+    darkColors: darkColorsSchema.optional(),
   })
   .describe('The app theme.');
 
@@ -352,6 +363,19 @@ export const featuresSchema = z
       .default(false)
       .describe(
         "Pages read once are kept in the app's cache and shown, marked as saved copies, when the device is offline.",
+      ),
+    translatedControls: z
+      .boolean()
+      .default(false)
+      .describe(
+        "The app's own controls, labels and notices in the device's language (Arabic, Persian, " +
+          "Hebrew, Pashto, Urdu and the common European languages); the description's texts stay as written.",
+      ),
+    darkMode: z
+      .boolean()
+      .default(false)
+      .describe(
+        'The app follows the system\'s dark mode, with "darkColors" or colours derived from the light ones.',
       ),
     linkScheme: z
       .string()

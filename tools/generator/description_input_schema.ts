@@ -89,6 +89,15 @@ const colorOverridesInput = colorSchemeInputSchema
       'the app theme.',
   );
 
+const darkColorsInput = colorSchemeInputSchema
+  .omit({ brightness: true })
+  .partial()
+  .optional()
+  .describe(
+    "This screen's colours in dark mode (with \"features.darkMode\"); roles left out are derived " +
+      "from the screen's light colours.",
+  );
+
 /** Shared fields that take the profile of their kind when left out. */
 const profileFields = <T extends { shape: typeof webViewActivitySchema.shape }>(schema: T) => ({
   routeId: schema.shape.routeId
@@ -111,12 +120,14 @@ const profileFields = <T extends { shape: typeof webViewActivitySchema.shape }>(
 export const webViewActivityInputSchema = webViewActivitySchema.extend({
   ...profileFields(webViewActivitySchema),
   themeColors: colorOverridesInput,
+  darkColors: darkColorsInput,
   cards: z.array(cardInputSchema).optional().describe('Cards that show this page on dashboards.'),
 });
 
 export const dashboardActivityInputSchema = dashboardActivitySchema.extend({
   ...profileFields(webViewActivitySchema),
   themeColors: colorOverridesInput,
+  darkColors: darkColorsInput,
   cards: z
     .array(cardInputSchema)
     .optional()
@@ -200,6 +211,14 @@ export const descriptionInputSchema = appDescriptionSchema
           .extend({ color: color('Card colour:'), borderColor: color('Border colour:') })
           .optional()
           .describe('Material cards; default the surface colour, radius 5.'),
+        darkColors: colorSchemeInputSchema
+          .omit({ brightness: true })
+          .partial()
+          .optional()
+          .describe(
+            'Colours used in dark mode (with "features.darkMode"); roles left out are derived ' +
+              'from the light colours.',
+          ),
       })
       .describe('The app theme.'),
     textStyles: z

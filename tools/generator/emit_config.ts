@@ -10,6 +10,7 @@ import {
   type TextStyleDescription,
   type WebViewActivityDescription,
 } from './app_description_schema';
+import { appDarkScheme, screenDarkScheme } from './dark_scheme';
 import { commentText, identifier, propertyKey, stringLiteral, templateLiteral } from './code_text';
 import { deepLinkSettings } from './deep_link_settings';
 import { DRAWER_DIVIDER } from './validate_description';
@@ -71,6 +72,7 @@ const RUNTIME = {
   AdmobInterstitial: valueFrom('src/builder_base/services/ads/admob/admob_interstitial'),
   TYPE_SCALE_2018: valueFrom('src/builder_base/theme/material2'),
   globalThemeFrom: valueFrom('src/builder_base/theme/material2'),
+  withDarkTheme: valueFrom('src/builder_base/theme/material2'),
   ColorScheme: typeFrom('src/builder_base/theme/theme_data'),
   ThemeData: typeFrom('src/builder_base/theme/theme_data'),
   TextStyle: typeFrom('src/builder_base/theme/theme_data'),
@@ -136,6 +138,7 @@ class ModuleWriter {
     const activities = this.ordered.map((a) => this.activityValues(a));
     const values = [
       this.colorSchemeValue(),
+      ...(this.darkMode ? [this.darkColorSchemeValue()] : []),
       this.globalThemeValue(),
       this.sharedValues(),
       ...activities,
@@ -147,6 +150,11 @@ class ModuleWriter {
       this.constantsValue(),
     ];
     return [this.header(), this.importLines(), ...values].join('\n\n') + '\n';
+  }
+
+  /** Dark themes are written only for an app that follows the system's dark mode. */
+  private get darkMode(): boolean {
+    return this.description.features?.darkMode === true;
   }
 
   private use(...names: RuntimeName[]): void {
@@ -209,11 +217,42 @@ class ModuleWriter {
       borderRadius: String(cardTheme.borderRadius),
       borderColor: color(cardTheme.borderColor),
     });
+    const light = `globalThemeFrom(\n  globalColorScheme(),\n${indent(styles)},\n${indent(card)},\n)`;
+    if (!this.darkMode) {
+      return this.lazy(
+        'globalTheme',
+        'ThemeData',
+        light,
+        'The app theme: the fallback of every screen, and the base of their own themes.',
+      );
+    }
+    this.use('withDarkTheme');
+    const darkScheme = this.appDarkScheme();
+    const darkCard = record<CardThemeData>({
+      color: color(darkScheme.surface),
+      borderRadius: String(cardTheme.borderRadius),
+      borderColor: color(`0x1f${darkScheme.onSurface.slice(4)}`),
+    });
+    const dark = `globalThemeFrom(\n  globalDarkColorScheme(),\n${indent(styles)},\n${indent(darkCard)},\n)`;
     return this.lazy(
       'globalTheme',
       'ThemeData',
-      `globalThemeFrom(\n  globalColorScheme(),\n${indent(styles)},\n${indent(card)},\n)`,
-      'The app theme: the fallback of every screen, and the base of their own themes.',
+      `withDarkTheme(\n${indent(light)},\n${indent(dark)},\n)`,
+      'The app theme, with its dark variant: the fallback of every screen, and the base of their own themes.',
+    );
+  }
+
+  private appDarkScheme(): ColorSchemeDescription {
+    const { colorScheme, darkColors } = this.description.theme;
+    return appDarkScheme(colorScheme, darkColors);
+  }
+
+  private darkColorSchemeValue(): string {
+    return this.lazy(
+      'globalDarkColorScheme',
+      'ColorScheme',
+      `Object.freeze(${schemeLiteral(this.appDarkScheme())})`,
+      "The app's colour scheme in dark mode: the description's dark colours, the rest derived from the light ones.",
     );
   }
 
@@ -250,7 +289,7 @@ class ModuleWriter {
     const entries = this.ordered.flatMap((activity) => {
       const names = valueNames(activity);
       const local = localName(activity);
-      const themed = activity.kind !== 'about' && activity.themeColors !== undefined;
+      const themed = activity.kind !== 'about' && this.hasOwnTheme(activity);
       return [
         ...(themed ? [`${names.theme}: ${local}.theme,`] : []),
         `${names.model}: ${local}.model,`,
@@ -323,9 +362,32 @@ class ModuleWriter {
     return {
       ...this.baseContent(activity),
       ...own,
-      ...(activity.themeColors && { colors: this.ownColors(activity.themeColors) }),
+      ...(this.hasOwnTheme(activity) && { colors: this.ownColors(activity.themeColors ?? {}) }),
+      ...(this.hasOwnTheme(activity) && this.darkMode && { darkColors: this.ownDarkColors(activity) }),
       cards: activity.cards.map((card) => this.cardContent(card)),
     };
+  }
+
+  /** Own light colours give a screen a theme of its own, and so do own dark ones in an app with dark mode. */
+  private hasOwnTheme(activity: WebViewActivityDescription | DashboardActivityDescription): boolean {
+    return (
+      activity.themeColors !== undefined || (this.darkMode && activity.darkColors !== undefined)
+    );
+  }
+
+  /** The screen's dark colours that differ from the app's dark scheme. */
+  private ownDarkColors(
+    activity: WebViewActivityDescription | DashboardActivityDescription,
+  ): ColorsContent {
+    const { colorScheme, darkColors } = this.description.theme;
+    const light = { ...colorScheme, ...activity.themeColors };
+    const dark = screenDarkScheme(colorScheme, darkColors, light, activity.darkColors);
+    const app = this.appDarkScheme();
+    const own: Record<string, string> = {};
+    for (const role of COLOR_ROLES) {
+      if (color(dark[role]) !== color(app[role])) own[role] = color(dark[role]);
+    }
+    return own;
   }
 
   /** Only the colours that differ from the app's scheme: the rest is read from it. */
@@ -380,6 +442,7 @@ class ModuleWriter {
     const shared = objectLiteral([
       ['globalTheme', 'globalTheme'],
       ['globalColorScheme', 'globalColorScheme'],
+      ...(this.darkMode ? [['globalDarkColorScheme', 'globalDarkColorScheme'] as const] : []),
       ['textStyles', table.length ? `{\n${indent(table.join('\n'))}\n}` : '{}'],
     ]);
     return [
@@ -515,13 +578,15 @@ class ModuleWriter {
   private featuresValue(): string | undefined {
     const { features } = this.description;
     if (features === undefined) return undefined;
-    const { share, textSize, deepLinks, offline } = features;
+    const { share, textSize, deepLinks, offline, translatedControls, darkMode } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
       textSize: String(textSize),
       deepLinks: String(deepLinks),
       offline: String(offline),
+      translatedControls: String(translatedControls),
+      darkMode: String(darkMode),
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
     });

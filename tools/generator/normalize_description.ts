@@ -301,6 +301,7 @@ export function normalizeDescription(
     const themed = {
       ...base,
       ...(a.themeColors !== undefined && { themeColors: colorsOf(a.themeColors) }),
+      ...(a.darkColors !== undefined && { darkColors: colorsOf(a.darkColors) }),
       cards,
     };
     if (a.kind === 'webView') return { kind: 'webView', ...themed, url: a.url };
@@ -387,6 +388,7 @@ export function normalizeDescription(
             borderRadius: 5,
             borderColor: `0x1f${colorScheme.onSurface.slice(4)}`,
           },
+      ...(theme.darkColors !== undefined && { darkColors: colorsOf(theme.darkColors) }),
     },
     textStyles,
     drawer: {

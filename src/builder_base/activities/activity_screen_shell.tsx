@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from './base_activity_model';
 import { cssColor } from '../theme/color';
-import { Theme } from '../theme/theme_scope';
+import { Theme, useSystemTheme } from '../theme/theme_scope';
 import { useAppModel } from '../widgets/app_model_scope';
 import { BottomSlot } from '../widgets/bottom_slot';
 import { ScaffoldContext, useActivityScaffold } from '../widgets/scaffold_scope';
@@ -25,7 +25,7 @@ export function ActivityScreenShell({
 }) {
   useRatePromptAfterFrame();
   const appModel = useAppModel();
-  const theme = model.theme ?? appModel.theme;
+  const theme = useSystemTheme(model.theme ?? appModel.theme);
   const scaffold = useActivityScaffold(model, theme);
 
   return (

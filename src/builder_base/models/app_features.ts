@@ -12,6 +12,10 @@ export interface AppFeatures {
   readonly deepLinks: boolean;
   /** Pages read once are saved and shown, marked, when the device is offline. */
   readonly offline: boolean;
+  /** The runtime's own texts in the device's language. */
+  readonly translatedControls: boolean;
+  /** The app follows the system's colour scheme, with the dark themes the generator wrote. */
+  readonly darkMode: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
 }
@@ -21,9 +25,12 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   textSize: false,
   deepLinks: false,
   offline: false,
+  translatedControls: false,
+  darkMode: false,
 });
 
-const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline'] as const;
+/** Dark mode needs the dark themes only the generator writes, so it cannot be switched on here. */
+const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline', 'translatedControls'] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")

@@ -82,14 +82,29 @@ export function globalThemeFrom(
 
 /** A per-activity theme: the global theme re-derived from the activity's own scheme. */
 export function activityThemeFrom(global: ThemeData, scheme: ColorScheme): ThemeData {
+  // The app's dark variant is not the screen's: a screen's own comes with `withDarkTheme`.
+  const { dark: _appDark, ...base } = global;
   return Object.freeze({
-    ...global,
+    ...base,
     ...schemeDerivedColors(scheme),
     textTheme: recolor(global.textTheme, scheme.onBackground),
     primaryTextTheme: recolor(global.textTheme, onPrimaryOrSurface(scheme)),
     iconTheme: { ...global.iconTheme, color: scheme.onBackground },
     primaryIconTheme: { ...global.iconTheme, color: onPrimaryOrSurface(scheme) },
   });
+}
+
+/** A light theme that carries the theme to use in dark mode. */
+export function withDarkTheme(light: ThemeData, dark: ThemeData): ThemeData {
+  return Object.freeze({ ...light, dark });
+}
+
+/** The theme for the system's colour scheme: the dark variant in dark mode, where there is one. */
+export function themeForScheme(
+  theme: ThemeData,
+  systemScheme: string | null | undefined,
+): ThemeData {
+  return systemScheme === 'dark' && theme.dark ? theme.dark : theme;
 }
 
 /** Copy of a theme for another target platform (scroll physics follow it). */

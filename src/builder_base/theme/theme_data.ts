@@ -87,4 +87,6 @@ export interface ThemeData {
   readonly primaryIconTheme: IconThemeData;
   readonly cardTheme: CardThemeData;
   readonly appBarTheme: AppBarThemeData;
+  /** The theme to use while the system is in dark mode, for an app that follows it. */
+  readonly dark?: ThemeData;
 }

@@ -1,4 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { themeForScheme } from './material2';
 
 import type { ThemeData } from './theme_data';
 
@@ -13,4 +16,9 @@ export function useTheme(): ThemeData {
   const theme = useContext(ThemeContext);
   if (!theme) throw new Error('useTheme needs a Theme above it');
   return theme;
+}
+
+/** `theme`, or its dark variant while the system is in dark mode. */
+export function useSystemTheme(theme: ThemeData): ThemeData {
+  return themeForScheme(theme, useColorScheme());
 }

@@ -17,6 +17,12 @@ export function IframeWebView(props: WebViewProps) {
   const container = useRef<View>(null);
   const own = useRef<FrameSession | null>(null);
   const textZoom = props.textZoom ?? 100;
+  const backgroundColor = props.backgroundColor ?? DEFAULT_BACKGROUND;
+  const currentBackground = useEffectEvent(() => backgroundColor);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  useEffect(() => {
+    if (frameRef.current) frameRef.current.style.backgroundColor = backgroundColor;
+  }, [backgroundColor]);
   const currentTextZoom = useEffectEvent(() => textZoom);
   useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
@@ -50,7 +56,8 @@ export function IframeWebView(props: WebViewProps) {
     const handle = setTimeout(() => {
       frame = document.createElement('iframe');
       frame.title = 'Page';
-      Object.assign(frame.style, frameStyle);
+      Object.assign(frame.style, frameStyle, { backgroundColor: currentBackground() });
+      frameRef.current = frame;
       frame.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
       // Each document's sandbox is the session's to set before it loads; until then the frame has no origin.
       frame.setAttribute('sandbox', OPAQUE_FRAME_SANDBOX);
@@ -72,6 +79,7 @@ export function IframeWebView(props: WebViewProps) {
       own.current = null;
       session?.detach();
       frame?.remove();
+      frameRef.current = null;
     };
   }, []);
 
@@ -83,7 +91,8 @@ const frameStyle: Partial<CSSStyleDeclaration> = {
   width: '100%',
   height: '100%',
   border: '0',
-  backgroundColor: '#ffffff',
 } as const;
+
+const DEFAULT_BACKGROUND = '#ffffff';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -149,7 +149,10 @@ function PlatformWebView(props: WebViewProps) {
         pullToRefreshEnabled={false}
         nestedScrollEnabled
         onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
-        style={styles.page}
+        style={[
+          styles.page,
+          props.backgroundColor !== undefined && { backgroundColor: props.backgroundColor },
+        ]}
       />
     </View>
   );
