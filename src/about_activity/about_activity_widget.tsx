@@ -15,6 +15,7 @@ import { cssColor, withOpacity } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 /** The about screen: version line, app title, publisher and the publisher's website button. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
@@ -52,7 +53,10 @@ const _TopArea = function TopArea({ model }: { model: AboutModel }) {
     <View style={styles.topArea}>
       <View style={{ height: 32 }} />
       <Text style={nativeTextStyle(textTheme.labelSmall)}>
-        {`VERSION ${appModel.builderVersion} / ${appModel.versionName}`}
+        {runtimeText('VERSION {builderVersion} / {versionName}', {
+          builderVersion: appModel.builderVersion,
+          versionName: appModel.versionName,
+        })}
       </Text>
       <View style={{ height: 24 }} />
       <Text
@@ -87,7 +91,7 @@ const _TopArea = function TopArea({ model }: { model: AboutModel }) {
             styles.buttonText,
           ]}
         >
-          {"DEVELOPER'S PAGE (AD)"}
+          {runtimeText("DEVELOPER'S PAGE (AD)")}
         </Text>
       </Pressable>
       <View style={{ height: 16 }} />

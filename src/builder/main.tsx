@@ -4,6 +4,7 @@ import { appRoot } from './app_root';
 import * as config from './config';
 import { startDeepLinks } from './deep_links/open_deep_links';
 import { firstFrame } from './first_frame';
+import { languageCodeOf } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 import { packagedPages } from './packaged_pages';
 import { lazyValue } from '../builder_base/config/lazy';
@@ -20,12 +21,14 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { errorText } from '../common/error_text';
+import { chooseRuntimeLanguage } from '../common/runtime_texts/runtime_text';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
 import { analyticsApp } from '../platform/analytics_app';
 import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
 import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
+import { localeSource } from '../platform/locales';
 
 /** The generated configuration a start-up reads; tests hand in another app's. */
 export type GeneratedConfig = Pick<
@@ -92,6 +95,11 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
 
 export async function startApp(appModel: AppModel): Promise<void> {
   setDebugPrint(() => {});
+  // Before anything is shown: the consent prompts of the ads start-up speak it too.
+  chooseRuntimeLanguage(
+    localeSource.preferredLocales().map(languageCodeOf),
+    appModel.features.translatedControls,
+  );
   await errorReporting.init(
     (options) => {
       options.dsn = appModel.sentryConfig.dsn;

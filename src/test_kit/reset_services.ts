@@ -11,6 +11,7 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
 import { overlays } from '../builder_base/widgets/overlay/overlay_host';
+import { resetRuntimeLanguage } from '../common/runtime_texts/runtime_text';
 import { simulatedAds } from '../platform/ads/index.web';
 import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
@@ -45,6 +46,7 @@ export function resetServices(): void {
   setOwnLinkHandler(null);
   RateApp.resetInstance();
   resetTextSizeSetting();
+  resetRuntimeLanguage();
   simulatedIncomingLinks.clear();
   clearSimulationSettings();
   simulationJournal.clear();

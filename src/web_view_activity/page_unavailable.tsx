@@ -4,6 +4,7 @@ import { cssColor } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { TextButton } from '../builder_base/widgets/text_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 const WAYS_OUT = [
   { key: 'back', label: 'Go back' },
@@ -26,18 +27,18 @@ export function PageUnavailable({
   return (
     <View
       accessibilityRole="alert"
-      accessibilityLabel="Page not available"
+      accessibilityLabel={runtimeText('Page not available')}
       style={[styles.cover, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
     >
       <Text accessibilityRole="header" style={nativeTextStyle(theme.textTheme.titleLarge)}>
-        This page could not be loaded
+        {runtimeText('This page could not be loaded')}
       </Text>
       <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), styles.text]}>
-        Check your connection and try again in a little while.
+        {runtimeText('Check your connection and try again in a little while.')}
       </Text>
       <View style={styles.actions}>
         {WAYS_OUT.map(({ key, label }) => (
-          <TextButton key={key} label={label} onPress={actions[key]} />
+          <TextButton key={key} label={runtimeText(label)} onPress={actions[key]} />
         ))}
       </View>
     </View>

@@ -8,6 +8,7 @@ import { cssColor, type Argb } from '../builder_base/theme/color';
 import { appBarForeground } from '../builder_base/theme/material2';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 const INDICATOR_SIZE = 20;
 const INDICATOR_PADDING = 8;
@@ -20,7 +21,7 @@ const _RefreshIndicator = function RefreshIndicator({ color }: { color: Argb }) 
   return (
     <View collapsable={false} style={[styles.indicatorBox, ownLayer]}>
       <ActivityIndicator
-        accessibilityLabel="Loading the page"
+        accessibilityLabel={runtimeText('Loading the page')}
         color={cssColor(color)}
         size={Platform.OS === 'ios' ? 'small' : INDICATOR_SIZE}
         style={styles.indicator}
@@ -36,7 +37,12 @@ const _RefreshButton = function RefreshButton() {
   const color = appBarForeground(useTheme());
   if (state instanceof WebViewRefreshing) return <_RefreshIndicator color={color} />;
   return (
-    <IconButton icon="refresh" label="Refresh" color={color} onPress={() => void cubit.reload()} />
+    <IconButton
+      icon="refresh"
+      label={runtimeText('Refresh')}
+      color={color}
+      onPress={() => void cubit.reload()}
+    />
   );
 };
 
@@ -46,7 +52,7 @@ export function refreshAction(cubit: WebViewCubit): AppBarAction {
     key: 'refresh',
     button: _RefreshButton,
     menuItem: Object.freeze({
-      label: 'Refresh',
+      label: runtimeText('Refresh'),
       height: 48,
       enabled: true,
       onSelected: () => void cubit.reload(),

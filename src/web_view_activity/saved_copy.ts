@@ -3,6 +3,7 @@ import { WebViewModel } from './web_view_model';
 import { AboutModel } from '../about_activity/about_model';
 import { readWebAddress } from '../builder/deep_links/link_address';
 import type { AppModel } from '../builder_base/models/app_model';
+import { runtimeLanguage, runtimeText } from '../common/runtime_texts/runtime_text';
 import type { SavedPage, SavedPages } from '../platform/saved_pages/types';
 import type { WebViewController } from '../platform/web_view/types';
 
@@ -47,14 +48,16 @@ function isKept(savedPages: SavedPages, publisher: Publisher, url: string | null
 
 /** The notice over a saved copy. */
 export function savedCopyNotice(savedAt: number): string {
-  const date = new Date(savedAt).toLocaleString(undefined, {
+  const language = runtimeLanguage();
+  // Dates read in the language of the notice; in English, in the device's own way as before.
+  const date = new Date(savedAt).toLocaleString(language === 'en' ? undefined : language, {
     year: 'numeric',
     month: 'short',
     day: 'numeric',
     hour: 'numeric',
     minute: '2-digit',
   });
-  return `Saved copy from ${date}`;
+  return runtimeText('Saved copy from {date}', { date });
 }
 
 /** A page finished loading from its host: it becomes the saved copy for that address. */

@@ -4,6 +4,7 @@ import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { appBarForeground } from '../builder_base/theme/material2';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 import { shareSheet } from '../platform/share';
 
 export interface SharedPage {
@@ -39,12 +40,22 @@ export function shareAction(
   const share = () => void sharePage(cubit, page, onCopied);
   function ShareButton() {
     return (
-      <IconButton icon="share" label="Share" color={appBarForeground(useTheme())} onPress={share} />
+      <IconButton
+        icon="share"
+        label={runtimeText('Share')}
+        color={appBarForeground(useTheme())}
+        onPress={share}
+      />
     );
   }
   return Object.freeze({
     key: 'share',
     button: ShareButton,
-    menuItem: Object.freeze({ label: 'Share', height: 48, enabled: true, onSelected: share }),
+    menuItem: Object.freeze({
+      label: runtimeText('Share'),
+      height: 48,
+      enabled: true,
+      onSelected: share,
+    }),
   });
 }

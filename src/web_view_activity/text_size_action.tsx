@@ -6,6 +6,7 @@ import { cssColor } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import type { ThemeData } from '../builder_base/theme/theme_data';
 import { showDialog } from '../builder_base/widgets/overlay/show_dialog';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 /** The five sizes as a choice; resolves once the reader picks one or closes it. */
 async function chooseTextSize(setting: TextSizeSetting, theme: ThemeData): Promise<void> {
@@ -13,11 +14,11 @@ async function chooseTextSize(setting: TextSizeSetting, theme: ThemeData): Promi
     ({ close, titleRef }) => (
       <View
         accessibilityRole="radiogroup"
-        accessibilityLabel="Text size"
+        accessibilityLabel={runtimeText('Text size')}
         style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}
       >
         <Text ref={titleRef} style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}>
-          Text size
+          {runtimeText('Text size')}
         </Text>
         {TEXT_SIZES.map((size) => {
           const checked = size === setting.value;
@@ -50,7 +51,7 @@ export function textSizeAction(setting: TextSizeSetting, theme: ThemeData): AppB
     button: () => null,
     menuOnly: true,
     menuItem: Object.freeze({
-      label: 'Text size',
+      label: runtimeText('Text size'),
       height: 48,
       enabled: true,
       onSelected: () => void chooseTextSize(setting, theme),

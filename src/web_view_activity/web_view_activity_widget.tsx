@@ -23,6 +23,7 @@ import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_st
 import { cssColor } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 import { savedPages } from '../platform/saved_pages';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
@@ -64,7 +65,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
     const own: AppBarAction[] = [refreshAction(cubit)];
     if (features.share) {
       const page = { title: model.title, initialUrl: model.initialUrl };
-      own.push(shareAction(cubit, page, () => showNotice('Address copied')));
+      own.push(shareAction(cubit, page, () => showNotice(runtimeText('Address copied'))));
     }
     if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
     return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });

@@ -3,6 +3,7 @@ import {
   type CardDescription,
   type ColorSchemeDescription,
 } from './app_description_schema';
+import { appDarkScheme, screenDarkScheme } from './dark_scheme';
 import { quoted } from './printable';
 import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 
@@ -127,7 +128,37 @@ function contrastWarnings(description: AppDescription): string[] {
       }
     });
   });
+  if (description.features?.darkMode) darkContrastChecks(description, check);
   return warnings;
+}
+
+type PairCheck = (where: string, pair: [string, string, string, string]) => void;
+
+/** The same pairs in dark mode: the app's dark scheme, the About button on it, each screen's own. */
+function darkContrastChecks(description: AppDescription, check: PairCheck): void {
+  const { colorScheme, darkColors } = description.theme;
+  const dark = appDarkScheme(colorScheme, darkColors);
+  const global = schemePairs(dark);
+  global.forEach((pair) => check('theme.darkColors (dark mode)', pair));
+  if (description.activities.some((a) => a.kind === 'about')) {
+    check("the About screen's website button in dark mode", [
+      'secondary',
+      dark.secondary,
+      'its 25% tint on background',
+      aboutButtonBackground(dark.secondary, dark.background),
+    ]);
+  }
+  description.activities.forEach((activity, i) => {
+    if (activity.kind === 'about') return;
+    if (activity.themeColors === undefined && activity.darkColors === undefined) return;
+    const light = { ...colorScheme, ...activity.themeColors };
+    const own = schemePairs(screenDarkScheme(colorScheme, darkColors, light, activity.darkColors));
+    own.forEach((pair, p) => {
+      if (pair[1] !== global[p]![1] || pair[3] !== global[p]![3]) {
+        check(`activities[${i}] ${quoted(activity.title)} darkColors (dark mode)`, pair);
+      }
+    });
+  });
 }
 
 interface Shown {

@@ -31,10 +31,15 @@ const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 export function supportedLocales(deviceLocales: readonly DeviceLocale[]): readonly AppLocale[] {
   const first = deviceLocales[0];
   if (!first) return [EN_US];
-  const raw = first.languageCode.toLowerCase();
-  const languageCode = DEPRECATED_LANGUAGE_SUBTAGS[raw] ?? raw;
+  const languageCode = languageCodeOf(first);
   if (RIGHT_TO_LEFT.has(languageCode)) return [{ languageCode, countryCode: first.regionCode }];
   return [EN_US];
+}
+
+/** The locale's language code in lower case, a deprecated subtag replaced ("iw" → "he"). */
+export function languageCodeOf(locale: DeviceLocale): string {
+  const raw = locale.languageCode.toLowerCase();
+  return DEPRECATED_LANGUAGE_SUBTAGS[raw] ?? raw;
 }
 
 export function isRightToLeft(locale: AppLocale): boolean {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from './base_activity_model';
+import { runtimeTextOr } from '../../common/runtime_texts/runtime_text';
 import { cssColor } from '../theme/color';
 import { Theme, useSystemTheme } from '../theme/theme_scope';
 import { useAppModel } from '../widgets/app_model_scope';
@@ -33,7 +34,7 @@ export function ActivityScreenShell({
       <ScaffoldContext.Provider value={scaffold}>
         <View
           role="main"
-          accessibilityLabel={model.semanticsLabel}
+          accessibilityLabel={runtimeTextOr(model.semanticsLabel)}
           style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
         >
           <View style={styles.fill}>{children}</View>

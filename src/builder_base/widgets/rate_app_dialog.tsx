@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStartTextAlign } from './layout_direction';
 import { showDialog } from './overlay/show_dialog';
 import { TextButton } from './text_button';
+import { runtimeText } from '../../common/runtime_texts/runtime_text';
+import type { RuntimeTextKey } from '../../common/runtime_texts/runtime_text_table';
 import { cssColor } from '../theme/color';
 import { nativeTextStyle } from '../theme/text_style';
 import { useTheme } from '../theme/theme_scope';
@@ -11,7 +13,7 @@ import { useTheme } from '../theme/theme_scope';
 /** The buttons of the rate prompt, left to right. */
 export type RatingChoice = 'rate' | 'later' | 'no';
 
-const BUTTONS: readonly { choice: RatingChoice; label: string }[] = [
+const BUTTONS: readonly { choice: RatingChoice; label: RuntimeTextKey }[] = [
   { choice: 'rate', label: 'Rate' },
   { choice: 'later', label: 'Maybe later' },
   { choice: 'no', label: 'No thanks' },
@@ -57,7 +59,7 @@ export function RateAppDialog({
     <View
       role="dialog"
       aria-modal
-      accessibilityLabel="Rate app"
+      accessibilityLabel={runtimeText('Rate app')}
       accessibilityViewIsModal
       style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
     >
@@ -66,14 +68,14 @@ export function RateAppDialog({
         accessibilityRole="header"
         style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
       >
-        Rate app
+        {runtimeText('Rate app')}
       </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), textAlign]}>{promptText}</Text>
       </ScrollView>
       <View style={styles.actions}>
         {BUTTONS.map(({ choice, label }) => (
-          <TextButton key={choice} label={label} onPress={() => onChoice(choice)} />
+          <TextButton key={choice} label={runtimeText(label)} onPress={() => onChoice(choice)} />
         ))}
       </View>
     </View>

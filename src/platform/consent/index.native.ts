@@ -9,6 +9,7 @@ import {
   type FormError,
   type GdprDialog,
 } from './types';
+import { runtimeText } from '../../common/runtime_texts/runtime_text';
 
 const STATUSES: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.UNKNOWN]: 'unknown',
@@ -56,11 +57,13 @@ export const consentPlatform = {
 function ask(): Promise<boolean> {
   return new Promise((resolve) =>
     Alert.alert(
-      'Your privacy',
-      'We and our partners use data from your device to show ads that suit you. Do you agree?',
+      runtimeText('Your privacy'),
+      runtimeText(
+        'We and our partners use data from your device to show ads that suit you. Do you agree?',
+      ),
       [
-        { text: 'Decline', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Accept', onPress: () => resolve(true) },
+        { text: runtimeText('Decline'), style: 'cancel', onPress: () => resolve(false) },
+        { text: runtimeText('Accept'), onPress: () => resolve(true) },
       ],
       { cancelable: false },
     ),

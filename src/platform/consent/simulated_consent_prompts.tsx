@@ -2,14 +2,17 @@ import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { consentPrompts, type ConsentPrompt } from './simulated_prompts';
+import { runtimeText } from '../../common/runtime_texts/runtime_text';
+import type { RuntimeTextKey } from '../../common/runtime_texts/runtime_text_table';
 import { useModalFocus } from '../web_document/use_modal_focus';
 
 const TEXTS: Record<
   ConsentPrompt['kind'],
-  { label: string; title: string; body: string; yes: string; no: string }
+  Record<'label' | 'marker' | 'title' | 'body' | 'yes' | 'no', RuntimeTextKey>
 > = {
   consentForm: {
     label: 'Consent form',
+    marker: 'Simulated consent form',
     title: 'This app asks for your consent to use your personal data to:',
     body: 'Show personalised ads and content, measure ad and content performance, and develop and improve services.',
     yes: 'Consent',
@@ -17,6 +20,7 @@ const TEXTS: Record<
   },
   gdprDialog: {
     label: 'GDPR dialog',
+    marker: 'Simulated GDPR dialog',
     title: 'Your privacy',
     body: 'We and our partners use data from your device to show ads that suit you. Do you agree?',
     yes: 'Accept',
@@ -44,7 +48,15 @@ function PromptCard({ prompt }: { prompt: ConsentPrompt }) {
   const card = useRef<View>(null);
   const title = useRef<Text>(null);
   useModalFocus(card, { focusRef: title });
-  const texts = TEXTS[prompt.kind];
+  const keys = TEXTS[prompt.kind];
+  const texts = {
+    label: runtimeText(keys.label),
+    marker: runtimeText(keys.marker),
+    title: runtimeText(keys.title),
+    body: runtimeText(keys.body),
+    yes: runtimeText(keys.yes),
+    no: runtimeText(keys.no),
+  };
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]}>
       <View
@@ -55,7 +67,7 @@ function PromptCard({ prompt }: { prompt: ConsentPrompt }) {
         accessibilityViewIsModal
         accessibilityLabel={texts.label}
       >
-        <Text style={styles.marker}>Simulated {texts.label.toLowerCase()}</Text>
+        <Text style={styles.marker}>{texts.marker}</Text>
         <Text ref={title} style={styles.title} accessibilityRole="header">
           {texts.title}
         </Text>

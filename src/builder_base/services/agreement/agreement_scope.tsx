@@ -8,6 +8,7 @@ import {
   AgreementExitState,
   type AgreementState,
 } from './agreement_cubit';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import { systemNavigator } from '../../../platform/system_navigator';
 import { useCubitListener, useOwnedStateHolder } from '../../state/use_state_holder';
 import { showDialog } from '../../widgets/overlay/show_dialog';
@@ -33,7 +34,7 @@ export function AgreementScope({ children }: { children: ReactNode }) {
 function AgreementDialog() {
   return (
     <View accessibilityRole="alert">
-      <Text>Terms of use</Text>
+      <Text>{runtimeText('Terms of use')}</Text>
     </View>
   );
 }

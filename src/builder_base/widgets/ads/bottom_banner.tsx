@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { BannerManager } from '../../services/ads/banner_manager';
 import { BannerStateCubit } from '../../services/ads/banner_state/banner_state_cubit';
@@ -12,7 +13,11 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
   const cubit = useOwnedStateHolder(() => new BannerStateCubit());
   useCubitState(cubit);
   return (
-    <View style={styles.strip} role="region" accessibilityLabel="Advertisement strip">
+    <View
+      style={styles.strip}
+      role="region"
+      accessibilityLabel={runtimeText('Advertisement strip')}
+    >
       <SafeAreaView edges={['bottom', 'left', 'right']}>
         <View style={styles.center}>{banner}</View>
       </SafeAreaView>

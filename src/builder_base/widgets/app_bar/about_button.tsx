@@ -1,4 +1,5 @@
 import { IconButton } from './icon_button';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
@@ -17,7 +18,7 @@ const _AboutIconButton = function AboutIconButton() {
   return (
     <IconButton
       icon="infoOutline"
-      label="About"
+      label={runtimeText('About')}
       color={appBarForeground(theme)}
       onPress={() => _pushAboutActivity(navigator)}
     />
@@ -29,7 +30,9 @@ export const AboutButton: AppBarAction = Object.freeze({
   key: 'about',
   button: _AboutIconButton,
   menuItem: Object.freeze({
-    label: 'About',
+    get label() {
+      return runtimeText('About');
+    },
     height: 48,
     enabled: true,
     onSelected: _pushAboutActivity,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from './icon_button';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
@@ -68,7 +69,7 @@ function OverflowMenuButton({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => handle.close()}
-          accessibilityLabel="Close menu"
+          accessibilityLabel={runtimeText('Close menu')}
         />
         <PopupMenu
           theme={theme}
@@ -87,7 +88,7 @@ function OverflowMenuButton({
     <View ref={anchor} collapsable={false}>
       <IconButton
         icon="moreVert"
-        label="More options"
+        label={runtimeText('More options')}
         color={appBarForeground(theme)}
         onPress={open}
       />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import {
   appLanguageRepository,
   type AppLanguage,
@@ -45,7 +46,10 @@ export function LanguageCurrencySelectionAppBarWidget() {
           <View
             style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}
           >
-            <Pressable onPress={() => close()} accessibilityLabel="Close language selection">
+            <Pressable
+              onPress={() => close()}
+              accessibilityLabel={runtimeText('Close language selection')}
+            >
               <_AppBarWidget inAppBar={false} />
             </Pressable>
             <LanguageSelectionWidget />
@@ -55,7 +59,11 @@ export function LanguageCurrencySelectionAppBarWidget() {
       { barrierDismissible: true },
     );
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Language and currency" onPress={open}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={runtimeText('Language and currency')}
+      onPress={open}
+    >
       <_AppBarWidget inAppBar />
     </Pressable>
   );
@@ -91,7 +99,7 @@ function LanguageSelectionWidget() {
   const theme = useTheme();
   return (
     <View style={styles.selection}>
-      <Text style={nativeTextStyle(theme.textTheme.titleLarge)}>Language:</Text>
+      <Text style={nativeTextStyle(theme.textTheme.titleLarge)}>{runtimeText('Language:')}</Text>
       <_LanguageDropdownButtonWidget />
     </View>
   );
@@ -104,7 +112,9 @@ const _LanguageDropdownButtonWidget = function LanguageDropdownButtonWidget() {
   if (languages.kind === 'failed') {
     return (
       <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
-        <Text style={nativeTextStyle(theme.textTheme.labelLarge)}>Try load again</Text>
+        <Text style={nativeTextStyle(theme.textTheme.labelLarge)}>
+          {runtimeText('Try load again')}
+        </Text>
       </Pressable>
     );
   }

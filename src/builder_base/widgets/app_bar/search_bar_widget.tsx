@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from './icon_button';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import {
   CloseSearchBarEvent,
   SearchBarClosedState,
@@ -106,7 +107,7 @@ const _SearchTextField = function SearchTextField({
     <View style={[styles.field, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
       <IconButton
         icon="arrowBack"
-        label="Close search"
+        label={runtimeText('Close search')}
         {...buttonLook}
         onPress={() => {
           changeText('');
@@ -122,7 +123,7 @@ const _SearchTextField = function SearchTextField({
           changeText(next);
           searchCallback(next);
         }}
-        placeholder="Search"
+        placeholder={runtimeText('Search')}
         placeholderTextColor={cssColor(withOpacity(theme.colorScheme.onBackground, 0.7))}
         multiline={false}
         numberOfLines={1}
@@ -136,7 +137,7 @@ const _SearchTextField = function SearchTextField({
       />
       <IconButton
         icon="search"
-        label="Search"
+        label={runtimeText('Search')}
         {...buttonLook}
         onPress={() => finish(latestText.current)}
       />

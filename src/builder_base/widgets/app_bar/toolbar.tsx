@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppBarActions } from './app_bar_actions';
 import { IconButton } from './icon_button';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
@@ -48,7 +49,7 @@ export function Toolbar({
     leadingButton = (
       <IconButton
         icon="menu"
-        label="Open navigation menu"
+        label={runtimeText('Open navigation menu')}
         color={foreground}
         onPress={openDrawer}
       />
@@ -57,7 +58,7 @@ export function Toolbar({
     leadingButton = (
       <IconButton
         icon="arrowBack"
-        label="Back"
+        label={runtimeText('Back')}
         color={foreground}
         onPress={() => navigator.pop()}
       />

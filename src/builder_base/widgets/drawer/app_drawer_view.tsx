@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppDrawer, DrawerItem } from '../../models/app_drawer';
 import type { AppNavigator } from '../../navigation/navigator';
 import { NavigationController } from '../../services/navigation_controller';
@@ -60,11 +61,11 @@ export function AppDrawerView({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="Close navigation menu"
+          accessibilityLabel={runtimeText('Close navigation menu')}
         />
       </Animated.View>
       <Animated.View
-        accessibilityLabel="Navigation menu"
+        accessibilityLabel={runtimeText('Navigation menu')}
         style={[
           styles.panel,
           { backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] },
@@ -156,7 +157,7 @@ function AboutTile({
   return (
     <ListTile
       theme={theme}
-      title="About"
+      title={runtimeText('About')}
       leading={
         <MaterialIcon
           name="infoOutline"

@@ -13,6 +13,7 @@ import {
 
 import { LinearProgressIndicator } from './linear_progress_indicator';
 import { SearchResultItemWidget } from './search_result_item_widget';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import {
   SearchQueryError,
   type SearchQueryState,
@@ -81,7 +82,7 @@ export function SearchStatusView({
   return (
     <View style={styles.centre}>
       <Text style={nativeTextStyle(theme.textTheme.titleSmall)}>
-        {presentation === 'error' ? SEARCH_ERROR_TEXT : NO_MATCHES_TEXT}
+        {runtimeText(presentation === 'error' ? SEARCH_ERROR_TEXT : NO_MATCHES_TEXT)}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runtimeText } from '../../../../common/runtime_texts/runtime_text';
 import { BannerAdView, mobileAds } from '../../../../platform/ads';
 import { BANNER_SIZE, type BannerAd } from '../../../../platform/ads/types';
 import { developerLog } from '../../developer_log';
@@ -72,7 +73,7 @@ export const _AdmobBannerWidget = function AdmobBannerWidget(props: AdmobBannerW
 
   if (hasFailed) return <View style={styles.collapsed} />;
   return (
-    <View style={styles.slot} accessibilityLabel="Banner ad">
+    <View style={styles.slot} accessibilityLabel={runtimeText('Banner ad')}>
       {bannerAd && <BannerAdView ad={bannerAd} visible={isLoaded} />}
     </View>
   );
