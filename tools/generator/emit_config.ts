@@ -10,8 +10,8 @@ import {
   type TextStyleDescription,
   type WebViewActivityDescription,
 } from './app_description_schema';
-import { appDarkScheme, screenDarkScheme } from './dark_scheme';
 import { commentText, identifier, propertyKey, stringLiteral, templateLiteral } from './code_text';
+import { appDarkScheme, screenDarkScheme } from './dark_scheme';
 import { deepLinkSettings } from './deep_link_settings';
 import { DRAWER_DIVIDER } from './validate_description';
 import type {

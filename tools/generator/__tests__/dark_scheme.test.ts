@@ -5,7 +5,8 @@ import { Hct } from '@material/material-color-utilities';
 
 import type { AppDescription, ColorSchemeDescription } from '../app_description_schema';
 import { appDarkScheme, deriveDarkScheme, screenDarkScheme } from '../dark_scheme';
-import { contrastRatio, MIN_CONTRAST } from '../description_warnings';
+import { contrastRatio, descriptionWarnings, MIN_CONTRAST } from '../description_warnings';
+import { parseDescription } from '../validate_description';
 
 const projectRoot = resolve(__dirname, '../../..');
 const schemeOf = (app: string) =>
@@ -102,5 +103,46 @@ describe('the dark scheme derived from a light one', () => {
     });
     // A screen that changes nothing has exactly the app's dark scheme.
     expect(screenDarkScheme(app, appDark, app, undefined)).toEqual(appDarkScheme(app, appDark));
+  });
+});
+
+describe('contrast warnings in dark mode', () => {
+  const testApp = JSON.parse(
+    readFileSync(resolve(projectRoot, 'apps/test-shelf/app_description.json'), 'utf8'),
+  ) as Record<string, any>;
+  const warningsWith = (change: (d: Record<string, any>) => void) => {
+    const copy = structuredClone(testApp);
+    change(copy);
+    return descriptionWarnings(
+      parseDescription(copy, 'app.json', { pictureExists: () => true }),
+    ).filter((w) => w.includes('dark mode'));
+  };
+
+  test('derived dark colours raise none', () => {
+    expect(warningsWith((d) => (d.features = { darkMode: true }))).toEqual([]);
+  });
+
+  test.each<[string, (d: Record<string, any>) => void, string]>([
+    [
+      "the app's own dark colour",
+      (d) => (d.theme.darkColors = { onSurface: '#444444' }),
+      'theme.darkColors (dark mode): onSurface 0xff444444 on surface 0xff20201c has a contrast of 1.68:1, below 4.5:1',
+    ],
+    [
+      "a screen's own dark colour, named by the screen",
+      (d) => (d.activities[1].darkColors = { onPrimary: '#7aa9d0' }),
+      'activities[1] "The Lighthouse Keeper\'s Cat" darkColors (dark mode): onPrimary 0xff7aa9d0',
+    ],
+  ])('%s', (_, change, expected) => {
+    const found = warningsWith((d) => {
+      d.features = { darkMode: true };
+      change(d);
+    });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(expected);
+  });
+
+  test('an app without dark mode is not checked in dark', () => {
+    expect(warningsWith((d) => (d.theme.darkColors = { onSurface: '#444444' }))).toEqual([]);
   });
 });
