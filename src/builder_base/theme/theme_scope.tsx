@@ -2,7 +2,6 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { themeForScheme } from './material2';
-
 import type { ThemeData } from './theme_data';
 
 const ThemeContext = createContext<ThemeData | null>(null);
