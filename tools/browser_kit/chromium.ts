@@ -97,6 +97,7 @@ export async function openAppWindow(
   url: string,
   mappings: readonly HostMapping[],
   size: { width: number; height: number },
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<AppWindow> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'preview-profile-'));
   const child = spawn(
@@ -106,6 +107,8 @@ export async function openAppWindow(
       '--ignore-certificate-errors',
       `--user-data-dir=${profile}`,
       `--window-size=${size.width},${size.height}`,
+      // The page's prefers-color-scheme follows this, as the app follows a phone's dark mode.
+      ...(colorScheme === 'dark' ? ['--force-dark-mode'] : []),
       `--app=${url}`,
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },

@@ -7,9 +7,16 @@ const PHONE_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/131.0.0.0 Mobile Safari/537.36';
 
+/** The system's colour scheme the phone reports to the app (prefers-color-scheme). */
+export type ColorScheme = 'light' | 'dark';
+
 /** A fresh browser context that looks and touches like the phone; its storage starts empty. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export function newPhoneContext(
+  browser: Browser,
+  colorScheme: ColorScheme = 'light',
+): Promise<BrowserContext> {
   return browser.newContext({
+    colorScheme,
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -14,7 +14,7 @@ import {
   type SimSettings,
 } from '../browser_kit/environment';
 import type { PageOrigin } from '../browser_kit/page_origin';
-import { PHONE_VIEWPORT } from '../browser_kit/phone';
+import { type ColorScheme, PHONE_VIEWPORT } from '../browser_kit/phone';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 import { CONTROL_HEADER } from '../stand_ins/stand_in_server';
@@ -29,6 +29,8 @@ Options:
   --sim KEY=VALUE          a simulated platform setting (repeatable), e.g. --sim adsInitDelayMs=0
   --stand-in HOST=MODE     start a stand-in up, down, error500 or slow (repeatable)
   --open ADDRESS           start the app through a link to ADDRESS (an app that takes links)
+  --color-scheme SCHEME    light (default) or dark: the system colour scheme the window or the
+                           tour shows the app in (an app with "features.darkMode" follows it)
   --fresh                  export the web build even when it looks up to date
   --watch                  run the development server instead of an export: saving the app's
                            description or a picture regenerates it and the window reloads
@@ -53,6 +55,7 @@ function parseOptions(argv: string[]) {
       fresh: { type: 'boolean' },
       watch: { type: 'boolean' },
       open: { type: 'string' },
+      'color-scheme': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -71,7 +74,12 @@ function parseOptions(argv: string[]) {
     }
     standInModes.push([host, mode as StandInMode]);
   }
+  const colorScheme = values['color-scheme'] ?? 'light';
+  if (colorScheme !== 'light' && colorScheme !== 'dark') {
+    throw new Error(`--color-scheme must be light or dark, got "${colorScheme}"`);
+  }
   return {
+    colorScheme: colorScheme as ColorScheme,
     help: values.help ?? false,
     headlessDir: values.headless,
     fresh: values.fresh ?? false,
@@ -168,12 +176,13 @@ async function main(): Promise<void> {
         path.resolve(options.headlessDir),
         options.sim,
         appOutline(description),
+        options.colorScheme,
       );
       console.log(`Tour done: ${files.length} screenshots.`);
       return;
     }
 
-    await showWindow(appUrl, environment.hostMappings, cleanup);
+    await showWindow(appUrl, environment.hostMappings, cleanup, options.colorScheme);
   } finally {
     await cleanup.run();
   }
@@ -184,6 +193,7 @@ async function showWindow(
   appUrl: string,
   hostMappings: readonly HostMapping[],
   cleanup: CleanupStack,
+  colorScheme: ColorScheme,
 ): Promise<void> {
   if (!hasDisplay()) {
     console.log(
@@ -192,7 +202,7 @@ async function showWindow(
     );
     await new Promise<never>(() => {});
   }
-  const window = await openAppWindow(appUrl, hostMappings, PHONE_VIEWPORT);
+  const window = await openAppWindow(appUrl, hostMappings, PHONE_VIEWPORT, colorScheme);
   cleanup.add(() => window.close());
   console.log('Close the window or press Ctrl-C to stop.');
   // A window closed by its user ends with 0; anything else is a browser that failed.
@@ -213,7 +223,7 @@ async function watchInWindow(
   session.services.reporting.onReport((line) => console.log(line));
   session.services.ingest.onReport((line) => console.log(line));
   console.log(`Watching ${app.dir}: save ${app.descriptionPath} or a picture to see it change.`);
-  await showWindow(appUrl, session.hostMappings, cleanup);
+  await showWindow(appUrl, session.hostMappings, cleanup, options.colorScheme);
 }
 
 main().catch((error: unknown) => {

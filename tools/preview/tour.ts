@@ -14,7 +14,7 @@ import {
 } from '../browser_kit/app_outline';
 import { displayPath } from '../browser_kit/display_path';
 import type { PreviewEnvironment, SimSettings } from '../browser_kit/environment';
-import { newPhoneContext } from '../browser_kit/phone';
+import { type ColorScheme, newPhoneContext } from '../browser_kit/phone';
 import { button, cardButton, screen, waitForDashboard } from '../browser_kit/screens';
 
 const STEP_TIMEOUT_MS = 15_000;
@@ -221,9 +221,10 @@ export async function takeTour(
   folder: string,
   sim: SimSettings,
   outline: AppOutline,
+  colorScheme: ColorScheme = 'light',
 ): Promise<string[]> {
   await mkdir(folder, { recursive: true });
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, colorScheme);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
