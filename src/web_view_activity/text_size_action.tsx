@@ -13,30 +13,36 @@ async function chooseTextSize(setting: TextSizeSetting, theme: ThemeData): Promi
   const picked = await showDialog<TextSize>(
     ({ close, titleRef }) => (
       <View
-        accessibilityRole="radiogroup"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         accessibilityLabel={runtimeText('Text size')}
         style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}
       >
         <Text ref={titleRef} style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}>
           {runtimeText('Text size')}
         </Text>
-        {TEXT_SIZES.map((size) => {
-          const checked = size === setting.value;
-          return (
-            <Pressable
-              key={size}
-              accessibilityRole="radio"
-              accessibilityLabel={`${size}%`}
-              accessibilityState={{ checked }}
-              onPress={() => close(size)}
-              style={styles.choice}
-            >
-              <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>
-                {`${checked ? '●' : '○'} ${size}%`}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel={runtimeText('Text size')}>
+          {TEXT_SIZES.map((size) => {
+            const checked = size === setting.value;
+            return (
+              <Pressable
+                key={size}
+                accessibilityRole="radio"
+                accessibilityLabel={`${size}%`}
+                accessibilityState={{ checked }}
+                // The browser build reads the checked state only from the ARIA attribute.
+                aria-checked={checked}
+                onPress={() => close(size)}
+                style={styles.choice}
+              >
+                <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>
+                  {`${checked ? '●' : '○'} ${size}%`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     ),
     { barrierDismissible: true },

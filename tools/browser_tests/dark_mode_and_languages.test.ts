@@ -76,10 +76,20 @@ async function withTidewater(body: (tidewater: Tidewater) => Promise<void>): Pro
   }
 }
 
-/** Every violation axe finds, of any impact. */
-async function expectNoViolations(page: Page, where: string): Promise<void> {
-  const found = await axeViolations(page);
-  assert.equal(found.length, 0, `${where}:\n${describeViolations(found)}`);
+/** Scans each stop with axe and keeps every violation, of any impact, to report them all at once. */
+class AxeWalk {
+  private readonly found: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async scan(where: string): Promise<void> {
+    const violations = await axeViolations(this.page);
+    if (violations.length > 0) this.found.push(`${where}:\n${describeViolations(violations)}`);
+  }
+
+  expectNone(): void {
+    assert.equal(this.found.length, 0, this.found.join('\n'));
+  }
 }
 
 /** The accessible names of the buttons of the screen or dialog. */
@@ -131,15 +141,17 @@ describe("the runtime's own texts and dark mode", () => {
       await cardButton(dashboard, first).tap();
       const pageScreen = page.getByLabel('صفحة ويب', { exact: true }).filter({ visible: true });
       await pageScreen.getByRole('heading', { name: first.title }).waitFor();
-      assert.deepEqual(await buttonNames(pageScreen).then((names) => names.slice(0, 4)), [
+      await button(pageScreen, 'تحديث').waitFor();
+      assert.deepEqual(await buttonNames(pageScreen).then((names) => names.slice(0, 5)), [
         'رجوع',
         'تحديث',
         'مشاركة',
+        'حول',
         'خيارات أخرى',
       ]);
       await button(pageScreen, 'خيارات أخرى').tap();
-      await page.getByRole('menuitem', { name: 'حجم النص' }).waitFor();
-      await page.getByRole('menuitem', { name: 'حول' }).waitFor();
+      await page.getByRole('menuitem', { name: 'حجم النص' }).tap();
+      await page.getByRole('radiogroup', { name: 'حجم النص' }).waitFor();
     });
   });
 
@@ -162,10 +174,11 @@ describe("the runtime's own texts and dark mode", () => {
   it('Tidewater in dark mode: dark screens, and axe finds nothing on any screen or dialog', async () => {
     await withTidewater(async ({ environment, outline, newPage, description }) => {
       const page = await newPage('dark');
+      const axe = new AxeWalk(page);
       await page.goto(environment.appUrl({ ...QUICK, consentFormAvailable: true }));
       const form = page.getByLabel('Consent form', { exact: true });
       await form.waitFor();
-      await expectNoViolations(page, 'consent form');
+      await axe.scan('consent form');
       await button(form, 'Consent').tap();
 
       const root = await waitForDashboard(page, outline.root);
@@ -174,26 +187,26 @@ describe("the runtime's own texts and dark mode", () => {
         await screenBackground(root),
         cssOf(appDarkScheme(colorScheme, darkColors).background),
       );
-      await expectNoViolations(page, outline.root.title);
+      await axe.scan(outline.root.title);
 
       for (const card of subDashboards(outline, outline.root)) {
         const sub = outline.screens.get(card.opens);
         assert.ok(sub?.kind === 'dashboard');
         await cardButton(root, card).tap();
         const dashboard = await waitForDashboard(page, sub);
-        await expectNoViolations(page, sub.title);
+        await axe.scan(sub.title);
         const pageCard = firstPageCard(outline, sub);
         if (pageCard !== undefined) {
           await cardButton(dashboard, pageCard).tap();
           const pageScreen = screen(page, 'Web view page');
           await pageScreen.getByRole('heading', { name: pageCard.title }).waitFor();
-          await expectNoViolations(page, pageCard.title);
+          await axe.scan(pageCard.title);
           await button(pageScreen, 'More options').tap();
           await page.getByRole('menuitem', { name: 'Text size' }).waitFor();
-          await expectNoViolations(page, `${pageCard.title}: menu`);
+          await axe.scan(`${pageCard.title}: menu`);
           await page.getByRole('menuitem', { name: 'Text size' }).tap();
           await page.getByRole('radio', { name: '100%' }).waitFor();
-          await expectNoViolations(page, `${pageCard.title}: text size`);
+          await axe.scan(`${pageCard.title}: text size`);
           await page.keyboard.press('Escape');
           await page.getByRole('radio', { name: '100%' }).waitFor({ state: 'hidden' });
           await button(pageScreen, 'Back').tap();
@@ -207,12 +220,12 @@ describe("the runtime's own texts and dark mode", () => {
       await cardButton(root, tides).tap();
       await button(screen(page, 'Dashboard page'), 'About').tap();
       await screen(page, 'About page').waitFor();
-      await expectNoViolations(page, 'About');
+      await axe.scan('About');
 
       await page.goto(environment.appUrl({ ...QUICK, gdprRequired: true }));
       const gdpr = page.getByLabel('GDPR dialog', { exact: true });
       await gdpr.waitFor();
-      await expectNoViolations(page, 'GDPR dialog');
+      await axe.scan('GDPR dialog');
       await button(gdpr, 'Accept').tap();
 
       // The notice of a copied address, where the browser cannot share.
@@ -225,7 +238,7 @@ describe("the runtime's own texts and dark mode", () => {
       await cardButton(await waitForDashboard(page, tidesOutline), tidesPage).tap();
       await button(screen(page, 'Web view page'), 'Share').tap();
       await page.getByText('Address copied').waitFor();
-      await expectNoViolations(page, 'address copied');
+      await axe.scan('address copied');
 
       // The rate prompt, due at once, and then an interstitial on the way to a page.
       await page.context().addInitScript(() => {
@@ -243,9 +256,10 @@ describe("the runtime's own texts and dark mode", () => {
         await cardButton(again, tides).tap();
         await rate.waitFor();
       }
-      await expectNoViolations(page, 'rate dialog');
+      await axe.scan('rate dialog');
       await button(rate, 'Maybe later').tap();
       await rate.waitFor({ state: 'hidden' });
+      axe.expectNone();
     });
   });
 

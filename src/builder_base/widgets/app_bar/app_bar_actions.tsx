@@ -66,20 +66,29 @@ function OverflowMenuButton({
   const open = () => {
     overlays.open('popup', (handle) => (
       <Theme data={theme}>
-        <Pressable
+        {/* Laid over the screen, outside its landmarks: the open menu is a region of its own. */}
+        <View
+          role="region"
+          aria-label={runtimeText('More options')}
           style={StyleSheet.absoluteFill}
-          onPress={() => handle.close()}
-          accessibilityLabel={runtimeText('Close menu')}
-        />
-        <PopupMenu
-          theme={theme}
-          entries={entries}
-          anchor={anchor}
-          onChoose={(entry) => {
-            handle.close();
-            entry.onSelected(navigator);
-          }}
-        />
+          pointerEvents="box-none"
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => handle.close()}
+            accessibilityRole="button"
+            accessibilityLabel={runtimeText('Close menu')}
+          />
+          <PopupMenu
+            theme={theme}
+            entries={entries}
+            anchor={anchor}
+            onChoose={(entry) => {
+              handle.close();
+              entry.onSelected(navigator);
+            }}
+          />
+        </View>
       </Theme>
     ));
   };

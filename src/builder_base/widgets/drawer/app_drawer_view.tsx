@@ -61,6 +61,7 @@ export function AppDrawerView({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel={runtimeText('Close navigation menu')}
         />
       </Animated.View>
