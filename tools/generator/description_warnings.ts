@@ -129,7 +129,21 @@ function contrastWarnings(description: AppDescription): string[] {
     });
   });
   if (description.features?.darkMode) darkContrastChecks(description, check);
+  else warnings.push(...unusedDarkColors(description));
   return warnings;
+}
+
+/** Dark colours of an app that does not follow dark mode are never shown. */
+function unusedDarkColors(description: AppDescription): string[] {
+  const where = [
+    ...(description.theme.darkColors ? ['theme.darkColors'] : []),
+    ...description.activities.flatMap((activity, i) =>
+      activity.kind !== 'about' && activity.darkColors
+        ? [`activities[${i}] ${quoted(activity.title)} darkColors`]
+        : [],
+    ),
+  ];
+  return where.map((place) => `${place}: used only with "features": { "darkMode": true }`);
 }
 
 type PairCheck = (where: string, pair: [string, string, string, string]) => void;

@@ -142,7 +142,15 @@ describe('contrast warnings in dark mode', () => {
     expect(found[0]).toContain(expected);
   });
 
-  test('an app without dark mode is not checked in dark', () => {
+  test('an app without dark mode is not checked in dark, and hears its dark colours go unused', () => {
     expect(warningsWith((d) => (d.theme.darkColors = { onSurface: '#444444' }))).toEqual([]);
+    const copy = structuredClone(testApp);
+    copy.activities[1].darkColors = { onPrimary: '#7aa9d0' };
+    const warnings = descriptionWarnings(
+      parseDescription(copy, 'app.json', { pictureExists: () => true }),
+    );
+    expect(warnings).toContain(
+      'activities[1] "The Lighthouse Keeper\'s Cat" darkColors: used only with "features": { "darkMode": true }',
+    );
   });
 });
