@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { GeneratedConfig } from '../../../src/builder/main';
@@ -145,5 +145,33 @@ describe('the app follows the system colour scheme', () => {
     const hex = background.slice(4);
     const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
     expect(rootBackground()).toBe(`rgba(${r}, ${g}, ${b}, 1)`);
+  });
+});
+
+describe('the drawer in dark mode', () => {
+  const css = (argb: number) =>
+    `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, 1)`;
+
+  test.each<[string, 'light' | 'dark']>([
+    ['light: the header on the primary colour', 'light'],
+    ['dark: the header on the surface, where its light text reads', 'dark'],
+  ])('%s', async (_, system) => {
+    mockSystemScheme = system;
+    const { config } = generate(described(withDarkMode));
+    await startTestApp(config);
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Stories' }));
+    fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+    await waitFor(() => expect(screen.getByLabelText('Navigation menu')).toBeTruthy());
+    const theme = system === 'dark' ? config.globalTheme().dark! : config.globalTheme();
+    const title = screen.getByText('Header Title');
+    let header = title.parent;
+    while (header && !StyleSheet.flatten(header.props.style)?.backgroundColor)
+      header = header.parent;
+    expect(StyleSheet.flatten(header!.props.style).backgroundColor).toBe(
+      css(system === 'dark' ? theme.colorScheme.surface : theme.colorScheme.primary),
+    );
+    expect(StyleSheet.flatten(title.props.style).color).toBe(
+      css(system === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary),
+    );
   });
 });
