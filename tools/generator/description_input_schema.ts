@@ -94,7 +94,7 @@ const darkColorsInput = colorSchemeInputSchema
   .partial()
   .optional()
   .describe(
-    "This screen's colours in dark mode (with \"features.darkMode\"); roles left out are derived " +
+    'This screen\'s colours in dark mode (with "features.darkMode"); roles left out are derived ' +
       "from the screen's light colours.",
   );
 

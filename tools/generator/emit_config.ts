@@ -363,13 +363,16 @@ class ModuleWriter {
       ...this.baseContent(activity),
       ...own,
       ...(this.hasOwnTheme(activity) && { colors: this.ownColors(activity.themeColors ?? {}) }),
-      ...(this.hasOwnTheme(activity) && this.darkMode && { darkColors: this.ownDarkColors(activity) }),
+      ...(this.hasOwnTheme(activity) &&
+        this.darkMode && { darkColors: this.ownDarkColors(activity) }),
       cards: activity.cards.map((card) => this.cardContent(card)),
     };
   }
 
   /** Own light colours give a screen a theme of its own, and so do own dark ones in an app with dark mode. */
-  private hasOwnTheme(activity: WebViewActivityDescription | DashboardActivityDescription): boolean {
+  private hasOwnTheme(
+    activity: WebViewActivityDescription | DashboardActivityDescription,
+  ): boolean {
     return (
       activity.themeColors !== undefined || (this.darkMode && activity.darkColors !== undefined)
     );

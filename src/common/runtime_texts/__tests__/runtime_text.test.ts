@@ -42,10 +42,13 @@ describe('the table of runtime texts', () => {
     expect(lost).toEqual([]);
   });
 
-  test.each(Object.entries(SCRIPT))('%s is written in its own script throughout', (lang, script) => {
-    const texts = TRANSLATIONS[lang as keyof typeof TRANSLATIONS];
-    expect(RUNTIME_TEXT_KEYS.filter((key) => !script.test(texts[key]))).toEqual([]);
-  });
+  test.each(Object.entries(SCRIPT))(
+    '%s is written in its own script throughout',
+    (lang, script) => {
+      const texts = TRANSLATIONS[lang as keyof typeof TRANSLATIONS];
+      expect(RUNTIME_TEXT_KEYS.filter((key) => !script.test(texts[key]))).toEqual([]);
+    },
+  );
 });
 
 describe('choosing the language', () => {
