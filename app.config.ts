@@ -87,7 +87,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   slug: APP.slug,
   version: APP.versionName,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: APP.userInterfaceStyle,
   icon: APP.icon,
   android: {
     package: APP.androidPackage,

@@ -33,6 +33,8 @@ export interface AppIdentity {
   readonly splashBackground: string;
   /** The description's signing key, the build's default. */
   readonly reporterSigningKey: string;
+  /** "automatic" lets the system's dark mode reach the app, for an app that follows it. */
+  readonly userInterfaceStyle: 'light' | 'automatic';
 }
 
 /** "Tidewater Almanac" → "tidewater-almanac"; letters outside a–z fall away. */
@@ -73,7 +75,7 @@ export function identityFrom(
       `${app.descriptionPath} is not a valid app description; APP=${app.dir} npm run generate lists its errors`,
     );
   }
-  const { app: about, theme, reporter } = parsed.data;
+  const { app: about, theme, reporter, features } = parsed.data;
   const file = (name: string) => `./${path.posix.join(app.dir, name)}`;
   return {
     name: about.appName,
@@ -88,6 +90,7 @@ export function identityFrom(
     adaptiveIconBackground: argbToHex(theme.colorScheme.primary),
     splashBackground: argbToHex(theme.colorScheme.background),
     reporterSigningKey: reporter.signingKey,
+    userInterfaceStyle: features?.darkMode ? 'automatic' : 'light',
   };
 }
 

@@ -269,6 +269,7 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
       iosIdentifier: identity.iosBundleIdentifier,
       iconBackground: identity.adaptiveIconBackground,
       splashBackground: identity.splashBackground,
+      userInterfaceStyle: identity.userInterfaceStyle,
       versionName: identity.versionName,
       versionCode: identity.versionCode,
       ...ids,

@@ -30,6 +30,8 @@ export interface NativeExpectations {
   readonly iconBackground: string;
   /** "#rrggbb" of the splash screen. */
   readonly splashBackground: string;
+  /** Whether the system's dark mode reaches the app. */
+  readonly userInterfaceStyle: 'light' | 'automatic';
 }
 
 /** The generated Android files the checks read; undefined where a file is missing. */
@@ -317,6 +319,18 @@ const iosIdentity: ProjectCheck<IosProject> = (ios, expected) => {
   return problems;
 };
 
+/** iOS tells the app of dark mode only when the app does not pin itself to light. */
+const iosUserInterfaceStyle: ProjectCheck<IosProject> = (ios, expected) => {
+  const problems: string[] = [];
+  same(
+    problems,
+    'Info.plist UIUserInterfaceStyle',
+    plistSetting(ios, 'UIUserInterfaceStyle'),
+    expected.userInterfaceStyle === 'automatic' ? 'Automatic' : 'Light',
+  );
+  return problems;
+};
+
 const iosAdsAppId: ProjectCheck<IosProject> = (ios, expected) => {
   const problems: string[] = [];
   same(
@@ -467,6 +481,7 @@ const iosSplash: ProjectCheck<IosProject> = (ios, expected) => {
 /** Every check of the iOS project, in the order their problems are listed. */
 export const IOS_CHECKS: readonly ProjectCheck<IosProject>[] = [
   iosIdentity,
+  iosUserInterfaceStyle,
   iosAdsAppId,
   iosErrorReporting,
   iosFirebase,

@@ -28,7 +28,15 @@ describe("an app's native identity", () => {
       adaptiveIconBackground: '#0b4f6c',
       splashBackground: '#eaf4f7',
       reporterSigningKey: 'w9Tr2mKx',
+      // It follows the system's dark mode.
+      userInterfaceStyle: 'automatic',
     });
+  });
+
+  test('an app without dark mode stays light whatever the system says', () => {
+    const json = description();
+    delete json.features;
+    expect(identityFrom(json, APP).userInterfaceStyle).toBe('light');
   });
 
   test('takes a slug and an iOS bundle id the description gives', () => {

@@ -26,6 +26,7 @@ const EXPECTED: NativeExpectations = {
   fonts: ['Lato_700Bold.ttf'],
   firebase: FIREBASE,
   sentryUpload: { organization: 'press', project: 'reader' },
+  userInterfaceStyle: 'light',
 };
 
 const SENTRY_PROPERTIES =
@@ -112,6 +113,7 @@ const IOS: IosProject = {
     <key>CFBundleIdentifier</key><string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>
     <key>CFBundleDisplayName</key><string>Lanternleaf Reader</string>
     <key>UILaunchStoryboardName</key><string>SplashScreen</string>
+    <key>UIUserInterfaceStyle</key><string>Light</string>
     <key>CFBundleShortVersionString</key><string>1.1.2</string>
     <key>CFBundleVersion</key><string>1012</string>
     <key>GADApplicationIdentifier</key><string>${IOS_ID}</string>
@@ -292,6 +294,12 @@ describe('checking the generated projects', () => {
     ],
   ])('Android: %s', (_case, change, problem) => {
     expect(checkAndroidProject({ ...ANDROID, ...change }, EXPECTED)).toEqual([problem]);
+  });
+
+  test('iOS: an app that follows dark mode must not be pinned to light', () => {
+    expect(checkIosProject(IOS, { ...EXPECTED, userInterfaceStyle: 'automatic' })).toEqual([
+      'Info.plist UIUserInterfaceStyle: expected "Automatic", found "Light"',
+    ]);
   });
 
   test('Android: Firebase set up without the builder supplying its files', () => {
