@@ -171,6 +171,17 @@ describe("the runtime's own texts and dark mode", () => {
     ]);
   });
 
+  it('the sample takes translated controls from "sim.features" too', async ({ page, openApp }) => {
+    await openApp({ ...QUICK, locales: 'fa-IR', features: 'translatedControls' });
+    const root = page.getByLabel('صفحهٔ داشبورد', { exact: true }).filter({ visible: true });
+    await button(root, 'Morning Stories').tap();
+    const dashboard = page
+      .getByLabel('صفحهٔ داشبورد', { exact: true })
+      .filter({ visible: true })
+      .filter({ has: page.getByRole('heading', { name: 'Morning Stories' }) });
+    assert.deepEqual((await buttonNames(dashboard)).slice(0, 2), ['بازگشت', 'درباره']);
+  });
+
   it('Tidewater in dark mode: dark screens, and axe finds nothing on any screen or dialog', async () => {
     await withTidewater(async ({ environment, outline, newPage, description }) => {
       const page = await newPage('dark');
