@@ -60,6 +60,9 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const textSize = useTextSize(features.textSize);
   // When the saved copy shown in place of a failed load was saved; null while a page from its host is shown.
   const [savedAt, setSavedAt] = useState<number | null>(null);
+  // Until the first page has loaded the frame shows the theme's background, not a white flash;
+  // then the web view's own white, which a page without a background of its own is drawn on.
+  const [painted, setPainted] = useState(false);
 
   const framedModel = useMemo(() => {
     const own: AppBarAction[] = [refreshAction(cubit)];
@@ -81,6 +84,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       onWebViewCreated: (controller) => cubit.webViewCreated(controller),
       onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
       onLoadStop: (_controller, url) => {
+        setPainted(true);
         if (features.offline) {
           setSavedAt(null);
           pageLoaded(savedPages(), appModel, url);
@@ -117,7 +121,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
         initialRequest={{ url: model.initialUrl }}
         options={webViewOptions}
         {...(textSize !== undefined && { textZoom: textSize })}
-        backgroundColor={cssColor(theme.scaffoldBackgroundColor)}
+        {...(!painted && { backgroundColor: cssColor(theme.scaffoldBackgroundColor) })}
         {...handlers}
       />
       {unavailable && (

@@ -112,7 +112,7 @@ export interface WebViewProps {
   readonly pullToRefreshController?: PullToRefreshController;
   /** The reader's text size in percent (default 100); a change applies without a reload. */
   readonly textZoom?: number;
-  /** What shows before the page paints its own (CSS colour); the page's own colours cover it. */
+  /** What shows where no page is painted (CSS colour); left out, the web view's own white. */
   readonly backgroundColor?: string;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (controller: WebViewController, url: string | null) => void;

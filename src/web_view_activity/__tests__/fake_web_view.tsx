@@ -142,7 +142,13 @@ function FakeWebViewComponent(props: WebViewProps) {
       mounted.splice(mounted.indexOf(fake), 1);
     };
   }, [fake]);
-  return <View testID="web-view" accessibilityLabel={`Web view of ${props.initialRequest.url}`} />;
+  return (
+    <View
+      testID="web-view"
+      accessibilityLabel={`Web view of ${props.initialRequest.url}`}
+      style={{ backgroundColor: props.backgroundColor }}
+    />
+  );
 }
 
 /** Stands in for the platform layer: `jest.mock(<layer>, () => jest.requireActual(<this>).fakeWebViewLayer)`. */

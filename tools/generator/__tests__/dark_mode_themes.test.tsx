@@ -1,12 +1,13 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { GeneratedConfig } from '../../../src/builder/main';
 import type { ThemeData } from '../../../src/builder_base/theme/theme_data';
 import { startTestApp } from '../../../src/test_kit/start_test_app';
+import { fakeWebViews } from '../../../src/web_view_activity/__tests__/fake_web_view';
 import type { AppDescription } from '../app_description_schema';
 import { appDarkScheme, screenDarkScheme } from '../dark_scheme';
 import { emitConfig } from '../emit_config';
@@ -173,5 +174,31 @@ describe('the drawer in dark mode', () => {
     expect(StyleSheet.flatten(title.props.style).color).toBe(
       css(system === 'dark' ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary),
     );
+  });
+});
+
+describe('the page frame before the page paints', () => {
+  test.each<[string, 'light' | 'dark']>([
+    ['light', 'light'],
+    ['dark', 'dark'],
+  ])("shows the theme's background in %s mode, then the web view's own", async (_, system) => {
+    mockSystemScheme = system;
+    const description = described(withDarkMode);
+    const { config } = generate(description);
+    await startTestApp(config);
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Stories' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'The First Kettle' }));
+    await waitFor(() => expect(fakeWebViews.all()).toHaveLength(1));
+    const frame = () => StyleSheet.flatten(screen.getByTestId('web-view').props.style);
+    const theme = themeOf(config, 'The First Kettle')!;
+    const shown = system === 'dark' ? theme.dark! : theme;
+    const bg = shown.scaffoldBackgroundColor;
+    expect(frame().backgroundColor).toBe(
+      `rgba(${(bg >>> 16) & 0xff}, ${(bg >>> 8) & 0xff}, ${bg & 0xff}, 1)`,
+    );
+    // A page without a background of its own is drawn on white, as in any browser.
+    fakeWebViews.top().loadStop();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(frame().backgroundColor).toBeUndefined();
   });
 });
