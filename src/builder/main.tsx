@@ -96,7 +96,7 @@ export function addActivityTag(event: ErrorEvent): ErrorEvent {
 export async function startApp(appModel: AppModel): Promise<void> {
   setDebugPrint(() => {});
   // Before anything is shown: the consent prompts of the ads start-up speak it too.
-  chooseRuntimeLanguage(
+  await chooseRuntimeLanguage(
     localeSource.preferredLocales().map(languageCodeOf),
     appModel.features.translatedControls,
   );

@@ -21,7 +21,8 @@ function withFeatures(features: Partial<AppFeatures>): GeneratedConfig {
 async function openPage(config: GeneratedConfig, locales: string) {
   await startTestApp(config, { locales });
   fireEvent.press(screen.getByRole('button', { name: 'Morning Stories' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'The First Kettle' }));
+  await waitFor(() => expect(screen.getByRole('header', { name: 'Morning Stories' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'The First Kettle' }));
   await waitFor(() =>
     expect(screen.getAllByRole('header', { name: 'The First Kettle' })).toHaveLength(1),
   );
@@ -64,7 +65,10 @@ describe("the runtime's own texts", () => {
   test('the About screen translates its own lines and keeps the description’s', async () => {
     await startTestApp(withFeatures({ translatedControls: true }), { locales: 'he-IL' });
     fireEvent.press(screen.getByRole('button', { name: 'Morning Stories' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'אודות' }));
+    await waitFor(() =>
+      expect(screen.getByRole('header', { name: 'Morning Stories' })).toBeTruthy(),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'אודות' }).at(-1)!);
     expect(await screen.findByText(/^גרסה \d/)).toBeTruthy();
     expect(screen.getByText('דף המפתח (פרסומת)')).toBeTruthy();
     expect(screen.getByText(testConfig.appConstants.appName)).toBeTruthy();

@@ -1,30 +1,38 @@
+import { loadTranslations } from './load_translations';
 import {
-  TRANSLATIONS,
+  TRANSLATED_LANGUAGES,
   type RuntimeLanguage,
   type RuntimeTextKey,
   type RuntimeTexts,
 } from './runtime_text_table';
 
 let language: RuntimeLanguage = 'en';
+/** The chosen language's texts; null in English, whose texts are the keys themselves. */
+let texts: RuntimeTexts | null = null;
 
 function isSpoken(code: string): code is RuntimeLanguage {
-  return code === 'en' || Object.hasOwn(TRANSLATIONS, code);
+  return code === 'en' || (TRANSLATED_LANGUAGES as readonly string[]).includes(code);
 }
 
 /**
  * Chooses the language of the runtime's own texts once, at start-up: the first of the device's
- * languages (most preferred first, language codes such as "ar" or "fr") that the runtime speaks, when
- * the app switches translated controls on; English otherwise.
+ * languages (most preferred first, language codes such as "ar" or "fr") that the runtime speaks,
+ * when the app switches translated controls on; English otherwise. The translations are loaded
+ * only then, so an app in English carries none of them at start-up.
  */
-export function chooseRuntimeLanguage(
+export async function chooseRuntimeLanguage(
   deviceLanguages: readonly string[],
   translated: boolean,
-): RuntimeLanguage {
+): Promise<RuntimeLanguage> {
   language = 'en';
-  if (translated) {
-    const found = deviceLanguages.map((code) => code.toLowerCase()).find(isSpoken);
-    if (found !== undefined) language = found;
-  }
+  texts = null;
+  const found = translated
+    ? deviceLanguages.map((code) => code.toLowerCase()).find(isSpoken)
+    : undefined;
+  if (found === undefined || found === 'en') return language;
+  const translations = await loadTranslations();
+  language = found;
+  texts = translations[found];
   return language;
 }
 
@@ -35,11 +43,7 @@ export function runtimeLanguage(): RuntimeLanguage {
 /** Tests start in English. */
 export function resetRuntimeLanguage(): void {
   language = 'en';
-}
-
-/** The texts of one language; English is the keys themselves. */
-export function runtimeTextsOf(of: RuntimeLanguage): RuntimeTexts | null {
-  return of === 'en' ? null : TRANSLATIONS[of];
+  texts = null;
 }
 
 /** A runtime text in the chosen language, its `{name}` placeholders filled from `values`. */
@@ -47,12 +51,11 @@ export function runtimeText(
   key: RuntimeTextKey,
   values: Readonly<Record<string, string>> = {},
 ): string {
-  const text = runtimeTextsOf(language)?.[key] ?? key;
+  const text = texts?.[key] ?? key;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
 /** A label that may be one of the runtime's texts (a screen's accessibility label); any other stays as it is. */
 export function runtimeTextOr(label: string): string {
-  const texts = runtimeTextsOf(language);
   return texts !== null && Object.hasOwn(texts, label) ? texts[label as RuntimeTextKey] : label;
 }

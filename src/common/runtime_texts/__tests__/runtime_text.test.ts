@@ -5,7 +5,8 @@ import {
   runtimeText,
   runtimeTextOr,
 } from '../runtime_text';
-import { RUNTIME_TEXT_KEYS, TRANSLATIONS } from '../runtime_text_table';
+import { RUNTIME_TEXT_KEYS, TRANSLATED_LANGUAGES } from '../runtime_text_table';
+import { TRANSLATIONS } from '../runtime_translations';
 
 afterEach(() => resetRuntimeLanguage());
 
@@ -24,9 +25,9 @@ const languages = Object.entries(TRANSLATIONS);
 
 describe('the table of runtime texts', () => {
   test('has the right-to-left languages the app lays out and the common European ones', () => {
-    expect(Object.keys(TRANSLATIONS).sort()).toEqual(
-      ['ar', 'de', 'es', 'fa', 'fr', 'he', 'it', 'nl', 'pl', 'ps', 'pt', 'sv', 'ur'].sort(),
-    );
+    const expected = ['ar', 'de', 'es', 'fa', 'fr', 'he', 'it', 'nl', 'pl', 'ps', 'pt', 'sv', 'ur'];
+    expect(Object.keys(TRANSLATIONS).sort()).toEqual(expected);
+    expect([...TRANSLATED_LANGUAGES].sort()).toEqual(expected);
   });
 
   test.each(languages)('%s has every key, and nothing else, each with a text', (_, texts) => {
@@ -60,22 +61,22 @@ describe('choosing the language', () => {
     ['no device languages', [], true, 'en'],
     ['only languages the table lacks', ['ja', 'zh'], true, 'en'],
     ['English first', ['en', 'ar'], true, 'en'],
-  ])('%s', (_, device, translated, expected) => {
-    expect(chooseRuntimeLanguage(device, translated)).toBe(expected);
+  ])('%s', async (_, device, translated, expected) => {
+    expect(await chooseRuntimeLanguage(device, translated)).toBe(expected);
     expect(runtimeLanguage()).toBe(expected);
   });
 
-  test('choosing again starts from English', () => {
-    chooseRuntimeLanguage(['he'], true);
-    chooseRuntimeLanguage(['he'], false);
+  test('choosing again starts from English', async () => {
+    await chooseRuntimeLanguage(['he'], true);
+    await chooseRuntimeLanguage(['he'], false);
     expect(runtimeText('Refresh')).toBe('Refresh');
   });
 });
 
 describe('runtimeText', () => {
-  test('is the English key until a language is chosen, then its translation', () => {
+  test('is the English key until a language is chosen, then its translation', async () => {
     expect(runtimeText('More options')).toBe('More options');
-    chooseRuntimeLanguage(['ar'], true);
+    await chooseRuntimeLanguage(['ar'], true);
     expect(runtimeText('More options')).toBe('خيارات أخرى');
   });
 
@@ -83,8 +84,8 @@ describe('runtimeText', () => {
     ['en', 'Saved copy from 3 May, 10:04'],
     ['ar', 'نسخة محفوظة من 3 May, 10:04'],
     ['ur', '3 May, 10:04 کی محفوظ کاپی'],
-  ])('fills placeholders in %s, wherever the language puts them', (lang, expected) => {
-    chooseRuntimeLanguage([lang], true);
+  ])('fills placeholders in %s, wherever the language puts them', async (lang, expected) => {
+    await chooseRuntimeLanguage([lang], true);
     expect(runtimeText('Saved copy from {date}', { date: '3 May, 10:04' })).toBe(expected);
   });
 
@@ -96,8 +97,8 @@ describe('runtimeText', () => {
     expect(runtimeText('Saved copy from {date}')).toBe('Saved copy from {date}');
   });
 
-  test("runtimeTextOr translates the runtime's own labels and leaves any other as it is", () => {
-    chooseRuntimeLanguage(['de'], true);
+  test("runtimeTextOr translates the runtime's own labels and leaves any other as it is", async () => {
+    await chooseRuntimeLanguage(['de'], true);
     expect(runtimeTextOr('Web view page')).toBe('Webseite');
     expect(runtimeTextOr('The First Kettle')).toBe('The First Kettle');
     expect(runtimeTextOr('constructor')).toBe('constructor');
