@@ -156,6 +156,8 @@ describe("the runtime's own texts and dark mode", () => {
   });
 
   it('the sample under ar-EG keeps its English runtime texts', async ({ page, openApp }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
     await openApp({ ...QUICK, locales: 'ar-EG' });
     const root = await waitForRootDashboard(page);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -169,6 +171,11 @@ describe("the runtime's own texts and dark mode", () => {
       'Refresh',
       'About',
     ]);
+    // An app that does not translate never loads the translations.
+    assert.deepEqual(
+      fetched.filter((url) => url.includes('runtime_translations')),
+      [],
+    );
   });
 
   it('the sample takes translated controls from "sim.features" too', async ({ page, openApp }) => {
