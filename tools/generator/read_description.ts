@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { printable } from './printable';
 import { DescriptionError, type ValidationOptions } from './validate_description';
@@ -45,13 +45,30 @@ export function pngSize(file: string): { width: number; height: number } | undef
   }
 }
 
+/**
+ * Whether `path` (relative to `folder`) is a file whose real location, links followed, lies
+ * inside `folder`: a link in the app folder must not bring in a file from elsewhere.
+ */
+export function isFileInside(folder: string, path: string): boolean {
+  try {
+    const root = realpathSync(folder);
+    const file = realpathSync(join(folder, path));
+    const within = relative(root, file);
+    return (
+      within !== '' && !within.startsWith(`..${sep}`) && within !== '..' && statSync(file).isFile()
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The checks of a description that look into its app folder (absolute path). */
 export function appFolderChecks(
   appFolder: string,
   onWarning?: (warning: string) => void,
 ): ValidationOptions {
   return {
-    pictureExists: (packaged) => existsSync(join(appFolder, packaged)),
+    pictureExists: (picture) => isFileInside(appFolder, picture),
     pictureSize: (packaged) => pngSize(join(appFolder, packaged)),
     siteCopyExists: (host) => {
       try {
