@@ -8,6 +8,8 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { type SvgPicture } from '../../browser_kit/render_svg';
+import { appFolderChecks } from '../../generator/read_description';
+import { parseDescription } from '../../generator/validate_description';
 import { createStaticHandler } from '../../http/static_server';
 import { REAL_SITE_FOLDER, REAL_SITE_HOST } from '../../stand_ins/__fixtures__/real_site';
 import { type DescriptionJson, readDescriptionFile } from '../description_file';
@@ -91,6 +93,12 @@ describe('import-feed from files', () => {
     for (const page of added.slice(0, 3)) {
       expect(page.cards[0]!.subtitle).toMatch(/^[^<>&]{10,80}$/);
     }
+    // The generator takes what was written, pictures and all.
+    expect(() =>
+      parseDescription(readDescriptionFile(appDir()), 'app_description.json', {
+        ...appFolderChecks(appDir(), () => undefined),
+      }),
+    ).not.toThrow();
     if (format === 'sitemap') {
       // A page without og: tags: its <title>, and a starter picture at the card's own path.
       expect(added[3]).toMatchObject({ title: 'About | Fernhollow Kitchen Notes' });
