@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
+import { keptStack } from './kept_screen';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
@@ -82,6 +83,14 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
 
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const routeTable = useMemo(() => buildRouteTable(appModel.activities), [appModel]);
+  // The preview under the development server reloads on every saved change; it keeps the screen.
+  const [initialState] = useState(() =>
+    keptStack(
+      webDocument.keptNavigationState(),
+      new Set(routeTable.keys()),
+      appModel.initialRoute,
+    ),
+  );
 
   const observers = useMemo(
     () => [
@@ -119,6 +128,7 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
               <View style={[styles.fill, { direction }]}>
                 <NavigationContainer
                   ref={navigationRef}
+                  initialState={initialState}
                   documentTitle={{ formatter: () => appModel.appName }}
                   theme={{
                     dark: false,
@@ -140,7 +150,10 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                   onReady={() =>
                     routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))
                   }
-                  onStateChange={(state) => routeObserverHub.stackChanged(stackRoutes(state))}
+                  onStateChange={(state) => {
+                    webDocument.keepNavigationState(state);
+                    routeObserverHub.stackChanged(stackRoutes(state));
+                  }}
                 >
                   <BehindModals>
                     <AgreementScope>
