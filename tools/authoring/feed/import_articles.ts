@@ -161,13 +161,13 @@ class Importer {
     return url;
   }
 
-  async article(entry: FeedEntry, needsPage: boolean): Promise<Article | string> {
-    const address = this.address(entry.address, this.base);
-    if (typeof address === 'string') return address;
+  /** What the feed, and the page where the feed says too little, tell of one article. */
+  async article(address: URL, entry: FeedEntry, needsPage: boolean): Promise<Article | string> {
     let title = plainCaption(entry.title ?? '', SHORT_TEXT_MAX);
     let summary = plainCaption(entry.summary ?? '', CARD_SUBTITLE_MAX);
     let picture = entry.picture;
-    let pictureBase = address;
+    // A feed's addresses are read against the feed, a page's against the page.
+    let pictureBase = this.base;
     let pageProblem: string | undefined;
     if (needsPage || title === '' || picture === undefined) {
       try {
@@ -175,12 +175,13 @@ class Importer {
         const tags = pageTags(html.toString('utf8'));
         if (title === '') title = plainCaption(tags.title ?? '', SHORT_TEXT_MAX);
         if (summary === '') summary = plainCaption(tags.description ?? '', CARD_SUBTITLE_MAX);
-        if (picture === undefined && tags.image !== undefined) picture = tags.image;
+        if (picture === undefined && tags.image !== undefined) {
+          picture = tags.image;
+          pictureBase = address;
+        }
       } catch (error) {
         pageProblem = `its page could not be read (${(error as Error).message})`;
       }
-    } else {
-      pictureBase = this.base;
     }
     if (title === '') return pageProblem ?? 'it has no title';
     let pictureUrl: URL | undefined;
@@ -277,19 +278,19 @@ export async function importArticles(options: ImportOptions): Promise<ImportRepo
 
   try {
     for (const entry of feed.entries) {
-      const early = importer.address(entry.address, base);
-      if (typeof early !== 'string' && known.has(articleKey(early))) {
-        alreadyThere++;
+      const address = importer.address(entry.address, base);
+      if (typeof address === 'string') {
+        skip(entry.address, address);
         continue;
       }
-      const article = await importer.article(entry, feed.format === 'sitemap');
-      if (typeof article === 'string') {
-        skip(entry.address, article);
-        continue;
-      }
-      const key = articleKey(article.address);
+      const key = articleKey(address);
       if (known.has(key)) {
         alreadyThere++;
+        continue;
+      }
+      const article = await importer.article(address, entry, feed.format === 'sitemap');
+      if (typeof article === 'string') {
+        skip(entry.address, article);
         continue;
       }
       known.add(key);
