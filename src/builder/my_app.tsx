@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
@@ -83,13 +83,9 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
 
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const routeTable = useMemo(() => buildRouteTable(appModel.activities), [appModel]);
-  // The preview under the development server reloads on every saved change; it keeps the screen.
-  const [initialState] = useState(() =>
-    keptStack(
-      webDocument.keptNavigationState(),
-      new Set(routeTable.keys()),
-      appModel.initialRoute,
-    ),
+  // The preview under the development server reloads on every saved change; it keeps the screens.
+  const [keptScreens] = useState(() =>
+    keptStack(webDocument.keptNavigationState(), new Set(routeTable.keys()), appModel.initialRoute),
   );
 
   const observers = useMemo(
@@ -128,7 +124,6 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
               <View style={[styles.fill, { direction }]}>
                 <NavigationContainer
                   ref={navigationRef}
-                  initialState={initialState}
                   documentTitle={{ formatter: () => appModel.appName }}
                   theme={{
                     dark: false,
@@ -147,9 +142,11 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                       heavy: { fontFamily: 'Roboto_500Medium', fontWeight: '900' },
                     },
                   }}
-                  onReady={() =>
-                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))
-                  }
+                  onReady={() => {
+                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()));
+                    // Once ready, so every screen's app bar sees where it is in the stack.
+                    if (keptScreens) navigationRef.dispatch(CommonActions.reset(keptScreens));
+                  }}
                   onStateChange={(state) => {
                     webDocument.keepNavigationState(state);
                     routeObserverHub.stackChanged(stackRoutes(state));
