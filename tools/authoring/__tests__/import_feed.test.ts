@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -188,6 +188,9 @@ describe('import-feed with hostile feeds', () => {
 
   test('titles are plain text; addresses off the app, and bad pictures, are reported', async () => {
     writeFileSync(at('images/not-a-picture.jpg'), '<html><script>alert(1)</script></html>');
+    // A link inside the copy to a picture outside it.
+    writeFileSync(path.join(root, 'outside.png'), readFileSync(at('images/quinces-480.png')));
+    symlinkSync(path.join(root, 'outside.png'), at('images/linked.png'));
     writeFileSync(
       at('hostile.xml'),
       rss(
@@ -210,6 +213,11 @@ describe('import-feed with hostile feeds', () => {
             'Picture elsewhere',
             `https://${REAL_SITE_HOST}/journal/quince-jelly.html`,
             '<media:content xmlns:media="http://search.yahoo.com/mrss/" url="https://evil.example/p.png" medium="image"/>',
+          ),
+          item(
+            'Linked out',
+            `https://${REAL_SITE_HOST}/2026/12/elderflower-cordial/`,
+            `<enclosure url="https://${REAL_SITE_HOST}/images/linked.png" type="image/png"/>`,
           ),
           item(
             'Up and out',
@@ -243,6 +251,10 @@ describe('import-feed with hostile feeds', () => {
     expect(report.withoutPicture).toEqual([
       { address: ABOUT, reason: 'picture: not a JPEG, PNG or WebP picture' },
       { address: JELLY, reason: expect.stringMatching(/^picture: evil\.example is not one of/) },
+      {
+        address: `https://${REAL_SITE_HOST}/2026/12/elderflower-cordial/`,
+        reason: 'picture: not in the site copy',
+      },
       { address: MEDLARS, reason: 'picture: not in the site copy' },
     ]);
     const added = pages();
@@ -250,6 +262,7 @@ describe('import-feed with hostile feeds', () => {
       'Pickled walnuts & more',
       `${'x'.repeat(199)}…`,
       'Picture elsewhere',
+      'Linked out',
       'Up and out',
     ]);
     expect(added[0]!.cards[0]!.subtitle).toBe('Dark & sweet');
