@@ -8,6 +8,11 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { type SvgPicture } from '../../browser_kit/render_svg';
+import {
+  type AppDescription,
+  type DashboardActivityDescription,
+} from '../../generator/app_description_schema';
+import { exactFormOf } from '../../generator/normalize_description';
 import { appFolderChecks } from '../../generator/read_description';
 import { parseDescription } from '../../generator/validate_description';
 import { createStaticHandler } from '../../http/static_server';
@@ -39,6 +44,7 @@ interface Card {
 }
 interface Page {
   kind: string;
+  routeId: string;
   title: string;
   url: string;
   cards: Card[];
@@ -119,6 +125,14 @@ describe('import-feed from files', () => {
     json.activities = list.filter(
       (a) => a.url !== MEDLARS,
     ) as unknown as DescriptionJson['activities'];
+    // ...and lists the dashboard's cards and the drawer itself, naming one page by its title.
+    const listed = exactFormOf(json) as AppDescription;
+    const stories = listed.activities.find((a) => a.title === 'Stories')!;
+    const storiesJson = json.activities.find((a) => a.title === 'Stories')!;
+    storiesJson.elements = (stories as DashboardActivityDescription).elements.map((e) =>
+      e.activity === post.routeId ? { ...e, activity: 'Quince season, at last' } : e,
+    );
+    json.drawer = { entries: listed.drawer.entries };
     writeFileSync(path.join(appDir(), 'app_description.json'), JSON.stringify(json, null, 2));
 
     // The feed gains an article, first as feeds list the newest.
@@ -135,16 +149,29 @@ describe('import-feed from files', () => {
     const second = await run(at('feed.xml'));
     expect(second).toMatchObject({ known: 3, skipped: [], withoutPicture: [] });
     expect(second.added).toHaveLength(1);
+    // The new article comes first, as in the feed, before the ones of the first run.
     expect(pages().map((p) => [p.url, p.cards[0]!.title, p.cards[0]!.picture])).toEqual([
-      [POST, 'Our quinces', 'pictures/quince-season.png'],
-      [JELLY, 'Quince jelly', 'pictures/quince-jelly.png'],
       [
         `https://${REAL_SITE_HOST}/2026/12/elderflower-cordial/`,
         'Elderflower cordial, saved from June',
         'pictures/elderflower-cordial.jpg',
       ],
+      [POST, 'Our quinces', 'pictures/quince-season.png'],
+      [JELLY, 'Quince jelly', 'pictures/quince-jelly.png'],
     ]);
-    expect(pages()[0]!.cards[0]!.subtitle).toBe('In the words of the kitchen');
+    expect(pages()[1]!.cards[0]!.subtitle).toBe('In the words of the kitchen');
+    const now = exactFormOf(readDescriptionFile(appDir())) as AppDescription;
+    const title = (route: string) => now.activities.find((a) => a.routeId === route)?.title;
+    const shown = now.activities.find((a) => a.title === 'Stories') as DashboardActivityDescription;
+    const articles = [
+      'Elderflower cordial, saved from June',
+      'Quince season, at last',
+      'Quince jelly',
+    ];
+    expect(shown.elements.map((e) => title(e.activity)).slice(-3)).toEqual(articles);
+    expect(now.drawer.entries.map(title).filter((t) => articles.includes(t ?? ''))).toEqual(
+      articles,
+    );
 
     // Nothing new: nothing is written at all.
     const before = readFileSync(path.join(appDir(), 'app_description.json'), 'utf8');

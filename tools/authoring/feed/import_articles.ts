@@ -9,7 +9,11 @@ import { plainCaption } from './plain_text';
 import { type AppDescription, SHORT_TEXT_MAX } from '../../generator/app_description_schema';
 import { writeAtomically } from '../../generator/write_atomically';
 import { addPage, exact, findDashboard } from '../add_activity';
-import { readDescriptionFile, writeDescriptionFile } from '../description_file';
+import {
+  type DescriptionJson,
+  readDescriptionFile,
+  writeDescriptionFile,
+} from '../description_file';
 import { drawStarterPictures, type PictureRenderer, starterPictures } from '../starter_pictures';
 
 /** Bounds on what one feed may make the importer read. */
@@ -220,6 +224,48 @@ function fileBase(feedFile: string, description: AppDescription, hosts: Readonly
   return new URL(description.app.websiteUrl);
 }
 
+/** Moves the entries `moving` names to just before the first one `anchors` names, in order. */
+function moveBefore<T>(
+  list: T[],
+  routeOf: (entry: T) => string | undefined,
+  moving: ReadonlySet<string>,
+  anchors: ReadonlySet<string>,
+): void {
+  const anchor = list.findIndex((entry) => anchors.has(routeOf(entry) ?? ''));
+  if (anchor < 0) return;
+  const moved = list.filter((entry) => moving.has(routeOf(entry) ?? ''));
+  const rest = list.filter((entry) => !moving.has(routeOf(entry) ?? ''));
+  const at = rest.indexOf(list[anchor]!);
+  list.splice(0, list.length, ...rest.slice(0, at), ...moved, ...rest.slice(at));
+}
+
+/**
+ * Puts the pages added in this run before the articles of earlier runs, in the activities and,
+ * where the description lists them itself, the dashboard's elements and the drawer; a feed
+ * lists the newest first, so the dashboard does too.
+ */
+function putBefore(
+  json: DescriptionJson,
+  added: ReadonlySet<string>,
+  earlier: ReadonlySet<string>,
+  dashboardRoute: string,
+): void {
+  if (earlier.size === 0) return;
+  const { activities } = exact(json);
+  // References may be titles; the exact form has each activity's route id at the same place.
+  const routeOfReference = (reference: unknown) =>
+    activities.find((a) => a.routeId === reference || a.title === reference)?.routeId;
+  const routes = new Map(json.activities.map((entry, i) => [entry, activities[i]?.routeId]));
+  moveBefore(json.activities, (entry) => routes.get(entry), added, earlier);
+  const dashboard = json.activities.find((entry) => routes.get(entry) === dashboardRoute) as
+    { elements?: { activity?: unknown }[] } | undefined;
+  if (dashboard?.elements) {
+    moveBefore(dashboard.elements, (e) => routeOfReference(e.activity), added, earlier);
+  }
+  const drawer = json.drawer as { entries?: unknown[] } | undefined;
+  if (drawer?.entries) moveBefore(drawer.entries, routeOfReference, added, earlier);
+}
+
 /**
  * Adds a page with its card on the dashboard for every article of the feed the app does not
  * have yet, through the same steps as `add-page`. Articles the app has (the same address), or
@@ -263,6 +309,18 @@ export async function importArticles(options: ImportOptions): Promise<ImportRepo
     ...readRecord(appDir),
   ]);
   const record = readRecord(appDir);
+  const imported = new Set(record);
+  // The dashboard's articles of earlier runs: this run's go before them, newest first.
+  const earlier = new Set(
+    description.activities
+      .filter(
+        (a) =>
+          a.kind === 'webView' &&
+          imported.has(articleKey(new URL(a.url))) &&
+          a.cards.some((card) => card.key === dashboard.routeId),
+      )
+      .map((a) => a.routeId),
+  );
   const takenSlugs = new Set(
     existsSync(path.join(appDir, PICTURE_FOLDER))
       ? readdirSync(path.join(appDir, PICTURE_FOLDER)).map((f) => f.replace(/\.[^.]*$/, ''))
@@ -332,6 +390,7 @@ export async function importArticles(options: ImportOptions): Promise<ImportRepo
       record.push(key);
     }
     if (added.length > 0) {
+      putBefore(json, new Set(added), earlier, dashboard.routeId);
       const after = exact(json);
       const pictures = starterPictures(after, starters);
       await drawStarterPictures(appDir, after, pictures, options.render);
