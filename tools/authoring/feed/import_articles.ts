@@ -293,7 +293,9 @@ export async function importArticles(options: ImportOptions): Promise<ImportRepo
     const feedFile = path.resolve(options.feed);
     content = await readFileBounded(feedFile, limits.feedBytes).catch((error: Error) =>
       Promise.reject(
-        new Error(`${options.feed}: ${'code' in error ? 'no such file' : error.message}`),
+        new Error(
+          `${options.feed}: ${(error as NodeJS.ErrnoException).code === 'ENOENT' ? 'no such file' : error.message}`,
+        ),
       ),
     );
     base = fileBase(feedFile, description, hosts);
