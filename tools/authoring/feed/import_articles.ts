@@ -304,14 +304,14 @@ export async function importArticles(options: ImportOptions): Promise<ImportRepo
   const feed = readFeed(content.toString('utf8'), limits.entries);
   const importer = new Importer(reader, hosts, base, limits);
 
+  const record = readRecord(appDir);
+  const imported = new Set(record);
   const known = new Set([
     ...description.activities.flatMap((a) =>
       a.kind === 'webView' ? [articleKey(new URL(a.url))] : [],
     ),
-    ...readRecord(appDir),
+    ...imported,
   ]);
-  const record = readRecord(appDir);
-  const imported = new Set(record);
   // The dashboard's articles of earlier runs: this run's go before them, newest first.
   const earlier = new Set(
     description.activities
