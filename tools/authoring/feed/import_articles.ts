@@ -7,6 +7,7 @@ import { pageTags } from './page_tags';
 import { pictureType } from './picture_type';
 import { plainCaption } from './plain_text';
 import { type AppDescription, SHORT_TEXT_MAX } from '../../generator/app_description_schema';
+import { pageAddresses } from '../../generator/page_addresses';
 import { writeAtomically } from '../../generator/write_atomically';
 import { addPage, exact, findDashboard } from '../add_activity';
 import {
@@ -70,13 +71,8 @@ export interface ImportReport {
 
 /** Every host the app opens pages of: its pages', its website's and privacy policy's, its link hosts. */
 export function publisherHostsOf(description: AppDescription): Set<string> {
-  const addresses = [
-    description.app.websiteUrl,
-    description.app.privacyPolicyUrl,
-    ...description.activities.flatMap((a) => (a.kind === 'webView' ? [a.url] : [])),
-  ];
   return new Set([
-    ...addresses.map((address) => new URL(address).hostname),
+    ...pageAddresses(description).map((address) => new URL(address).hostname),
     ...(description.features?.linkHosts ?? []),
   ]);
 }
