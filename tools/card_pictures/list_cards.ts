@@ -16,11 +16,12 @@ import {
   cardPlaces,
   DENSEST_PIXEL_RATIO,
   elementIdOf,
+  packagedSize as packagedSizeFor,
   type Size,
   WIDEST_PHONE_WIDTH,
 } from '../generator/card_sizes';
 import { derivedPicture } from '../generator/normalize_description';
-import { packagedPicturePath } from '../generator/packaged_pictures';
+import { packagedPicturePath, picturePlans } from '../generator/packaged_pictures';
 import { quoted } from '../generator/printable';
 import { appFolderChecks, parseDescriptionJson } from '../generator/read_description';
 import { parseDescription } from '../generator/validate_description';
@@ -62,9 +63,16 @@ function writtenPicture(written: unknown, activity: number, card: number): unkno
 /** The listing of the app in `appFolder` (absolute), one block per card, then a total. */
 export async function listCards(appFolder: string): Promise<string> {
   const source = path.join(appFolder, DESCRIPTION_FILE);
-  const written = parseDescriptionJson(readFileSync(source, 'utf8'), source);
+  let text: string;
+  try {
+    text = readFileSync(source, 'utf8');
+  } catch {
+    throw new Error(`${appFolder} has no ${DESCRIPTION_FILE}: is it an app folder?`);
+  }
+  const written = parseDescriptionJson(text, source);
   const description: AppDescription = parseDescription(written, source, appFolderChecks(appFolder));
   const places = cardPlaces(description);
+  const needed = new Map(picturePlans(description).map((plan) => [plan.packaged, plan.needed]));
   const lines: string[] = [];
   let cards = 0;
   let packagedBytes = 0;
@@ -107,11 +115,18 @@ export async function listCards(appFolder: string): Promise<string> {
         lines.push(`  packaged: ${packaged} (not made yet: npm run generate makes it)`);
         continue;
       }
-      const bytes = statSync(file).size;
+      const { size: bytes, mtimeMs } = statSync(file);
       if (!counted.has(packaged)) packagedBytes += bytes;
       counted.add(packaged);
+      const due = pictureSize && packagedSizeFor(pictureSize, needed.get(packaged)!);
+      const current =
+        due !== undefined &&
+        due.width === packagedSize.width &&
+        due.height === packagedSize.height &&
+        mtimeMs >= statSync(path.join(appFolder, card.picture)).mtimeMs;
       lines.push(
-        `  packaged: ${packaged} (${px(packagedSize)}, ${Math.round(bytes / 102.4) / 10} KB)`,
+        `  packaged: ${packaged} (${px(packagedSize)}, ${Math.round(bytes / 102.4) / 10} KB)` +
+          (current ? '' : ', out of date: npm run generate makes it again'),
       );
     }
   }

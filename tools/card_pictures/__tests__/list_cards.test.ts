@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
@@ -85,6 +85,24 @@ describe('npm run cards', () => {
   test('tells where a card without a picture would take one from', () => {
     expect(block('activities[1] "The Lighthouse Keeper\'s Cat" cards[0]')).toMatch(
       /picture: none \(name one in "picture", or put a PNG at downloaded_assets\/website_1658475899_517b1efcca\/file_\d{13}\.png\)/,
+    );
+  });
+
+  test('marks a packaged picture older than its picture as out of date', async () => {
+    const picture = join(app, 'pictures', 'penguins.jpg');
+    const saved = new Date(Date.now() + 60_000);
+    utimesSync(picture, saved, saved);
+    const again = await listCards(app);
+    const packagedLines = again.split('\n').filter((line) => line.startsWith('  packaged: '));
+    expect(
+      packagedLines.filter((line) => line.endsWith('out of date: npm run generate makes it again')),
+    ).toEqual([expect.stringContaining('downloaded_assets/website_1655768465_dcbc31a8b4/')]);
+    expect(listing).not.toContain('out of date');
+  });
+
+  test('names a folder without a description', async () => {
+    await expect(listCards(folder)).rejects.toThrow(
+      /has no app_description\.json: is it an app folder\?/,
     );
   });
 
