@@ -4,9 +4,17 @@ import { dirname, join } from 'node:path';
 import sharp, { type Metadata } from 'sharp';
 
 import type { AppDescription } from '../generator/app_description_schema';
-import { packagedSize, type Size } from '../generator/card_sizes';
+import {
+  DENSEST_PIXEL_RATIO,
+  packagedSize,
+  type Size,
+  WIDEST_PHONE_WIDTH,
+} from '../generator/card_sizes';
 import { PACKAGED_PICTURE, type PicturePlan, picturePlans } from '../generator/packaged_pictures';
 import { PACKAGED_FOLDER } from '../generator/picture_path';
+
+/** A picture shown at more than this many times its own size (it is never packaged larger) looks soft. */
+const STRETCHED = 2;
 
 /** WebP quality of the packaged pictures: no difference to see on a card, a fifth of a PNG's bytes. */
 export const WEBP_QUALITY = 80;
@@ -131,4 +139,19 @@ export async function packageCardPictures(
   const removed = strayPictures(appFolder, plans);
   for (const path of removed) rmSync(join(appFolder, path));
   return { pictures, removed };
+}
+
+/** Pictures much smaller than their cards need, as warnings naming the cards. */
+export function softPictureWarnings(pictures: readonly PackagedPicture[]): string[] {
+  return pictures.flatMap((picture) => {
+    const { sourceSize: own, needed } = picture;
+    const stretch = Math.max(needed.width / own.width, needed.height / own.height);
+    if (stretch <= STRETCHED) return [];
+    return [
+      `${picture.cards.join(', ')} picture: ${picture.source} is ${own.width}x${own.height} pixels, ` +
+        `much smaller than its card needs (${needed.width}x${needed.height} at ` +
+        `${DENSEST_PIXEL_RATIO} pixels per CSS px on a ${WIDEST_PHONE_WIDTH}-px-wide phone); ` +
+        'it looks soft there',
+    ];
+  });
 }

@@ -7,7 +7,7 @@ import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
 import { appFolderChecks, parseDescriptionJson, printWarning } from './read_description';
 import { parseDescription } from './validate_description';
-import { packageCardPictures } from '../card_pictures/package_pictures';
+import { packageCardPictures, softPictureWarnings } from '../card_pictures/package_pictures';
 
 export interface GenerationJob {
   /** Absolute path of the project root; the other paths are relative to it. */
@@ -64,8 +64,13 @@ export async function generateModule(job: GenerationJob): Promise<string> {
  * those not current yet). Binary, and written as they are made: each is whole and right
  * for its card once written, whatever happens to the others.
  */
-export function packagePictures(job: GenerationJob): ReturnType<typeof packageCardPictures> {
-  return packageCardPictures(join(job.projectRoot, job.appDir), checkedDescription(job, false));
+export async function packagePictures(job: GenerationJob): ReturnType<typeof packageCardPictures> {
+  const packaged = await packageCardPictures(
+    join(job.projectRoot, job.appDir),
+    checkedDescription(job, false),
+  );
+  softPictureWarnings(packaged.pictures).forEach(printWarning(job.descriptionPath));
+  return packaged;
 }
 
 function laidOut(job: GenerationJob, text: string, modulePath: string): Promise<string> {

@@ -32,7 +32,8 @@ export function packagedPicturePath(elementId: string, source: string): string {
     .update(`packaged picture\n${elementId}\n${source}`)
     .digest('hex');
   const millis = 1_600_000_000_000 + (parseInt(hex.slice(0, 10), 16) % 200_000_000_000);
-  return `${PACKAGED_FOLDER}/${elementId}/file_${millis}${PACKAGED_EXTENSION}`;
+  // A dashboard's card may be keyed by a route id: its folder is the id without the "/".
+  return `${PACKAGED_FOLDER}/${elementId.replace(/^\/+/, '')}/file_${millis}${PACKAGED_EXTENSION}`;
 }
 
 /** One packaged picture and the card places it is made for. */

@@ -37,7 +37,8 @@ export function picturePathProblem(picture: string): string | undefined {
   if (!PICTURE_EXTENSIONS.some((ext) => lower.endsWith(ext))) {
     return `picture ${shown} is not a JPEG, PNG or WebP file (${PICTURE_EXTENSIONS.join(', ')})`;
   }
-  if (steps[0] === PACKAGED_FOLDER && !DERIVED_PICTURE.test(picture)) {
+  // In any case: on a case-insensitive disk "Downloaded_Assets/" is the same folder.
+  if (steps[0]!.toLowerCase() === PACKAGED_FOLDER && !DERIVED_PICTURE.test(picture)) {
     return (
       `picture ${shown} lies in "${PACKAGED_FOLDER}/", where the tools write the packaged pictures; ` +
       `put it elsewhere in the app folder, e.g. "pictures/"`

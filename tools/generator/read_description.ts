@@ -1,4 +1,4 @@
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { printable } from './printable';
@@ -34,17 +34,6 @@ export function parseDescriptionJson(text: string, source: string): unknown {
   }
 }
 
-/** Width and height from a PNG's header, or undefined for anything else. */
-export function pngSize(file: string): { width: number; height: number } | undefined {
-  try {
-    const head = readFileSync(file).subarray(0, 24);
-    if (head.length < 24 || head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Whether `path` (relative to `folder`) is a file whose real location, links followed, lies
  * inside `folder`: a link in the app folder must not bring in a file from elsewhere.
@@ -69,7 +58,6 @@ export function appFolderChecks(
 ): ValidationOptions {
   return {
     pictureExists: (picture) => isFileInside(appFolder, picture),
-    pictureSize: (packaged) => pngSize(join(appFolder, packaged)),
     siteCopyExists: (host) => {
       try {
         return statSync(join(appFolder, 'site', host)).isDirectory();

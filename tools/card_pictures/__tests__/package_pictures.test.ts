@@ -18,7 +18,7 @@ import { packagedSize } from '../../generator/card_sizes';
 import { packagedPicturePath } from '../../generator/packaged_pictures';
 import { appFolderChecks } from '../../generator/read_description';
 import { parseDescription } from '../../generator/validate_description';
-import { packageCardPictures, PictureError } from '../package_pictures';
+import { packageCardPictures, PictureError, softPictureWarnings } from '../package_pictures';
 
 const testApp = JSON.parse(
   readFileSync(resolve(__dirname, '../../../apps/test-shelf/app_description.json'), 'utf8'),
@@ -102,6 +102,18 @@ describe('packaging card pictures', () => {
     expect(turned!.sourceSize).toEqual({ width: 600, height: 1200 });
     expect(penguins!.packaged).toBe(
       packagedPicturePath(penguins!.packaged.split('/')[1]!, 'pictures/penguins.jpg'),
+    );
+  });
+
+  test('warns of pictures much smaller than their cards, and of no others', async () => {
+    const { pictures } = await packageCardPictures(app, description);
+    const warnings = softPictureWarnings(pictures);
+    expect(warnings.map((w) => /picture: (\S+) is/.exec(w)?.[1])).toEqual([
+      'pictures/sea/gull.png',
+      'pictures/turned.jpg',
+    ]);
+    expect(warnings[0]).toMatch(
+      /^activities\[\d\] "[^"]+" cards\[\d\] picture: pictures\/sea\/gull\.png is 300x300 pixels, much smaller than its card needs \(\d+x\d+ at 3 pixels per CSS px on a 440-px-wide phone\); it looks soft there$/,
     );
   });
 

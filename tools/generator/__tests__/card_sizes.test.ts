@@ -109,5 +109,8 @@ describe('packaged pictures of the sample', () => {
     expect(packagedPicturePath('website_1655768465_dcbc31a8b4', 'pictures/gulls.jpg')).not.toBe(
       path,
     );
+    expect(packagedPicturePath('/dashboard_1654538713_f2ba2ff041', 'pictures/gulls.jpg')).toMatch(
+      /^downloaded_assets\/dashboard_1654538713_f2ba2ff041\/file_\d{13}\.webp$/,
+    );
   });
 });

@@ -67,6 +67,10 @@ describe('a card picture', () => {
     ['pictures/penguins.gif', 'is not a JPEG, PNG or WebP file'],
     ['pictures/penguins.jpg.exe', 'is not a JPEG, PNG or WebP file'],
     ['downloaded_assets/x/penguins.jpg', 'where the tools write the packaged pictures'],
+    [
+      'Downloaded_Assets/website_1/file_1721781285214.webp',
+      'where the tools write the packaged pictures',
+    ],
     ['pictures/link.png', 'is not a file inside the app folder'],
     ['pictures/folder.png', 'is not a file inside the app folder'],
     ['pictures/nowhere.png', 'is missing on disk'],
