@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
+import { keptStack } from './kept_screen';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
@@ -82,6 +83,10 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
 
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const routeTable = useMemo(() => buildRouteTable(appModel.activities), [appModel]);
+  // The preview under the development server reloads on every saved change; it keeps the screens.
+  const [keptScreens] = useState(() =>
+    keptStack(webDocument.keptNavigationState(), new Set(routeTable.keys()), appModel.initialRoute),
+  );
 
   const observers = useMemo(
     () => [
@@ -138,10 +143,15 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                       heavy: { fontFamily: 'Roboto_500Medium', fontWeight: '900' },
                     },
                   }}
-                  onReady={() =>
-                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))
-                  }
-                  onStateChange={(state) => routeObserverHub.stackChanged(stackRoutes(state))}
+                  onReady={() => {
+                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()));
+                    // Once ready, so every screen's app bar sees where it is in the stack.
+                    if (keptScreens) navigationRef.dispatch(CommonActions.reset(keptScreens));
+                  }}
+                  onStateChange={(state) => {
+                    webDocument.keepNavigationState(state);
+                    routeObserverHub.stackChanged(stackRoutes(state));
+                  }}
                 >
                   <BehindModals>
                     <AgreementScope>

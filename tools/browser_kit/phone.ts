@@ -10,15 +10,22 @@ const PHONE_USER_AGENT =
 /** The system's colour scheme the phone reports to the app (prefers-color-scheme). */
 export type ColorScheme = 'light' | 'dark';
 
+/** What may differ from the usual phone: its screen's size and density, and the system's colour scheme. */
+export interface PhoneScreen {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor?: number;
+  readonly colorScheme?: ColorScheme;
+}
+
 /** A fresh browser context that looks and touches like the phone; its storage starts empty. */
 export function newPhoneContext(
   browser: Browser,
-  colorScheme: ColorScheme = 'light',
+  phoneScreen: PhoneScreen = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    colorScheme,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
+    colorScheme: phoneScreen.colorScheme ?? 'light',
+    viewport: phoneScreen.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: phoneScreen.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     userAgent: PHONE_USER_AGENT,

@@ -65,7 +65,7 @@ async function withTidewater(body: (tidewater: Tidewater) => Promise<void>): Pro
       description,
       outline: appOutline(description),
       newPage: async (colorScheme) => {
-        const context = await newPhoneContext(browser, colorScheme);
+        const context = await newPhoneContext(browser, { colorScheme });
         cleanup.add(() => context.close());
         context.setDefaultTimeout(10_000);
         return context.newPage();

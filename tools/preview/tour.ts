@@ -224,7 +224,7 @@ export async function takeTour(
   colorScheme: ColorScheme = 'light',
 ): Promise<string[]> {
   await mkdir(folder, { recursive: true });
-  const context = await newPhoneContext(browser, colorScheme);
+  const context = await newPhoneContext(browser, { colorScheme });
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
