@@ -23,6 +23,7 @@ import { clearSimulationSettings } from '../platform/simulation/settings';
 import { simulatedStoreReview } from '../platform/store_review/index.web';
 import { simulatedUrlLauncher } from '../platform/url_launcher/index.web';
 import { screenReaderFocus } from '../platform/web_document/screen_reader_focus';
+import { resetSavedStories } from '../saved_stories/saved_stories';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 import { resetTextSizeSetting } from '../web_view_activity/text_size';
 
@@ -45,6 +46,7 @@ export function resetServices(): void {
   setOwnLinkHandler(null);
   RateApp.resetInstance();
   resetTextSizeSetting();
+  resetSavedStories();
   simulatedIncomingLinks.clear();
   clearSimulationSettings();
   simulationJournal.clear();
