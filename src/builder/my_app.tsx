@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -27,6 +27,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';
 import { Theme } from '../builder_base/theme/theme_scope';
+import { SAVED_ROUTE } from '../builder_base/widgets/app_bar/saved_button';
 import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
 import {
   GlobalStatesContext,
@@ -42,6 +43,21 @@ import { webDocument } from '../platform/web_document';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// In a chunk of its own, loaded when first opened: apps without saved stories never load it.
+const SavedStoriesScreen = lazy(() =>
+  import('../saved_stories/saved_stories_screen').then((module) => ({
+    default: module.SavedStoriesScreen,
+  })),
+);
+
+function SavedRoute() {
+  return (
+    <Suspense fallback={null}>
+      <SavedStoriesScreen />
+    </Suspense>
+  );
+}
 
 function lazily<T>(create: () => T): () => T {
   let value: T | undefined;
@@ -154,6 +170,9 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                           </Stack.Screen>
                         ))}
                         <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPageScreen} />
+                        {appModel.features.savedStories === true && (
+                          <Stack.Screen name={SAVED_ROUTE} component={SavedRoute} />
+                        )}
                       </Stack.Navigator>
                     </AgreementScope>
                   </BehindModals>

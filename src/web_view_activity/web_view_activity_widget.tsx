@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isErrorPage } from './error_page';
 import { GestureBudget } from './gesture_budget';
 import { handleBack } from './handle_back';
 import { decideNavigation } from './link_policy';
@@ -26,6 +27,8 @@ import { savedPages } from '../platform/saved_pages';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view/types';
+import { saveAction, type StoryOnScreen } from '../saved_stories/save_action';
+import { savedStories } from '../saved_stories/saved_stories';
 
 function useIsMounted(): () => boolean {
   const mounted = useRef(false);
@@ -58,6 +61,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const textSize = useTextSize(features.textSize);
   // When the saved copy shown in place of a failed load was saved; null while a page from its host is shown.
   const [savedAt, setSavedAt] = useState<number | null>(null);
+  // The web address the page shows now, which Save keeps; null until a page of the web has loaded.
+  const [shownUrl, setShownUrl] = useState<string | null>(null);
+  const story = useMemo(() => storyOnScreen(model, shownUrl), [model, shownUrl]);
+  // Copies stand in for failed loads when the app keeps read pages, or saved stories' copies.
+  const showsCopies = features.offline || features.savedStories === true;
 
   const framedModel = useMemo(() => {
     const own: AppBarAction[] = [refreshAction(cubit)];
@@ -65,9 +73,12 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       const page = { title: model.title, initialUrl: model.initialUrl };
       own.push(shareAction(cubit, page, () => showNotice('Address copied')));
     }
+    if (features.savedStories === true && story !== null) {
+      own.push(saveAction(story, features.offline, showNotice));
+    }
     if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
     return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });
-  }, [model, cubit, features, theme, showNotice]);
+  }, [model, cubit, features, theme, showNotice, story]);
 
   const back = (leave: () => void) =>
     void handleBack({ cubit, navigator, isMounted, leave, closeApp: systemNavigator.closeApp });
@@ -79,14 +90,14 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       onWebViewCreated: (controller) => cubit.webViewCreated(controller),
       onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
       onLoadStop: (_controller, url) => {
-        if (features.offline) {
-          setSavedAt(null);
-          pageLoaded(savedPages(), appModel, url);
-        }
+        if (url !== null && /^https?:\/\//i.test(url) && !isErrorPage(url)) setShownUrl(url);
+        if (showsCopies) setSavedAt(null);
+        if (features.offline) pageLoaded(savedPages(), appModel, url);
+        if (features.savedStories === true && url !== null) savedStories().pageLoaded(url);
         void cubit.loadStopped(url);
       },
       onLoadError: (_controller, url) => {
-        if (!features.offline) {
+        if (!showsCopies) {
           void cubit.loadFailed(url);
           return;
         }
@@ -105,7 +116,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
         }),
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),
-    [cubit, appModel, navigator, isMounted, gestures, features],
+    [cubit, appModel, navigator, isMounted, gestures, features, showsCopies],
   );
 
   // The web view stays under the message, so both ways out still walk its history.
@@ -136,6 +147,18 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       <BaseActivityWidget model={framedModel} body={body} />
     </WebViewCubitProvider>
   );
+}
+
+/**
+ * The story Save keeps: the address shown, titled and pictured as the page when it is the
+ * page's own; none while no page of the web is shown (a packaged copy, the error page).
+ */
+function storyOnScreen(model: WebViewModel, shownUrl: string | null): StoryOnScreen | null {
+  const url = shownUrl ?? model.initialUrl;
+  if (!/^https?:\/\//i.test(url)) return null;
+  return url === model.initialUrl
+    ? { url, title: model.title, routeId: model.routeId }
+    : { url, title: model.title };
 }
 
 const noTextSize = () => () => {};

@@ -13,7 +13,7 @@ function copies() {
   const calls: string[] = [];
   return {
     calls,
-    pin: async (url: string) => void calls.push(`pin ${url}`) ?? true,
+    pin: async (url: string) => calls.push(`pin ${url}`) > 0,
     unpin: async (url: string) => void calls.push(`unpin ${url}`),
     remove: async (url: string) => void calls.push(`remove ${url}`),
   };
