@@ -40,16 +40,13 @@ import { AdsPlatformHost } from '../platform/ads';
 import { errorReporting } from '../platform/error_reporting';
 import { localeSource } from '../platform/locales';
 import { webDocument } from '../platform/web_document';
+import { loadSavedStoriesScreen } from '../saved_stories/saved_screen_loader';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-// In a chunk of its own, loaded when first opened: apps without saved stories never load it.
-const SavedStoriesScreen = lazy(() =>
-  import('../saved_stories/saved_stories_screen').then((module) => ({
-    default: module.SavedStoriesScreen,
-  })),
-);
+// Loaded when first opened: apps without saved stories never load it.
+const SavedStoriesScreen = lazy(loadSavedStoriesScreen);
 
 function SavedRoute() {
   return (

@@ -195,8 +195,9 @@ function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) 
 const ignoreSearch = () => {};
 
 /**
- * The header's actions and search: Search on every dashboard and Saved on the root when the
- * app offers them, before About; queries go to the app's story index.
+ * The header's actions and search: Search and Saved, when the app offers them, before About
+ * on every dashboard with an app bar (a root often has none, and Saved must stay in reach);
+ * queries go to the app's story index.
  */
 function useReaderActions(model: DashboardModel, queryCubit: SearchQueryCubit) {
   const appModel = useAppModel();
@@ -204,7 +205,7 @@ function useReaderActions(model: DashboardModel, queryCubit: SearchQueryCubit) {
   const { features } = appModel;
   return useMemo(() => {
     const search = features.search === true;
-    const saved = features.savedStories === true && model.routeId === appModel.initialRoute;
+    const saved = features.savedStories === true;
     return {
       actions: [
         ...model.appBarActions,
