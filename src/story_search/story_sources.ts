@@ -68,6 +68,51 @@ export function copySource(
   };
 }
 
+/** What search needs of a story in a live feed. */
+export interface FeedStory {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** Where the story is read: it opens as a card of that address does. */
+  readonly address: string;
+}
+
+/**
+ * The stories of a live feed, as `items` gives them now; read again whenever it gives
+ * another list (a feed publishes a new list on every change).
+ */
+export function feedSource(
+  items: () => readonly FeedStory[],
+  activities: readonly BaseActivity[],
+): SearchSource {
+  const versions = new WeakMap<readonly FeedStory[], string>();
+  let serial = 0;
+  return {
+    version() {
+      const current = items();
+      let version = versions.get(current);
+      if (version === undefined) {
+        version = String(++serial);
+        versions.set(current, version);
+      }
+      return version;
+    },
+    async entries() {
+      const entries: SearchEntry[] = [];
+      for (const story of items()) {
+        const result = storyResult(story.address, story.title, activities);
+        if (result === null) continue;
+        entries.push({
+          key: pageKey(story.address),
+          title: story.title,
+          ...(story.subtitle !== undefined && { subtitle: story.subtitle }),
+          result,
+        });
+      }
+      return entries;
+    },
+  };
+}
+
 /** Sources other parts of the app add (a live feed), between the cards and the copies. */
 const addedSources = new Set<SearchSource>();
 

@@ -3,7 +3,7 @@ import { StoryIndex, type SearchSource } from '../../builder_base/services/searc
 import type { SavedPage } from '../../platform/saved_pages/types';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { documentText } from '../document_text';
-import { cardSource, copySource } from '../story_sources';
+import { cardSource, copySource, feedSource, type FeedStory } from '../story_sources';
 
 const KETTLE_URL = 'https://www.lanternleaf.example/stories/first-kettle.html';
 const ELSEWHERE_URL = 'https://www.lanternleaf.example/stories/not-a-card.html';
@@ -74,4 +74,21 @@ describe('sources over the test app', () => {
     await index.find('night');
     expect(store.reads).toBe(reads);
   });
+});
+
+test('feed stories are found by title and summary, between cards and copies, following the feed as it changes', async () => {
+  const activities = activityList();
+  let feed: readonly FeedStory[] = [
+    { title: 'Storm glass', subtitle: 'A barometer of camphor', address: ELSEWHERE_URL },
+  ];
+  const index = new StoryIndex(() => [cardSource(activities), feedSource(() => feed, activities)]);
+  const [hit] = await index.find('camphor');
+  expect(hit?.model.title).toBe('Storm glass');
+  expect((hit?.model as WebViewModel).initialUrl).toBe(ELSEWHERE_URL);
+  // A feed item for one of the app's pages opens that page's screen.
+  feed = [{ title: 'Kettle again', address: KETTLE_URL }];
+  expect(await index.find('camphor')).toEqual([]);
+  const [page] = await index.find('kettle again');
+  expect(page?.model.title).toBe('The First Kettle');
+  expect(page?.open).toBeUndefined();
 });

@@ -125,9 +125,12 @@ export class StoryIndex {
         text = text.slice(0, Math.max(0, textLeft));
         const at = seen.get(entry.key);
         if (at !== undefined) {
-          // The same thing from a later source adds its text to the first one's entry.
+          // The same thing from a later source adds what it says (its title too) to the first one's entry.
           const first = folded[at]!;
-          const more = text.slice(0, Math.max(0, maxTextPerEntry - first.text.length));
+          const said = foldForSearch(`${entry.title} ${entry.subtitle ?? ''}`);
+          const more = `${said} ${text}`
+            .trim()
+            .slice(0, Math.max(0, Math.min(textLeft, maxTextPerEntry - first.text.length)));
           textLeft -= more.length;
           if (more !== '') folded[at] = { ...first, text: `${first.text} ${more}` };
           continue;
