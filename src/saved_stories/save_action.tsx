@@ -9,19 +9,15 @@ import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
 /** The story a page screen shows now, as Save keeps it. */
 export type StoryOnScreen = Omit<SavedStory, 'savedAt'>;
 
-/**
- * Saves the story shown, or removes it when it is saved already; `notify` tells the
- * reader which. `keepsReadPages`: whether a removed story's copy stays as any read page's.
- */
+/** Saves the story shown, or removes it when it is saved already; `notify` tells the reader which. */
 export async function toggleSaved(
   story: StoryOnScreen,
-  keepsReadPages: boolean,
   notify: (text: string) => void,
 ): Promise<void> {
   const stories = savedStories();
   await stories.load();
   if (stories.isSaved(story.url)) {
-    await stories.remove(story.url, keepsReadPages);
+    await stories.remove(story.url);
     notify('Removed from Saved');
   } else {
     await stories.save(story);
@@ -36,12 +32,8 @@ function useIsSaved(url: string): boolean {
 }
 
 /** The Save action of a page screen: a toggle in the app bar, an entry in its overflow menu. */
-export function saveAction(
-  story: StoryOnScreen,
-  keepsReadPages: boolean,
-  notify: (text: string) => void,
-): AppBarAction {
-  const toggle = () => void toggleSaved(story, keepsReadPages, notify);
+export function saveAction(story: StoryOnScreen, notify: (text: string) => void): AppBarAction {
+  const toggle = () => void toggleSaved(story, notify);
   function SaveButton() {
     const saved = useIsSaved(story.url);
     return (

@@ -67,7 +67,7 @@ function readStories(stored: unknown): SavedStory[] {
 
 export interface SavedStoriesSettings {
   readonly preferences: PreferencesStore;
-  readonly copies: Pick<SavedPages, 'pin' | 'unpin' | 'remove'>;
+  readonly copies: Pick<SavedPages, 'pin' | 'unpin'>;
   readonly now?: () => number;
 }
 
@@ -116,22 +116,23 @@ export class SavedStories {
       const next = [saved, ...stories.filter((kept) => kept.url !== saved.url)].sort(
         (a, b) => b.savedAt - a.savedAt,
       );
-      for (const dropped of next.slice(SAVED_STORIES_LIMIT)) await this.release(dropped, true);
+      for (const dropped of next.slice(SAVED_STORIES_LIMIT)) await this.release(dropped);
       this.keepCopy(saved.url);
       return next.slice(0, SAVED_STORIES_LIMIT);
     });
   }
 
   /**
-   * Removes the story of `url` and releases its copy: back under the offline bound when
-   * `keepsReadPages`, else dropped. Answers the story removed, to undo with `save`.
+   * Removes the story of `url` and releases its copy back under the offline bound, which
+   * drops it in its turn (an undo meanwhile finds it still there, offline too). Answers
+   * the story removed, to undo with `save`.
    */
-  async remove(url: string, keepsReadPages: boolean): Promise<SavedStory | null> {
+  async remove(url: string): Promise<SavedStory | null> {
     let removed = null as SavedStory | null;
     await this.change(async (stories) => {
       removed = stories.find((story) => story.url === url) ?? null;
       if (removed === null) return stories;
-      await this.release(removed, keepsReadPages);
+      await this.release(removed);
       return stories.filter((story) => story.url !== url);
     });
     return removed;
@@ -171,9 +172,8 @@ export class SavedStories {
     this.settings.copies.pin(url).catch(() => {});
   }
 
-  private async release(story: SavedStory, keepsReadPages: boolean): Promise<void> {
-    const { copies } = this.settings;
-    await (keepsReadPages ? copies.unpin(story.url) : copies.remove(story.url)).catch(() => {});
+  private async release(story: SavedStory): Promise<void> {
+    await this.settings.copies.unpin(story.url).catch(() => {});
   }
 
   private publish(stories: readonly SavedStory[]): void {

@@ -50,7 +50,7 @@ function SavedStoriesList() {
   };
   const remove = (story: SavedStory) =>
     void savedStories()
-      .remove(story.url, appModel.features.offline)
+      .remove(story.url)
       .then((gone) => setRemoved(gone));
   const undo = (story: SavedStory) => {
     setRemoved(null);
@@ -91,10 +91,9 @@ function SavedStoryRow({
   const faint = cssColor(withOpacity(theme.colorScheme.onBackground, 0.12));
   return (
     <View style={styles.row}>
+      {/* Named by its text, title then date, as a card is by its caption. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={story.title}
-        accessibilityHint={savedOn(story.savedAt)}
         onPress={onOpen}
         style={({ pressed }) => [styles.story, pressed && { backgroundColor: faint }]}
       >

@@ -74,7 +74,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       own.push(shareAction(cubit, page, () => showNotice('Address copied')));
     }
     if (features.savedStories === true && story !== null) {
-      own.push(saveAction(story, features.offline, showNotice));
+      own.push(saveAction(story, showNotice));
     }
     if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
     return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });

@@ -42,6 +42,11 @@ async function expectNoSeriousViolations(page: Page, where: string): Promise<voi
   assert.equal(found.length, 0, `${where}:\n${describeViolations(found)}`);
 }
 
+/** A row of the Saved screen, named by its title and the day it was saved. */
+function savedRow(saved: Locator, title: string): Locator {
+  return saved.getByRole('button', { name: new RegExp(`^${title} Saved `) });
+}
+
 function saveButton(page: Page): Locator {
   return button(screen(page, 'Web view page'), 'Save');
 }
@@ -81,7 +86,7 @@ describe('saved stories', () => {
     // Listed after a restart, with its card's picture, and read from its copy offline.
     await openApp({ ...QUICK, features: 'savedStories' });
     let saved = await openSaved(await openSubDashboard(page, 'Morning Stories'), page);
-    const row = button(saved, 'The First Kettle');
+    const row = savedRow(saved, 'The First Kettle');
     await row.locator('img').first().waitFor();
     standIns.control(PUBLISHER).setMode('down');
     await row.tap();
@@ -89,18 +94,18 @@ describe('saved stories', () => {
     await shownHeading(page, 'The First Kettle').waitFor();
     await button(screen(page, 'Web view page'), 'Back').tap();
 
-    // Removed, undone, removed again: the copy goes with it.
+    // Removed, undone (offline still: its copy is still there), removed again: its copy is released.
     saved = screen(page, 'Saved page');
     await button(saved, 'Remove The First Kettle').tap();
     await saved.getByText('No saved stories yet').waitFor();
     await button(saved, 'Undo').tap();
-    await button(saved, 'The First Kettle').waitFor();
+    await savedRow(saved, 'The First Kettle').waitFor();
     await waitForCopies(page, (copies) =>
       copies.some((copy) => copy.url === kettle && copy.pinned),
     );
     await button(saved, 'Remove The First Kettle').tap();
     await saved.getByText('No saved stories yet').waitFor();
-    await waitForCopies(page, (copies) => copies.length === 0);
+    await waitForCopies(page, (copies) => copies.length === 1 && !copies[0]!.pinned);
   });
 });
 
@@ -153,7 +158,7 @@ describe('saved stories and search accessibility', () => {
       await button(saved, 'Undo').waitFor();
       await expectNoSeriousViolations(page, 'Saved, with Undo');
       await button(saved, 'Undo').tap();
-      await button(saved, 'The First Kettle').waitFor();
+      await savedRow(saved, 'The First Kettle').waitFor();
       await expectNoSeriousViolations(page, 'Saved, listed');
       await button(saved, 'Back').tap();
 
@@ -186,7 +191,7 @@ describe('saved stories and search accessibility', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'Undo');
     await page.keyboard.press('Enter');
-    await button(saved, 'The First Kettle').waitFor();
+    await savedRow(saved, 'The First Kettle').waitFor();
     await tabTo(page, 'Back', { backwards: true });
     await page.keyboard.press('Enter');
 

@@ -290,18 +290,6 @@ export class SavedPageStore implements SavedPages {
     });
   }
 
-  remove(url: string): Promise<void> {
-    const key = withoutFragment(url);
-    return this.inTurn(async () => {
-      const entries = await this.index();
-      const at = entries.findIndex((candidate) => candidate.url === key);
-      if (at < 0) return;
-      const [entry] = entries.splice(at, 1);
-      await this.files.remove(entry!.name);
-      await this.writeIndex(entries);
-    });
-  }
-
   private read(url: string, touch: boolean): Promise<SavedPage | null> {
     const key = withoutFragment(url);
     return this.inTurn(async () => {

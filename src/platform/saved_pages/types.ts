@@ -29,8 +29,6 @@ export interface SavedPages {
   pin(url: string): Promise<boolean>;
   /** Puts a pinned copy under the bound again, to go in its turn. */
   unpin(url: string): Promise<void>;
-  /** Drops the copy of `url`, pinned or not. */
-  remove(url: string): Promise<void>;
 }
 
 /** What the store knows of one copy without reading it. */

@@ -15,7 +15,6 @@ function copies() {
     calls,
     pin: async (url: string) => calls.push(`pin ${url}`) > 0,
     unpin: async (url: string) => void calls.push(`unpin ${url}`),
-    remove: async (url: string) => void calls.push(`remove ${url}`),
   };
 }
 
@@ -55,15 +54,15 @@ test('saved stories are newest first, pin their copy, survive a restart, and a s
   expect(restarted.isSaved(`${HOST}/b.html`)).toBe(true);
 });
 
-test('removing releases the copy (dropped when the app keeps no read pages) and answers the story, which saves back', async () => {
+test('removing releases the copy and answers the story, which saves back', async () => {
   const { store, pages } = stories();
   await store.save(story('a'));
   await store.save(story('b'));
-  const removed = await store.remove(`${HOST}/a.html`, true);
-  expect(await store.remove(`${HOST}/gone.html`, true)).toBeNull();
-  await store.remove(`${HOST}/b.html`, false);
+  const removed = await store.remove(`${HOST}/a.html`);
+  expect(await store.remove(`${HOST}/gone.html`)).toBeNull();
+  await store.remove(`${HOST}/b.html`);
   expect(store.list).toEqual([]);
-  expect(pages.calls.slice(2)).toEqual([`unpin ${HOST}/a.html`, `remove ${HOST}/b.html`]);
+  expect(pages.calls.slice(2)).toEqual([`unpin ${HOST}/a.html`, `unpin ${HOST}/b.html`]);
 
   await store.save(removed!);
   expect(store.list).toEqual([removed]);

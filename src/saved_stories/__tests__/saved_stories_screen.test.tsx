@@ -77,7 +77,7 @@ describe('saved stories', () => {
     await waitFor(() => expect(fakeWebViews.all()).toHaveLength(0));
     fireEvent.press(within(top('Dashboard page')).getByLabelText('Saved'));
     const saved = await screen.findByLabelText('Saved page', {}, { timeout: 5000 });
-    fireEvent.press(await within(saved).findByRole('button', { name: 'The First Kettle' }));
+    fireEvent.press(await within(saved).findByRole('button', { name: /^The First Kettle/ }));
     await waitFor(() => expect(fakeWebViews.all()).toHaveLength(1));
     expect(fakeWebViews.top().initialUrl).toBe(KETTLE_URL);
     fireEvent.press(within(top('Web view page')).getByLabelText('Back'));
@@ -88,7 +88,7 @@ describe('saved stories', () => {
     expect(screen.getByText('Removed The First Kettle')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(
-      await within(top('Saved page')).findByRole('button', { name: 'The First Kettle' }),
+      await within(top('Saved page')).findByRole('button', { name: /^The First Kettle/ }),
     ).toBeTruthy();
   });
 
@@ -108,7 +108,7 @@ describe('saved stories', () => {
     fireEvent.press(within(menu).getByRole('button', { name: 'Saved' }));
     expect(
       await within(await screen.findByLabelText('Saved page')).findByRole('button', {
-        name: 'Kept before',
+        name: /^Kept before/,
       }),
     ).toBeTruthy();
   });

@@ -27,7 +27,6 @@ jest.mock('../../platform/saved_pages/index.web', () => ({
       [...mockCopies.values()].map(({ url, savedAt }) => ({ url, savedAt, pinned: false })),
     pin: async () => false,
     unpin: async () => undefined,
-    remove: async (url) => void mockCopies.delete(url),
   }),
 }));
 
