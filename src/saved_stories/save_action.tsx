@@ -25,14 +25,27 @@ export async function toggleSaved(
   }
 }
 
-function useIsSaved(url: string): boolean {
-  const stories = savedStories();
-  useEffect(() => void stories.load(), [stories]);
-  return useSyncExternalStore(stories.subscribe, () => stories.isSaved(url));
+const noStories = () => () => {};
+
+/** Whether the story at `url` is saved, following changes; false, reading nothing, unless `offered`. */
+export function useIsSaved(url: string | undefined, offered = true): boolean {
+  const stories = offered && url !== undefined ? savedStories() : undefined;
+  useEffect(() => void stories?.load(), [stories]);
+  return useSyncExternalStore(
+    stories?.subscribe ?? noStories,
+    () => stories?.isSaved(url!) ?? false,
+  );
 }
 
-/** The Save action of a page screen: a toggle in the app bar, an entry in its overflow menu. */
-export function saveAction(story: StoryOnScreen, notify: (text: string) => void): AppBarAction {
+/**
+ * The Save action of a page screen: a toggle in the app bar, a checked entry in its overflow
+ * menu; `saved` is the state the menu shows (the button follows the list itself).
+ */
+export function saveAction(
+  story: StoryOnScreen,
+  saved: boolean,
+  notify: (text: string) => void,
+): AppBarAction {
   const toggle = () => void toggleSaved(story, notify);
   function SaveButton() {
     const saved = useIsSaved(story.url);
@@ -49,6 +62,12 @@ export function saveAction(story: StoryOnScreen, notify: (text: string) => void)
   return Object.freeze({
     key: 'save',
     button: SaveButton,
-    menuItem: Object.freeze({ label: 'Save', height: 48, enabled: true, onSelected: toggle }),
+    menuItem: Object.freeze({
+      label: 'Save',
+      height: 48,
+      enabled: true,
+      checked: saved,
+      onSelected: toggle,
+    }),
   });
 }

@@ -27,7 +27,7 @@ import { savedPages } from '../platform/saved_pages';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view/types';
-import { saveAction, type StoryOnScreen } from '../saved_stories/save_action';
+import { saveAction, useIsSaved, type StoryOnScreen } from '../saved_stories/save_action';
 import { savedStories } from '../saved_stories/saved_stories';
 
 function useIsMounted(): () => boolean {
@@ -64,6 +64,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   // The web address the page shows now, which Save keeps; null until a page of the web has loaded.
   const [shownUrl, setShownUrl] = useState<string | null>(null);
   const story = useMemo(() => storyOnScreen(model, shownUrl), [model, shownUrl]);
+  const saved = useIsSaved(story?.url, features.savedStories === true);
   // Copies stand in for failed loads when the app keeps read pages, or saved stories' copies.
   const showsCopies = features.offline || features.savedStories === true;
 
@@ -74,11 +75,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       own.push(shareAction(cubit, page, () => showNotice('Address copied')));
     }
     if (features.savedStories === true && story !== null) {
-      own.push(saveAction(story, showNotice));
+      own.push(saveAction(story, saved, showNotice));
     }
     if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
     return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });
-  }, [model, cubit, features, theme, showNotice, story]);
+  }, [model, cubit, features, theme, showNotice, story, saved]);
 
   const back = (leave: () => void) =>
     void handleBack({ cubit, navigator, isMounted, leave, closeApp: systemNavigator.closeApp });

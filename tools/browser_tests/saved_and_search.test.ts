@@ -107,6 +107,22 @@ describe('saved stories', () => {
     await saved.getByText('No saved stories yet').waitFor();
     await waitForCopies(page, (copies) => copies.length === 1 && !copies[0]!.pinned);
   });
+
+  it('in the overflow menu beside Share, Save is a checkbox item that shows the story saved', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ ...QUICK, features: 'share,savedStories' });
+    await openFirstKettle(page);
+    const menuSave = () => page.getByRole('menuitemcheckbox', { name: /^Save/ });
+    await button(screen(page, 'Web view page'), 'More options').tap();
+    assert.equal(await menuSave().getAttribute('aria-checked'), 'false');
+    await menuSave().tap();
+    await page.getByText('Saved for later').waitFor();
+    await button(screen(page, 'Web view page'), 'More options').tap();
+    assert.equal(await menuSave().getAttribute('aria-checked'), 'true');
+    await expectNoSeriousViolations(page, 'overflow menu with Save checked');
+  });
 });
 
 describe('search', () => {
