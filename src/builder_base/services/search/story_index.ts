@@ -42,8 +42,20 @@ export const STORY_INDEX_LIMITS: StoryIndexLimits = Object.freeze({
 interface FoldedEntry {
   readonly entry: SearchEntry;
   readonly title: string;
-  readonly subtitle: string;
+  /** Title and subtitle. */
+  readonly caption: string;
   readonly text: string;
+  /** Caption and text, joined once rather than on every query. */
+  readonly all: string;
+}
+
+function foldedEntry(
+  entry: SearchEntry,
+  title: string,
+  caption: string,
+  text: string,
+): FoldedEntry {
+  return { entry, title, caption, text, all: `${caption} ${text}` };
 }
 
 interface SourceState {
@@ -53,14 +65,12 @@ interface SourceState {
 
 /** How well an entry matches; lower is better, null is no match. */
 function rank(folded: FoldedEntry, words: readonly string[], phrase: string): number | null {
-  const { title, subtitle, text } = folded;
+  const { title, caption, text, all } = folded;
+  if (!words.every((word) => all.includes(word))) return null;
   if (title.includes(phrase)) return 0;
   if (words.every((word) => title.includes(word))) return 1;
-  const caption = `${title} ${subtitle}`;
   if (words.every((word) => caption.includes(word))) return 2;
-  if (text.includes(phrase)) return 3;
-  const all = `${caption} ${text}`;
-  return words.every((word) => all.includes(word)) ? 4 : null;
+  return text.includes(phrase) ? 3 : 4;
 }
 
 /**
@@ -132,18 +142,22 @@ export class StoryIndex {
             .trim()
             .slice(0, Math.max(0, Math.min(textLeft, maxTextPerEntry - first.text.length)));
           textLeft -= more.length;
-          if (more !== '') folded[at] = { ...first, text: `${first.text} ${more}` };
+          if (more !== '') {
+            folded[at] = foldedEntry(
+              first.entry,
+              first.title,
+              first.caption,
+              `${first.text} ${more}`,
+            );
+          }
           continue;
         }
         if (folded.length >= maxEntries) continue;
         textLeft -= text.length;
         seen.set(entry.key, folded.length);
-        folded.push({
-          entry,
-          title: foldForSearch(entry.title),
-          subtitle: foldForSearch(entry.subtitle ?? ''),
-          text,
-        });
+        const title = foldForSearch(entry.title);
+        const caption = `${title} ${foldForSearch(entry.subtitle ?? '')}`.trim();
+        folded.push(foldedEntry(entry, title, caption, text));
       }
     }
     return folded;
