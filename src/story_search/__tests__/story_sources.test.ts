@@ -30,6 +30,12 @@ test('a document reads as its title and the text a reader sees, not its scripts,
     title: 'Low & Slow',
     text: "Heading The kettle's song at dawn — &bogus; done",
   });
+  // Unclosed, they take the rest, in one pass: a hostile page costs its length.
+  const hostile = `<p>shown</p>${'<script>x<style>y<!--z'.repeat(50_000)}`;
+  expect(documentText(hostile, 100).text).toBe('shown');
+  expect(documentText(`<h1>Heading</h1>${'<title>'.repeat(100_000)}`, 10).title).toBe('Heading');
+  expect(documentText(`${'<title '.repeat(100_000)}`, 10).title).toBe('');
+  expect(documentText('<p>a</p><SCRIPT>b</Script ><p>c</p><!-- d', 100).text).toBe('a c');
   expect(documentText('<h1>Only a heading</h1><p>and text</p>', 12)).toEqual({
     title: 'Only a heading',
     text: 'Only a headi',
