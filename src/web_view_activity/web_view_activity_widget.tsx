@@ -15,8 +15,9 @@ import { textSizeAction } from './text_size_action';
 import { useBackInterceptor } from './use_back_interceptor';
 import { WebViewCubit, WebViewErrorPageUnavailable } from './web_view_cubit';
 import { WebViewCubitProvider } from './web_view_cubit_scope';
-import type { WebViewModel } from './web_view_model';
+import { WebViewModel } from './web_view_model';
 import { webViewOptions } from './web_view_options';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
@@ -29,6 +30,7 @@ import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view/types';
 import { saveAction, useIsSaved, type StoryOnScreen } from '../saved_stories/save_action';
 import { savedStories } from '../saved_stories/saved_stories';
+import { pageKey } from '../story_search/open_story';
 
 function useIsMounted(): () => boolean {
   const mounted = useRef(false);
@@ -63,10 +65,14 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const [savedAt, setSavedAt] = useState<number | null>(null);
   // The web address the page shows now, which Save keeps; null until a page of the web has loaded.
   const [shownUrl, setShownUrl] = useState<string | null>(null);
-  const story = useMemo(() => storyOnScreen(model, shownUrl), [model, shownUrl]);
-  const saved = useIsSaved(story?.url, features.savedStories === true);
+  const offersSave = features.savedStories === true;
+  const story = useMemo(
+    () => (offersSave ? storyOnScreen(model, shownUrl, appModel.activities) : null),
+    [offersSave, model, shownUrl, appModel],
+  );
+  const saved = useIsSaved(story?.url, offersSave);
   // Copies stand in for failed loads when the app keeps read pages, or saved stories' copies.
-  const showsCopies = features.offline || features.savedStories === true;
+  const showsCopies = features.offline || offersSave;
 
   const framedModel = useMemo(() => {
     const own: AppBarAction[] = [refreshAction(cubit)];
@@ -74,9 +80,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       const page = { title: model.title, initialUrl: model.initialUrl };
       own.push(shareAction(cubit, page, () => showNotice('Address copied')));
     }
-    if (features.savedStories === true && story !== null) {
-      own.push(saveAction(story, saved, showNotice));
-    }
+    if (story !== null) own.push(saveAction(story, saved, showNotice));
     if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
     return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });
   }, [model, cubit, features, theme, showNotice, story, saved]);
@@ -91,10 +95,12 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       onWebViewCreated: (controller) => cubit.webViewCreated(controller),
       onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
       onLoadStop: (_controller, url) => {
-        if (url !== null && /^https?:\/\//i.test(url) && !isErrorPage(url)) setShownUrl(url);
+        if (offersSave && url !== null && /^https?:\/\//i.test(url) && !isErrorPage(url)) {
+          setShownUrl(url);
+        }
         if (showsCopies) setSavedAt(null);
         if (features.offline) pageLoaded(savedPages(), appModel, url);
-        if (features.savedStories === true && url !== null) savedStories().pageLoaded(url);
+        if (offersSave && url !== null) savedStories().pageLoaded(url);
         void cubit.loadStopped(url);
       },
       onLoadError: (_controller, url) => {
@@ -117,7 +123,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
         }),
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),
-    [cubit, appModel, navigator, isMounted, gestures, features, showsCopies],
+    [cubit, appModel, navigator, isMounted, gestures, features, showsCopies, offersSave],
   );
 
   // The web view stays under the message, so both ways out still walk its history.
@@ -151,15 +157,25 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
 }
 
 /**
- * The story Save keeps: the address shown, titled and pictured as the page when it is the
- * page's own; none while no page of the web is shown (a packaged copy, the error page).
+ * The story Save keeps: the address shown, titled and pictured as the app's page of that
+ * address when there is one (a link followed to another story), else under the screen's
+ * title; none while no page of the web is shown (a packaged copy, the error page).
  */
-function storyOnScreen(model: WebViewModel, shownUrl: string | null): StoryOnScreen | null {
+function storyOnScreen(
+  model: WebViewModel,
+  shownUrl: string | null,
+  activities: readonly BaseActivity[],
+): StoryOnScreen | null {
   const url = shownUrl ?? model.initialUrl;
   if (!/^https?:\/\//i.test(url)) return null;
-  return url === model.initialUrl
-    ? { url, title: model.title, routeId: model.routeId }
-    : { url, title: model.title };
+  const key = pageKey(url);
+  const page = activities.find(
+    ({ model: candidate }) =>
+      candidate instanceof WebViewModel && pageKey(candidate.initialUrl) === key,
+  );
+  return page === undefined
+    ? { url, title: model.title }
+    : { url, title: page.model.title, routeId: page.routeId };
 }
 
 const noTextSize = () => () => {};

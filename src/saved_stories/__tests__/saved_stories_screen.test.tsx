@@ -92,6 +92,20 @@ describe('saved stories', () => {
     ).toBeTruthy();
   });
 
+  test("after a link to another of the app's stories, Save keeps that story under its own title", async () => {
+    await startTestApp(withFeatures({ savedStories: true }));
+    await openFirstKettle();
+    const cat = 'https://www.lanternleaf.example/stories/lighthouse-cat.html';
+    fakeWebViews.top().tapLink(cat);
+    fakeWebViews.top().loadStop();
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(saveButton().props.accessibilityState).toEqual({ checked: true }));
+    const stored = JSON.parse(JSON.parse(simulatedPreferences.raw(SAVED_STORIES_PREFERENCE)!));
+    expect(stored).toEqual([
+      expect.objectContaining({ url: cat, title: "The Lighthouse Keeper's Cat" }),
+    ]);
+  });
+
   test('the drawer lists Saved above About; a list stored before shows after a restart', async () => {
     await startTestApp(withFeatures({ savedStories: true }));
     simulatedPreferences.seed(
