@@ -196,7 +196,7 @@ class Tour {
         if (await save.isVisible()) await save.tap();
         else {
           await button(pageScreen, 'More options').tap();
-          await this.page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+          await this.page.getByRole('menuitemcheckbox', { name: /^Save/ }).tap();
         }
         await this.page.getByText('Saved for later').waitFor();
         await this.back(this.screenOf(card.opens), 'Web view page', trail);
