@@ -98,7 +98,7 @@ export async function startApp(appModel: AppModel): Promise<void> {
   // Before anything is shown: the consent prompts of the ads start-up speak it too.
   await chooseRuntimeLanguage(
     localeSource.preferredLocales().map(languageCodeOf),
-    appModel.features.translatedControls,
+    appModel.features.translatedControls === true,
   );
   await errorReporting.init(
     (options) => {

@@ -1,6 +1,6 @@
 import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -28,6 +28,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';
 import { Theme, useSystemTheme } from '../builder_base/theme/theme_scope';
+import { SAVED_ROUTE } from '../builder_base/widgets/app_bar/saved_button';
 import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
 import {
   GlobalStatesContext,
@@ -40,9 +41,21 @@ import { AdsPlatformHost } from '../platform/ads';
 import { errorReporting } from '../platform/error_reporting';
 import { localeSource } from '../platform/locales';
 import { webDocument } from '../platform/web_document';
+import { loadSavedStoriesScreen } from '../saved_stories/saved_screen_loader';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Loaded when first opened: apps without saved stories never load it.
+const SavedStoriesScreen = lazy(loadSavedStoriesScreen);
+
+function SavedRoute() {
+  return (
+    <Suspense fallback={null}>
+      <SavedStoriesScreen />
+    </Suspense>
+  );
+}
 
 function lazily<T>(create: () => T): () => T {
   let value: T | undefined;
@@ -165,6 +178,9 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                           </Stack.Screen>
                         ))}
                         <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPageScreen} />
+                        {appModel.features.savedStories === true && (
+                          <Stack.Screen name={SAVED_ROUTE} component={SavedRoute} />
+                        )}
                       </Stack.Navigator>
                     </AgreementScope>
                   </BehindModals>

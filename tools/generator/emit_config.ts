@@ -594,15 +594,27 @@ class ModuleWriter {
   private featuresValue(): string | undefined {
     const { features } = this.description;
     if (features === undefined) return undefined;
-    const { share, textSize, deepLinks, offline, translatedControls, darkMode } = features;
+    const {
+      share,
+      textSize,
+      deepLinks,
+      offline,
+      savedStories,
+      search,
+      translatedControls,
+      darkMode,
+    } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
       textSize: String(textSize),
       deepLinks: String(deepLinks),
       offline: String(offline),
-      translatedControls: String(translatedControls),
-      darkMode: String(darkMode),
+      // Written only when on, so descriptions from before these switches generate as they did.
+      savedStories: savedStories ? 'true' : undefined,
+      search: search ? 'true' : undefined,
+      translatedControls: translatedControls ? 'true' : undefined,
+      darkMode: darkMode ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
     });

@@ -13,9 +13,13 @@ export interface AppFeatures {
   /** Pages read once are saved and shown, marked, when the device is offline. */
   readonly offline: boolean;
   /** The runtime's own texts in the device's language. */
-  readonly translatedControls: boolean;
+  readonly translatedControls?: boolean;
   /** The app follows the system's colour scheme, with the dark themes the generator wrote. */
-  readonly darkMode: boolean;
+  readonly darkMode?: boolean;
+  /** A "Save" action on page screens and a "Saved" screen listing the stories kept. */
+  readonly savedStories?: boolean;
+  /** The search bar opens from the app bar and finds stories among cards, feed and saved copies. */
+  readonly search?: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
 }
@@ -27,10 +31,20 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   offline: false,
   translatedControls: false,
   darkMode: false,
+  savedStories: false,
+  search: false,
 });
 
 /** Dark mode needs the dark themes only the generator writes, so it cannot be switched on here. */
-const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline', 'translatedControls'] as const;
+const SWITCHES = [
+  'share',
+  'textSize',
+  'deepLinks',
+  'offline',
+  'translatedControls',
+  'savedStories',
+  'search',
+] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")

@@ -119,13 +119,11 @@ describe('features', () => {
   });
 
   test.each([
+    [{ share: true }, 'share: true,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,'],
+    [{ offline: true }, 'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: true,'],
     [
-      { share: true },
-      'share: true,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,\\s*translatedControls: false,\\s*darkMode: false,',
-    ],
-    [
-      { offline: true },
-      'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: true,\\s*translatedControls: false,\\s*darkMode: false,',
+      { darkMode: true, translatedControls: true },
+      'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,\\s*translatedControls: true,\\s*darkMode: true,',
     ],
   ])('features left out of %j are off', (features, fields) => {
     const text = emitConfig(parsed(features), options);
