@@ -5,6 +5,7 @@ import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { appBarForeground } from '../builder_base/theme/material2';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 /** The story a page screen shows now, as Save keeps it. */
 export type StoryOnScreen = Omit<SavedStory, 'savedAt'>;
@@ -18,10 +19,10 @@ export async function toggleSaved(
   await stories.load();
   if (stories.isSaved(story.url)) {
     await stories.remove(story.url);
-    notify('Removed from Saved');
+    notify(runtimeText('Removed from Saved'));
   } else {
     await stories.save(story);
-    notify('Saved for later');
+    notify(runtimeText('Saved for later'));
   }
 }
 
@@ -52,7 +53,7 @@ export function saveAction(
     return (
       <IconButton
         icon={saved ? 'bookmark' : 'bookmarkBorder'}
-        label="Save"
+        label={runtimeText('Save')}
         pressed={saved}
         color={appBarForeground(useTheme())}
         onPress={toggle}
@@ -63,7 +64,7 @@ export function saveAction(
     key: 'save',
     button: SaveButton,
     menuItem: Object.freeze({
-      label: 'Save',
+      label: runtimeText('Save'),
       height: 48,
       enabled: true,
       checked: saved,

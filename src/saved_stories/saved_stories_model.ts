@@ -3,6 +3,7 @@ import { fontAwesomeSolid } from '../builder_base/models/icon_ref';
 import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
 import { SearchType } from '../builder_base/services/search/search_type';
 import { SAVED_ROUTE } from '../builder_base/widgets/app_bar/saved_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 /** FontAwesome 5 Solid "bookmark". */
 const BOOKMARK = 0xf02e;
@@ -15,7 +16,7 @@ export class SavedStoriesModel extends BaseActivityModel {
     super({
       routeId: SAVED_ROUTE,
       icon: fontAwesomeSolid(BOOKMARK),
-      title: 'Saved',
+      title: runtimeText('Saved'),
       searchType: SearchType.none,
       leadingButton: 'backButton',
       showTitle: true,

@@ -12,17 +12,19 @@ import { useTheme } from '../builder_base/theme/theme_scope';
 import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { MaterialIcon } from '../builder_base/widgets/icons';
+import { runtimeLanguage, runtimeText } from '../common/runtime_texts/runtime_text';
 import { openResult, storyResult } from '../story_search/open_story';
 
 const PICTURE_SIZE = 56;
 
 function savedOn(savedAt: number): string {
-  const date = new Date(savedAt).toLocaleDateString(undefined, {
+  const language = runtimeLanguage();
+  const date = new Date(savedAt).toLocaleDateString(language === 'en' ? undefined : language, {
     year: 'numeric',
     month: 'short',
     day: 'numeric',
   });
-  return `Saved ${date}`;
+  return runtimeText('Saved {date}', { date });
 }
 
 function useSavedStories(): readonly SavedStory[] {
@@ -113,7 +115,7 @@ function SavedStoryRow({
       </Pressable>
       <IconButton
         icon="close"
-        label={`Remove ${story.title}`}
+        label={runtimeText('Remove {title}', { title: story.title })}
         color={theme.colorScheme.onBackground}
         onPress={onRemove}
       />
@@ -126,10 +128,10 @@ function EmptySaved() {
   return (
     <View style={styles.empty}>
       <Text accessibilityRole="header" style={nativeTextStyle(theme.textTheme.titleLarge)}>
-        No saved stories yet
+        {runtimeText('No saved stories yet')}
       </Text>
       <Text style={[styles.emptyHint, nativeTextStyle(theme.textTheme.bodyMedium)]}>
-        Tap Save on a story to keep it here. Saved stories can be read offline.
+        {runtimeText('Tap Save on a story to keep it here. Saved stories can be read offline.')}
       </Text>
     </View>
   );
@@ -144,15 +146,15 @@ function UndoBar({ story, onUndo }: { story: SavedStory; onUndo: () => void }) {
         numberOfLines={2}
         style={styles.undoText}
       >
-        {`Removed ${story.title}`}
+        {runtimeText('Removed {title}', { title: story.title })}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Undo"
+        accessibilityLabel={runtimeText('Undo')}
         onPress={onUndo}
         style={({ pressed }) => [styles.undoButton, pressed && styles.pressed]}
       >
-        <Text style={styles.undoLabel}>UNDO</Text>
+        <Text style={styles.undoLabel}>{runtimeText('UNDO')}</Text>
       </Pressable>
     </View>
   );

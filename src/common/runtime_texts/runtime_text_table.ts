@@ -54,6 +54,18 @@ export const RUNTIME_TEXT_KEYS = [
   'We and our partners use data from your device to show ads that suit you. Do you agree?',
   'Accept',
   'Decline',
+  'Save',
+  'Saved',
+  'Saved page',
+  'Saved for later',
+  'Removed from Saved',
+  'Saved {date}',
+  'Remove {title}',
+  'Removed {title}',
+  'Undo',
+  'UNDO',
+  'No saved stories yet',
+  'Tap Save on a story to keep it here. Saved stories can be read offline.',
 ] as const;
 
 export type RuntimeTextKey = (typeof RUNTIME_TEXT_KEYS)[number];

@@ -1,4 +1,5 @@
 import { IconButton } from './icon_button';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
@@ -17,7 +18,7 @@ function SavedIconButton() {
   return (
     <IconButton
       icon="collectionsBookmark"
-      label="Saved"
+      label={runtimeText('Saved')}
       color={appBarForeground(useTheme())}
       onPress={() => pushSaved(navigator)}
     />
@@ -28,5 +29,12 @@ function SavedIconButton() {
 export const SavedButton: AppBarAction = Object.freeze({
   key: 'saved',
   button: SavedIconButton,
-  menuItem: Object.freeze({ label: 'Saved', height: 48, enabled: true, onSelected: pushSaved }),
+  menuItem: Object.freeze({
+    get label() {
+      return runtimeText('Saved');
+    },
+    height: 48,
+    enabled: true,
+    onSelected: pushSaved,
+  }),
 });

@@ -1,4 +1,5 @@
 import { IconButton } from './icon_button';
+import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent, type SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { appBarForeground } from '../../theme/material2';
@@ -11,7 +12,7 @@ export function searchAction(bloc: SearchBarBloc): AppBarAction {
     return (
       <IconButton
         icon="search"
-        label="Search"
+        label={runtimeText('Search')}
         color={appBarForeground(useTheme())}
         onPress={open}
       />
@@ -20,6 +21,11 @@ export function searchAction(bloc: SearchBarBloc): AppBarAction {
   return Object.freeze({
     key: 'search',
     button: SearchButton,
-    menuItem: Object.freeze({ label: 'Search', height: 48, enabled: true, onSelected: open }),
+    menuItem: Object.freeze({
+      label: runtimeText('Search'),
+      height: 48,
+      enabled: true,
+      onSelected: open,
+    }),
   });
 }

@@ -116,7 +116,7 @@ export function AppDrawerView({
         <View style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }} />
         {showSaved && (
           <FixedTile
-            title="Saved"
+            title={runtimeText('Saved')}
             icon="collectionsBookmark"
             route={SAVED_ROUTE}
             theme={theme}
