@@ -112,6 +112,25 @@ function cssOf(argb: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+/** The English names of the runtime's controls that a translated app must not show. */
+const ENGLISH_CONTROLS = [
+  'Back',
+  'Refresh',
+  'Share',
+  'Save',
+  'Saved',
+  'Search',
+  'About',
+  'More options',
+];
+
+function assertNoEnglishControls(names: readonly string[]): void {
+  assert.deepEqual(
+    names.filter((name) => ENGLISH_CONTROLS.includes(name)),
+    [],
+  );
+}
+
 describe("the runtime's own texts and dark mode", () => {
   it("Tidewater under ar-EG shows the runtime's texts in Arabic, the description's as written", async () => {
     await withTidewater(async ({ environment, outline, newPage }) => {
@@ -133,7 +152,9 @@ describe("the runtime's own texts and dark mode", () => {
         .getByLabel('صفحة لوحة المعلومات', { exact: true })
         .filter({ visible: true })
         .filter({ has: page.getByRole('heading', { name: tides!.title }) });
-      assert.deepEqual((await buttonNames(dashboard)).slice(0, 2), ['رجوع', 'حول']);
+      const dashboardNames = await buttonNames(dashboard);
+      for (const name of ['رجوع', 'بحث']) assert.ok(dashboardNames.includes(name), name);
+      assertNoEnglishControls(dashboardNames);
 
       const tidesOutline = outline.screens.get(tides!.opens);
       assert.ok(tidesOutline?.kind === 'dashboard');
@@ -142,13 +163,11 @@ describe("the runtime's own texts and dark mode", () => {
       const pageScreen = page.getByLabel('صفحة ويب', { exact: true }).filter({ visible: true });
       await pageScreen.getByRole('heading', { name: first.title }).waitFor();
       await button(pageScreen, 'تحديث').waitFor();
-      assert.deepEqual(await buttonNames(pageScreen).then((names) => names.slice(0, 5)), [
-        'رجوع',
-        'تحديث',
-        'مشاركة',
-        'حول',
-        'خيارات أخرى',
-      ]);
+      const pageNames = await buttonNames(pageScreen);
+      for (const name of ['رجوع', 'تحديث', 'مشاركة', 'خيارات أخرى']) {
+        assert.ok(pageNames.includes(name), `${name} in ${pageNames.join(', ')}`);
+      }
+      assertNoEnglishControls(pageNames);
       await button(pageScreen, 'خيارات أخرى').tap();
       await page.getByRole('menuitem', { name: 'حجم النص' }).tap();
       await page.getByRole('radiogroup', { name: 'حجم النص' }).waitFor();
@@ -239,6 +258,22 @@ describe("the runtime's own texts and dark mode", () => {
       await button(screen(page, 'Dashboard page'), 'About').tap();
       await screen(page, 'About page').waitFor();
       await axe.scan('About');
+
+      // The Saved screen and the search bar with its results, from a dashboard's app bar.
+      await page.goto(environment.appUrl(QUICK));
+      await cardButton(await waitForDashboard(page, outline.root), tides).tap();
+      const tidesScreen = screen(page, 'Dashboard page');
+      await tidesScreen.getByRole('heading', { name: tides.title }).waitFor();
+      await button(tidesScreen, 'Saved').tap();
+      await screen(page, 'Saved page').waitFor();
+      await axe.scan('Saved');
+      await button(screen(page, 'Saved page'), 'Back').tap();
+      await tidesScreen.getByRole('heading', { name: tides.title }).waitFor();
+      await button(tidesScreen, 'Search').first().tap();
+      await tidesScreen.getByPlaceholder('Search', { exact: true }).fill('spring');
+      // A result row, over the cards it fades out from.
+      await tidesScreen.getByRole('button', { name: 'Spring Tides', exact: true }).last().waitFor();
+      await axe.scan('search results');
 
       await page.goto(environment.appUrl({ ...QUICK, gdprRequired: true }));
       const gdpr = page.getByLabel('GDPR dialog', { exact: true });
