@@ -12,6 +12,7 @@ const APP_LAYERS = [
   'about_activity',
   'ump_outdate',
   'ecommerce_utilities',
+  'live_feed',
 ];
 
 /** Files that only tests read; product code never imports them. */
