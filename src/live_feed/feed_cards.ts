@@ -15,7 +15,7 @@ import {
 } from '../builder_base/widgets/dashboard_elements/dashboard_card';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { errorText } from '../common/error_text';
-import type { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { textStyle } from '../platform/font_registry/families';
 import { WebViewModel } from '../web_view_activity/web_view_model';
 
@@ -48,31 +48,47 @@ function lookOf(elements: readonly DashboardWidget[], appModel: AppModel): CardL
 }
 
 /**
- * How a story opens: a page of the app by its own route; another address of the
- * publisher in a page screen of its own, with the page look of the dashboard and the
- * dashboard's route id (so reports name where it was opened from); an address
- * elsewhere in the browser. Each through the navigation controller like any card.
+ * Opens a story: a page of the app by its own route; another address of the publisher in
+ * a page screen of its own, with the page look of the feed's dashboard and the dashboard's
+ * route id (so reports name where it was opened from); an address elsewhere in the
+ * browser. A tap goes through the navigation controller like any card's; a story that
+ * starts the app (a notification's) opens straight onto the stack, as a link does.
  */
-function opener(item: FeedItem, dashboard: DashboardModel, look: CardLook, appModel: AppModel) {
-  return (navigator: AppNavigator) => {
-    if (!item.onPublisherHost || look.page === undefined) {
-      void launchExternal(item.address).catch((error: unknown) => developerLog(errorText(error)));
-      return;
-    }
-    const named = appModel.activities.find(
-      ({ model }) => model instanceof WebViewModel && sameAddress(model.initialUrl, item.address),
-    );
-    if (named !== undefined) {
-      void NavigationController.instance.navigateTo(navigator, named.model);
-      return;
-    }
-    const model = look.page.copyWith({
-      initialUrl: item.address,
-      title: item.title,
-      routeId: dashboard.routeId,
-    });
-    void NavigationController.instance.navigate(model, () => navigator.pushPage({ model }));
-  };
+export function openStory(
+  item: FeedItem,
+  navigator: AppNavigator,
+  appModel: AppModel,
+  how: 'tap' | 'start',
+): void {
+  const dashboard = feedDashboard(appModel);
+  const look = dashboard && lookOf(dashboard.elements(appModel), appModel);
+  if (!item.onPublisherHost || dashboard === undefined || look?.page === undefined) {
+    void launchExternal(item.address).catch((error: unknown) => developerLog(errorText(error)));
+    return;
+  }
+  const named = appModel.activities.find(
+    ({ model }) => model instanceof WebViewModel && sameAddress(model.initialUrl, item.address),
+  );
+  if (named !== undefined) {
+    if (how === 'tap') void NavigationController.instance.navigateTo(navigator, named.model);
+    else navigator.pushNamed(named.model.routeId);
+    return;
+  }
+  const model = look.page.copyWith({
+    initialUrl: item.address,
+    title: item.title,
+    routeId: dashboard.routeId,
+  });
+  const push = () => navigator.pushPage({ model });
+  if (how === 'tap') void NavigationController.instance.navigate(model, push);
+  else push();
+}
+
+/** The dashboard that shows the feed. */
+export function feedDashboard(appModel: AppModel): DashboardModel | undefined {
+  const route = appModel.features.liveFeed?.dashboard;
+  const model = appModel.activities.find((activity) => activity.routeId === route)?.model;
+  return model instanceof DashboardModel ? model : undefined;
 }
 
 /** One full-width card per story, after the dashboard's own: two cells high with a picture. */
@@ -102,7 +118,7 @@ export function feedCards(
         ...(item.picture !== undefined && { picture: item.picture }),
         titleStyle,
         subtitleStyle,
-        open: opener(item, dashboard, look, appModel),
+        open: (navigator) => openStory(item, navigator, appModel, 'tap'),
       }),
   );
 }

@@ -249,3 +249,102 @@ describe('new stories', () => {
     });
   });
 });
+
+function notificationBanner(page: Page): Locator {
+  return page.getByRole('button', { name: /^Notification: / });
+}
+
+/** Opens one of the feed dashboard's cards and comes back to the dashboard. */
+async function readStory(page: Page, title: string): Promise<void> {
+  const dashboard = screen(page, 'Dashboard page');
+  await cardTitled(dashboard, title).tap();
+  await shownHeading(page, title).waitFor();
+  await button(screen(page, 'Web view page'), 'Back').tap();
+  await waitForSubDashboard(page, FEED_DASHBOARD);
+}
+
+/** Moves the app's clock past the next background check and lets it run. */
+async function passCheck(page: Page, time = '01:01:00'): Promise<void> {
+  await page.clock.fastForward(time);
+  await page.waitForTimeout(500);
+}
+
+describe('new story notifications', () => {
+  it('a new story is told of in one notification a day at most, and its tap opens the story', async () => {
+    await withFeedApp(async ({ page, openApp, feed }) => {
+      await page.clock.install();
+      await openApp({ ...QUICK, notificationPermission: 'granted' });
+      await waitForCards(await openFeedDashboard(page), FIRST_FEED);
+      // Nothing is new: the stories were just shown.
+      await passCheck(page);
+      assert.equal(await notificationBanner(page).count(), 0);
+
+      feed.state = 'next';
+      await passCheck(page);
+      const banner = notificationBanner(page);
+      await banner.waitFor();
+      assert.equal(
+        await banner.getAttribute('aria-label'),
+        `Notification: New story. ${NEW_STORY}`,
+      );
+      await banner.tap();
+      await shownHeading(page, NEW_STORY).waitFor();
+      await button(screen(page, 'Web view page'), 'Back').tap();
+      await waitForSubDashboard(page, FEED_DASHBOARD);
+
+      // Many new stories within the day wait for the next day, then come as one.
+      feed.state = 'hostile';
+      await passCheck(page);
+      assert.equal(await notificationBanner(page).count(), 0);
+      await passCheck(page, '24:00:00');
+      await notificationBanner(page).waitFor();
+      assert.match(
+        (await notificationBanner(page).getAttribute('aria-label')) ?? '',
+        /^Notification: 30 new stories\. Harbour news, Elsewhere and 28 more$/,
+      );
+    });
+  });
+
+  it('permission is asked after the third story, with the app’s word first, and a yes lets notifications come', async () => {
+    await withFeedApp(async ({ page, openApp, feed }) => {
+      await page.clock.install();
+      await openApp({ ...QUICK, notificationPermission: 'default', notificationAnswer: 'granted' });
+      await waitForCards(await openFeedDashboard(page), FIRST_FEED);
+      const explanation = page.getByRole('dialog', { name: 'New stories' });
+      await readStory(page, 'The Moon and the Sea');
+      await readStory(page, 'The Fog Bell');
+      assert.equal(await explanation.count(), 0);
+      await cardTitled(screen(page, 'Dashboard page'), 'The Eelgrass Meadows').tap();
+      await explanation.waitFor();
+      await button(explanation, 'Allow').tap();
+      await explanation.waitFor({ state: 'hidden' });
+
+      feed.state = 'next';
+      await passCheck(page);
+      await notificationBanner(page).waitFor();
+    });
+  });
+
+  it('after a no the reader is never asked again, and nothing is posted', async () => {
+    await withFeedApp(async ({ page, openApp, feed }) => {
+      await page.clock.install();
+      await openApp({ ...QUICK, notificationPermission: 'default' });
+      await waitForCards(await openFeedDashboard(page), FIRST_FEED);
+      const explanation = page.getByRole('dialog', { name: 'New stories' });
+      for (const title of ['The Moon and the Sea', 'The Fog Bell']) await readStory(page, title);
+      await cardTitled(screen(page, 'Dashboard page'), 'The Old Tide Mill').tap();
+      await button(explanation, 'Not now').tap();
+      await explanation.waitFor({ state: 'hidden' });
+
+      await page.reload();
+      await waitForCards(await openFeedDashboard(page), FIRST_FEED);
+      for (const title of ['Reading a Storm Glass', 'The Eelgrass Meadows', 'The Fog Bell']) {
+        await readStory(page, title);
+      }
+      assert.equal(await explanation.count(), 0);
+      feed.state = 'next';
+      await passCheck(page);
+      assert.equal(await notificationBanner(page).count(), 0);
+    });
+  });
+});

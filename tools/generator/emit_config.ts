@@ -23,10 +23,7 @@ import type {
 import type { GeneratedAppConstants } from '../../src/builder_base/config/generated_app_constants';
 import type { AdReporterModel } from '../../src/builder_base/models/ad_reporter_model';
 import type { AppDrawer } from '../../src/builder_base/models/app_drawer';
-import type {
-  AppFeatures,
-  LiveFeedSettings,
-} from '../../src/builder_base/models/app_features';
+import type { AppFeatures, LiveFeedSettings } from '../../src/builder_base/models/app_features';
 import type { ConsentFormConfig } from '../../src/builder_base/models/consent_form_config';
 import type { RateAppConfig } from '../../src/builder_base/models/rate_app_config';
 import type { SentryConfig } from '../../src/builder_base/models/sentry_config';
