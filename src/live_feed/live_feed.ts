@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { plainText } from './feed_text';
+import { loadFeedParser } from './load_feed_parser';
 import type { RawFeedItem } from './parse_feed';
 import type { LiveFeedSettings } from '../builder_base/models/app_features';
 import { developerLog } from '../builder_base/services/developer_log';
@@ -270,7 +271,7 @@ export class LiveFeed {
     try {
       const text = await fetchText(rules.feedUrl, FEED_MAX_BYTES);
       // The parser is loaded only by apps that show a feed, and only once one has come.
-      const { parseFeed } = await import('./parse_feed');
+      const { parseFeed } = await loadFeedParser();
       items = this.withKnownPictures(acceptFeedItems(parseFeed(text, rules.max * 4), rules));
     } catch (error) {
       this.publish({ ...this.current, refreshing: false });
