@@ -42,6 +42,8 @@ export type ScreenOutline = DashboardOutline | OtherOutline;
 export interface AppOutline {
   readonly root: DashboardOutline;
   readonly screens: ReadonlyMap<string, ScreenOutline>;
+  /** Route id of the dashboard that shows the feed's cards after its own, when the app has a feed. */
+  readonly feedDashboard?: string;
   /** The About activity, when the app has one. */
   readonly about: OtherOutline | undefined;
 }
@@ -95,7 +97,13 @@ export function appOutline(description: AppDescription): AppOutline {
     throw new Error(`The first screen ${description.initialRoute} is not a dashboard`);
   }
   const about = [...screens.values()].find((screen) => screen.kind === 'about');
-  return { root, screens, about: about?.kind === 'about' ? about : undefined };
+  const feedDashboard = description.features?.liveFeed?.dashboard;
+  return {
+    root,
+    screens,
+    about: about?.kind === 'about' ? about : undefined,
+    ...(feedDashboard !== undefined && { feedDashboard }),
+  };
 }
 
 /** The dashboards a dashboard's cards open, each once, in card order. */

@@ -101,6 +101,7 @@ describe('a hostile feed', () => {
 
   test.each([
     ['<p>One<br/>two</p>', 'One two'],
+    ['on <em>nothing</em>.', 'on nothing.'],
     ['Fish &amp; chips', 'Fish & chips'],
     ['<style>p{}</style>Kept<!-- gone -->', 'Kept'],
     ['a\u0000b\u200Fc', 'abc'],
