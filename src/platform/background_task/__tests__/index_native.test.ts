@@ -12,11 +12,16 @@ jest.mock('expo-background-task', () => ({
   registerTaskAsync: jest.fn(async () => {}),
 }));
 
+// Read as the module loads: mocks are cleared before each test.
+const defined = [...(TaskManager.defineTask as jest.Mock).mock.calls] as [
+  string,
+  () => Promise<number>,
+][];
+
 describe('the background task on phones', () => {
   test('is defined as the bundle loads and runs the work the app hands over later', async () => {
-    const define = TaskManager.defineTask as jest.Mock;
-    expect(define).toHaveBeenCalledTimes(1);
-    const [name, task] = define.mock.calls[0] as [string, () => Promise<number>];
+    expect(defined).toHaveLength(1);
+    const [name, task] = defined[0]!;
     // A run the system starts before the app has handed the work over waits for it.
     const early = task();
     const work = jest.fn(async () => {});
