@@ -147,6 +147,20 @@ describe('new stories', () => {
     });
   });
 
+  it('a feed story opens like any card: an interstitial first when one is due, the story once it is closed', async () => {
+    await withFeedApp(async ({ page, openApp }) => {
+      await openApp({ ...QUICK, adLoadDelayMs: 0, interstitialFill: true });
+      const dashboard = await openFeedDashboard(page);
+      await waitForCards(dashboard, FIRST_FEED);
+      await cardTitled(dashboard, 'The Old Tide Mill').tap();
+      const ad = page.getByLabel('Test interstitial ad', { exact: true });
+      await ad.waitFor();
+      assert.equal(await screen(page, 'Web view page').count(), 0);
+      await button(ad, 'Close ad').tap();
+      await shownHeading(page, 'The Old Tide Mill').waitFor();
+    });
+  });
+
   it('with the feed down the last good feed is shown, at start and after Refresh', async () => {
     await withFeedApp(async ({ page, openApp, environment, feed }) => {
       await openApp();
@@ -250,6 +264,11 @@ describe('new stories', () => {
   });
 });
 
+/** What a screen reader calls the element: its text, the words it shows only to one included. */
+function accessibleName(element: Locator): Promise<string> {
+  return element.evaluate((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
+}
+
 function notificationBanner(page: Page): Locator {
   return page.getByRole('button', { name: /^Notification: / });
 }
@@ -283,10 +302,9 @@ describe('new story notifications', () => {
       await passCheck(page);
       const banner = notificationBanner(page);
       await banner.waitFor();
-      assert.equal(
-        await banner.getAttribute('aria-label'),
-        `Notification: New story. ${NEW_STORY}`,
-      );
+      assert.equal(await accessibleName(banner), `Notification: New story. ${NEW_STORY}`);
+      const found = seriousOrWorse(await axeViolations(page));
+      assert.equal(found.length, 0, describeViolations(found));
       await banner.tap();
       await shownHeading(page, NEW_STORY).waitFor();
       await button(screen(page, 'Web view page'), 'Back').tap();
@@ -299,7 +317,7 @@ describe('new story notifications', () => {
       await passCheck(page, '24:00:00');
       await notificationBanner(page).waitFor();
       assert.match(
-        (await notificationBanner(page).getAttribute('aria-label')) ?? '',
+        await accessibleName(notificationBanner(page)),
         /^Notification: 30 new stories\. Harbour news, Elsewhere and 28 more$/,
       );
     });
@@ -316,6 +334,14 @@ describe('new story notifications', () => {
       assert.equal(await explanation.count(), 0);
       await cardTitled(screen(page, 'Dashboard page'), 'The Eelgrass Meadows').tap();
       await explanation.waitFor();
+      const found = seriousOrWorse(await axeViolations(page));
+      assert.equal(found.length, 0, describeViolations(found));
+      // The dialog holds the keyboard: Tab stays on its buttons.
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await explanation.evaluate((element) => element.contains(document.activeElement)),
+        'focus is in the dialog',
+      );
       await button(explanation, 'Allow').tap();
       await explanation.waitFor({ state: 'hidden' });
 

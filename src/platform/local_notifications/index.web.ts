@@ -59,17 +59,24 @@ function showBanner(notification: LocalNotification): void {
   const banner = document.createElement('button');
   banner.id = SHADE_ID;
   banner.type = 'button';
-  banner.setAttribute('aria-label', `Notification: ${notification.title}. ${notification.body}`);
   banner.style.cssText =
     'position:fixed;top:8px;left:8px;right:8px;z-index:2147483647;padding:12px 16px;' +
     'border:0;border-radius:12px;background:#202124;color:#fff;text-align:left;' +
     'font:14px/1.4 sans-serif;box-shadow:0 4px 12px rgba(0,0,0,.3);cursor:pointer';
+  // Named by what it shows, after a word a screen reader says first.
+  const unseen = (text: string) => {
+    const span = document.createElement('span');
+    span.textContent = text;
+    span.style.cssText =
+      'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+    return span;
+  };
   const title = document.createElement('strong');
   title.textContent = notification.title;
   const body = document.createElement('span');
   body.textContent = notification.body;
   body.style.display = 'block';
-  banner.append(title, body);
+  banner.append(unseen('Notification: '), title, unseen('. '), body);
   banner.addEventListener('click', () => {
     banner.remove();
     opened(notification.address);

@@ -6,7 +6,8 @@ describe('a remote picture on phones', () => {
   test('is expo-image’s own component, cached on disk and kept to its address as cells are reused', () => {
     const { UNSAFE_root } = render(<RemotePicture uri="https://www.example.org/p.png" />);
     const native = UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.source !== undefined,
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.source !== undefined,
     );
     expect(native).not.toHaveLength(0);
     const props = native[0]!.props as Record<string, unknown>;
