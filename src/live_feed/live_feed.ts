@@ -230,13 +230,13 @@ export class LiveFeed {
 
   /** The last good feed of an earlier run, once; a stored copy that is unreadable counts as none. */
   restore(): Promise<void> {
-    this.restored ??= this.readStored();
+    // Before `configure` there is no feed to read yet: a later call reads it.
+    if (this.rules === null) return Promise.resolve();
+    this.restored ??= this.readStored(this.rules);
     return this.restored;
   }
 
-  private async readStored(): Promise<void> {
-    const rules = this.rules;
-    if (rules === null) return;
+  private async readStored(rules: FeedRules): Promise<void> {
     try {
       const stored = await preferences.get(LAST_GOOD_FEED_KEY);
       if (typeof stored !== 'string') return;
