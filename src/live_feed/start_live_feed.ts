@@ -1,6 +1,7 @@
-import { LiveFeed } from './live_feed';
+import { currentFeedItems, LiveFeed } from './live_feed';
 import type { AppModel } from '../builder_base/models/app_model';
 import { whenIdle } from '../common/when_idle';
+import { addSearchSource, feedSource } from '../story_search/story_sources';
 import { publisherHosts } from '../web_view_activity/saved_copy';
 
 /** How long the feed waits for an idle moment after the first screen, at most. */
@@ -16,5 +17,9 @@ export function startLiveFeed(appModel: AppModel, afterFirstScreen: (run: () => 
   const feed = LiveFeed.instance;
   feed.configure(settings, publisherHosts(appModel));
   void feed.restore();
+  // Search finds the feed's stories too, as the feed has them at the time of the query.
+  if (appModel.features.search === true) {
+    addSearchSource(feedSource(currentFeedItems, appModel.activities));
+  }
   afterFirstScreen(() => whenIdle(() => void feed.refresh(), IDLE_WAIT_MS));
 }

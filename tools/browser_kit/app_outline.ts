@@ -46,6 +46,8 @@ export interface AppOutline {
   readonly feedDashboard?: string;
   /** The About activity, when the app has one. */
   readonly about: OtherOutline | undefined;
+  /** Reader features with screens or controls of their own that the tour shows. */
+  readonly features: { readonly savedStories: boolean; readonly search: boolean };
 }
 
 function chrome(activity: ActivityDescription): ScreenChrome {
@@ -97,11 +99,16 @@ export function appOutline(description: AppDescription): AppOutline {
     throw new Error(`The first screen ${description.initialRoute} is not a dashboard`);
   }
   const about = [...screens.values()].find((screen) => screen.kind === 'about');
+  const features = {
+    savedStories: description.features?.savedStories === true,
+    search: description.features?.search === true,
+  };
   const feedDashboard = description.features?.liveFeed?.dashboard;
   return {
     root,
     screens,
     about: about?.kind === 'about' ? about : undefined,
+    features,
     ...(feedDashboard !== undefined && { feedDashboard }),
   };
 }

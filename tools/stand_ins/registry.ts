@@ -10,6 +10,7 @@ import type { StandIn } from './stand_in';
 import { type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
 import type { AppDescription } from '../generator/app_description_schema';
 import { exactFormOf } from '../generator/normalize_description';
+import { pageAddresses } from '../generator/page_addresses';
 import { appFolderChecks, parseDescriptionJson } from '../generator/read_description';
 import { parseDescription } from '../generator/validate_description';
 
@@ -40,25 +41,15 @@ function isFolder(folder: string): boolean {
   }
 }
 
-/** The web addresses of the description that the app opens in pages or the About screen. */
-function pageAddresses(description: AppDescription): string[] {
-  return [
-    description.app.websiteUrl,
-    description.app.privacyPolicyUrl,
-    ...description.activities.flatMap((activity) =>
-      activity.kind === 'webView' ? [activity.url] : [],
-    ),
-    ...(description.features?.liveFeed ? [description.features.liveFeed.url] : []),
-  ];
-}
-
 /** The publisher hosts of a description, each with its addresses, first-named host first. */
 export function publisherHosts(
   description: AppDescription,
   serviceHosts: ReadonlySet<string>,
 ): { host: string; addresses: string[] }[] {
   const byHost = new Map<string, string[]>();
-  for (const written of pageAddresses(description)) {
+  // The feed's host is the publisher's too, answered like its pages' hosts.
+  const feed = description.features?.liveFeed?.url;
+  for (const written of [...pageAddresses(description), ...(feed === undefined ? [] : [feed])]) {
     // In the form the browser asks for them, so a placeholder knows which one it shows.
     const { hostname, href: address } = new URL(written);
     if (serviceHosts.has(hostname)) continue;

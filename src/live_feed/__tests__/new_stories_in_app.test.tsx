@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { answerFetches, FEED_URL, HOST, rss, rssItem } from './feed_fixtures';
 import * as testConfig from '../../builder/__fixtures__/test_config';
-import type { GeneratedConfig } from '../../builder/main';
-import { addActivityTag } from '../../builder/main';
+import { addActivityTag, buildAppModel, type GeneratedConfig } from '../../builder/main';
 import { FEATURES_OFF, type AppFeatures } from '../../builder_base/models/app_features';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
 import { simulatedNotifications } from '../../platform/local_notifications/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
 import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
+import { storyIndex } from '../../story_search/story_sources';
 import { startTestApp } from '../../test_kit/start_test_app';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { LiveFeed } from '../live_feed';
@@ -113,6 +113,21 @@ describe('the feed in the app', () => {
     await waitFor(() =>
       expect(simulatedUrlLauncher.opened()).toContain('https://elsewhere.example/a.html'),
     );
+  });
+
+  test('with search on, search finds the feed’s stories as the feed has them', async () => {
+    await startTestApp(withFeed({ search: true }));
+    answerFetches(answers);
+    feedOf(story(1, 'Mon, 07 Dec 2026 08:00:00 GMT'));
+    await act(() => LiveFeed.instance.refresh());
+    const index = storyIndex(buildAppModel(withFeed({ search: true })));
+    const titles = async (query: string) =>
+      (await index.find(query)).map((result) => result.model.title);
+    await expect(titles('summary 1')).resolves.toEqual(['Story 1']);
+    feedOf(story(2, 'Mon, 14 Dec 2026 08:00:00 GMT'));
+    await act(() => LiveFeed.instance.refresh());
+    await expect(titles('story 2')).resolves.toEqual(['Story 2']);
+    await expect(titles('story 1')).resolves.toEqual([]);
   });
 
   test('an app without the feed shows no feed and fetches nothing', async () => {
