@@ -23,6 +23,8 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { errorText } from '../common/error_text';
 import { chooseRuntimeLanguage } from '../common/runtime_texts/runtime_text';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
+import { startNewStoryNotifications } from '../live_feed/new_story_notifications';
+import { startLiveFeed } from '../live_feed/start_live_feed';
 import { analyticsApp } from '../platform/analytics_app';
 import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
@@ -148,6 +150,8 @@ function launch(appModel: AppModel, root: ReactElement): void {
 
   appRoot.attach(root);
   startDeepLinks(appModel);
+  startLiveFeed(appModel, firstFrame.afterFirstScreen);
+  startNewStoryNotifications(appModel);
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {

@@ -12,12 +12,16 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { RateApp } from '../builder_base/services/rate_app';
 import { overlays } from '../builder_base/widgets/overlay/overlay_host';
 import { resetRuntimeLanguage } from '../common/runtime_texts/runtime_text';
+import { LiveFeed } from '../live_feed/live_feed';
+import { NewStoryNotifier } from '../live_feed/new_story_notifications';
 import { simulatedAds } from '../platform/ads/index.web';
 import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
+import { simulatedBackgroundTask } from '../platform/background_task/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
 import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
 import { simulatedIncomingLinks } from '../platform/incoming_links/index.web';
+import { simulatedNotifications } from '../platform/local_notifications/index.web';
 import { simulatedPreferences } from '../platform/preferences/index.web';
 import { simulationJournal } from '../platform/simulation/journal';
 import { clearSimulationSettings } from '../platform/simulation/settings';
@@ -47,6 +51,10 @@ export function resetServices(): void {
   NavigationController.resetInstance();
   setOwnLinkHandler(null);
   RateApp.resetInstance();
+  NewStoryNotifier.resetInstance();
+  LiveFeed.resetInstance();
+  simulatedNotifications.reset();
+  simulatedBackgroundTask.reset();
   resetTextSizeSetting();
   resetRuntimeLanguage();
   resetSavedStories();

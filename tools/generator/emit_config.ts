@@ -26,7 +26,7 @@ import type {
 import type { GeneratedAppConstants } from '../../src/builder_base/config/generated_app_constants';
 import type { AdReporterModel } from '../../src/builder_base/models/ad_reporter_model';
 import type { AppDrawer } from '../../src/builder_base/models/app_drawer';
-import type { AppFeatures } from '../../src/builder_base/models/app_features';
+import type { AppFeatures, LiveFeedSettings } from '../../src/builder_base/models/app_features';
 import type { ConsentFormConfig } from '../../src/builder_base/models/consent_form_config';
 import type { RateAppConfig } from '../../src/builder_base/models/rate_app_config';
 import type { SentryConfig } from '../../src/builder_base/models/sentry_config';
@@ -604,6 +604,7 @@ class ModuleWriter {
       translatedControls,
       darkMode,
     } = features;
+    const { liveFeed, newStoryNotifications } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
@@ -617,6 +618,15 @@ class ModuleWriter {
       darkMode: darkMode ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
+      // Written only when on, so descriptions without them generate as before.
+      liveFeed:
+        liveFeed &&
+        frozenRecord<LiveFeedSettings>({
+          url: stringLiteral(liveFeed.url),
+          dashboard: stringLiteral(liveFeed.dashboard),
+          max: String(liveFeed.max),
+        }),
+      newStoryNotifications: newStoryNotifications === true ? 'true' : undefined,
     });
   }
 }
