@@ -6,6 +6,7 @@ import { cssColor } from '../builder_base/theme/color';
 import { appBarForeground } from '../builder_base/theme/material2';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 const INDICATOR_SIZE = 20;
 
@@ -17,7 +18,7 @@ const _FeedRefreshButton = function FeedRefreshButton() {
     return (
       <View style={styles.indicatorBox}>
         <ActivityIndicator
-          accessibilityLabel="Loading new stories"
+          accessibilityLabel={runtimeText('Loading new stories')}
           color={cssColor(color)}
           size={Platform.OS === 'ios' ? 'small' : INDICATOR_SIZE}
         />
@@ -27,7 +28,7 @@ const _FeedRefreshButton = function FeedRefreshButton() {
   return (
     <IconButton
       icon="refresh"
-      label="Refresh"
+      label={runtimeText('Refresh')}
       color={color}
       onPress={() => void LiveFeed.instance.refresh()}
     />
@@ -42,7 +43,10 @@ export const feedRefreshAction: AppBarAction = Object.freeze({
   key: 'feed-refresh',
   button: _FeedRefreshButton,
   menuItem: Object.freeze({
-    label: 'Refresh',
+    // Read when shown: the constant is made before start-up chooses the language.
+    get label() {
+      return runtimeText('Refresh');
+    },
     height: 48,
     enabled: true,
     onSelected: () => void LiveFeed.instance.refresh(),

@@ -7,6 +7,7 @@ import { useTheme } from '../builder_base/theme/theme_scope';
 import { useStartTextAlign } from '../builder_base/widgets/layout_direction';
 import { showDialog } from '../builder_base/widgets/overlay/show_dialog';
 import { TextButton } from '../builder_base/widgets/text_button';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 export const NEW_STORIES_DIALOG_TITLE = 'New stories';
 
@@ -40,7 +41,7 @@ function NewStoriesDialog({
     <View
       role="dialog"
       aria-modal
-      accessibilityLabel={NEW_STORIES_DIALOG_TITLE}
+      accessibilityLabel={runtimeText(NEW_STORIES_DIALOG_TITLE)}
       accessibilityViewIsModal
       style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
     >
@@ -49,14 +50,17 @@ function NewStoriesDialog({
         accessibilityRole="header"
         style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
       >
-        {NEW_STORIES_DIALOG_TITLE}
+        {runtimeText(NEW_STORIES_DIALOG_TITLE)}
       </Text>
       <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), styles.content, textAlign]}>
-        {`${appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.`}
+        {runtimeText(
+          '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.',
+          { appName },
+        )}
       </Text>
       <View style={styles.actions}>
-        <TextButton label="Not now" onPress={() => onAnswer(false)} />
-        <TextButton label="Allow" onPress={() => onAnswer(true)} />
+        <TextButton label={runtimeText('Not now')} onPress={() => onAnswer(false)} />
+        <TextButton label={runtimeText('Allow')} onPress={() => onAnswer(true)} />
       </View>
     </View>
   );

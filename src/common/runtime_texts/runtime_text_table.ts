@@ -66,6 +66,11 @@ export const RUNTIME_TEXT_KEYS = [
   'UNDO',
   'No saved stories yet',
   'Tap Save on a story to keep it here. Saved stories can be read offline.',
+  'Loading new stories',
+  'New stories',
+  '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.',
+  'Not now',
+  'Allow',
 ] as const;
 
 export type RuntimeTextKey = (typeof RUNTIME_TEXT_KEYS)[number];

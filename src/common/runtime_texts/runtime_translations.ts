@@ -73,6 +73,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'لا توجد قصص محفوظة بعد',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'انقر على «حفظ» في أي قصة للاحتفاظ بها هنا. يمكن قراءة القصص المحفوظة دون اتصال.',
+    'Loading new stories': 'جارٍ تحميل القصص الجديدة',
+    'New stories': 'قصص جديدة',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      'يمكن لـ {appName} إعلامك عند صدور قصص جديدة: إشعار واحد في اليوم على الأكثر، وفقط عند وجود جديد. سيطلب منك هاتفك السماح بذلك.',
+    'Not now': 'ليس الآن',
+    Allow: 'السماح',
   },
   fa: {
     Refresh: 'بازخوانی',
@@ -142,6 +148,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'هنوز داستانی ذخیره نشده است',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'روی «ذخیره» در هر داستان بزنید تا اینجا بماند. داستان‌های ذخیره‌شده را می‌توان آفلاین خواند.',
+    'Loading new stories': 'در حال بارگیری داستان‌های تازه',
+    'New stories': 'داستان‌های تازه',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} می‌تواند انتشار داستان‌های تازه را به شما خبر دهد: حداکثر یک اعلان در روز، و فقط وقتی چیز تازه‌ای هست. تلفن شما برای اجازه از شما می‌پرسد.',
+    'Not now': 'حالا نه',
+    Allow: 'اجازه دادن',
   },
   he: {
     Refresh: 'רענון',
@@ -211,6 +223,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'אין עדיין סיפורים שמורים',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'כדי לשמור סיפור כאן, מקישים על "שמירה". אפשר לקרוא סיפורים שמורים גם בלי חיבור.',
+    'Loading new stories': 'טוען סיפורים חדשים',
+    'New stories': 'סיפורים חדשים',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} יכולה להודיע על סיפורים חדשים: התראה אחת ביום לכל היותר, ורק כשיש משהו חדש. הטלפון יבקש את אישורך.',
+    'Not now': 'לא עכשיו',
+    Allow: 'אישור',
   },
   ps: {
     Refresh: 'تازه کول',
@@ -280,6 +298,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'تر اوسه کومه کیسه نه ده خوندي شوې',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'د یوې کیسې پر «خوندي کول» ټک وکړئ چې دلته پاتې شي. خوندي شوې کیسې بې انټرنېټه لوستل کېدای شي.',
+    'Loading new stories': 'نوې کیسې بارېږي',
+    'New stories': 'نوې کیسې',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} تاسو ته د نویو کیسو په اړه خبر درکولی شي: په ورځ کې تر ټولو ډېر یو خبرتیا، یوازې کله چې څه نوي وي. ستاسو تلیفون به له تاسو اجازه وغواړي.',
+    'Not now': 'اوس نه',
+    Allow: 'اجازه ورکول',
   },
   ur: {
     Refresh: 'ریفریش کریں',
@@ -349,6 +373,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'ابھی کوئی محفوظ کہانی نہیں',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'کسی کہانی کو یہاں رکھنے کے لیے «محفوظ کریں» پر ٹیپ کریں۔ محفوظ کہانیاں آف لائن پڑھی جا سکتی ہیں۔',
+    'Loading new stories': 'نئی کہانیاں لوڈ ہو رہی ہیں',
+    'New stories': 'نئی کہانیاں',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} آپ کو نئی کہانیوں کی اطلاع دے سکتی ہے: دن میں زیادہ سے زیادہ ایک اطلاع، اور صرف جب کچھ نیا ہو۔ آپ کا فون آپ سے اجازت مانگے گا۔',
+    'Not now': 'ابھی نہیں',
+    Allow: 'اجازت دیں',
   },
   de: {
     Refresh: 'Aktualisieren',
@@ -418,6 +448,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Noch keine gespeicherten Geschichten',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Tippen Sie bei einer Geschichte auf „Speichern“, um sie hier aufzubewahren. Gespeicherte Geschichten lassen sich offline lesen.',
+    'Loading new stories': 'Neue Geschichten werden geladen',
+    'New stories': 'Neue Geschichten',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} kann Ihnen Bescheid geben, wenn neue Geschichten erscheinen: höchstens eine Benachrichtigung am Tag, nur wenn es Neues gibt. Ihr Telefon fragt Sie, ob Sie das erlauben.',
+    'Not now': 'Nicht jetzt',
+    Allow: 'Erlauben',
   },
   es: {
     Refresh: 'Actualizar',
@@ -487,6 +523,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Aún no hay historias guardadas',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Toca Guardar en una historia para tenerla aquí. Las historias guardadas se pueden leer sin conexión.',
+    'Loading new stories': 'Cargando historias nuevas',
+    'New stories': 'Historias nuevas',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} puede avisarte cuando haya historias nuevas: como mucho una notificación al día y solo cuando haya algo nuevo. Tu teléfono te pedirá permiso.',
+    'Not now': 'Ahora no',
+    Allow: 'Permitir',
   },
   fr: {
     Refresh: 'Actualiser',
@@ -556,6 +598,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Aucune histoire enregistrée',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Touchez Enregistrer sur une histoire pour la garder ici. Les histoires enregistrées se lisent hors connexion.',
+    'Loading new stories': 'Chargement des nouvelles histoires',
+    'New stories': 'Nouvelles histoires',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} peut vous prévenir quand de nouvelles histoires paraissent : une notification par jour au plus, seulement s’il y a du nouveau. Votre téléphone vous demandera de l’autoriser.',
+    'Not now': 'Pas maintenant',
+    Allow: 'Autoriser',
   },
   it: {
     Refresh: 'Aggiorna',
@@ -625,6 +673,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Ancora nessuna storia salvata',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Tocca Salva su una storia per tenerla qui. Le storie salvate si possono leggere offline.',
+    'Loading new stories': 'Caricamento delle nuove storie',
+    'New stories': 'Nuove storie',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} può avvisarti quando escono nuove storie: al massimo una notifica al giorno, solo quando c’è qualcosa di nuovo. Il telefono ti chiederà il permesso.',
+    'Not now': 'Non ora',
+    Allow: 'Consenti',
   },
   nl: {
     Refresh: 'Vernieuwen',
@@ -694,6 +748,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Nog geen opgeslagen verhalen',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Tik bij een verhaal op Opslaan om het hier te bewaren. Opgeslagen verhalen kun je offline lezen.',
+    'Loading new stories': 'Nieuwe verhalen worden geladen',
+    'New stories': 'Nieuwe verhalen',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} kan je laten weten wanneer er nieuwe verhalen zijn: hooguit één melding per dag, alleen als er iets nieuws is. Je telefoon vraagt je om toestemming.',
+    'Not now': 'Niet nu',
+    Allow: 'Toestaan',
   },
   pl: {
     Refresh: 'Odśwież',
@@ -763,6 +823,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Brak zapisanych historii',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Dotknij Zapisz przy historii, aby ją tu zachować. Zapisane historie można czytać offline.',
+    'Loading new stories': 'Wczytywanie nowych historii',
+    'New stories': 'Nowe historie',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} może powiadamiać Cię o nowych historiach: najwyżej raz dziennie i tylko wtedy, gdy pojawi się coś nowego. Telefon poprosi Cię o zgodę.',
+    'Not now': 'Nie teraz',
+    Allow: 'Zezwól',
   },
   pt: {
     Refresh: 'Atualizar',
@@ -832,6 +898,12 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Ainda não há histórias guardadas',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Toque em Guardar numa história para a manter aqui. As histórias guardadas podem ser lidas offline.',
+    'Loading new stories': 'A carregar novas histórias',
+    'New stories': 'Novas histórias',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      'A {appName} pode avisá-lo quando houver novas histórias: no máximo uma notificação por dia e só quando houver novidades. O telemóvel vai pedir-lhe autorização.',
+    'Not now': 'Agora não',
+    Allow: 'Permitir',
   },
   sv: {
     Refresh: 'Uppdatera',
@@ -901,5 +973,11 @@ export const TRANSLATIONS = {
     'No saved stories yet': 'Inga sparade berättelser än',
     'Tap Save on a story to keep it here. Saved stories can be read offline.':
       'Tryck på Spara vid en berättelse för att ha den här. Sparade berättelser kan läsas offline.',
+    'Loading new stories': 'Nya berättelser läses in',
+    'New stories': 'Nya berättelser',
+    '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.':
+      '{appName} kan meddela dig när nya berättelser kommer ut: högst en avisering om dagen, och bara när det finns något nytt. Telefonen frågar dig om lov.',
+    'Not now': 'Inte nu',
+    Allow: 'Tillåt',
   },
 } as const satisfies Readonly<Record<TranslatedLanguage, RuntimeTexts>>;
