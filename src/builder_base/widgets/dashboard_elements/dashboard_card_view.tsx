@@ -1,6 +1,15 @@
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { CAPTION_LINE_HEIGHT, CAPTION_PANEL, fitCaption } from './caption_fit';
 import {
   ActivityCard,
   captionFontScaleCap,
@@ -30,6 +39,8 @@ export const DashboardCardView = memo(function DashboardCardView({
   const label = cardAccessibilityLabel(card);
   const shape = { borderRadius: card.borderRadius };
   const fontScaleCap = captionFontScaleCap(card.rowSpan);
+  const caption = useCaptionFit(card, Math.min(useWindowDimensions().fontScale, fontScaleCap));
+  const { fit } = caption;
 
   const content = (
     <>
@@ -45,18 +56,31 @@ export const DashboardCardView = memo(function DashboardCardView({
         />
       )}
       <View style={styles.foot}>
-        <View style={styles.panel}>
+        <View
+          style={[
+            styles.panel,
+            {
+              paddingTop: fit.paddingTop,
+              paddingBottom: fit.paddingBottom,
+              minHeight: fit.minHeight,
+            },
+          ]}
+        >
           <Text
             maxFontSizeMultiplier={fontScaleCap}
-            style={[nativeTextStyle(card.titleStyle), textAlign]}
+            onLayout={caption.onTitleLayout}
+            {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
+            style={[caption.titleStyle, textAlign, styles.title]}
           >
             {card.title}
           </Text>
           <View style={styles.gap} />
-          {card.subtitle !== undefined && (
+          {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
             <Text
               maxFontSizeMultiplier={fontScaleCap}
-              style={[nativeTextStyle(card.subtitleStyle), textAlign]}
+              onLayout={caption.onSubtitleLayout}
+              {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
+              style={[caption.subtitleStyle, textAlign]}
             >
               {card.subtitle}
             </Text>
@@ -69,7 +93,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   // The margin sits outside the clipping surface, so a focus ring drawn around the
   // surface shows in full instead of being cut off by the card's own clip.
   return (
-    <View style={[styles.fill, margins]}>
+    <View style={[styles.fill, margins]} onLayout={caption.onCardLayout}>
       {onTap ? (
         // Named by its caption text itself, so the name always holds what the card shows.
         <Pressable
@@ -122,5 +146,82 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingBottom: 15,
   },
-  gap: { height: 2.5 },
+  title: { flexShrink: 0 },
+  gap: { height: CAPTION_PANEL.gap },
 });
+
+interface NaturalHeights {
+  readonly card: number;
+  readonly title: number | undefined;
+  readonly subtitle: number | undefined;
+}
+
+/**
+ * Measures the card and its caption lines as they would be drawn whole, and fits the
+ * caption into the card. A line limit in force leaves the whole height measured before it.
+ */
+function useCaptionFit(card: DashboardCard, fontScale: number) {
+  const [heights, setHeights] = useState<NaturalHeights | undefined>(undefined);
+  const titleStyle = captionTextStyle(card.titleStyle);
+  const subtitleStyle = captionTextStyle(card.subtitleStyle);
+  const measured =
+    heights !== undefined &&
+    heights.card > 0 &&
+    heights.title !== undefined &&
+    (card.subtitle === undefined || heights.subtitle !== undefined);
+  const fit = fitCaption(
+    measured
+      ? {
+          cardHeight: heights.card,
+          titleHeight: heights.title!,
+          subtitleHeight: heights.subtitle ?? 0,
+          titleLineHeight: titleStyle.lineHeight * fontScale,
+          subtitleLineHeight: subtitleStyle.lineHeight * fontScale,
+        }
+      : undefined,
+  );
+  const update = (change: Partial<NaturalHeights>) =>
+    setHeights((now) => {
+      const next: NaturalHeights = {
+        card: 0,
+        title: undefined,
+        subtitle: undefined,
+        ...now,
+        ...change,
+      };
+      const same =
+        now !== undefined &&
+        Math.abs(next.card - now.card) < 0.5 &&
+        next.title === now.title &&
+        next.subtitle === now.subtitle;
+      return same ? now : next;
+    });
+  const heightOf = (event: LayoutChangeEvent) => Math.round(event.nativeEvent.layout.height);
+  return {
+    fit,
+    titleStyle,
+    subtitleStyle,
+    onCardLayout: (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (heights !== undefined && Math.abs(height - heights.card) < 0.5) return;
+      // Another card height: the lines cut short are measured whole again.
+      update({
+        card: height,
+        ...(fit.titleLines !== undefined && { title: undefined }),
+        ...(fit.subtitleLines !== undefined && { subtitle: undefined }),
+      });
+    },
+    onTitleLayout: (event: LayoutChangeEvent) => {
+      if (fit.titleLines === undefined) update({ title: heightOf(event) });
+    },
+    onSubtitleLayout: (event: LayoutChangeEvent) => {
+      if (fit.subtitleLines === undefined) update({ subtitle: heightOf(event) });
+    },
+  };
+}
+
+/** A caption line's style with its line height set, so the lines the card holds can be counted. */
+function captionTextStyle(style: DashboardCard['titleStyle']) {
+  const native = nativeTextStyle(style);
+  return { ...native, lineHeight: Math.round(style.fontSize * CAPTION_LINE_HEIGHT) };
+}
