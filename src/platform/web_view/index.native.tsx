@@ -46,10 +46,21 @@ function PlatformWebView(props: WebViewProps) {
   const databaseEnabled = props.options.android.databaseEnabled;
   const textZoom = props.textZoom ?? props.options.android.textZoom;
   const view = useRef<NativeWebView | null>(null);
-  // Android scales text itself; iOS gets a style rule, for each new document and for the one shown.
-  const iosTextZoom = Platform.OS === 'ios' ? textZoomScript(textZoom) : undefined;
+  // Android scales text itself; iOS gets a style rule, for each new document and for the one
+  // shown, only while the reader's size is not the page's own.
+  const iosTextZoom =
+    Platform.OS === 'ios' && textZoom !== 100 ? textZoomScript(textZoom) : undefined;
+  const ruleShown = useRef(false);
   useEffect(() => {
-    if (iosTextZoom !== undefined) view.current?.injectJavaScript(iosTextZoom);
+    if (Platform.OS !== 'ios') return;
+    if (iosTextZoom !== undefined) {
+      view.current?.injectJavaScript(iosTextZoom);
+      ruleShown.current = true;
+    } else if (ruleShown.current) {
+      // Back to the page's own size: the shown document drops its rule.
+      view.current?.injectJavaScript(textZoomScript(100));
+      ruleShown.current = false;
+    }
   }, [iosTextZoom]);
 
   const missingFile = useEffectEvent((address: string) =>

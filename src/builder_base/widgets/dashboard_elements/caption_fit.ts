@@ -1,7 +1,7 @@
 /** The caption panel as a card draws it when there is room: paddings, gap, least height. */
 export const CAPTION_PANEL = { paddingTop: 8, paddingBottom: 15, gap: 2.5, minHeight: 67 } as const;
 
-/** How far the panel's paddings give way before any caption line does. */
+/** How far the panel's paddings give way before a caption line does. */
 const MIN_PADDING = { top: 3, bottom: 4 } as const;
 
 /** A caption line's height in the card's text styles: the font size times this. */
@@ -49,7 +49,8 @@ export function fitCaption(measures: CaptionMeasures | undefined): CaptionFit {
   if (text + paddingTop + paddingBottom <= cardHeight) return AS_DRAWN;
 
   const least = MIN_PADDING.top + MIN_PADDING.bottom;
-  const titleRoom = cardHeight - least;
+  // The gap under the title is drawn with or without a subtitle.
+  const titleRoom = cardHeight - least - gap;
   const titleLines = Math.max(1, Math.floor(titleRoom / titleLineHeight));
   const shownTitle = Math.min(titleHeight, titleLines * titleLineHeight);
   const subtitleRoom = cardHeight - least - shownTitle - gap;
@@ -57,10 +58,11 @@ export function fitCaption(measures: CaptionMeasures | undefined): CaptionFit {
     subtitleHeight === 0 ? undefined : Math.max(0, Math.floor(subtitleRoom / subtitleLineHeight));
   const shownSubtitle =
     subtitleLines === undefined ? 0 : Math.min(subtitleHeight, subtitleLines * subtitleLineHeight);
-  const shown = shownTitle + (shownSubtitle > 0 ? gap + shownSubtitle : 0);
-  // What is left goes to the paddings, shared as the panel shares them.
-  const padding = Math.max(least, Math.min(paddingTop + paddingBottom, cardHeight - shown));
-  const top = Math.max(MIN_PADDING.top, (padding * paddingTop) / (paddingTop + paddingBottom));
+  const shown = shownTitle + gap + shownSubtitle;
+  // What is left goes to the paddings, shared as the panel shares them; in a card too short
+  // for even their least, they give way to the title's line.
+  const padding = Math.max(0, Math.min(paddingTop + paddingBottom, cardHeight - shown));
+  const top = (padding * paddingTop) / (paddingTop + paddingBottom);
   return {
     paddingTop: top,
     paddingBottom: padding - top,
