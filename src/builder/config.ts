@@ -219,7 +219,7 @@ const webview1733150412042380 = pageValues(
     "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
     "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -247,7 +247,7 @@ const webview1733150412045912 = pageValues(
     "url": "https://www.lanternleaf.example/stories/stubborn-tulips.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -275,7 +275,7 @@ const webview1733150412049747 = pageValues(
     "url": "https://www.lanternleaf.example/stories/compost-philosopher.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -303,7 +303,7 @@ const webview1733150412051330 = pageValues(
     "url": "https://www.lanternleaf.example/stories/tram-number-nine.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -387,7 +387,7 @@ const webview1733150412060217 = pageValues(
     "url": "https://www.lanternleaf.example/stories/borrowed-light.html",
     "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -415,7 +415,7 @@ const webview1733150412064023 = pageValues(
     "url": "https://www.lanternleaf.example/stories/recipe-box.html",
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -471,7 +471,7 @@ const webview1733150412068847 = pageValues(
     "url": "https://www.lanternleaf.example/stories/snail-and-rain.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },

@@ -38,6 +38,11 @@ export interface EmitOptions {
   readonly appDir: string;
   /** Project-relative path the module is written to; imports and picture requires are relative to it. */
   readonly modulePath: string;
+  /**
+   * The cards whose caption is hard to read on their picture, as "<owner route id>\n<card key>":
+   * they get a scrim under the caption.
+   */
+  readonly captionScrims?: ReadonlySet<string>;
 }
 
 /** Where a runtime name comes from, and whether the module uses it only as a type. */
@@ -324,7 +329,7 @@ class ModuleWriter {
       ...this.baseContent(activity),
       ...own,
       ...(activity.themeColors && { colors: this.ownColors(activity.themeColors) }),
-      cards: activity.cards.map((card) => this.cardContent(card)),
+      cards: activity.cards.map((card) => this.cardContent(card, activity.routeId)),
     };
   }
 
@@ -341,7 +346,7 @@ class ModuleWriter {
     return own;
   }
 
-  private cardContent(card: CardDescription): CardContent {
+  private cardContent(card: CardDescription, owner: string): CardContent {
     return {
       kind: card.kind,
       key: card.key,
@@ -354,6 +359,7 @@ class ModuleWriter {
       ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
       titleStyle: this.styleContent(card.titleStyle),
       subtitleStyle: this.styleContent(card.subtitleStyle),
+      ...(this.options.captionScrims?.has(`${owner}\n${card.key}`) && { captionScrim: true }),
     };
   }
 

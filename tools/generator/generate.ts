@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { captionContrasts } from './caption_contrast';
 import { emitConfig } from './emit_config';
 import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
@@ -43,12 +44,15 @@ export async function generateModule(job: GenerationJob): Promise<string> {
   const { projectRoot, appDir, descriptionPath, modulePath } = job;
   const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
   const json = parseDescriptionJson(text, descriptionPath);
-  const description = parseDescription(
-    json,
-    descriptionPath,
-    appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath)),
+  const checks = appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath));
+  const description = parseDescription(json, descriptionPath, checks);
+  const captionScrims = new Set(
+    captionContrasts(description, checks.picturePixels!).map(
+      ({ owner, key }) => `${owner}\n${key}`,
+    ),
   );
-  return laidOut(job, emitConfig(description, { appDir, descriptionPath, modulePath }), modulePath);
+  const options = { appDir, descriptionPath, modulePath, captionScrims };
+  return laidOut(job, emitConfig(description, options), modulePath);
 }
 
 function laidOut(job: GenerationJob, text: string, modulePath: string): Promise<string> {

@@ -1,8 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PicturePixels } from './caption_contrast';
 import { printable } from './printable';
 import { DescriptionError, type ValidationOptions } from './validate_description';
+import { decodePng } from '../card_pictures/recompress_png';
 
 /** Parses a description's text; a syntax error names its line and column and shows the line. */
 export function parseDescriptionJson(text: string, source: string): unknown {
@@ -34,6 +36,28 @@ export function parseDescriptionJson(text: string, source: string): unknown {
   }
 }
 
+/** The pixels of a plain 8-bit RGB(A) PNG file, or undefined for anything else. */
+export function pngPixels(file: string): PicturePixels | undefined {
+  let decoded;
+  try {
+    decoded = decodePng(readFileSync(file));
+  } catch {
+    return undefined;
+  }
+  if (decoded === null) return undefined;
+  const { header, bpp, rows } = decoded;
+  return {
+    width: header.readUInt32BE(0),
+    height: header.readUInt32BE(4),
+    pixel: (x, y) => {
+      const row = rows[y]!;
+      const at = x * bpp;
+      const alpha = bpp === 4 ? row[at + 3]! / 255 : 1;
+      return [row[at]! / 255, row[at + 1]! / 255, row[at + 2]! / 255, alpha];
+    },
+  };
+}
+
 /** Width and height from a PNG's header, or undefined for anything else. */
 export function pngSize(file: string): { width: number; height: number } | undefined {
   try {
@@ -53,6 +77,7 @@ export function appFolderChecks(
   return {
     pictureExists: (packaged) => existsSync(join(appFolder, packaged)),
     pictureSize: (packaged) => pngSize(join(appFolder, packaged)),
+    picturePixels: decodedOnce((packaged) => pngPixels(join(appFolder, packaged))),
     siteCopyExists: (host) => {
       try {
         return statSync(join(appFolder, 'site', host)).isDirectory();
@@ -82,4 +107,15 @@ export function appFolderChecks(
 /** Prints warnings the way the tools do. */
 export function printWarning(source: string): (warning: string) => void {
   return (warning) => console.warn(`${source}: warning: ${printable(warning)}`);
+}
+
+/** `read`, decoding each picture once however many checks ask for it. */
+function decodedOnce(
+  read: (packaged: string) => PicturePixels | undefined,
+): (packaged: string) => PicturePixels | undefined {
+  const decoded = new Map<string, PicturePixels | undefined>();
+  return (packaged) => {
+    if (!decoded.has(packaged)) decoded.set(packaged, read(packaged));
+    return decoded.get(packaged);
+  };
 }

@@ -22,6 +22,18 @@ import { nativeTextStyle } from '../../theme/text_style';
 import { mirroredMargins, useIsRightToLeft, useStartTextAlign } from '../layout_direction';
 
 const CARD_COLOR = '#1A4D5E';
+const SCRIM_REACH = 6;
+
+/**
+ * Dark under light letters, light under dark ones: either keeps them above 4.5:1 on any
+ * picture (white on black at 60 % over white is 5.7:1).
+ */
+function scrimColor(card: DashboardCard) {
+  const color = card.titleStyle.color;
+  const channel = (shift: number) => ((color >>> shift) & 0xff) / 255;
+  const light = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0) > 0.5;
+  return { backgroundColor: light ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.75)' };
+}
 
 /** Draws a dashboard card: picture, caption panel at its foot, tap through its callback. */
 export const DashboardCardView = memo(function DashboardCardView({
@@ -66,25 +78,27 @@ export const DashboardCardView = memo(function DashboardCardView({
             },
           ]}
         >
-          <Text
-            maxFontSizeMultiplier={fontScaleCap}
-            onLayout={caption.onTitleLayout}
-            {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
-            style={[caption.titleStyle, textAlign, styles.title]}
-          >
-            {card.title}
-          </Text>
-          <View style={styles.gap} />
-          {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
+          <View style={card.captionScrim && [styles.scrim, scrimColor(card)]}>
             <Text
               maxFontSizeMultiplier={fontScaleCap}
-              onLayout={caption.onSubtitleLayout}
-              {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
-              style={[caption.subtitleStyle, textAlign]}
+              onLayout={caption.onTitleLayout}
+              {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
+              style={[caption.titleStyle, textAlign, styles.title]}
             >
-              {card.subtitle}
+              {card.title}
             </Text>
-          )}
+            <View style={styles.gap} />
+            {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
+              <Text
+                maxFontSizeMultiplier={fontScaleCap}
+                onLayout={caption.onSubtitleLayout}
+                {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
+                style={[caption.subtitleStyle, textAlign]}
+              >
+                {card.subtitle}
+              </Text>
+            )}
+          </View>
         </View>
       </View>
     </>
@@ -147,6 +161,14 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   title: { flexShrink: 0 },
+  // As wide as the caption's longest line, at its start side; it reaches a little beyond the
+  // letters so they do not touch its edge.
+  scrim: {
+    alignSelf: 'flex-start',
+    borderRadius: 4,
+    paddingHorizontal: SCRIM_REACH,
+    marginHorizontal: -SCRIM_REACH,
+  },
   gap: { height: CAPTION_PANEL.gap },
 });
 
