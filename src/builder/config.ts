@@ -107,7 +107,7 @@ const webview1733150412032456 = pageValues(
     "url": "https://www.lanternleaf.example/stories/first-kettle.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -135,7 +135,7 @@ const webview1733150412036443 = pageValues(
     "url": "https://www.lanternleaf.example/stories/bread-before-dawn.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -163,7 +163,7 @@ const webview1733150412037920 = pageValues(
     "url": "https://www.lanternleaf.example/stories/lamplighters-last-round.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -331,7 +331,7 @@ const webview1733150412054472 = pageValues(
     "url": "https://www.lanternleaf.example/stories/rooftop-orchestra.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -443,7 +443,7 @@ const webview1733150412066493 = pageValues(
     "url": "https://www.lanternleaf.example/stories/rainy-week-soup.html",
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -536,7 +536,7 @@ const dashboard1733150412074347 = dashboardValues(
     "colors": {},
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
-      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },

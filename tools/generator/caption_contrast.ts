@@ -23,6 +23,20 @@ const PANEL = { left: 15, right: 15, bottom: 15, gap: 2.5 } as const;
 const LINE_HEIGHT = 1.2;
 /** Mean advance of a caption letter, in font sizes: the caption box is worked out from it. */
 const LETTER_WIDTH = 0.55;
+const SAMPLES = 1500;
+/** Linear light of each 8-bit sRGB level, so a picture's pixels cost no powers. */
+const LINEAR = Array.from(
+  { length: 256 },
+  (_, level) => luminance([level / 255, 0, 0, 1]) / 0.2126,
+);
+
+function quickLuminance([r, g, b]: Rgba): number {
+  const level = (c: number) => LINEAR[Math.round(c * 255)]!;
+  return 0.2126 * level(r) + 0.7152 * level(g) + 0.0722 * level(b);
+}
+
+/** What a card shows where its picture is transparent. */
+const CARD_COLOR: Rgba = [0x1a / 255, 0x4d / 255, 0x5e / 255, 1];
 /** The share of the pixels under a caption that must reach the contrast: a few stray ones may not. */
 const COVERED = 0.9;
 
@@ -100,12 +114,18 @@ function contrastUnder(
     toPixel(box.bottom, offsetY, picture.height),
   ];
   const ratios: number[] = [];
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const back = over(picture.pixel(x, y), [0x1a / 255, 0x4d / 255, 0x5e / 255, 1]);
-      const front = over(color, back);
-      const [light, dark] = [luminance(front), luminance(back)].sort((a, b) => b - a);
-      ratios.push((light! + 0.05) / (dark! + 0.05));
+  // A sample of the pixels is enough to tell how many reach the contrast.
+  const step = Math.max(1, Math.floor(Math.sqrt(((x1 - x0 + 1) * (y1 - y0 + 1)) / SAMPLES)));
+  const opaque = color[3] === 1;
+  const frontOpaque = opaque ? luminance(color) : 0;
+  for (let y = y0; y <= y1; y += step) {
+    for (let x = x0; x <= x1; x += step) {
+      const back = over(picture.pixel(x, y), CARD_COLOR);
+      const backLight = quickLuminance(back);
+      const frontLight = opaque ? frontOpaque : quickLuminance(over(color, back));
+      const [light, dark] =
+        frontLight > backLight ? [frontLight, backLight] : [backLight, frontLight];
+      ratios.push((light + 0.05) / (dark + 0.05));
     }
   }
   if (ratios.length === 0) return Number.POSITIVE_INFINITY;
