@@ -20,6 +20,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
 import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
+import { cssColor } from '../builder_base/theme/color';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { savedPages } from '../platform/saved_pages';
@@ -114,6 +115,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       <WebView
         initialRequest={{ url: model.initialUrl }}
         options={webViewOptions}
+        loadingBackgroundColor={cssColor(theme.scaffoldBackgroundColor)}
         {...(textSize !== undefined && { textZoom: textSize })}
         {...handlers}
       />

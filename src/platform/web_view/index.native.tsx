@@ -41,6 +41,8 @@ function PlatformWebView(props: WebViewProps) {
     () => new NativeSession(setSource, Platform.OS === 'android' ? 'kept' : 'not kept'),
   );
   const [atTop, setAtTop] = useState(true);
+  // The screen's background until the first page has loaded; then white, as in a browser.
+  const [firstLoaded, setFirstLoaded] = useState(false);
   const pull = props.pullToRefreshController;
   const options = useMemo(() => optionProps(props.options), [props.options]);
   const databaseEnabled = props.options.android.databaseEnabled;
@@ -105,7 +107,18 @@ function PlatformWebView(props: WebViewProps) {
     props.shouldOverrideUrlLoading(session, request) === 'ALLOW';
 
   // Nothing is drawn until the first address is known, so no blank document enters the history.
-  if (source === null) return <View style={styles.page} />;
+  if (source === null) {
+    return (
+      <View
+        style={[
+          styles.page,
+          props.loadingBackgroundColor !== undefined && {
+            backgroundColor: props.loadingBackgroundColor,
+          },
+        ]}
+      />
+    );
+  }
 
   const page = (
     <View ref={attachHost} collapsable={false} style={styles.page}>
@@ -147,12 +160,14 @@ function PlatformWebView(props: WebViewProps) {
             return;
           }
           const url = session.reached(event.nativeEvent.url, event.nativeEvent.canGoBack);
+          setFirstLoaded(true);
           props.onLoadStop(session, url);
         }}
         onError={(event: WebViewErrorEvent) => {
           // The packaged error page replaces the library's own error view.
           event.preventDefault();
           const { url, code, description, canGoBack } = event.nativeEvent;
+          setFirstLoaded(true);
           props.onLoadError(session, session.failed(url, canGoBack), code, description);
         }}
         // The library's own iOS pull to refresh reloads by itself and ends at once; both
@@ -160,7 +175,13 @@ function PlatformWebView(props: WebViewProps) {
         pullToRefreshEnabled={false}
         nestedScrollEnabled
         onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
-        style={styles.page}
+        style={[
+          styles.page,
+          !firstLoaded &&
+            props.loadingBackgroundColor !== undefined && {
+              backgroundColor: props.loadingBackgroundColor,
+            },
+        ]}
       />
     </View>
   );

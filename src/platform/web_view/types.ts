@@ -112,6 +112,11 @@ export interface WebViewProps {
   readonly pullToRefreshController?: PullToRefreshController;
   /** The reader's text size in percent (default 100); a change applies without a reload. */
   readonly textZoom?: number;
+  /**
+   * What the view shows until its first page has loaded (a CSS colour: the screen's
+   * background); then a page without a background of its own is white, as in a browser.
+   */
+  readonly loadingBackgroundColor?: string;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (controller: WebViewController, url: string | null) => void;
   readonly onLoadError: (

@@ -117,6 +117,32 @@ describe.each<PhoneOs>(['android', 'ios'])('the page screen on %s', (os) => {
   });
 });
 
+function backgroundOf(style: unknown): unknown {
+  const flat = [style].flat(Infinity as 1) as ({ backgroundColor?: unknown } | false)[];
+  return flat.reduce<unknown>(
+    (found, part) => (part ? (part.backgroundColor ?? found) : found),
+    undefined,
+  );
+}
+
+test.each<PhoneOs>(['android', 'ios'])(
+  'on %s the view shows the screen’s background until its first page has loaded',
+  async (os) => {
+    await openFirstKettle(os, testConfig);
+    // The test app's theme background.
+    const background = backgroundOf(mockNative.props.style);
+    expect(background).toMatch(/^rgba\(/);
+    expect(background).not.toBe('rgba(255, 255, 255, 1)');
+    const url = 'https://www.lanternleaf.example/stories/first-kettle.html';
+    act(() =>
+      (mockNative.props.onLoadingFinish as (e: unknown) => void)({
+        nativeEvent: { url, canGoBack: false, canGoForward: false, loading: false, title: '' },
+      }),
+    );
+    await waitFor(() => expect(backgroundOf(mockNative.props.style)).not.toBe(background));
+  },
+);
+
 describe('the reader’s text size on iOS', () => {
   const rule = /text-size-adjust: 125%/;
 
