@@ -18,7 +18,10 @@ import {
 } from './dashboard_card';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
+import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
+import type { TextStyle } from '../../theme/theme_data';
+import { useTheme } from '../../theme/theme_scope';
 import { mirroredMargins, useIsRightToLeft, useStartTextAlign } from '../layout_direction';
 
 const CARD_COLOR = '#1A4D5E';
@@ -29,10 +32,32 @@ const SCRIM_REACH = 6;
  * picture (white on black at 60 % over white is 5.7:1).
  */
 function scrimColor(card: DashboardCard) {
-  const color = card.titleStyle.color;
-  const channel = (shift: number) => ((color >>> shift) & 0xff) / 255;
-  const light = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0) > 0.5;
+  const light = relativeLuminance(card.titleStyle.color) > 0.18;
   return { backgroundColor: light ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.75)' };
+}
+
+const LEGIBLE = 4.5;
+
+/**
+ * While its picture loads, a card is its theme's card colour with its caption on it: a
+ * caption that would not read there (white on a light card, one the picture itself
+ * carries and so is transparent) takes the theme's text colour for surfaces.
+ */
+function usePictureLoading(card: DashboardCard) {
+  const theme = useTheme();
+  const [loaded, setLoaded] = useState(card.image === undefined);
+  if (loaded) return { loaded, onLoad: undefined, surface: undefined, caption: () => undefined };
+  const background = theme.cardTheme.color;
+  const caption = (style: TextStyle) =>
+    contrastRatio(style.color, background) >= LEGIBLE
+      ? undefined
+      : { color: cssColor(theme.colorScheme.onSurface) };
+  return {
+    loaded,
+    onLoad: () => setLoaded(true),
+    surface: { backgroundColor: cssColor(background) },
+    caption,
+  };
 }
 
 /** Draws a dashboard card: picture, caption panel at its foot, tap through its callback. */
@@ -53,6 +78,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   const fontScaleCap = captionFontScaleCap(card.rowSpan);
   const caption = useCaptionFit(card, Math.min(useWindowDimensions().fontScale, fontScaleCap));
   const { fit } = caption;
+  const loading = usePictureLoading(card);
 
   const content = (
     <>
@@ -63,6 +89,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           // instead of after a loading round (the browser's image element waits for one).
           defaultSource={card.image.source}
           resizeMode="cover"
+          {...(loading.onLoad !== undefined && { onLoad: loading.onLoad })}
           style={styles.picture}
           accessibilityIgnoresInvertColors
         />
@@ -78,12 +105,20 @@ export const DashboardCardView = memo(function DashboardCardView({
             },
           ]}
         >
-          <View style={card.captionScrim && [styles.scrim, scrimColor(card)]}>
+          <View
+            testID="card-caption"
+            style={card.captionScrim && loading.loaded && [styles.scrim, scrimColor(card)]}
+          >
             <Text
               maxFontSizeMultiplier={fontScaleCap}
               onLayout={caption.onTitleLayout}
               {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
-              style={[caption.titleStyle, textAlign, styles.title]}
+              style={[
+                caption.titleStyle,
+                textAlign,
+                styles.title,
+                loading.caption(card.titleStyle),
+              ]}
             >
               {card.title}
             </Text>
@@ -93,7 +128,7 @@ export const DashboardCardView = memo(function DashboardCardView({
                 maxFontSizeMultiplier={fontScaleCap}
                 onLayout={caption.onSubtitleLayout}
                 {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
-                style={[caption.subtitleStyle, textAlign]}
+                style={[caption.subtitleStyle, textAlign, loading.caption(card.subtitleStyle)]}
               >
                 {card.subtitle}
               </Text>
@@ -117,6 +152,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           style={(state) => [
             styles.surface,
             shape,
+            loading.surface,
             state.pressed && styles.pressed,
             (state as { focused?: boolean }).focused && styles.focused,
           ]}
@@ -128,7 +164,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           accessible
           accessibilityRole="image"
           accessibilityLabel={label}
-          style={[styles.surface, shape]}
+          style={[styles.surface, shape, loading.surface]}
         >
           {content}
         </View>
