@@ -20,6 +20,11 @@ export function IframeWebView(props: WebViewProps) {
   const loadingBackground = useEffectEvent(() => props.loadingBackgroundColor ?? PAGE_BACKGROUND);
   const currentTextZoom = useEffectEvent(() => textZoom);
   useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
+  const { pageColors } = props;
+  const currentPageColors = useEffectEvent(() => pageColors);
+  useEffect(() => {
+    if (pageColors !== undefined) own.current?.setPageColors(pageColors);
+  }, [pageColors]);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
@@ -76,6 +81,8 @@ export function IframeWebView(props: WebViewProps) {
       session = shown;
       created(shown);
       shown.setTextZoom(currentTextZoom());
+      const colors = currentPageColors();
+      if (colors !== undefined) shown.setPageColors(colors);
       shown.attach(frame, initialAddress());
       own.current = shown;
     }, 0);

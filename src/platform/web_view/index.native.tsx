@@ -14,6 +14,7 @@ import { optionProps } from './native_options';
 import { showsPackagedFile } from './native_packaged_file';
 import { NativeRefreshFrame } from './native_refresh_frame';
 import { NativeSession, type Source } from './native_session';
+import { pageColorsScript } from './page_colors';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { textZoomScript } from './text_zoom_script';
 import type { NavigationRequest, WebViewLayer, WebViewProps } from './types';
@@ -161,6 +162,14 @@ function PlatformWebView(props: WebViewProps) {
           }
           const url = session.reached(event.nativeEvent.url, event.nativeEvent.canGoBack);
           setFirstLoaded(true);
+          // Only the app's own packaged documents (the error page) may ask for its colours.
+          if (
+            props.pageColors !== undefined &&
+            url !== null &&
+            assetBundle.nameOfUri(url) !== null
+          ) {
+            view.current?.injectJavaScript(pageColorsScript(props.pageColors));
+          }
           props.onLoadStop(session, url);
         }}
         onError={(event: WebViewErrorEvent) => {

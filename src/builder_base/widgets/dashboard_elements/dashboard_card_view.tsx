@@ -201,6 +201,8 @@ const styles = StyleSheet.create({
   // letters so they do not touch its edge.
   scrim: {
     alignSelf: 'flex-start',
+    // A line that does not wrap would otherwise make it as wide as the whole line.
+    maxWidth: '100%',
     borderRadius: 4,
     paddingHorizontal: SCRIM_REACH,
     marginHorizontal: -SCRIM_REACH,
