@@ -55,7 +55,18 @@ describe('narrow and zoomed screens', () => {
             await cardButton(dashboard, pageCard).tap();
             const pageScreen = screen(page, 'Web view page');
             await pageScreen.waitFor();
-            await check(outline.screens.get(pageCard.opens)!.title, pageScreen, PAGE_ACTIONS);
+            const title = outline.screens.get(pageCard.opens)!.title;
+            await check(title, pageScreen, PAGE_ACTIONS);
+            if (card === subDashboards(outline, outline.root)[0]) {
+              await chooseAction(page, pageScreen, 'Text size');
+              const sizes = page.getByRole('radiogroup', { name: 'Text size' });
+              await sizes.waitFor();
+              problems.push(
+                ...(await narrowScreenProblems(page, sizes)).map((p) => `Text size: ${p}`),
+              );
+              await sizes.getByRole('radio', { name: '100%' }).tap();
+              await sizes.waitFor({ state: 'hidden' });
+            }
             await button(pageScreen, 'Back').tap();
             await waitForDashboard(page, sub);
           }
