@@ -47,20 +47,6 @@ export async function narrowScreenProblems(page: Page, scope: Locator): Promise<
   return problems;
 }
 
-/** The texts inside `scope` that end in an ellipsis: shown only in part. */
-export async function shortenedTexts(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('[data-font-scaled]')]
-      .filter(
-        (element) =>
-          element.checkVisibility() &&
-          (element.scrollWidth > element.clientWidth + 1 ||
-            element.scrollHeight > element.clientHeight + 1),
-      )
-      .map((element) => (element.textContent ?? '').trim()),
-  );
-}
-
 /** Whether a control is on the screen where a tap at its middle reaches it. */
 async function tappable(control: Locator): Promise<boolean> {
   if ((await control.count()) !== 1 || !(await control.isVisible())) return false;
