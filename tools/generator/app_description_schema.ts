@@ -103,8 +103,9 @@ export const cardSchema = z
       .string()
       .optional()
       .describe(
-        'Packaged picture, relative to the app folder: "downloaded_assets/<element id>/file_" + ' +
-          '13 digits + ".png". Absent: no picture.',
+        "The card's picture: a JPEG, PNG or WebP file in the app folder, by its path relative " +
+          'to it, e.g. "pictures/penguins.jpg" (or the derived "downloaded_assets/<element id>/file_" + ' +
+          '13 digits + ".png"). The tools size it for its card and package it as WebP. Absent: no picture.',
       ),
     title: shortText.describe('Caption.'),
     subtitle: shortText.optional().describe('Second caption line.'),
@@ -352,6 +353,18 @@ export const featuresSchema = z
       .default(false)
       .describe(
         "Pages read once are kept in the app's cache and shown, marked as saved copies, when the device is offline.",
+      ),
+    savedStories: z
+      .boolean()
+      .default(false)
+      .describe(
+        'A "Save" action on page screens keeps a story, with an offline copy, on a "Saved" screen reached from the drawer and the root\'s app bar.',
+      ),
+    search: z
+      .boolean()
+      .default(false)
+      .describe(
+        'A search action on dashboards finds stories by the titles and subtitles of the cards, the feed and the text of offline copies, without a server.',
       ),
     linkScheme: z
       .string()

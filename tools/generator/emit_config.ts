@@ -10,8 +10,10 @@ import {
   type TextStyleDescription,
   type WebViewActivityDescription,
 } from './app_description_schema';
+import { elementIdOf } from './card_sizes';
 import { commentText, identifier, propertyKey, stringLiteral, templateLiteral } from './code_text';
 import { deepLinkSettings } from './deep_link_settings';
+import { packagedPicturePath } from './packaged_pictures';
 import { DRAWER_DIVIDER } from './validate_description';
 import type {
   AboutContent,
@@ -43,6 +45,16 @@ export interface EmitOptions {
    * they get a scrim under the caption.
    */
   readonly captionScrims?: ReadonlySet<string>;
+}
+
+/** The packaged path of a card's picture, which the module requires in place of its source. */
+function packagedPictureOf(
+  owner: WebViewActivityDescription | DashboardActivityDescription,
+  card: CardDescription,
+): string | undefined {
+  return card.picture === undefined
+    ? undefined
+    : packagedPicturePath(elementIdOf(owner, card), card.picture);
 }
 
 /** Where a runtime name comes from, and whether the module uses it only as a type. */
@@ -290,13 +302,12 @@ class ModuleWriter {
           }) satisfies DashboardContent);
     const builder = activity.kind === 'webView' ? 'pageValues' : 'dashboardValues';
     this.use(builder);
-    const pictures = activity.cards.flatMap((card) =>
-      card.picture
-        ? [
-            `require(${stringLiteral(this.relative(posix.join(this.options.appDir, card.picture)))}),`,
-          ]
-        : [],
-    );
+    const pictures = activity.cards.flatMap((card) => {
+      const packaged = packagedPictureOf(activity, card);
+      return packaged === undefined
+        ? []
+        : [`require(${stringLiteral(this.relative(posix.join(this.options.appDir, packaged)))}),`];
+    });
     return call(builder, [
       'shared',
       routeId,
@@ -329,7 +340,9 @@ class ModuleWriter {
       ...this.baseContent(activity),
       ...own,
       ...(activity.themeColors && { colors: this.ownColors(activity.themeColors) }),
-      cards: activity.cards.map((card) => this.cardContent(card, activity.routeId)),
+      cards: activity.cards.map((card) =>
+        this.cardContent(card, packagedPictureOf(activity, card), activity.routeId),
+      ),
     };
   }
 
@@ -346,7 +359,11 @@ class ModuleWriter {
     return own;
   }
 
-  private cardContent(card: CardDescription, owner: string): CardContent {
+  private cardContent(
+    card: CardDescription,
+    picture: string | undefined,
+    owner: string,
+  ): CardContent {
     return {
       kind: card.kind,
       key: card.key,
@@ -354,7 +371,7 @@ class ModuleWriter {
       rowSpan: card.rowSpan,
       margin: card.margin,
       borderRadius: card.borderRadius,
-      ...(card.picture !== undefined && { picture: card.picture }),
+      ...(picture !== undefined && { picture }),
       title: card.title,
       ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
       titleStyle: this.styleContent(card.titleStyle),
@@ -521,13 +538,16 @@ class ModuleWriter {
   private featuresValue(): string | undefined {
     const { features } = this.description;
     if (features === undefined) return undefined;
-    const { share, textSize, deepLinks, offline } = features;
+    const { share, textSize, deepLinks, offline, savedStories, search } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
       textSize: String(textSize),
       deepLinks: String(deepLinks),
       offline: String(offline),
+      // Written only when on, so descriptions from before these switches generate as they did.
+      savedStories: savedStories ? 'true' : undefined,
+      search: search ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
     });

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import type { PicturePixels } from './caption_contrast';
 import { printable } from './printable';
@@ -58,14 +58,20 @@ export function pngPixels(file: string): PicturePixels | undefined {
   };
 }
 
-/** Width and height from a PNG's header, or undefined for anything else. */
-export function pngSize(file: string): { width: number; height: number } | undefined {
+/**
+ * Whether `path` (relative to `folder`) is a file whose real location, links followed, lies
+ * inside `folder`: a link in the app folder must not bring in a file from elsewhere.
+ */
+export function isFileInside(folder: string, path: string): boolean {
   try {
-    const head = readFileSync(file).subarray(0, 24);
-    if (head.length < 24 || head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+    const root = realpathSync(folder);
+    const file = realpathSync(join(folder, path));
+    const within = relative(root, file);
+    return (
+      within !== '' && !within.startsWith(`..${sep}`) && within !== '..' && statSync(file).isFile()
+    );
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -75,9 +81,11 @@ export function appFolderChecks(
   onWarning?: (warning: string) => void,
 ): ValidationOptions {
   return {
-    pictureExists: (packaged) => existsSync(join(appFolder, packaged)),
-    pictureSize: (packaged) => pngSize(join(appFolder, packaged)),
-    picturePixels: decodedOnce((packaged) => pngPixels(join(appFolder, packaged))),
+    pictureExists: (picture) => isFileInside(appFolder, picture),
+    // Only a picture inside the app folder is read.
+    picturePixels: decodedOnce((picture) =>
+      isFileInside(appFolder, picture) ? pngPixels(join(appFolder, picture)) : undefined,
+    ),
     siteCopyExists: (host) => {
       try {
         return statSync(join(appFolder, 'site', host)).isDirectory();

@@ -14,7 +14,13 @@ import {
   type SimSettings,
 } from '../browser_kit/environment';
 import type { PageOrigin } from '../browser_kit/page_origin';
-import { narrowPhone, PHONE_SCREEN, type PhoneScreen, zoomedPhone } from '../browser_kit/phone';
+import {
+  narrowPhone,
+  PHONE_SCREEN,
+  type PhoneScreen,
+  viewportOf,
+  zoomedPhone,
+} from '../browser_kit/phone';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 import { CONTROL_HEADER } from '../stand_ins/stand_in_server';
@@ -216,7 +222,7 @@ async function showWindow(
     await new Promise<never>(() => {});
   }
   // A window's zoom is the desktop's own: it takes the phone's CSS size.
-  const window = await openAppWindow(appUrl, hostMappings, phone);
+  const window = await openAppWindow(appUrl, hostMappings, viewportOf(phone));
   cleanup.add(() => window.close());
   console.log('Close the window or press Ctrl-C to stop.');
   // A window closed by its user ends with 0; anything else is a browser that failed.
