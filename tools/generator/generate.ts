@@ -42,25 +42,31 @@ export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
 ];
 
 /** Reads and checks a job's description; warnings are printed when `warn` is set. */
-function checkedDescription(job: GenerationJob, warn: boolean): AppDescription {
-  const { projectRoot, appDir, descriptionPath } = job;
+function checkedDescription(
+  job: GenerationJob,
+  warn: boolean,
+  checks = appFolderChecks(
+    join(job.projectRoot, job.appDir),
+    warn ? printWarning(job.descriptionPath) : undefined,
+  ),
+): AppDescription {
+  const { projectRoot, descriptionPath } = job;
   const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
   const json = parseDescriptionJson(text, descriptionPath);
-  return parseDescription(
-    json,
-    descriptionPath,
-    appFolderChecks(join(projectRoot, appDir), warn ? printWarning(descriptionPath) : undefined),
-  );
+  return parseDescription(json, descriptionPath, checks);
 }
 
 /** Reads and checks a description and returns the text of its configuration module. */
 export async function generateModule(job: GenerationJob): Promise<string> {
   const { projectRoot, appDir, descriptionPath, modulePath } = job;
-  const description = checkedDescription(job, true);
+  // One set of checks: the pictures the warnings decoded are measured again from memory.
+  const checks = appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath));
+  const description = checkedDescription(job, true, checks);
   // The cards whose caption is hard to read on their picture get a scrim under it.
-  const { picturePixels } = appFolderChecks(join(projectRoot, appDir));
   const captionScrims = new Set(
-    captionContrasts(description, picturePixels!).map(({ owner, key }) => `${owner}\n${key}`),
+    captionContrasts(description, checks.picturePixels!).map(
+      ({ owner, key }) => `${owner}\n${key}`,
+    ),
   );
   const options = { appDir, descriptionPath, modulePath, captionScrims };
   return laidOut(job, emitConfig(description, options), modulePath);
