@@ -6,7 +6,12 @@ import { captionContrasts } from './caption_contrast';
 import { emitConfig } from './emit_config';
 import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
-import { appFolderChecks, parseDescriptionJson, printWarning } from './read_description';
+import {
+  appFolderChecks,
+  decodeCardPictures,
+  parseDescriptionJson,
+  printWarning,
+} from './read_description';
 import { parseDescription } from './validate_description';
 import { packageCardPictures, softPictureWarnings } from '../card_pictures/package_pictures';
 
@@ -59,8 +64,11 @@ function checkedDescription(
 /** Reads and checks a description and returns the text of its configuration module. */
 export async function generateModule(job: GenerationJob): Promise<string> {
   const { projectRoot, appDir, descriptionPath, modulePath } = job;
-  // One set of checks: the pictures the warnings decoded are measured again from memory.
-  const checks = appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath));
+  const appFolder = join(projectRoot, appDir);
+  // Read once to learn the pictures, then again with them decoded, so the caption checks
+  // measure every format (and the warnings are printed once).
+  const pictures = await decodeCardPictures(appFolder, checkedDescription(job, false));
+  const checks = appFolderChecks(appFolder, printWarning(descriptionPath), pictures);
   const description = checkedDescription(job, true, checks);
   // The cards whose caption is hard to read on their picture get a scrim under it.
   const captionScrims = new Set(

@@ -1,10 +1,12 @@
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import sharp from 'sharp';
+
+import type { AppDescription } from './app_description_schema';
 import type { PicturePixels } from './caption_contrast';
 import { printable } from './printable';
 import { DescriptionError, type ValidationOptions } from './validate_description';
-import { decodePng } from '../card_pictures/recompress_png';
 
 /** Parses a description's text; a syntax error names its line and column and shows the line. */
 export function parseDescriptionJson(text: string, source: string): unknown {
@@ -36,24 +38,46 @@ export function parseDescriptionJson(text: string, source: string): unknown {
   }
 }
 
-/** The pixels of a plain 8-bit RGB(A) PNG file, or undefined for anything else. */
-export function pngPixels(file: string): PicturePixels | undefined {
-  let decoded;
-  try {
-    decoded = decodePng(readFileSync(file));
-  } catch {
-    return undefined;
-  }
-  if (decoded === null) return undefined;
-  const { header, bpp, rows } = decoded;
+/**
+ * Every card picture the description names, decoded with its orientation applied, by its
+ * path in the description: what the caption checks measure. Only pictures inside the app
+ * folder are read; one that cannot be decoded is left out (its card gets no caption check).
+ */
+export async function decodeCardPictures(
+  appFolder: string,
+  description: AppDescription,
+): Promise<ReadonlyMap<string, PicturePixels>> {
+  const paths = new Set(
+    description.activities.flatMap((activity) =>
+      activity.kind === 'about' ? [] : activity.cards.flatMap((card) => card.picture ?? []),
+    ),
+  );
+  const decoded = new Map<string, PicturePixels>();
+  await Promise.all(
+    [...paths].map(async (picture) => {
+      if (!isFileInside(appFolder, picture)) return;
+      try {
+        const { data, info } = await sharp(join(appFolder, picture))
+          .rotate()
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        decoded.set(picture, rgbaPixels(data, info.width, info.height));
+      } catch {
+        // Not a picture sharp reads: the generator's picture checks report it.
+      }
+    }),
+  );
+  return decoded;
+}
+
+function rgbaPixels(data: Buffer, width: number, height: number): PicturePixels {
   return {
-    width: header.readUInt32BE(0),
-    height: header.readUInt32BE(4),
+    width,
+    height,
     pixel: (x, y) => {
-      const row = rows[y]!;
-      const at = x * bpp;
-      const alpha = bpp === 4 ? row[at + 3]! / 255 : 1;
-      return [row[at]! / 255, row[at + 1]! / 255, row[at + 2]! / 255, alpha];
+      const at = (y * width + x) * 4;
+      return [data[at]! / 255, data[at + 1]! / 255, data[at + 2]! / 255, data[at + 3]! / 255];
     },
   };
 }
@@ -79,13 +103,12 @@ export function isFileInside(folder: string, path: string): boolean {
 export function appFolderChecks(
   appFolder: string,
   onWarning?: (warning: string) => void,
+  pictures?: ReadonlyMap<string, PicturePixels>,
 ): ValidationOptions {
   return {
     pictureExists: (picture) => isFileInside(appFolder, picture),
-    // Only a picture inside the app folder is read.
-    picturePixels: decodedOnce((picture) =>
-      isFileInside(appFolder, picture) ? pngPixels(join(appFolder, picture)) : undefined,
-    ),
+    // Captions are measured only where the pictures were decoded beforehand (`decodeCardPictures`).
+    ...(pictures && { picturePixels: (picture: string) => pictures.get(picture) }),
     siteCopyExists: (host) => {
       try {
         return statSync(join(appFolder, 'site', host)).isDirectory();
@@ -115,15 +138,4 @@ export function appFolderChecks(
 /** Prints warnings the way the tools do. */
 export function printWarning(source: string): (warning: string) => void {
   return (warning) => console.warn(`${source}: warning: ${printable(warning)}`);
-}
-
-/** `read`, decoding each picture once however many checks ask for it. */
-function decodedOnce(
-  read: (packaged: string) => PicturePixels | undefined,
-): (packaged: string) => PicturePixels | undefined {
-  const decoded = new Map<string, PicturePixels | undefined>();
-  return (packaged) => {
-    if (!decoded.has(packaged)) decoded.set(packaged, read(packaged));
-    return decoded.get(packaged);
-  };
 }

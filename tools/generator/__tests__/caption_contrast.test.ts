@@ -1,11 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import sharp from 'sharp';
 
 import type { AppDescription } from '../app_description_schema';
 import { captionContrasts, captionContrastWarnings, type PicturePixels } from '../caption_contrast';
 import type { Rgba } from '../color_math';
 import { emitConfig } from '../emit_config';
-import { appFolderChecks } from '../read_description';
+import { appFolderChecks, decodeCardPictures } from '../read_description';
 import { parseDescription } from '../validate_description';
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -70,11 +73,32 @@ describe('captions measured against their pictures', () => {
     ).toEqual([]);
   });
 
-  test('the real pictures of the second app: the caption on a pale sun is found', () => {
+  test('the real pictures of the second app: the caption on a pale sun is found', async () => {
     const tidewater = describedApp('apps/tidewater-almanac');
-    const checks = appFolderChecks(resolve(projectRoot, 'apps/tidewater-almanac'));
+    const folder = resolve(projectRoot, 'apps/tidewater-almanac');
+    const checks = appFolderChecks(folder, undefined, await decodeCardPictures(folder, tidewater));
     const titles = captionContrasts(tidewater, checks.picturePixels!).map((c) => c.where);
     expect(titles).toContainEqual(expect.stringContaining('"Reading a Tide Table"'));
+  });
+
+  test('a pale photo in JPEG, as an imported article brings, is measured too', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'caption-'));
+    try {
+      mkdirSync(join(folder, 'pictures'));
+      const pale = { width: 1000, height: 200, channels: 3, background: '#fff8e0' } as const;
+      await sharp({ create: pale }).jpeg().toFile(join(folder, 'pictures/kettle.jpg'));
+      const photo = structuredClone(shelf) as { activities: { cards?: { picture?: string }[] }[] };
+      photo.activities[0]!.cards![0]!.picture = 'pictures/kettle.jpg';
+      const described = photo as unknown as AppDescription;
+      const pictures = await decodeCardPictures(folder, described);
+      expect(pictures.get('pictures/kettle.jpg')).toMatchObject({ width: 1000, height: 200 });
+      const found = captionContrasts(described, (path) => pictures.get(path));
+      expect(new Set(found.map((c) => c.direction))).toEqual(
+        new Set(['left to right', 'right to left']),
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   test('only the cards found get a scrim in the generated module', () => {
