@@ -320,7 +320,9 @@ describe("the runtime's own texts and dark mode", () => {
     await withTidewater(async ({ environment, browser, outline }) => {
       const folder = await mkdtemp(path.join(os.tmpdir(), 'dark-tour-'));
       try {
-        const files = await takeTour(browser, environment, folder, QUICK, outline, 'dark');
+        const files = await takeTour(browser, environment, folder, QUICK, outline, {
+          colorScheme: 'dark',
+        });
         assert.ok(files.length >= 5, files.join(', '));
         assert.ok(!files.some((file) => path.basename(file).startsWith('failed_')));
       } finally {

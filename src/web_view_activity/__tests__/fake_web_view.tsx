@@ -142,13 +142,7 @@ function FakeWebViewComponent(props: WebViewProps) {
       mounted.splice(mounted.indexOf(fake), 1);
     };
   }, [fake]);
-  return (
-    <View
-      testID="web-view"
-      accessibilityLabel={`Web view of ${props.initialRequest.url}`}
-      style={{ backgroundColor: props.backgroundColor }}
-    />
-  );
+  return <View testID="web-view" accessibilityLabel={`Web view of ${props.initialRequest.url}`} />;
 }
 
 /** Stands in for the platform layer: `jest.mock(<layer>, () => jest.requireActual(<this>).fakeWebViewLayer)`. */

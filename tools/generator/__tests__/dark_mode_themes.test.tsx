@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { GeneratedConfig } from '../../../src/builder/main';
@@ -181,24 +181,17 @@ describe('the page frame before the page paints', () => {
   test.each<[string, 'light' | 'dark']>([
     ['light', 'light'],
     ['dark', 'dark'],
-  ])("shows the theme's background in %s mode, then the web view's own", async (_, system) => {
+  ])("shows the theme's background in %s mode", async (_, system) => {
     mockSystemScheme = system;
-    const description = described(withDarkMode);
-    const { config } = generate(description);
+    const { config } = generate(described(withDarkMode));
     await startTestApp(config);
     fireEvent.press(screen.getByRole('button', { name: 'Morning Stories' }));
     fireEvent.press(await screen.findByRole('button', { name: 'The First Kettle' }));
     await waitFor(() => expect(fakeWebViews.all()).toHaveLength(1));
-    const frame = () => StyleSheet.flatten(screen.getByTestId('web-view').props.style);
     const theme = themeOf(config, 'The First Kettle')!;
-    const shown = system === 'dark' ? theme.dark! : theme;
-    const bg = shown.scaffoldBackgroundColor;
-    expect(frame().backgroundColor).toBe(
+    const bg = (system === 'dark' ? theme.dark! : theme).scaffoldBackgroundColor;
+    expect(fakeWebViews.top().props.loadingBackgroundColor).toBe(
       `rgba(${(bg >>> 16) & 0xff}, ${(bg >>> 8) & 0xff}, ${bg & 0xff}, 1)`,
     );
-    // A page without a background of its own is drawn on white, as in any browser.
-    fakeWebViews.top().loadStop();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(frame().backgroundColor).toBeUndefined();
   });
 });
