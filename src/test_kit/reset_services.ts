@@ -10,6 +10,7 @@ import { clearDeveloperLog } from '../builder_base/services/developer_log';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
+import { ReducedMotion } from '../builder_base/services/reduced_motion';
 import { overlays } from '../builder_base/widgets/overlay/overlay_host';
 import { simulatedAds } from '../platform/ads/index.web';
 import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
@@ -44,6 +45,7 @@ export function resetServices(): void {
   NavigationController.resetInstance();
   setOwnLinkHandler(null);
   RateApp.resetInstance();
+  ReducedMotion.resetInstance();
   resetTextSizeSetting();
   simulatedIncomingLinks.clear();
   clearSimulationSettings();

@@ -13,6 +13,7 @@ import { useCubitListener, useCubitState } from '../../state/use_state_holder';
 import { cssColor, withOpacity } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import { useTheme } from '../../theme/theme_scope';
+import { useReducedMotion } from '../use_reduced_motion';
 
 const TRANSITION_MS = 400;
 const BAR_COLOR = '#FFFFFF';
@@ -154,6 +155,7 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
   isOpen: boolean;
 }) {
   const [controller] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
 
   // The controller runs linearly and the curve is applied on top, so a
   // reversal mid-way retraces the same eased path over the remaining time.
@@ -162,6 +164,11 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
     controller.stopAnimation((value) => {
       const remaining = Math.abs(target - value);
       if (remaining === 0) return;
+      // With reduced motion the bar opens and closes at once.
+      if (reduceMotion) {
+        controller.setValue(target);
+        return;
+      }
       Animated.timing(controller, {
         toValue: target,
         duration: TRANSITION_MS * remaining,
@@ -169,7 +176,7 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
         useNativeDriver: false,
       }).start();
     });
-  }, [controller, isOpen]);
+  }, [controller, isOpen, reduceMotion]);
 
   useEffect(() => () => controller.stopAnimation(), [controller]);
 

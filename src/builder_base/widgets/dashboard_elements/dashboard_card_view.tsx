@@ -71,9 +71,10 @@ export const DashboardCardView = memo(function DashboardCardView({
   return (
     <View style={[styles.fill, margins]}>
       {onTap ? (
-        // Named by its caption text itself, so the name always holds what the card shows.
+        // Named by its caption, title and subtitle apart, so a screen reader pauses between them.
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={label}
           onPress={onTap}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
           style={(state) => [
