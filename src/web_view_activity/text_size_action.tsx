@@ -76,7 +76,7 @@ export function TextSizeDialog({
               accessibilityRole="radio"
               accessibilityLabel={`${size}%`}
               aria-checked={checked}
-              focusable={size === tabStop}
+              tabIndex={size === tabStop ? 0 : -1}
               onFocus={() => setTabStop(size)}
               onPress={() => onPick(size)}
               style={styles.choice}

@@ -20,7 +20,7 @@ export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page';
  * stay in the page but are not displayed, so only the visible one counts.
  */
 export function screen(page: Page, label: ScreenLabel): Locator {
-  return page.getByTestId(label, { exact: true }).filter({ visible: true });
+  return page.getByTestId(label).filter({ visible: true });
 }
 
 export function button(scope: Page | Locator, name: string): Locator {

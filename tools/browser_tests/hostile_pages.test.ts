@@ -80,8 +80,8 @@ async function noteLaunches(page: Page): Promise<() => Promise<string[]>> {
 
 function screensOf(page: Page) {
   return Promise.all([
-    page.getByTestId('Dashboard page', { exact: true }).count(),
-    page.getByTestId('Web view page', { exact: true }).count(),
+    page.getByTestId('Dashboard page').count(),
+    page.getByTestId('Web view page').count(),
   ]);
 }
 

@@ -70,17 +70,20 @@ function OverflowMenuButton({
   const open = () => {
     overlays.open('popup', (handle) => (
       <Theme data={theme}>
-        <Scrim onDismiss={() => handle.close()} />
-        <PopupMenu
-          theme={theme}
-          entries={entries}
-          anchor={anchor}
-          close={() => handle.close()}
-          onChoose={(entry) => {
-            handle.close();
-            entry.onSelected(navigator);
-          }}
-        />
+        {/* A landmark of its own: the menu is drawn above the screens, outside theirs. */}
+        <View style={StyleSheet.absoluteFill} role="region" aria-label="More options">
+          <Scrim onDismiss={() => handle.close()} />
+          <PopupMenu
+            theme={theme}
+            entries={entries}
+            anchor={anchor}
+            close={() => handle.close()}
+            onChoose={(entry) => {
+              handle.close();
+              entry.onSelected(navigator);
+            }}
+          />
+        </View>
       </Theme>
     ));
   };
@@ -154,7 +157,6 @@ function PopupMenu({
     <View
       ref={menu}
       accessibilityRole="menu"
-      accessibilityLabel="More options"
       style={[
         styles.menu,
         {

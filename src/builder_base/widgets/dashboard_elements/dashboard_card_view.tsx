@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ActivityCard,
@@ -30,6 +30,10 @@ export const DashboardCardView = memo(function DashboardCardView({
   const label = cardAccessibilityLabel(card);
   const shape = { borderRadius: card.borderRadius };
   const fontScaleCap = captionFontScaleCap(card.rowSpan);
+  // In the browser the card is named by its caption text itself, so that the name holds what
+  // it shows (a separate label would hide that from checks); a comma no one sees makes the
+  // pause there. Phones take the label.
+  const pausesAfterTitle = Platform.OS === 'web' && label !== card.title;
 
   const content = (
     <>
@@ -51,6 +55,7 @@ export const DashboardCardView = memo(function DashboardCardView({
             style={[nativeTextStyle(card.titleStyle), textAlign]}
           >
             {card.title}
+            {pausesAfterTitle && <Text style={styles.spokenOnly}>, </Text>}
           </Text>
           <View style={styles.gap} />
           {card.subtitle !== undefined && (
@@ -71,10 +76,10 @@ export const DashboardCardView = memo(function DashboardCardView({
   return (
     <View style={[styles.fill, margins]}>
       {onTap ? (
-        // Named by its caption, title and subtitle apart, so a screen reader pauses between them.
+        // Named by its caption, with a pause between title and subtitle.
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
           onPress={onTap}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
           style={(state) => [
@@ -124,4 +129,6 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   gap: { height: 2.5 },
+  // Inline, so that the name reads "title, subtitle"; a box of its own would add a space.
+  spokenOnly: { opacity: 0 },
 });

@@ -19,7 +19,8 @@ export function Scrim({
       testID={testID}
       style={[StyleSheet.absoluteFill, style]}
       accessible={false}
-      focusable={false}
+      // The browser build makes every pressable a Tab stop unless told otherwise.
+      tabIndex={-1}
       importantForAccessibility="no"
       onPress={onDismiss}
     />
