@@ -145,7 +145,8 @@ describe('accessibility', () => {
     await button(pageScreen, 'Refresh').waitFor();
     await expectFocusOn(page, 'The First Kettle');
 
-    await tabTo(page, 'Back');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Back');
     await page.keyboard.press('Enter');
     await waitForSubDashboard(page, 'Morning Stories');
     await pageScreen.waitFor({ state: 'hidden' });
@@ -288,7 +289,7 @@ describe('accessibility', () => {
     const back = await button(morning, 'Back').boundingBox();
     assert.ok(back && back.x > width / 2, 'the back button is on the right');
     // The caption starts at the card's right side, like the title beside the back button.
-    const caption = await textExtent(morning.getByText('The First Kettle', { exact: true }));
+    const caption = await textExtent(morning.getByText(/^The First Kettle/));
     const pageCard = await card(morning, 'The First Kettle').boundingBox();
     assert.ok(
       pageCard && pageCard.x + pageCard.width - caption.right <= 16,
