@@ -4,7 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
 import { describe, it, type BrowserTestContext } from './harness';
-import { expectFocusKeptInside, expectFocusOn, focusedName, tabTo } from './keyboard';
+import {
+  expectFocusKeptInside,
+  expectFocusOn,
+  expectNoViolations,
+  focusedName,
+  tabTo,
+} from './keyboard';
 import type { SimSettings } from '../browser_kit/environment';
 import {
   cardTitled as card,
@@ -62,7 +68,7 @@ async function untilRatePromptShows(page: Page, openAnother: () => Promise<void>
 
 describe('accessibility', () => {
   for (const locales of LOCALES) {
-    it(`axe finds nothing serious on any screen or dialog (${locales})`, async ({
+    it(`axe finds nothing serious on any screen, and nothing at all on a dialog (${locales})`, async ({
       page,
       context,
       openApp,
@@ -70,7 +76,7 @@ describe('accessibility', () => {
       await openApp({ ...QUICK, locales, consentFormAvailable: true });
       const form = page.getByLabel('Consent form', { exact: true });
       await form.waitFor();
-      await expectNoSeriousViolations(page, 'consent form');
+      await expectNoViolations(page, 'consent form');
       await button(form, 'Consent').tap();
 
       const root = await waitForRootDashboard(page);
@@ -98,14 +104,14 @@ describe('accessibility', () => {
       await openApp({ ...QUICK, locales, gdprRequired: true });
       const gdpr = page.getByLabel('GDPR dialog', { exact: true });
       await gdpr.waitFor();
-      await expectNoSeriousViolations(page, 'GDPR dialog');
+      await expectNoViolations(page, 'GDPR dialog');
       await button(gdpr, 'Accept').tap();
 
       await makeRatePromptDue(context);
       await openApp({ ...QUICK, locales, interstitialFill: true });
       const rate = page.getByLabel('Rate app', { exact: true });
       await untilRatePromptShows(page, () => button(root, 'Tales of the Sea').tap());
-      await expectNoSeriousViolations(page, 'rate dialog');
+      await expectNoViolations(page, 'rate dialog');
       await button(rate, 'Maybe later').tap();
       await rate.waitFor({ state: 'hidden' });
       if (await screen(page, 'Dashboard page').getByRole('heading').count()) {
@@ -117,7 +123,7 @@ describe('accessibility', () => {
       await card(dashboard, 'The First Kettle').tap();
       const ad = page.getByLabel('Test interstitial ad', { exact: true });
       await ad.waitFor();
-      await expectNoSeriousViolations(page, 'interstitial');
+      await expectNoViolations(page, 'interstitial');
     });
   }
 
