@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from './icon_button';
 import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
@@ -20,6 +20,12 @@ const OVERFLOW_FROM = 4;
 const MENU_OFFSET = 50;
 const MENU_MIN_WIDTH = 160;
 const MENU_MAX_WIDTH = 280;
+/**
+ * In the browser the menu is drawn above the screens, outside their landmarks, so it is a
+ * landmark of its own there; phones' screen readers know no landmarks.
+ */
+const MENU_LANDMARK =
+  Platform.OS === 'web' ? ({ role: 'region', 'aria-label': 'More options' } as const) : {};
 
 export interface ActionLayout {
   readonly buttons: readonly AppBarAction[];
@@ -70,8 +76,7 @@ function OverflowMenuButton({
   const open = () => {
     overlays.open('popup', (handle) => (
       <Theme data={theme}>
-        {/* A landmark of its own: the menu is drawn above the screens, outside theirs. */}
-        <View style={StyleSheet.absoluteFill} role="region" aria-label="More options">
+        <View style={StyleSheet.absoluteFill} {...MENU_LANDMARK}>
           <Scrim onDismiss={() => handle.close()} />
           <PopupMenu
             theme={theme}
