@@ -13,7 +13,7 @@ export const ROOT_CARD_TITLES = [
   'Small Wonders',
 ] as const;
 
-export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page';
+export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page' | 'Saved page';
 
 /**
  * The screen on top, by its kind (its landmark is named by its title). Screens below it

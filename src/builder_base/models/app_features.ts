@@ -12,6 +12,10 @@ export interface AppFeatures {
   readonly deepLinks: boolean;
   /** Pages read once are saved and shown, marked, when the device is offline. */
   readonly offline: boolean;
+  /** A "Save" action on page screens and a "Saved" screen listing the stories kept. */
+  readonly savedStories?: boolean;
+  /** The search bar opens from the app bar and finds stories among cards, feed and saved copies. */
+  readonly search?: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
 }
@@ -21,9 +25,11 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   textSize: false,
   deepLinks: false,
   offline: false,
+  savedStories: false,
+  search: false,
 });
 
-const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline'] as const;
+const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline', 'savedStories', 'search'] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")

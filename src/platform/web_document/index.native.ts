@@ -10,4 +10,7 @@ export const webDocument: WebDocument = {
   trapFocus: () => () => undefined,
   markBehindModals: () => () => undefined,
   enterScreen: () => () => undefined,
+  // A phone's app restarts at its first screen.
+  keptNavigationState: () => undefined,
+  keepNavigationState: () => undefined,
 };

@@ -32,6 +32,13 @@ export interface WebDocument {
    * back to that control.
    */
   enterScreen(element: unknown): () => void;
+  /**
+   * The navigation state `keepNavigationState` kept before the page was last reloaded, when
+   * the page keeps it (the development server's preview, which reloads on every change).
+   */
+  keptNavigationState(): unknown;
+  /** Keeps the navigation state for the next reload of this tab, when the page keeps it. */
+  keepNavigationState(state: unknown): void;
 }
 
 /** Where a screen reader lands when a modal view opens. */

@@ -175,18 +175,27 @@ function PopupMenu({
         <Pressable
           key={entry.label}
           ref={index === 0 ? first : undefined}
-          accessibilityRole="menuitem"
+          {...menuItemRole(entry.checked)}
           disabled={!entry.enabled}
           onPress={() => onChoose(entry)}
           style={[styles.menuItem, { height: entry.height }]}
         >
           <Text style={[nativeTextStyle(theme.textTheme.titleMedium), textAlign]}>
             {entry.label}
+            {/* The item's checked state says it to screen readers; the mark is for the eye. */}
+            {entry.checked === true && <Text aria-hidden> ✓</Text>}
           </Text>
         </Pressable>
       ))}
     </View>
   );
+}
+
+/** A toggle's entry is a checkbox item: the browser reads "aria-checked", phones the state. */
+function menuItemRole(checked: boolean | undefined) {
+  if (checked === undefined) return { accessibilityRole: 'menuitem' as const };
+  if (Platform.OS === 'web') return { role: 'menuitemcheckbox', 'aria-checked': checked } as object;
+  return { accessibilityRole: 'menuitem' as const, accessibilityState: { checked } };
 }
 
 const styles = StyleSheet.create({
