@@ -6,6 +6,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
 import type * as DeepLinkConfigModule from './tools/apps/deep_link_config';
+import type * as NewStoriesConfigModule from './tools/apps/new_stories_config';
 import type * as StoreBuild from './tools/generator/store_build';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
@@ -27,6 +28,9 @@ const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
 const { withDeepLinks } = loadTs<typeof DeepLinkConfigModule>('./tools/apps/deep_link_config');
+const { withNewStoryNotifications } = loadTs<typeof NewStoriesConfigModule>(
+  './tools/apps/new_stories_config',
+);
 const CHOSEN_APP = chosenApp();
 // On stderr: `expo config --json` prints the config itself on stdout.
 announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
@@ -136,4 +140,4 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withDeepLinks(appConfig(context), CHOSEN_APP);
+  withNewStoryNotifications(withDeepLinks(appConfig(context), CHOSEN_APP), CHOSEN_APP);

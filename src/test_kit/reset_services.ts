@@ -12,12 +12,16 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { RateApp } from '../builder_base/services/rate_app';
 import { ReducedMotion } from '../builder_base/services/reduced_motion';
 import { overlays } from '../builder_base/widgets/overlay/overlay_host';
+import { LiveFeed } from '../live_feed/live_feed';
+import { NewStoryNotifier } from '../live_feed/new_story_notifications';
 import { simulatedAds } from '../platform/ads/index.web';
 import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
+import { simulatedBackgroundTask } from '../platform/background_task/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
 import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
 import { simulatedIncomingLinks } from '../platform/incoming_links/index.web';
+import { simulatedNotifications } from '../platform/local_notifications/index.web';
 import { simulatedPreferences } from '../platform/preferences/index.web';
 import { simulationJournal } from '../platform/simulation/journal';
 import { clearSimulationSettings } from '../platform/simulation/settings';
@@ -48,6 +52,10 @@ export function resetServices(): void {
   setOwnLinkHandler(null);
   RateApp.resetInstance();
   ReducedMotion.resetInstance();
+  NewStoryNotifier.resetInstance();
+  LiveFeed.resetInstance();
+  simulatedNotifications.reset();
+  simulatedBackgroundTask.reset();
   resetTextSizeSetting();
   resetSavedStories();
   resetSearchSources();

@@ -19,6 +19,7 @@ import { promisify } from 'node:util';
 
 import { checkDeepLinks } from './deep_links_check';
 import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
+import { checkNewStoryNotifications } from './new_stories_check';
 import { checkOwnModulesLinked } from './own_modules_check';
 import { checkPatchedSources } from './patched_sources_check';
 import {
@@ -289,6 +290,7 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
     problems.push(...(await checkOwnModulesLinked(scratch)));
     problems.push(...(await checkPatchedSources(scratch)));
     problems.push(...(await checkDeepLinks(scratch, scenario.app)));
+    problems.push(...(await checkNewStoryNotifications(scratch, scenario.app)));
     return problems.map((problem) => `${scenario.name}: ${problem}`);
   } finally {
     if (keep) console.log(`${scenario.name}: scratch copy kept in ${scratch}`);
