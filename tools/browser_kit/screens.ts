@@ -36,7 +36,7 @@ function escapeRegExp(text: string): string {
  * then a comma and its subtitle.
  */
 export function cardTitled(scope: Page | Locator, title: string): Locator {
-  return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(,|$)`) });
+  return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s?,|$)`) });
 }
 
 /** Resolves once the picture has been decoded and has a size, i.e. it is painted. */

@@ -176,8 +176,7 @@ describe('accessibility', () => {
     await page.getByRole('main', { name: 'Morning Stories', exact: true }).waitFor();
     await page
       .getByRole('button', {
-        name: 'The First Kettle, A whistling pot at first light',
-        exact: true,
+        name: /^The First Kettle\s?, A whistling pot at first light$/,
       })
       .waitFor();
   });

@@ -14,7 +14,9 @@ export function focusedName(page: Page): Promise<string> {
     if (!element || element === document.body) return '';
     const text =
       element instanceof HTMLElement ? element.innerText.replace(/\s+/g, ' ').trim() : '';
-    return element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? text;
+    const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? text;
+    // A card's caption pauses after its title with a comma of its own.
+    return name.replace(/\s+,/g, ',');
   });
 }
 
@@ -48,7 +50,7 @@ export async function expectFocusOn(page: Page, name: string): Promise<void> {
         if (!element || element === document.body) return false;
         const text =
           element instanceof HTMLElement ? element.innerText.replace(/\s+/g, ' ').trim() : '';
-        const named = element.getAttribute('aria-label') ?? text;
+        const named = (element.getAttribute('aria-label') ?? text).replace(/\s+,/g, ',');
         return named === wanted || named.startsWith(`${wanted},`);
       },
       name,

@@ -61,8 +61,14 @@ export const DashboardCardView = memo(function DashboardCardView({
             maxFontSizeMultiplier={fontScaleCap}
             style={[nativeTextStyle(card.titleStyle), textAlign]}
           >
-            {card.title}
-            {pausesAfterTitle && <Text style={styles.spokenOnly}>, </Text>}
+            {pausesAfterTitle ? (
+              <>
+                {card.title}
+                <Text style={styles.spokenOnly}>, </Text>
+              </>
+            ) : (
+              card.title
+            )}
           </Text>
           <View style={styles.gap} />
           {card.subtitle !== undefined && (
@@ -136,6 +142,6 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   gap: { height: 2.5 },
-  // Inline, so that the name reads "title, subtitle"; a box of its own would add a space.
-  spokenOnly: { opacity: 0 },
+  // Out of the flow, so it moves nothing and the title's line of text stays the title alone.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
