@@ -126,9 +126,10 @@ export function textSizeAction(setting: TextSizeSetting, theme: ThemeData): AppB
 }
 
 const styles = StyleSheet.create({
+  // Never wider than the screen leaves it.
   dialog: {
-    minWidth: 240,
-    maxWidth: 560,
+    width: 240,
+    maxWidth: '100%',
     maxHeight: '100%',
     borderRadius: 4,
     paddingTop: 24,

@@ -1,5 +1,5 @@
 import { createRef, useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 
 import { overlays } from './overlay_host';
 import { Scrim } from './scrim';
@@ -77,6 +77,7 @@ function ModalBarrier({
   children: ReactNode;
 }) {
   const content = useRef<View>(null);
+  const { width } = useWindowDimensions();
   useModalFocus(content, {
     onEscape: onDismiss,
     focusRef: titleRef,
@@ -87,11 +88,23 @@ function ModalBarrier({
   return (
     <View style={styles.fill}>
       <Scrim testID={DIALOG_BARRIER_TEST_ID} style={styles.barrier} onDismiss={onDismiss} />
-      <View ref={content} style={styles.center} pointerEvents="box-none">
+      <View
+        ref={content}
+        style={[styles.center, { paddingHorizontal: dialogInset(width) }]}
+        pointerEvents="box-none"
+      >
         {children}
       </View>
     </View>
   );
+}
+
+/**
+ * The space beside a dialog: 40 as on any phone, less on a screen too narrow to leave a
+ * 280-pixel dialog between two of them (a small phone, a large display zoom).
+ */
+export function dialogInset(screenWidth: number): number {
+  return Math.min(40, Math.max(8, (screenWidth - 280) / 2));
 }
 
 const styles = StyleSheet.create({
