@@ -13,6 +13,7 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { overlays } from '../builder_base/widgets/overlay/overlay_host';
 import { simulatedAds } from '../platform/ads/index.web';
 import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
+import { simulatedBrowserTab } from '../platform/browser_tab/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
 import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
@@ -50,6 +51,7 @@ export function resetServices(): void {
   simulationJournal.clear();
   simulatedAds.reset();
   simulatedAssetBundle.reset();
+  simulatedBrowserTab.clear();
   simulatedConsent.reset();
   simulatedErrorReporting.reset();
   simulatedEventAnalytics.clear();

@@ -353,6 +353,12 @@ export const featuresSchema = z
       .describe(
         "Pages read once are kept in the app's cache and shown, marked as saved copies, when the device is offline.",
       ),
+    browserTab: z
+      .boolean()
+      .default(false)
+      .describe(
+        "Links to addresses outside the publisher's hosts open in the system's in-app browser tab instead of the page screen.",
+      ),
     linkScheme: z
       .string()
       .regex(

@@ -515,13 +515,15 @@ class ModuleWriter {
   private featuresValue(): string | undefined {
     const { features } = this.description;
     if (features === undefined) return undefined;
-    const { share, textSize, deepLinks, offline } = features;
+    const { share, textSize, deepLinks, offline, browserTab } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
       textSize: String(textSize),
       deepLinks: String(deepLinks),
       offline: String(offline),
+      // Written only when on, so apps with other features generate as before.
+      browserTab: browserTab ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
     });

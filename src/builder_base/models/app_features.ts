@@ -12,6 +12,8 @@ export interface AppFeatures {
   readonly deepLinks: boolean;
   /** Pages read once are saved and shown, marked, when the device is offline. */
   readonly offline: boolean;
+  /** Addresses outside the publisher's hosts open in the system's browser tab, not in the page. */
+  readonly browserTab?: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
 }
@@ -23,7 +25,7 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   offline: false,
 });
 
-const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline'] as const;
+const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline', 'browserTab'] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")
