@@ -7,6 +7,7 @@ import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
 import type * as DeepLinkConfigModule from './tools/apps/deep_link_config';
 import type * as StoreBuild from './tools/generator/store_build';
+import type * as ReleaseSigningModule from './tools/native_build/release_signing';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
 // come from the app's description; this file holds no app's values. The config loader reads
@@ -27,6 +28,10 @@ const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
 const { withDeepLinks } = loadTs<typeof DeepLinkConfigModule>('./tools/apps/deep_link_config');
+// Release builds sign with the upload key the build's settings name (see the plugin).
+const { withReleaseSigning } = loadTs<typeof ReleaseSigningModule>(
+  './tools/native_build/release_signing',
+);
 const CHOSEN_APP = chosenApp();
 // On stderr: `expo config --json` prints the config itself on stdout.
 announceApp('app config', CHOSEN_APP, (line) => process.stderr.write(`${line}\n`));
@@ -136,4 +141,4 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withDeepLinks(appConfig(context), CHOSEN_APP);
+  withReleaseSigning(withDeepLinks(appConfig(context), CHOSEN_APP));

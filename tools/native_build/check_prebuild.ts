@@ -6,7 +6,8 @@
  * side: the sample as a fresh clone has it (no build settings), the sample with every setting a
  * builder supplies, Firebase files included (throwaway dummies written into that scratch copy
  * only), and a second app of its own (APP=apps/tidewater-almanac), so nothing of the sample's
- * identity can leak into another app's build.
+ * identity can leak into another app's build. The release build signs with the upload key the
+ * settings name, and no secret setting's value is written anywhere in the projects.
  *
  *   npm run test:prebuild            check, then remove the scratch copies
  *   npm run test:prebuild -- --keep  keep them and print where they are
@@ -30,6 +31,8 @@ import {
   type IosProject,
   type NativeExpectations,
 } from './prebuild_checks';
+import { SIGNING_SETTINGS, SIGNING_SETTING_NAMES } from './release_signing';
+import { checkNoWrittenSecrets } from './written_secrets_check';
 import { appIdentity, type AppIdentity } from '../apps/app_identity';
 import { chosenApp, DEFAULT_APP, type ChosenApp } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
@@ -61,6 +64,7 @@ const BUILD_SETTINGS = [
   'SENTRY_URL',
   'SENTRY_AUTH_TOKEN',
   'EXPO_PUBLIC_REPORTER_SIGNING_KEY',
+  ...SIGNING_SETTING_NAMES,
 ];
 
 const BUILDER = {
@@ -70,7 +74,13 @@ const BUILDER = {
   SENTRY_PROJECT: 'lanternleaf-reader',
   SENTRY_AUTH_TOKEN: 'sntrys_prebuild_check_placeholder',
   EXPO_PUBLIC_REPORTER_SIGNING_KEY: 'prebuild-check-key',
+  [SIGNING_SETTINGS.storeFile]: 'builder_files/prebuild-check-upload.keystore',
+  [SIGNING_SETTINGS.storePassword]: 'prebuild-check-store-password-5c1e',
+  [SIGNING_SETTINGS.keyAlias]: 'prebuild-check-upload-alias',
+  [SIGNING_SETTINGS.keyPassword]: 'prebuild-check-key-password-9a7d',
 };
+/** Settings whose values must never be written into the generated projects. */
+const SECRET_SETTINGS = ['SENTRY_AUTH_TOKEN', ...SIGNING_SETTING_NAMES] as const;
 const DUMMY_GOOGLE_SERVICES_JSON = `${JSON.stringify(
   {
     project_info: { project_number: '000000000000', project_id: 'prebuild-check' },
@@ -289,6 +299,10 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
     problems.push(...(await checkOwnModulesLinked(scratch)));
     problems.push(...(await checkPatchedSources(scratch)));
     problems.push(...(await checkDeepLinks(scratch, scenario.app)));
+    if (scenario.builder) {
+      const secrets = Object.fromEntries(SECRET_SETTINGS.map((name) => [name, env[name] ?? '']));
+      problems.push(...(await checkNoWrittenSecrets(scratch, ['android', 'ios'], secrets)));
+    }
     return problems.map((problem) => `${scenario.name}: ${problem}`);
   } finally {
     if (keep) console.log(`${scenario.name}: scratch copy kept in ${scratch}`);
