@@ -13,7 +13,7 @@
  *   npm run test:prebuild -- --keep  keep them and print where they are
  */
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -31,6 +31,7 @@ import {
   type IosProject,
   type NativeExpectations,
 } from './prebuild_checks';
+import { copyProject } from './project_copy';
 import { SIGNING_SETTINGS, SIGNING_SETTING_NAMES } from './release_signing';
 import { checkNoWrittenSecrets } from './written_secrets_check';
 import { appIdentity, type AppIdentity } from '../apps/app_identity';
@@ -38,18 +39,6 @@ import { chosenApp, DEFAULT_APP, type ChosenApp } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
 
 const run = promisify(execFile);
-const REPO_ROOT = path.resolve(__dirname, '../..');
-// Generated or machine-local; never part of what prebuild reads.
-const SKIPPED = new Set([
-  'node_modules',
-  '.git',
-  'dist',
-  'build',
-  'android',
-  'ios',
-  '.expo',
-  'screenshots',
-]);
 /** The second app whose build is checked beside the sample's. */
 const SECOND_APP = 'apps/tidewater-almanac';
 // Build settings the app config reads; the plain build must see none of them.
@@ -110,11 +99,7 @@ interface ResolvedConfig {
 
 async function scratchCopy(): Promise<string> {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'prebuild-check-'));
-  for (const entry of await readdir(REPO_ROOT)) {
-    if (SKIPPED.has(entry)) continue;
-    await cp(path.join(REPO_ROOT, entry), path.join(scratch, entry), { recursive: true });
-  }
-  await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  await copyProject(scratch);
   return scratch;
 }
 
