@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import { copyFile, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { copyProject } from './project_copy';
 import { missingForRelease, signingSettings, thisMachine } from './release_checks';
@@ -18,12 +19,12 @@ import { answerHelp } from '../apps/command_help';
 import { refusePlaceholdersInStoreBuild, StoreBuildError } from '../generator/store_build';
 
 const USAGE = `
-APP=apps/<name> npm run release:android
+APP=apps/<name> npm run release:android [-- --out DIR]
 
 Builds the chosen app's signed Android App Bundle for the store (default app: the sample):
 prebuilds a copy of the project in build/release/<name>/project (STORE_BUILD=1, so a
 description with placeholders is refused), runs ./gradlew bundleRelease there and writes
-build/release/<name>/<slug>-<version>-<code>.aab.
+build/release/<name>/<slug>-<version>-<code>.aab (--out DIR: DIR/project and DIR/<slug>-…).
 
 Needs the Android SDK (ANDROID_HOME or ANDROID_SDK_ROOT), Java (JDK 17: JAVA_HOME or java on
 PATH) and the upload key, each an environment variable or a property in
@@ -49,6 +50,7 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
 
 async function main(): Promise<number> {
   answerHelp(USAGE);
+  const { values } = parseArgs({ options: { out: { type: 'string' } } });
   const app = chosenApp();
   announceApp('release:android', app);
   const env: NodeJS.ProcessEnv = { ...process.env, APP: app.dir, STORE_BUILD: '1' };
@@ -66,7 +68,15 @@ async function main(): Promise<number> {
   }
 
   const identity = appIdentity(app);
-  const out = path.join(REPO_ROOT, 'build', 'release', app.name);
+  const out = path.resolve(values.out ?? path.join(REPO_ROOT, 'build', 'release', app.name));
+  const inRepo = path.relative(REPO_ROOT, out);
+  // The copy would copy itself: inside the project only build/ is left out of it.
+  if (!inRepo.startsWith('..') && !path.isAbsolute(inRepo) && !/^build([/\\]|$)/.test(inRepo)) {
+    console.error(
+      `release:android: --out ${values.out}: inside the project, choose a folder under build/`,
+    );
+    return 1;
+  }
   const project = path.join(out, 'project');
   await rm(project, { recursive: true, force: true });
   await copyProject(project);
@@ -94,7 +104,7 @@ async function main(): Promise<number> {
     path.join(project, 'android/app/build/outputs/bundle/release/app-release.aab'),
     bundle,
   );
-  console.log(`release:android: ${path.relative(REPO_ROOT, bundle)}, signed with your upload key`);
+  console.log(`release:android: wrote ${bundle}, signed with your upload key`);
   return 0;
 }
 

@@ -1,4 +1,15 @@
 import { execFile } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -126,7 +137,69 @@ describe('npm run release:android', () => {
 
   test('answers --help with its usage', async () => {
     const { stdout } = await command({ PATH: process.env.PATH }, '--help');
-    expect(stdout).toMatch(/^APP=apps\/<name> npm run release:android\n/);
+    expect(stdout).toMatch(/^APP=apps\/<name> npm run release:android /);
     expect(stdout).toContain('ANDROID_UPLOAD_KEY_PASSWORD');
   }, 30_000);
+
+  test('on a machine that has everything, prebuilds a copy and builds the bundle there', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'release-android-'));
+    try {
+      // Stand-ins for what an Android machine has: npx (whose prebuild writes a gradlew that
+      // "builds" the bundle), an SDK folder, a JDK and a keystore. Each logs how it was run.
+      const bin = path.join(root, 'bin');
+      const log = path.join(root, 'log');
+      mkdirSync(bin);
+      mkdirSync(path.join(root, 'sdk'));
+      mkdirSync(path.join(root, 'jdk/bin'), { recursive: true });
+      writeFileSync(path.join(root, 'jdk/bin/javac'), '');
+      writeFileSync(path.join(root, 'upload.jks'), 'keystore');
+      const gradlew = [
+        '#!/bin/sh',
+        'echo "gradlew $* in $(pwd) APP=$APP STORE_BUILD=$STORE_BUILD" >> "$RELEASE_LOG"',
+        'mkdir -p app/build/outputs/bundle/release && echo bundle > app/build/outputs/bundle/release/app-release.aab',
+      ].join('\n');
+      writeFileSync(
+        path.join(bin, 'npx'),
+        [
+          '#!/bin/sh',
+          'echo "npx $* in $(pwd)" >> "$RELEASE_LOG"',
+          'if [ "$1 $2" = "expo prebuild" ]; then',
+          `  mkdir -p android && cat > android/gradlew <<'EOF'\n${gradlew}\nEOF`,
+          '  chmod +x android/gradlew',
+          'fi',
+        ].join('\n'),
+      );
+      chmodSync(path.join(bin, 'npx'), 0o755);
+      const out = path.join(root, 'out');
+      const { stdout, stderr } = await command(
+        {
+          PATH: `${bin}:/usr/bin:/bin`,
+          HOME: '/nonexistent',
+          RELEASE_LOG: log,
+          APP: 'apps/tidewater-almanac',
+          ANDROID_HOME: path.join(root, 'sdk'),
+          JAVA_HOME: path.join(root, 'jdk'),
+          ...SIGNING,
+          ANDROID_UPLOAD_STORE_FILE: path.join(root, 'upload.jks'),
+        },
+        '--out',
+        out,
+      );
+      const project = path.join(out, 'project');
+      expect(readFileSync(log, 'utf8').split('\n').filter(Boolean)).toEqual([
+        `npx tsx tools/generate_config.ts in ${project}`,
+        `npx expo prebuild --platform android --clean --no-install in ${project}`,
+        `gradlew bundleRelease -PANDROID_UPLOAD_STORE_FILE=${root}/upload.jks in ${project}/android APP=apps/tidewater-almanac STORE_BUILD=1`,
+      ]);
+      expect(existsSync(path.join(project, 'app.config.ts'))).toBe(true);
+      expect(lstatSync(path.join(project, 'node_modules')).isSymbolicLink()).toBe(true);
+      expect(readFileSync(path.join(out, 'tidewater-almanac-2.0.1-201.aab'), 'utf8')).toBe(
+        'bundle\n',
+      );
+      expect(stdout).toContain(`wrote ${out}/tidewater-almanac-2.0.1-201.aab`);
+      expect(`${stdout}${stderr}`).not.toMatch(/store-secret|key-secret/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
