@@ -323,7 +323,7 @@ async function main(): Promise<number> {
     const { androidPackage, versionName, versionCode } = appIdentity(app);
     console.log(
       `Prebuild check passed: ${app.dir} as ${androidPackage} ${versionName} (${versionCode}) ` +
-        'for Android and iOS: identity, icons, splash',
+        'for Android and iOS: identity, icons, splash, release signing',
     );
   }
   console.log('  (the sample with and without build settings)');
