@@ -29,11 +29,9 @@ def releaseSigningStoreFile = { ->
     def path = new File(releaseSigningSetting('${SIGNING_SETTINGS.storeFile}'))
     return path.isAbsolute() ? path : new File(rootDir.parentFile, path.path)
 }
-gradle.taskGraph.whenReady { graph ->
-    if (!releaseSigningMissing.isEmpty() && graph.allTasks.any { it.project == project && it.name.contains('Release') }) {
-        logger.warn("Release signing: \${releaseSigningMissing.join(', ')} not set (environment or Gradle property); " +
-            "this release build is signed with the debug keystore unless a build service signs it.")
-    }
+if (!releaseSigningMissing.isEmpty() && gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
+    logger.warn("Release signing: \${releaseSigningMissing.join(', ')} not set (environment or Gradle property); " +
+        "this release build is signed with the debug keystore unless a build service signs it.")
 }
 ${END}
 `;
