@@ -33,6 +33,7 @@ describe('the release signing plugin', () => {
     expect(signed).toMatch(
       /buildTypes \{\n {8}debug \{\n {12}signingConfig signingConfigs\.debug\n/,
     );
+    // Its blocks taken out again, the template is as it was: the plugin changed nothing else.
     expect(
       signed
         .replace(
