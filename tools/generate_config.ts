@@ -10,7 +10,12 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { announceApp, chosenApp } from './apps/chosen_app';
 import { answerHelp } from './apps/command_help';
 import { appModulePaths, generateApp } from './apps/generate_app';
-import { DEFAULT_JOBS, generateFiles, type GenerationJob } from './generator/generate';
+import {
+  DEFAULT_JOBS,
+  generateFiles,
+  type GenerationJob,
+  packagePictures,
+} from './generator/generate';
 import { writeAtomically } from './generator/write_atomically';
 
 const projectRoot = resolve(__dirname, '..');
@@ -59,6 +64,15 @@ async function main(): Promise<void> {
   // Generate everything before writing anything, so one bad description leaves all modules as they were.
   const results: [GenerationJob, [string, string][]][] = [];
   for (const job of jobsFrom(args)) results.push([job, await generateFiles(job)]);
+  for (const [job] of results) {
+    const { pictures, removed } = await packagePictures(job);
+    const made = pictures.filter((p) => p.written).length;
+    console.log(
+      `${job.appDir}: ${pictures.length} card pictures packaged` +
+        (made ? `, ${made} made again` : ', all current') +
+        (removed.length ? `, ${removed.length} no card uses removed` : ''),
+    );
+  }
   for (const [job, files] of results) {
     for (const [file, text] of files) {
       writeAtomically(join(projectRoot, file), text);

@@ -107,12 +107,12 @@ const webview1733150412032456 = pageValues(
     "url": "https://www.lanternleaf.example/stories/first-kettle.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp'),
   ],
 );
 
@@ -135,12 +135,12 @@ const webview1733150412036443 = pageValues(
     "url": "https://www.lanternleaf.example/stories/bread-before-dawn.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp'),
   ],
 );
 
@@ -163,12 +163,12 @@ const webview1733150412037920 = pageValues(
     "url": "https://www.lanternleaf.example/stories/lamplighters-last-round.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp'),
   ],
 );
 
@@ -191,12 +191,12 @@ const webview1733150412040066 = pageValues(
     "url": "https://www.lanternleaf.example/stories/lighthouse-cat.html",
     "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
   ],
 );
 
@@ -219,12 +219,12 @@ const webview1733150412042380 = pageValues(
     "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
     "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp'),
   ],
 );
 
@@ -247,12 +247,12 @@ const webview1733150412045912 = pageValues(
     "url": "https://www.lanternleaf.example/stories/stubborn-tulips.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp'),
   ],
 );
 
@@ -275,12 +275,12 @@ const webview1733150412049747 = pageValues(
     "url": "https://www.lanternleaf.example/stories/compost-philosopher.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp'),
   ],
 );
 
@@ -303,12 +303,12 @@ const webview1733150412051330 = pageValues(
     "url": "https://www.lanternleaf.example/stories/tram-number-nine.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp'),
   ],
 );
 
@@ -331,12 +331,12 @@ const webview1733150412054472 = pageValues(
     "url": "https://www.lanternleaf.example/stories/rooftop-orchestra.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp'),
   ],
 );
 
@@ -359,12 +359,12 @@ const webview1733150412056912 = pageValues(
     "url": "https://www.lanternleaf.example/stories/counting-meteors.html",
     "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png","title":"Counting Meteors","subtitle":"Two sisters, one blanket and a sky full of falling stars.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.webp","title":"Counting Meteors","subtitle":"Two sisters, one blanket and a sky full of falling stars.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.webp'),
   ],
 );
 
@@ -387,12 +387,12 @@ const webview1733150412060217 = pageValues(
     "url": "https://www.lanternleaf.example/stories/borrowed-light.html",
     "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp'),
   ],
 );
 
@@ -415,12 +415,12 @@ const webview1733150412064023 = pageValues(
     "url": "https://www.lanternleaf.example/stories/recipe-box.html",
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp'),
   ],
 );
 
@@ -443,12 +443,12 @@ const webview1733150412066493 = pageValues(
     "url": "https://www.lanternleaf.example/stories/rainy-week-soup.html",
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp'),
   ],
 );
 
@@ -471,12 +471,12 @@ const webview1733150412068847 = pageValues(
     "url": "https://www.lanternleaf.example/stories/snail-and-rain.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp'),
   ],
 );
 
@@ -535,14 +535,14 @@ const dashboard1733150412074347 = dashboardValues(
     ],
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
-      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.webp","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
+      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.webp","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.png'),
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.webp'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.webp'),
   ],
 );
 
@@ -568,12 +568,12 @@ const dashboard1733150412075775 = dashboardValues(
     ],
     "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654594822_d7fa6b2a74","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png","title":"Tales of the Sea","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+      {"kind":"activityCard","key":"dashboardbutton_1654594822_d7fa6b2a74","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.webp","title":"Tales of the Sea","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654594822_d7fa6b2a74/file_1721781416431.webp'),
   ],
 );
 
@@ -599,12 +599,12 @@ const dashboard1733150412079683 = dashboardValues(
     ],
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654649657_3da30b386c","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png","title":"Garden Notes","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+      {"kind":"activityCard","key":"dashboardbutton_1654649657_3da30b386c","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.webp","title":"Garden Notes","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654649657_3da30b386c/file_1721781577582.webp'),
   ],
 );
 
@@ -630,12 +630,12 @@ const dashboard1733150412082804 = dashboardValues(
     ],
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654701322_cfdaa73487","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png","title":"City Sketches","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+      {"kind":"activityCard","key":"dashboardbutton_1654701322_cfdaa73487","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.webp","title":"City Sketches","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.webp'),
   ],
 );
 
@@ -661,12 +661,12 @@ const dashboard1733150412085551 = dashboardValues(
     ],
     "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654758043_7573a075b1","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png","title":"Night Sky","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+      {"kind":"activityCard","key":"dashboardbutton_1654758043_7573a075b1","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.webp","title":"Night Sky","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654758043_7573a075b1/file_1721781935253.webp'),
   ],
 );
 
@@ -692,12 +692,12 @@ const dashboard1733150412089021 = dashboardValues(
     ],
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654809845_e699b783a4","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png","title":"Kitchen Table","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+      {"kind":"activityCard","key":"dashboardbutton_1654809845_e699b783a4","columnSpan":2,"rowSpan":2,"margin":[10,10,5,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.webp","title":"Kitchen Table","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654809845_e699b783a4/file_1721782099783.webp'),
   ],
 );
 
@@ -722,12 +722,12 @@ const dashboard1733150412092934 = dashboardValues(
     ],
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"dashboardbutton_1654863544_0783eb0d05","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png","title":"Small Wonders","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
+      {"kind":"activityCard","key":"dashboardbutton_1654863544_0783eb0d05","columnSpan":2,"rowSpan":2,"margin":[5,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.webp","title":"Small Wonders","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"}
     ]
   }`;
   },
   () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.png'),
+    require('../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654863544_0783eb0d05/file_1721782290913.webp'),
   ],
 );
 

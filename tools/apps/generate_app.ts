@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT, type ChosenApp } from './chosen_app';
-import { generateFiles, type GenerationJob } from '../generator/generate';
+import { generateFiles, type GenerationJob, packagePictures } from '../generator/generate';
 import { writeAtomically } from '../generator/write_atomically';
 
 /** The ignored folder where apps other than the sample get their generated modules. */
@@ -31,13 +31,19 @@ function unchanged(file: string, text: string): boolean {
 
 /**
  * Generates the chosen app's configuration module and its list of packaged page copies
- * where the bundler resolves them. A file whose text is already current is not rewritten,
+ * where the bundler resolves them, and packages the card pictures the module requires. A file whose text is already current is not rewritten,
  * so the web export's fingerprint only changes when the app does. Returns the
- * project-relative paths that were written. Throws the description's errors, writing nothing.
+ * project-relative paths that were written (or removed). Throws the description's errors,
+ * writing nothing.
  */
 export async function generateApp(app: ChosenApp): Promise<string[]> {
-  const files = await generateFiles(generationJob(app));
-  const written: string[] = [];
+  const job = generationJob(app);
+  const files = await generateFiles(job);
+  const { pictures, removed } = await packagePictures(job);
+  const written: string[] = [
+    ...pictures.filter((p) => p.written).map((p) => `${app.dir}/${p.packaged}`),
+    ...removed.map((p) => `${app.dir}/${p}`),
+  ];
   for (const [relative, text] of files) {
     const file = path.join(REPO_ROOT, relative);
     if (unchanged(file, text)) continue;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { argbToHex } from '../apps/colors';
 import { renderSvgs, type SvgPicture } from '../browser_kit/render_svg';
 import { type AppDescription } from '../generator/app_description_schema';
+import { cardPlaces } from '../generator/card_sizes';
 import { derivedPicture } from '../generator/normalize_description';
 
 /** Draws SVG pictures to PNG; the headless Chromium by default, anything in tests. */
@@ -58,17 +59,23 @@ export function starterPictures(
   routeIds: ReadonlySet<string>,
 ): StarterPicture[] {
   const pictures = new Map<string, StarterPicture>();
-  for (const activity of description.activities) {
-    if (activity.kind === 'about' || !routeIds.has(activity.routeId)) continue;
-    for (const card of activity.cards) {
+  const places = cardPlaces(description);
+  description.activities.forEach((activity, o) => {
+    if (activity.kind === 'about' || !routeIds.has(activity.routeId)) return;
+    activity.cards.forEach((card, c) => {
       const elementId = activity.kind === 'webView' ? activity.routeId.slice(1) : card.key;
       const file = card.picture ?? derivedPicture(elementId);
+      // Drawn with the pixels its card needs where it is shown, so it is packaged sharp.
+      const shown = places.filter((p) => p.ownerIndex === o && p.cardIndex === c);
       const button = card.key.startsWith('dashboardbutton_');
-      const width = button && card.columnSpan <= 2 ? 400 : 1000;
-      const height = card.rowSpan === 1 ? 200 : 400;
+      const width = Math.max(
+        button && card.columnSpan <= 2 ? 400 : 1000,
+        ...shown.map((p) => p.pixels.width),
+      );
+      const height = Math.max(card.rowSpan === 1 ? 200 : 400, ...shown.map((p) => p.pixels.height));
       if (!pictures.has(file)) pictures.set(file, { path: file, width, height, seed: elementId });
-    }
-  }
+    });
+  });
   return [...pictures.values()];
 }
 

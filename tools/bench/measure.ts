@@ -19,6 +19,7 @@ import { fontBytesFigure } from './font_bytes';
 import { hermesBundleFigures } from './hermes_bundles';
 import type { BenchOptions, FigureId } from './options';
 import { pageContentFigures, phoneColdStartFigures, type PhoneTargets } from './phone_report';
+import { decodedPictureFigures, packagedPictureBytesFigure } from './picture_figures';
 import { errorText, failedFigure, log, type Figure } from './report';
 import { scaledFigures } from './scaled_figures';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
@@ -67,7 +68,15 @@ export async function measureFigures(
     if (wants('grid')) figures.push(gridFigure());
 
     const browserFigures = (
-      ['cold-start', 'card-tap', 'fonts', 'memory', 'phone-start', 'page-content'] as const
+      [
+        'cold-start',
+        'card-tap',
+        'fonts',
+        'memory',
+        'phone-start',
+        'page-content',
+        'pictures',
+      ] as const
     ).filter(wants);
     if (wants('bundle') || wants('phone-bundles') || browserFigures.length > 0) {
       const work = await mkdtemp(path.join(os.tmpdir(), 'bench-'));
@@ -165,6 +174,16 @@ export async function measureFigures(
         }
         if (wants('page-content')) {
           figures.push(...(await pageContentFigures(browser, phone, options.taps)));
+        }
+        if (wants('pictures')) {
+          figures.push(await packagedPictureBytesFigure(appDir, chosen));
+          figures.push(
+            ...(await decodedPictureFigures(
+              browser,
+              app.browseUrl,
+              appOutline(readAppDescription(chosen)),
+            )),
+          );
         }
       }
     }

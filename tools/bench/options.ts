@@ -13,6 +13,7 @@ export const FIGURE_IDS = [
   'memory',
   'phone-start',
   'page-content',
+  'pictures',
   'scale',
   'edit',
 ] as const;
@@ -21,7 +22,9 @@ export type FigureId = (typeof FIGURE_IDS)[number];
 export const USAGE = `Usage: [APP=apps/<name>] npm run bench -- [options]
 
 Measures the app APP names (default: the sample) against a blank Expo app built in the same
-run from the same packages, prints the table and writes it as JSON. "edit" times
+run from the same packages, prints the table and writes it as JSON. "pictures" weighs the card
+pictures the web export ships and, on each dashboard, the pixels they decode to against the
+pixels they cover on the widest phone at 3 device pixels per CSS pixel. "edit" times
 \`npm run preview -- --watch\`: a saved description to its change on screen. "scale" builds
 descriptions with 10× and 100× the app's screens and a 1,000-card dashboard from it (scratch
 folders under apps/, removed afterwards) and times their start-up, opening and scrolling.

@@ -6,7 +6,8 @@ import { displayPath } from './display_path';
 import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
 import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
-import { appModulePaths, generateApp } from '../apps/generate_app';
+import { appModulePaths, generateApp, generationJob } from '../apps/generate_app';
+import { packagePictures } from '../generator/generate';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 import { iconsMissingFromWebFont, WEB_FONTS_DIR } from '../web_fonts/web_fonts';
 
@@ -119,7 +120,9 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
     await writeWebFonts(log, missingIcons);
   }
   // The sample's module is committed; any other app's is generated here, before the fingerprint.
+  // Either way the card pictures the module requires are packaged (those not current yet).
   if (!app.isDefault) await generateApp(app);
+  else await packagePictures(generationJob(app));
   const fingerprint = await inputsFingerprint(projectRoot, app, args);
   // Another project (the bench's blank app) is named by its folder, not by the app chosen here.
   const built = projectRoot === REPO_ROOT ? app.dir : displayPath(projectRoot);

@@ -7,22 +7,20 @@ const PHONE_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/131.0.0.0 Mobile Safari/537.36';
 
-/** A phone's screen: its size in CSS pixels and how many device pixels each one is. */
+/** What may differ from the usual phone: its screen's size and density. */
 export interface PhoneScreen {
-  readonly viewport: { readonly width: number; readonly height: number };
-  readonly deviceScaleFactor: number;
+  readonly viewport?: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor?: number;
 }
-
-const PHONE_SCREEN: PhoneScreen = { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 };
 
 /** A fresh browser context that looks and touches like the phone; its storage starts empty. */
 export function newPhoneContext(
   browser: Browser,
-  phone: PhoneScreen = PHONE_SCREEN,
+  phoneScreen: PhoneScreen = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: phone.viewport,
-    deviceScaleFactor: phone.deviceScaleFactor,
+    viewport: phoneScreen.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: phoneScreen.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     userAgent: PHONE_USER_AGENT,

@@ -1,37 +1,63 @@
 /**
  * Draws the sample app's card pictures: one flat illustration per dashboard and page,
- * rendered from SVG in a headless Chromium and saved as PNG under the packaged path the
- * description gives each card.
+ * rendered from SVG in a headless Chromium and saved as PNG at the picture path the
+ * description gives each card, with pixels enough for the card on the widest phone at the
+ * densest screens; then packages them as the generator does.
  *
  *   npm run make:card-pictures [-- description.json]
  *
  * CHROMIUM_PATH chooses the browser, else the `chromium` found on PATH; none is downloaded.
  */
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { ARTWORK, type Artwork } from './artwork';
 import { composePicture, latoFontFaces, type PictureRole } from './compose_picture';
+import { packageCardPictures } from './package_pictures';
 import { recompressPng } from './recompress_png';
 import { answerHelp } from '../apps/command_help';
 import { REPO_ROOT } from '../browser_kit/export_web';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription, appDescriptionSchema } from '../generator/app_description_schema';
+import type { Size } from '../generator/card_sizes';
 import { exactFormOf } from '../generator/normalize_description';
+import { picturePlans } from '../generator/packaged_pictures';
 
-/** Pictures ship inside the app bundle; keep each one light. */
+/** Packaged pictures ship inside the app bundle; keep each one light. */
 const MAX_BYTES = 60 * 1024;
 
 interface PictureJob {
   readonly path: string;
   readonly role: PictureRole;
+  /** The size the picture is laid out at. */
   readonly width: number;
   readonly height: number;
+  /** The pixels drawn: the layout scaled up until it covers what its cards need. */
+  readonly pixels: Size;
   readonly artwork: Artwork;
   readonly label: string;
 }
 
+/** The layout's size scaled up (never down) until it covers `needed`. */
+function drawnPixels(layout: Size, needed: Size | undefined): Size {
+  const scale = Math.max(
+    1,
+    needed ? needed.width / layout.width : 1,
+    needed ? needed.height / layout.height : 1,
+  );
+  return { width: Math.ceil(layout.width * scale), height: Math.ceil(layout.height * scale) };
+}
+
+/** The same SVG drawn at `pixels`: its view box keeps the layout, so only the detail grows. */
+function scaledSvg(svg: string, layout: Size, pixels: Size): string {
+  return svg.replace(
+    `width="${layout.width}" height="${layout.height}"`,
+    `width="${pixels.width}" height="${pixels.height}"`,
+  );
+}
+
 function pictureJobs(description: AppDescription): PictureJob[] {
+  const needed = new Map(picturePlans(description).map((plan) => [plan.source, plan.needed]));
   const jobs: PictureJob[] = [];
   for (const activity of description.activities) {
     if (activity.kind === 'about') continue;
@@ -47,7 +73,8 @@ function pictureJobs(description: AppDescription): PictureJob[] {
           ? { width: 800, height: 400 }
           : { width: 400, height: 400 }
         : { width: 1000, height: card.rowSpan === 1 ? 200 : 400 };
-      jobs.push({ path: card.picture, role, ...size, artwork, label: card.title });
+      const pixels = drawnPixels(size, needed.get(card.picture));
+      jobs.push({ path: card.picture, role, ...size, pixels, artwork, label: card.title });
     }
   }
   return jobs;
@@ -71,24 +98,33 @@ async function main(): Promise<void> {
   const fontFaces = latoFontFaces();
   const pngs = await renderSvgs(
     jobs.map((job) => ({
-      svg: composePicture(job.artwork, job.role, job.width, job.height, job.label, fontFaces),
-      width: job.width,
-      height: job.height,
+      svg: scaledSvg(
+        composePicture(job.artwork, job.role, job.width, job.height, job.label, fontFaces),
+        job,
+        job.pixels,
+      ),
+      ...job.pixels,
     })),
   );
-  const oversized: string[] = [];
+  // Picture paths are relative to the app's folder, beside its description.
+  const appFolder = dirname(descriptionPath);
   jobs.forEach((job, index) => {
-    const png = recompressPng(pngs[index]!);
-    // Packaged paths are relative to the app's folder, beside its description.
-    const file = join(dirname(descriptionPath), job.path);
+    const file = join(appFolder, job.path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, png);
-    const bytes = statSync(file).size;
-    if (bytes > MAX_BYTES) oversized.push(`${job.path} (${Math.round(bytes / 1024)} KB)`);
-    console.log(`${job.path}  ${job.width}x${job.height}  ${Math.round(bytes / 1024)} KB`);
+    writeFileSync(file, recompressPng(pngs[index]!));
   });
+  const { pictures } = await packageCardPictures(appFolder, description);
+  const oversized: string[] = [];
+  for (const picture of pictures) {
+    const kb = Math.round(picture.bytes / 1024);
+    if (picture.bytes > MAX_BYTES) oversized.push(`${picture.packaged} (${kb} KB)`);
+    console.log(
+      `${picture.source}  ${picture.sourceSize.width}x${picture.sourceSize.height}  ->  ` +
+        `${picture.packaged}  ${picture.size.width}x${picture.size.height}  ${kb} KB`,
+    );
+  }
   if (oversized.length > 0) {
-    throw new Error(`Pictures above ${MAX_BYTES / 1024} KB:\n  ${oversized.join('\n  ')}`);
+    throw new Error(`Packaged pictures above ${MAX_BYTES / 1024} KB:\n  ${oversized.join('\n  ')}`);
   }
 }
 

@@ -103,8 +103,9 @@ export const cardSchema = z
       .string()
       .optional()
       .describe(
-        'Packaged picture, relative to the app folder: "downloaded_assets/<element id>/file_" + ' +
-          '13 digits + ".png". Absent: no picture.',
+        "The card's picture: a JPEG, PNG or WebP file in the app folder, by its path relative " +
+          'to it, e.g. "pictures/penguins.jpg" (or the derived "downloaded_assets/<element id>/file_" + ' +
+          '13 digits + ".png"). The tools size it for its card and package it as WebP. Absent: no picture.',
       ),
     title: shortText.describe('Caption.'),
     subtitle: shortText.optional().describe('Second caption line.'),

@@ -68,8 +68,9 @@ export const cardInputSchema = cardSchema.extend({
     ),
   borderRadius: cardSchema.shape.borderRadius.optional().describe('Corner radius; default 10.'),
   picture: cardSchema.shape.picture.describe(
-    'Packaged picture, "downloaded_assets/<element id>/file_" + 13 digits + ".png". Left out: ' +
-      "the picture at the card's derived path, when that file exists.",
+    "The card's picture: a JPEG, PNG or WebP file in the app folder, by its path relative to it, " +
+      'e.g. "pictures/penguins.jpg". Left out: the picture at the card\'s derived path, ' +
+      '"downloaded_assets/<element id>/file_" + 13 digits + ".png", when that file exists.',
   ),
   titleStyle: textStyleRefInput
     .optional()

@@ -8,8 +8,6 @@ import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 
 /** Questions about the app folder that some warnings need; a check is skipped without its answer. */
 export interface WarningChecks {
-  /** Pixel size of a packaged picture, or undefined when it cannot be read. */
-  pictureSize?(packagedPath: string): { width: number; height: number } | undefined;
   /** Whether the app folder has a local copy of this host's site (`site/<host>/`). */
   siteCopyExists?(host: string): boolean;
   /** Whether the local copy of `host` answers `pathname` (a file, or a folder's index.html). */
@@ -18,11 +16,8 @@ export interface WarningChecks {
 
 /** WCAG AA for normal text. */
 export const MIN_CONTRAST = 4.5;
-/** Width the card sizes are worked out for, in logical pixels, and the densest screens. */
+/** Width the card layout is checked at, in logical pixels. */
 const PHONE_WIDTH = 412;
-const PIXEL_RATIO = 3;
-/** A picture this many times the pixels its card needs, in both directions, is too large. */
-const OVERSIZE = 2;
 const EPSILON = 1e-6;
 
 /** Things that build but will look broken: unreadable text, cards that touch, missing copies. */
@@ -32,7 +27,7 @@ export function descriptionWarnings(
 ): string[] {
   return [
     ...contrastWarnings(description),
-    ...layoutWarnings(description, checks),
+    ...layoutWarnings(description),
     ...contentWarnings(description),
     ...siteCopyWarnings(description, checks),
   ];
@@ -135,7 +130,7 @@ interface Shown {
   readonly where: string;
 }
 
-function layoutWarnings(description: AppDescription, checks: WarningChecks): string[] {
+function layoutWarnings(description: AppDescription): string[] {
   const warnings: string[] = [];
   const { activities } = description;
   activities.forEach((dashboard, d) => {
@@ -177,21 +172,6 @@ function layoutWarnings(description: AppDescription, checks: WarningChecks): str
         );
       }
     }
-    placements.forEach((p, n) => {
-      const { card, where } = shown[n]!;
-      const size = card.picture && checks.pictureSize?.(card.picture);
-      if (!size) return;
-      const needed = {
-        width: Math.round(p.columnSpan * cell * PIXEL_RATIO),
-        height: Math.round(p.rowSpan * cell * PIXEL_RATIO),
-      };
-      if (size.width > OVERSIZE * needed.width && size.height > OVERSIZE * needed.height) {
-        warnings.push(
-          `${where} picture: ${size.width}x${size.height} pixels is much larger than the card ` +
-            `needs ${on} (about ${needed.width}x${needed.height}); a smaller picture loads faster`,
-        );
-      }
-    });
   });
   return warnings;
 }

@@ -10,8 +10,10 @@ import {
   type TextStyleDescription,
   type WebViewActivityDescription,
 } from './app_description_schema';
+import { elementIdOf } from './card_sizes';
 import { commentText, identifier, propertyKey, stringLiteral, templateLiteral } from './code_text';
 import { deepLinkSettings } from './deep_link_settings';
+import { packagedPicturePath } from './packaged_pictures';
 import { DRAWER_DIVIDER } from './validate_description';
 import type {
   AboutContent,
@@ -38,6 +40,16 @@ export interface EmitOptions {
   readonly appDir: string;
   /** Project-relative path the module is written to; imports and picture requires are relative to it. */
   readonly modulePath: string;
+}
+
+/** The packaged path of a card's picture, which the module requires in place of its source. */
+function packagedPictureOf(
+  owner: WebViewActivityDescription | DashboardActivityDescription,
+  card: CardDescription,
+): string | undefined {
+  return card.picture === undefined
+    ? undefined
+    : packagedPicturePath(elementIdOf(owner, card), card.picture);
 }
 
 /** Where a runtime name comes from, and whether the module uses it only as a type. */
@@ -285,13 +297,12 @@ class ModuleWriter {
           }) satisfies DashboardContent);
     const builder = activity.kind === 'webView' ? 'pageValues' : 'dashboardValues';
     this.use(builder);
-    const pictures = activity.cards.flatMap((card) =>
-      card.picture
-        ? [
-            `require(${stringLiteral(this.relative(posix.join(this.options.appDir, card.picture)))}),`,
-          ]
-        : [],
-    );
+    const pictures = activity.cards.flatMap((card) => {
+      const packaged = packagedPictureOf(activity, card);
+      return packaged === undefined
+        ? []
+        : [`require(${stringLiteral(this.relative(posix.join(this.options.appDir, packaged)))}),`];
+    });
     return call(builder, [
       'shared',
       routeId,
@@ -324,7 +335,9 @@ class ModuleWriter {
       ...this.baseContent(activity),
       ...own,
       ...(activity.themeColors && { colors: this.ownColors(activity.themeColors) }),
-      cards: activity.cards.map((card) => this.cardContent(card)),
+      cards: activity.cards.map((card) =>
+        this.cardContent(card, packagedPictureOf(activity, card)),
+      ),
     };
   }
 
@@ -341,7 +354,7 @@ class ModuleWriter {
     return own;
   }
 
-  private cardContent(card: CardDescription): CardContent {
+  private cardContent(card: CardDescription, picture: string | undefined): CardContent {
     return {
       kind: card.kind,
       key: card.key,
@@ -349,7 +362,7 @@ class ModuleWriter {
       rowSpan: card.rowSpan,
       margin: card.margin,
       borderRadius: card.borderRadius,
-      ...(card.picture !== undefined && { picture: card.picture }),
+      ...(picture !== undefined && { picture }),
       title: card.title,
       ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
       titleStyle: this.styleContent(card.titleStyle),

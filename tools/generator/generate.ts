@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { AppDescription } from './app_description_schema';
 import { emitConfig } from './emit_config';
 import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
 import { appFolderChecks, parseDescriptionJson, printWarning } from './read_description';
 import { parseDescription } from './validate_description';
+import { packageCardPictures, softPictureWarnings } from '../card_pictures/package_pictures';
 
 export interface GenerationJob {
   /** Absolute path of the project root; the other paths are relative to it. */
@@ -38,17 +40,37 @@ export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
   },
 ];
 
-/** Reads and checks a description and returns the text of its configuration module. */
-export async function generateModule(job: GenerationJob): Promise<string> {
-  const { projectRoot, appDir, descriptionPath, modulePath } = job;
+/** Reads and checks a job's description; warnings are printed when `warn` is set. */
+function checkedDescription(job: GenerationJob, warn: boolean): AppDescription {
+  const { projectRoot, appDir, descriptionPath } = job;
   const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
   const json = parseDescriptionJson(text, descriptionPath);
-  const description = parseDescription(
+  return parseDescription(
     json,
     descriptionPath,
-    appFolderChecks(join(projectRoot, appDir), printWarning(descriptionPath)),
+    appFolderChecks(join(projectRoot, appDir), warn ? printWarning(descriptionPath) : undefined),
   );
+}
+
+/** Reads and checks a description and returns the text of its configuration module. */
+export async function generateModule(job: GenerationJob): Promise<string> {
+  const { appDir, descriptionPath, modulePath } = job;
+  const description = checkedDescription(job, true);
   return laidOut(job, emitConfig(description, { appDir, descriptionPath, modulePath }), modulePath);
+}
+
+/**
+ * Writes the packaged card pictures the job's module requires into its app folder (only
+ * those not current yet). Binary, and written as they are made: each is whole and right
+ * for its card once written, whatever happens to the others.
+ */
+export async function packagePictures(job: GenerationJob): ReturnType<typeof packageCardPictures> {
+  const packaged = await packageCardPictures(
+    join(job.projectRoot, job.appDir),
+    checkedDescription(job, false),
+  );
+  softPictureWarnings(packaged.pictures).forEach(printWarning(job.descriptionPath));
+  return packaged;
 }
 
 function laidOut(job: GenerationJob, text: string, modulePath: string): Promise<string> {

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { realpathSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { printable } from './printable';
 import { DescriptionError, type ValidationOptions } from './validate_description';
@@ -34,14 +34,20 @@ export function parseDescriptionJson(text: string, source: string): unknown {
   }
 }
 
-/** Width and height from a PNG's header, or undefined for anything else. */
-export function pngSize(file: string): { width: number; height: number } | undefined {
+/**
+ * Whether `path` (relative to `folder`) is a file whose real location, links followed, lies
+ * inside `folder`: a link in the app folder must not bring in a file from elsewhere.
+ */
+export function isFileInside(folder: string, path: string): boolean {
   try {
-    const head = readFileSync(file).subarray(0, 24);
-    if (head.length < 24 || head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+    const root = realpathSync(folder);
+    const file = realpathSync(join(folder, path));
+    const within = relative(root, file);
+    return (
+      within !== '' && !within.startsWith(`..${sep}`) && within !== '..' && statSync(file).isFile()
+    );
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -51,8 +57,7 @@ export function appFolderChecks(
   onWarning?: (warning: string) => void,
 ): ValidationOptions {
   return {
-    pictureExists: (packaged) => existsSync(join(appFolder, packaged)),
-    pictureSize: (packaged) => pngSize(join(appFolder, packaged)),
+    pictureExists: (picture) => isFileInside(appFolder, picture),
     siteCopyExists: (host) => {
       try {
         return statSync(join(appFolder, 'site', host)).isDirectory();

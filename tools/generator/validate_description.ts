@@ -16,11 +16,11 @@ import {
   OWN_ELEMENT_KEY,
   ROUTE_ID,
 } from './normalize_description';
+import { DERIVED_PICTURE, picturePathProblem } from './picture_path';
 import { printableLines, quoted } from './printable';
 import { knowsFamily } from '../../src/platform/font_registry/families';
 
 const STAMP = /^\d{16}$/;
-const PICTURE = /^downloaded_assets\/([^/]+)\/file_\d{13}\.png$/;
 export { DRAWER_DIVIDER };
 
 /** Everything wrong with a description, one line per problem, each naming its entry. */
@@ -37,8 +37,8 @@ export class DescriptionError extends Error {
 }
 
 export interface ValidationOptions extends WarningChecks {
-  /** Whether a packaged path ("downloaded_assets/…") exists in the project. */
-  pictureExists(packagedPath: string): boolean;
+  /** Whether a picture path (relative to the app folder) names a file inside the app folder. */
+  pictureExists(picturePath: string): boolean;
   /** Receives each warning: things that work but will look broken. */
   onWarning?(warning: string): void;
 }
@@ -174,7 +174,7 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
         }
       }
       const pictureProblem =
-        card.picture && pictureProblemOf(activity, card, card.picture, options);
+        card.picture !== undefined && pictureProblemOf(activity, card, card.picture, options);
       if (pictureProblem) problems.push(`${where} picture: ${pictureProblem}`);
     });
   });
@@ -233,8 +233,9 @@ function routeIdProblem(activity: ActivityDescription): string | undefined {
 }
 
 /**
- * Header and button pictures live under their element key, page pictures
- * under the page id, whichever dashboard shows the card.
+ * A picture is any picture file inside the app folder. One in the derived form lies under
+ * its element id: header and button pictures under their element key, page pictures under
+ * the page id, whichever dashboard shows the card.
  */
 function pictureProblemOf(
   owner: ActivityDescription,
@@ -242,14 +243,15 @@ function pictureProblemOf(
   picture: string,
   options: ValidationOptions,
 ): string | undefined {
-  const match = PICTURE.exec(picture);
-  if (!match) {
-    return `picture ${quoted(picture)} is not a packaged picture path ("downloaded_assets/<element id>/file_<13 digits>.png")`;
-  }
+  const pathProblem = picturePathProblem(picture);
+  if (pathProblem) return pathProblem;
+  const derived = DERIVED_PICTURE.exec(picture);
   const elementId = owner.kind === 'webView' ? owner.routeId.slice(1) : card.key;
-  if (match[1] !== elementId) {
+  if (derived && derived[1] !== elementId) {
     return `picture ${quoted(picture)} must lie in "downloaded_assets/${elementId}/"`;
   }
-  if (!options.pictureExists(picture)) return `picture ${quoted(picture)} is missing on disk`;
+  if (!options.pictureExists(picture)) {
+    return `picture ${quoted(picture)} is missing on disk (or is not a file inside the app folder)`;
+  }
   return undefined;
 }

@@ -8,6 +8,8 @@ import { REPO_ROOT, type ChosenApp, DESCRIPTION_FILE } from '../apps/chosen_app'
 import { appModulePaths, generateApp } from '../apps/generate_app';
 import type { HostMapping } from '../browser_kit/chromium';
 import { appUrlWithSettings, type SimSettings } from '../browser_kit/environment';
+import { PACKAGED_PICTURE } from '../generator/packaged_pictures';
+import { PICTURE_EXTENSIONS } from '../generator/picture_path';
 import { type AppStandIns, standInsFor } from '../stand_ins/registry';
 import { startStandInServer, type StandInServer } from '../stand_ins/stand_in_server';
 
@@ -68,7 +70,15 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
 /** Whether a change in the app's folder can change its generated module. */
 export function changesTheModule(relative: string): boolean {
   const parts = relative.split(path.sep);
-  return parts[0] === DESCRIPTION_FILE || parts[0] === 'downloaded_assets';
+  const posixPath = parts.join('/');
+  // The packaged pictures are what generating writes: they never call for another round.
+  if (PACKAGED_PICTURE.test(posixPath) || posixPath.endsWith('.partial')) return false;
+  if (parts[0] === DESCRIPTION_FILE || parts[0] === 'downloaded_assets') return true;
+  // A card's picture may be any picture file in the folder but the icons and the site copy.
+  const lower = posixPath.toLowerCase();
+  return (
+    parts.length > 1 && parts[0] !== 'site' && PICTURE_EXTENSIONS.some((e) => lower.endsWith(e))
+  );
 }
 
 function stopProcessGroup(child: ChildProcess): Promise<void> {

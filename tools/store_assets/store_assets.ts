@@ -128,7 +128,7 @@ async function shootPhone(
  */
 export async function writeStoreAssets(options: StoreAssetsOptions): Promise<string[]> {
   await mkdir(options.out, { recursive: true });
-  const art = listingArtFrom(options.description, options.app.absoluteDir);
+  const art = await listingArtFrom(options.description, options.app.absoluteDir);
   const render = options.render ?? renderSvgs;
   const [icon, feature] = await render([
     { svg: storeIconSvg(art), width: STORE_ICON.width, height: STORE_ICON.height },

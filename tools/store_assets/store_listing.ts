@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { ICON_FILE } from '../apps/app_identity';
 import { argbToHex } from '../apps/colors';
 import type { AppDescription } from '../generator/app_description_schema';
@@ -48,7 +50,7 @@ export interface ListingArt {
   readonly secondary: string;
   /** The app's launcher icon (1024 × 1024 PNG). */
   readonly icon: Buffer;
-  /** The first card picture of the root dashboard (else of any dashboard), if the app has one. */
+  /** A card picture as PNG (the first the root dashboard lists, else any), if the app has one. */
   readonly cardPicture: Buffer | undefined;
 }
 
@@ -69,16 +71,33 @@ function firstCardPicture(description: AppDescription): string | undefined {
   return [...listed, ...cards].find(({ card }) => card.picture !== undefined)?.card.picture;
 }
 
-export function listingArtFrom(description: AppDescription, appFolder: string): ListingArt {
+/** The largest the feature graphic shows a card picture, in pixels. */
+const PICTURE_BOX = { width: 420, height: 370 };
+
+/**
+ * What the listing pictures are drawn from, read from the app's description and folder. A
+ * card picture may be any JPEG, PNG or WebP; it is read as PNG at no more than it is shown.
+ */
+export async function listingArtFrom(
+  description: AppDescription,
+  appFolder: string,
+): Promise<ListingArt> {
   const { colorScheme } = description.theme;
   const picture = firstCardPicture(description);
+  const cardPicture =
+    picture === undefined
+      ? undefined
+      : await sharp(path.join(appFolder, picture))
+          .resize({ ...PICTURE_BOX, fit: 'inside', withoutEnlargement: true })
+          .png()
+          .toBuffer();
   return {
     appName: description.app.appName,
     primary: argbToHex(colorScheme.primary),
     onPrimary: argbToHex(colorScheme.onPrimary),
     secondary: argbToHex(colorScheme.secondary),
     icon: readFileSync(path.join(appFolder, ICON_FILE)),
-    cardPicture: picture === undefined ? undefined : readFileSync(path.join(appFolder, picture)),
+    cardPicture,
   };
 }
 
@@ -139,7 +158,7 @@ function pngSize(png: Buffer): { width: number; height: number } {
  * right half, in a frame of the accent colour.
  */
 function framedPicture(png: Buffer, frame: string): string {
-  const box = { x: 560, y: 60, width: 420, height: 370 };
+  const box = { x: 560, y: 60, ...PICTURE_BOX };
   const size = pngSize(png);
   const scale = Math.min(box.width / size.width, box.height / size.height);
   const width = Math.round(size.width * scale);

@@ -57,10 +57,10 @@ describe('card picture recompression', () => {
       '../../../apps/lanternleaf-reader/downloaded_assets/dashboardbutton_1654701322_cfdaa73487/file_1721781772249.png',
     );
     const pixels = decodePng(readFileSync(file))!;
-    expect(pixels.rows).toHaveLength(400);
+    expect(pixels.rows).toHaveLength(630);
     // The corner is the sky's top colour in the picture's artwork.
     expect([...pixels.rows[0]!.subarray(0, 3)]).toEqual([0xef, 0xc2, 0x9b]);
-    const strip = { ...pixels, header: header(400, 40, 2), rows: pixels.rows.slice(0, 40) };
+    const strip = { ...pixels, header: header(630, 40, 2), rows: pixels.rows.slice(0, 40) };
     expect(decodePng(encodePng(strip))?.rows).toEqual(strip.rows);
   });
 

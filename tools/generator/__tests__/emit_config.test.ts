@@ -81,7 +81,7 @@ describe('emitConfig', () => {
     expect(JSON.parse(own!)).toEqual({ primary: '0xff123456' });
   });
 
-  test('requires pictures relative to where the module is written', () => {
+  test('requires the packaged pictures relative to where the module is written', () => {
     const text = emitConfig(testApp, {
       appDir: 'apps/test-shelf',
       descriptionPath: 'apps/test-shelf/app_description.json',
@@ -89,8 +89,24 @@ describe('emitConfig', () => {
     });
     expect(text).toContain("from '../../builder_base/config/lazy'");
     expect(text).toMatch(
-      /require\('\.\.\/\.\.\/\.\.\/apps\/test-shelf\/downloaded_assets\/[^']+\.png'\)/,
+      /require\('\.\.\/\.\.\/\.\.\/apps\/test-shelf\/downloaded_assets\/[^']+\/file_\d{13}\.webp'\)/,
     );
+    expect(text).not.toMatch(/\.png'\)/);
+  });
+
+  test('names a picture at any path by a packaged path of its own element', () => {
+    const copy = structuredClone(testApp);
+    const page = copy.activities.find((a) => a.kind === 'webView')!;
+    if (page.kind !== 'webView') throw new Error('no page');
+    page.cards[0]!.picture = 'pictures/penguins.jpg';
+    const text = emitConfig(copy, {
+      appDir: 'apps/test-shelf',
+      descriptionPath: 'apps/test-shelf/app_description.json',
+      modulePath: 'src/builder/__fixtures__/test_config.ts',
+    });
+    const packaged = new RegExp(`downloaded_assets/${page.routeId.slice(1)}/file_\\d{13}\\.webp`);
+    expect(text).toMatch(packaged);
+    expect(text).not.toContain('penguins');
   });
 });
 

@@ -142,7 +142,6 @@ describe('errors a publisher can act on', () => {
 });
 
 describe('warnings', () => {
-  const at412 = { pictureSize: () => ({ width: 1000, height: 400 }) } satisfies WarningChecks;
   const warningsOf = (change: (d: Json) => void, checks: WarningChecks = {}) =>
     descriptionWarnings(parse(changed(change)), checks);
 
@@ -218,26 +217,17 @@ describe('warnings', () => {
       },
       'activities[0] "The First Kettle" url: site/www.lanternleaf.example/ has no page at /stories/first-kettle.html; the preview answers it with "not found"',
     ],
-    [
-      'a picture much larger than its card',
-      () => undefined,
-      {
-        pictureSize: (p) =>
-          p.includes('dashboardbutton_1654594822') ? { width: 2000, height: 2000 } : undefined,
-      },
-      'activities[5] "Tales of the Sea" cards[0] picture: 2000x2000 pixels is much larger than the card needs on activities[3] "Home" (about 618x618); a smaller picture loads faster',
-    ],
   ])('%s', (_case, change, checks, expected) => {
     expect(warningsOf(change, checks)).toContain(expected);
   });
 
-  test('none for fitting pictures, site copies that exist and readable text', () => {
+  test('none for site copies that exist and readable text', () => {
     const warnings = warningsOf(
       (d) => {
         d.theme.colorScheme.secondary = '0xff7a4a10';
         d.theme.colorScheme.onSecondary = '0xffffffff';
       },
-      { ...at412, siteCopyExists: () => true },
+      { siteCopyExists: () => true },
     );
     expect(warnings).toEqual([]);
   });

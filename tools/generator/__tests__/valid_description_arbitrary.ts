@@ -14,6 +14,8 @@ import {
   type DashboardActivityDescription,
   type WebViewActivityDescription,
 } from '../app_description_schema';
+import { elementIdOf } from '../card_sizes';
+import { packagedPicturePath } from '../packaged_pictures';
 
 /**
  * Valid app descriptions of varied shape, for properties over whole apps:
@@ -408,18 +410,35 @@ export const validDescription: fc.Arbitrary<AppDescription> = shape.chain((s) =>
     }),
 );
 
-/** Every packaged picture path the description names. */
-export function packagedPictures(description: AppDescription): string[] {
+/** A packaged picture of the test app, copied to every packaged path the module requires. */
+const PACKAGED_SOURCE = PICTURE_SOURCE.replace(/\.png$/, '.webp');
+
+/** Every picture path the description names, with the packaged path the module requires. */
+export function packagedPictures(description: AppDescription): [string, string][] {
   return description.activities.flatMap((a) =>
-    a.kind === 'about' ? [] : a.cards.flatMap((c) => (c.picture ? [c.picture] : [])),
+    a.kind === 'about'
+      ? []
+      : a.cards.flatMap((c) =>
+          c.picture
+            ? [[c.picture, packagedPicturePath(elementIdOf(a, c), c.picture)] as [string, string]]
+            : [],
+        ),
   );
 }
 
-/** Puts a real picture at every packaged path of the description, under `appDir`. */
+/**
+ * Puts a real picture at every picture path of the description, and its packaged picture
+ * where the module requires it, under `appDir`.
+ */
 export function writePictures(description: AppDescription, appDir: string): void {
-  for (const picture of packagedPictures(description)) {
-    const target = join(appDir, picture);
-    mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(PICTURE_SOURCE, target);
+  for (const [picture, packaged] of packagedPictures(description)) {
+    for (const [from, to] of [
+      [PICTURE_SOURCE, picture],
+      [PACKAGED_SOURCE, packaged],
+    ] as const) {
+      const target = join(appDir, to);
+      mkdirSync(dirname(target), { recursive: true });
+      copyFileSync(from, target);
+    }
   }
 }

@@ -164,11 +164,11 @@ describe('parseDescription', () => {
       `activities[${morningIndex}] "Morning Stories" cards[2] "Morning Stories" key: duplicate element key "${morning.cards[0]!.key}"`,
     ],
     [
-      'a picture path out of the packaged form',
+      'a picture that is no picture file',
       (d) => {
-        page(d, 'Salt and Letters').cards[0]!.picture = 'assets/salt.png';
+        page(d, 'Salt and Letters').cards[0]!.picture = 'assets/salt.gif';
       },
-      `cards[0] "Salt and Letters" picture: picture "assets/salt.png" is not a packaged picture path`,
+      `cards[0] "Salt and Letters" picture: picture "assets/salt.gif" is not a JPEG, PNG or WebP file`,
     ],
     [
       "a page picture outside the page's folder",
@@ -221,7 +221,7 @@ describe('parseDescription', () => {
     const missing = salt.cards[0]!.picture!;
     const problems = problemsOf(() => parse(testApp, (path) => path !== missing));
     expect(problems).toEqual([
-      `activities[2] "Salt and Letters" cards[0] "Salt and Letters" picture: picture "${missing}" is missing on disk`,
+      `activities[2] "Salt and Letters" cards[0] "Salt and Letters" picture: picture "${missing}" is missing on disk (or is not a file inside the app folder)`,
     ]);
   });
 

@@ -10,6 +10,10 @@ describe('watching an app folder', () => {
   test.each([
     ['app_description.json', true],
     [path.join('downloaded_assets', 'website_1', 'file_1.png'), true],
+    [path.join('pictures', 'penguins.JPG'), true],
+    [path.join('downloaded_assets', 'website_1', 'file_1721781285214.webp'), false],
+    [path.join('downloaded_assets', 'website_1', 'file_1721781285214.webp.partial'), false],
+    [path.join('site', 'www.example', 'cover.jpg'), false],
     [path.join('site', 'www.example', 'index.html'), false],
     ['icon.png', false],
     ['.app_description.json.swp', false],
