@@ -1,9 +1,11 @@
 import { chosenApp } from '../../apps/chosen_app';
 import { appOutline } from '../../browser_kit/app_outline';
+import { summarisePng } from '../../native_build/png';
 import { readAppDescription } from '../../stand_ins/registry';
 import { trailToFirstPage } from '../store_assets';
 import {
   featureGraphicSvg,
+  listingArtFrom,
   type ListingArt,
   nameLines,
   shotSize,
@@ -59,6 +61,22 @@ describe('the feature graphic', () => {
     expect(featureGraphicSvg({ ...ART, cardPicture: undefined })).not.toContain(
       'clip-path="url(#card)"',
     );
+  });
+});
+
+describe('the listing art', () => {
+  test('takes a card picture in any format, as PNG no larger than it is shown', async () => {
+    const app = chosenApp({ APP: 'apps/lanternleaf-reader' });
+    const description = structuredClone(readAppDescription(app));
+    for (const activity of description.activities) {
+      if (activity.kind === 'about') continue;
+      for (const card of activity.cards) card.picture = card.picture?.replace(/\.png$/, '.webp');
+    }
+    const { cardPicture, icon } = await listingArtFrom(description, app.absoluteDir);
+    expect(summarisePng(icon)).toMatchObject({ width: 1024, height: 1024 });
+    const picture = summarisePng(cardPicture!);
+    expect(picture.width).toBeLessThanOrEqual(420);
+    expect(picture.height).toBeLessThanOrEqual(370);
   });
 });
 
