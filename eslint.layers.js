@@ -10,6 +10,8 @@ const APP_LAYERS = [
   'dashboard_activity',
   'web_view_activity',
   'about_activity',
+  'saved_stories',
+  'story_search',
   'ump_outdate',
   'ecommerce_utilities',
 ];

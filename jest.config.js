@@ -32,7 +32,7 @@ module.exports = {
     [`^(\\.{1,2}/(?:.*/)?(?:${REAL_ON_BOTH_SIDES.join('|')}))$`]: '$1/index.native',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-screens|react-native-safe-area-context))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-screens|react-native-safe-area-context|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
   ],
   setupFiles: [
     '<rootDir>/src/test_kit/jest_setup.ts',

@@ -1,6 +1,6 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
+import { keptStack } from './kept_screen';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import type { AppModel } from '../builder_base/models/app_model';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
@@ -27,6 +28,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { RateApp } from '../builder_base/services/rate_app';
 import { cssColor } from '../builder_base/theme/color';
 import { Theme } from '../builder_base/theme/theme_scope';
+import { SAVED_ROUTE } from '../builder_base/widgets/app_bar/saved_button';
 import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
 import {
   GlobalStatesContext,
@@ -39,9 +41,21 @@ import { AdsPlatformHost } from '../platform/ads';
 import { errorReporting } from '../platform/error_reporting';
 import { localeSource } from '../platform/locales';
 import { webDocument } from '../platform/web_document';
+import { loadSavedStoriesScreen } from '../saved_stories/saved_screen_loader';
 import { UnnamedPageScreen } from '../web_view_activity/unnamed_page_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Loaded when first opened: apps without saved stories never load it.
+const SavedStoriesScreen = lazy(loadSavedStoriesScreen);
+
+function SavedRoute() {
+  return (
+    <Suspense fallback={null}>
+      <SavedStoriesScreen />
+    </Suspense>
+  );
+}
 
 function lazily<T>(create: () => T): () => T {
   let value: T | undefined;
@@ -82,6 +96,10 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
 
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const routeTable = useMemo(() => buildRouteTable(appModel.activities), [appModel]);
+  // The preview under the development server reloads on every saved change; it keeps the screens.
+  const [keptScreens] = useState(() =>
+    keptStack(webDocument.keptNavigationState(), new Set(routeTable.keys()), appModel.initialRoute),
+  );
 
   const observers = useMemo(
     () => [
@@ -137,10 +155,15 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                       heavy: { fontFamily: 'Roboto_500Medium', fontWeight: '900' },
                     },
                   }}
-                  onReady={() =>
-                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()))
-                  }
-                  onStateChange={(state) => routeObserverHub.stackChanged(stackRoutes(state))}
+                  onReady={() => {
+                    routeObserverHub.stackChanged(stackRoutes(navigationRef.getRootState()));
+                    // Once ready, so every screen's app bar sees where it is in the stack.
+                    if (keptScreens) navigationRef.dispatch(CommonActions.reset(keptScreens));
+                  }}
+                  onStateChange={(state) => {
+                    webDocument.keepNavigationState(state);
+                    routeObserverHub.stackChanged(stackRoutes(state));
+                  }}
                 >
                   <BehindModals>
                     <AgreementScope>
@@ -154,6 +177,9 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
                           </Stack.Screen>
                         ))}
                         <Stack.Screen name={UNNAMED_PAGE_ROUTE} component={UnnamedPageScreen} />
+                        {appModel.features.savedStories === true && (
+                          <Stack.Screen name={SAVED_ROUTE} component={SavedRoute} />
+                        )}
                       </Stack.Navigator>
                     </AgreementScope>
                   </BehindModals>

@@ -25,16 +25,20 @@ import { SearchQueryCubit, showsResults } from '../builder_base/services/search/
 import {
   SearchBarBlocProvider,
   SearchQueryCubitProvider,
+  useSearchBarBloc,
   useSearchQueryCubit,
 } from '../builder_base/services/search/search_scope';
 import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { AboutButton } from '../builder_base/widgets/app_bar/about_button';
 import { ActivityAppBarTitle } from '../builder_base/widgets/app_bar/activity_app_bar_title';
+import { SavedButton } from '../builder_base/widgets/app_bar/saved_button';
+import { searchAction } from '../builder_base/widgets/app_bar/search_action';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { storyIndex } from '../story_search/story_sources';
 
 /** The screen of a dashboard: the shared shell around a column grid of cards, with a collapsing header when it has an app bar. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
@@ -145,8 +149,9 @@ function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) 
     setScrolledUnder((was) => (was === under ? was : under));
   }, []);
   const scroll = useGridScroll(trackScrolledUnder);
-  const query = useCubitState(useSearchQueryCubit());
-  const actions = useMemo(() => [...model.appBarActions, AboutButton], [model]);
+  const queryCubit = useSearchQueryCubit();
+  const query = useCubitState(queryCubit);
+  const { actions, searchCallback } = useReaderActions(model, queryCubit);
   // The header's expanded height is the toolbar's, search bar open or closed: it never grows.
   const maxExtent = topInset + TOOLBAR_HEIGHT;
   const elevation = appBarElevation(theme);
@@ -175,7 +180,7 @@ function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) 
         topInset={topInset}
         shrinkOffset={scroll.offset}
         title={title}
-        searchCallback={ignoreSearch}
+        searchCallback={searchCallback}
       />
       {/* After the header in the tree, so Tab reaches the app bar first; the header stays on top. */}
       <CrossFade
@@ -188,6 +193,32 @@ function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) 
 }
 
 const ignoreSearch = () => {};
+
+/**
+ * The header's actions and search: Search and Saved, when the app offers them, before About
+ * on every dashboard with an app bar (a root often has none, and Saved must stay in reach);
+ * queries go to the app's story index.
+ */
+function useReaderActions(model: DashboardModel, queryCubit: SearchQueryCubit) {
+  const appModel = useAppModel();
+  const searchBar = useSearchBarBloc();
+  const { features } = appModel;
+  return useMemo(() => {
+    const search = features.search === true;
+    const saved = features.savedStories === true;
+    return {
+      actions: [
+        ...model.appBarActions,
+        ...(search ? [searchAction(searchBar)] : []),
+        ...(saved ? [SavedButton] : []),
+        AboutButton,
+      ],
+      searchCallback: search
+        ? (text: string) => void queryCubit.search(text, (q) => storyIndex(appModel).find(q))
+        : ignoreSearch,
+    };
+  }, [model, appModel, features, searchBar, queryCubit]);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

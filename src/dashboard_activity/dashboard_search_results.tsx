@@ -31,8 +31,9 @@ export function DashboardSearchResults({ headerHeight }: { headerHeight: number 
             contentContainerStyle={{ paddingTop: headerHeight }}
           >
             {state.isLoading && <LinearProgressIndicator height={1} />}
-            {state.results.map((result) => (
-              <View key={result.model.routeId} style={styles.row}>
+            {state.results.map((result, index) => (
+              // Hits that open an address of their own share their template page's route id.
+              <View key={`${index}:${result.model.routeId}`} style={styles.row}>
                 <SearchResultItemWidget result={result} />
               </View>
             ))}

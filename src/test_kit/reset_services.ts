@@ -24,6 +24,8 @@ import { clearSimulationSettings } from '../platform/simulation/settings';
 import { simulatedStoreReview } from '../platform/store_review/index.web';
 import { simulatedUrlLauncher } from '../platform/url_launcher/index.web';
 import { screenReaderFocus } from '../platform/web_document/screen_reader_focus';
+import { resetSavedStories } from '../saved_stories/saved_stories';
+import { resetSearchSources } from '../story_search/story_sources';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 import { resetTextSizeSetting } from '../web_view_activity/text_size';
 
@@ -46,6 +48,8 @@ export function resetServices(): void {
   setOwnLinkHandler(null);
   RateApp.resetInstance();
   resetTextSizeSetting();
+  resetSavedStories();
+  resetSearchSources();
   simulatedIncomingLinks.clear();
   clearSimulationSettings();
   simulationJournal.clear();

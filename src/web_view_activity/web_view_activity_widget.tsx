@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isErrorPage } from './error_page';
 import { GestureBudget } from './gesture_budget';
 import { handleBack } from './handle_back';
 import { decideNavigation } from './link_policy';
@@ -14,8 +15,9 @@ import { textSizeAction } from './text_size_action';
 import { useBackInterceptor } from './use_back_interceptor';
 import { WebViewCubit, WebViewErrorPageUnavailable } from './web_view_cubit';
 import { WebViewCubitProvider } from './web_view_cubit_scope';
-import type { WebViewModel } from './web_view_model';
+import { WebViewModel } from './web_view_model';
 import { webViewOptions } from './web_view_options';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
@@ -26,6 +28,9 @@ import { savedPages } from '../platform/saved_pages';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view/types';
+import { saveAction, useIsSaved, type StoryOnScreen } from '../saved_stories/save_action';
+import { savedStories } from '../saved_stories/saved_stories';
+import { pageKey } from '../story_search/open_story';
 
 function useIsMounted(): () => boolean {
   const mounted = useRef(false);
@@ -58,6 +63,16 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const textSize = useTextSize(features.textSize);
   // When the saved copy shown in place of a failed load was saved; null while a page from its host is shown.
   const [savedAt, setSavedAt] = useState<number | null>(null);
+  // The web address the page shows now, which Save keeps; null until a page of the web has loaded.
+  const [shownUrl, setShownUrl] = useState<string | null>(null);
+  const offersSave = features.savedStories === true;
+  const story = useMemo(
+    () => (offersSave ? storyOnScreen(model, shownUrl, appModel.activities) : null),
+    [offersSave, model, shownUrl, appModel],
+  );
+  const saved = useIsSaved(story?.url, offersSave);
+  // Copies stand in for failed loads when the app keeps read pages, or saved stories' copies.
+  const showsCopies = features.offline || offersSave;
 
   const framedModel = useMemo(() => {
     const own: AppBarAction[] = [refreshAction(cubit)];
@@ -65,9 +80,10 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       const page = { title: model.title, initialUrl: model.initialUrl };
       own.push(shareAction(cubit, page, () => showNotice('Address copied')));
     }
+    if (story !== null) own.push(saveAction(story, saved, showNotice));
     if (features.textSize) own.push(textSizeAction(textSizeSetting(), theme));
     return model.copyWith({ appBarActions: [...own, ...model.appBarActions] });
-  }, [model, cubit, features, theme, showNotice]);
+  }, [model, cubit, features, theme, showNotice, story, saved]);
 
   const back = (leave: () => void) =>
     void handleBack({ cubit, navigator, isMounted, leave, closeApp: systemNavigator.closeApp });
@@ -79,14 +95,16 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       onWebViewCreated: (controller) => cubit.webViewCreated(controller),
       onProgressChanged: (_controller, progress) => cubit.onProgress(progress),
       onLoadStop: (_controller, url) => {
-        if (features.offline) {
-          setSavedAt(null);
-          pageLoaded(savedPages(), appModel, url);
+        if (offersSave && url !== null && /^https?:\/\//i.test(url) && !isErrorPage(url)) {
+          setShownUrl(url);
         }
+        if (showsCopies) setSavedAt(null);
+        if (features.offline) pageLoaded(savedPages(), appModel, url);
+        if (offersSave && url !== null) savedStories().pageLoaded(url);
         void cubit.loadStopped(url);
       },
       onLoadError: (_controller, url) => {
-        if (!features.offline) {
+        if (!showsCopies) {
           void cubit.loadFailed(url);
           return;
         }
@@ -105,7 +123,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
         }),
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),
-    [cubit, appModel, navigator, isMounted, gestures, features],
+    [cubit, appModel, navigator, isMounted, gestures, features, showsCopies, offersSave],
   );
 
   // The web view stays under the message, so both ways out still walk its history.
@@ -136,6 +154,28 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       <BaseActivityWidget model={framedModel} body={body} />
     </WebViewCubitProvider>
   );
+}
+
+/**
+ * The story Save keeps: the address shown, titled and pictured as the app's page of that
+ * address when there is one (a link followed to another story), else under the screen's
+ * title; none while no page of the web is shown (a packaged copy, the error page).
+ */
+function storyOnScreen(
+  model: WebViewModel,
+  shownUrl: string | null,
+  activities: readonly BaseActivity[],
+): StoryOnScreen | null {
+  const url = shownUrl ?? model.initialUrl;
+  if (!/^https?:\/\//i.test(url)) return null;
+  const key = pageKey(url);
+  const page = activities.find(
+    ({ model: candidate }) =>
+      candidate instanceof WebViewModel && pageKey(candidate.initialUrl) === key,
+  );
+  return page === undefined
+    ? { url, title: model.title }
+    : { url, title: page.model.title, routeId: page.routeId };
 }
 
 const noTextSize = () => () => {};

@@ -32,7 +32,8 @@ import {
 
 type Entry = Record<string, unknown>;
 
-function exact(json: DescriptionJson): AppDescription {
+/** The description in its exact form, or an error saying how to see why it does not parse. */
+export function exact(json: DescriptionJson): AppDescription {
   const form = exactFormOf(json);
   if (form === json) {
     throw new Error('the description does not parse; run npm run generate to see its errors');
@@ -84,21 +85,29 @@ export function addDashboard(json: DescriptionJson, title: string): string {
   return routeId;
 }
 
-export function addPage(
-  json: DescriptionJson,
-  page: { title: string; url: string; dashboard: string; subtitle?: string },
-): string {
-  const before = exact(json);
-  const dashboard = before.activities.find(
+/** The dashboard a title or route id names, or an error that lists the dashboards. */
+export function findDashboard(
+  description: AppDescription,
+  name: string,
+): DashboardActivityDescription {
+  const dashboard = description.activities.find(
     (a): a is DashboardActivityDescription =>
-      a.kind === 'dashboard' && (a.routeId === page.dashboard || a.title === page.dashboard),
+      a.kind === 'dashboard' && (a.routeId === name || a.title === name),
   );
   if (!dashboard) {
-    const names = before.activities
+    const names = description.activities
       .filter((a) => a.kind === 'dashboard')
       .map((a) => `"${a.title}"`);
-    throw new Error(`no dashboard "${page.dashboard}"; the dashboards are ${names.join(', ')}`);
+    throw new Error(`no dashboard "${name}"; the dashboards are ${names.join(', ')}`);
   }
+  return dashboard;
+}
+
+export function addPage(
+  json: DescriptionJson,
+  page: { title: string; url: string; dashboard: string; subtitle?: string; picture?: string },
+): string {
+  const dashboard = findDashboard(exact(json), page.dashboard);
   const routeId = freshRouteId(json, 'webView', page.title);
   const subtitle = page.subtitle !== undefined ? { subtitle: page.subtitle } : {};
   json.activities.push({
@@ -115,6 +124,7 @@ export function addPage(
         ...subtitle,
         columnSpan: 5,
         rowSpan: 2,
+        ...(page.picture !== undefined && { picture: page.picture }),
       },
     ],
   });

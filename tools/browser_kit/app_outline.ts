@@ -44,6 +44,8 @@ export interface AppOutline {
   readonly screens: ReadonlyMap<string, ScreenOutline>;
   /** The About activity, when the app has one. */
   readonly about: OtherOutline | undefined;
+  /** Reader features with screens or controls of their own that the tour shows. */
+  readonly features: { readonly savedStories: boolean; readonly search: boolean };
 }
 
 function chrome(activity: ActivityDescription): ScreenChrome {
@@ -95,7 +97,11 @@ export function appOutline(description: AppDescription): AppOutline {
     throw new Error(`The first screen ${description.initialRoute} is not a dashboard`);
   }
   const about = [...screens.values()].find((screen) => screen.kind === 'about');
-  return { root, screens, about: about?.kind === 'about' ? about : undefined };
+  const features = {
+    savedStories: description.features?.savedStories === true,
+    search: description.features?.search === true,
+  };
+  return { root, screens, about: about?.kind === 'about' ? about : undefined, features };
 }
 
 /** The dashboards a dashboard's cards open, each once, in card order. */

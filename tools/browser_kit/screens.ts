@@ -13,7 +13,7 @@ export const ROOT_CARD_TITLES = [
   'Small Wonders',
 ] as const;
 
-export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page';
+export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page' | 'Saved page';
 
 /**
  * The screen on top. Screens below it stay in the page but are not displayed,

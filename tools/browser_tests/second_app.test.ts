@@ -72,6 +72,8 @@ describe('another app', () => {
           '07_about.png',
           '08_back_on_tides.png',
           '09_back_on_almanac.png',
+          '10_search.png',
+          '11_saved_stories.png',
         ],
       );
 

@@ -354,6 +354,18 @@ export const featuresSchema = z
       .describe(
         "Pages read once are kept in the app's cache and shown, marked as saved copies, when the device is offline.",
       ),
+    savedStories: z
+      .boolean()
+      .default(false)
+      .describe(
+        'A "Save" action on page screens keeps a story, with an offline copy, on a "Saved" screen reached from the drawer and the root\'s app bar.',
+      ),
+    search: z
+      .boolean()
+      .default(false)
+      .describe(
+        'A search action on dashboards finds stories by the titles and subtitles of the cards, the feed and the text of offline copies, without a server.',
+      ),
     browserTab: z
       .boolean()
       .default(false)

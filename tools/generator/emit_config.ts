@@ -528,14 +528,16 @@ class ModuleWriter {
   private featuresValue(): string | undefined {
     const { features } = this.description;
     if (features === undefined) return undefined;
-    const { share, textSize, deepLinks, offline, browserTab } = features;
+    const { share, textSize, deepLinks, offline, savedStories, search, browserTab } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
       textSize: String(textSize),
       deepLinks: String(deepLinks),
       offline: String(offline),
-      // Written only when on, so apps with other features generate as before.
+      // Written only when on, so descriptions from before these switches generate as they did.
+      savedStories: savedStories ? 'true' : undefined,
+      search: search ? 'true' : undefined,
       browserTab: browserTab ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),

@@ -158,6 +158,56 @@ class Tour {
     return undefined;
   }
 
+  /** Search on the first dashboard with an app bar, for its first page's title. */
+  async visitSearch(): Promise<void> {
+    const trail = this.trailToAbout();
+    const dashboard = trail && this.trailEnd(trail);
+    const card = dashboard && firstPageCard(this.outline, dashboard);
+    if (trail === undefined || card === undefined) {
+      console.log('  (no dashboard with an app bar lists a page; search skipped)');
+      return;
+    }
+    await this.step('search', async () => {
+      await this.reach(trail);
+      const shown = screen(this.page, 'Dashboard page');
+      await button(shown, 'Search').first().tap();
+      await shown.getByPlaceholder('Search', { exact: true }).fill(card.title);
+      await shown.getByRole('button', { name: card.title, exact: true }).last().waitFor();
+      await this.camera.shoot('search');
+    });
+  }
+
+  /** Saves that dashboard's first page, then opens Saved from the dashboard's app bar. */
+  async visitSaved(): Promise<void> {
+    const trail = this.trailToAbout();
+    const dashboard = trail && this.trailEnd(trail);
+    if (trail === undefined || dashboard === undefined) {
+      console.log('  (no dashboard shows an app bar; Saved skipped)');
+      return;
+    }
+    await this.step('saved stories', async () => {
+      await this.reach(trail);
+      const card = firstPageCard(this.outline, dashboard);
+      if (card !== undefined) {
+        await cardButton(screen(this.page, 'Dashboard page'), card).tap();
+        const pageScreen = screen(this.page, 'Web view page');
+        const save = button(pageScreen, 'Save');
+        // With four actions or more, Save is in the overflow menu.
+        if (await save.isVisible()) await save.tap();
+        else {
+          await button(pageScreen, 'More options').tap();
+          await this.page.getByRole('menuitemcheckbox', { name: /^Save/ }).tap();
+        }
+        await this.page.getByText('Saved for later').waitFor();
+        await this.back(this.screenOf(card.opens), 'Web view page', trail);
+      }
+      await button(screen(this.page, 'Dashboard page'), 'Saved').tap();
+      await screen(this.page, 'Saved page').waitFor();
+      await this.page.waitForLoadState('networkidle').catch(() => undefined);
+      await this.camera.shoot('saved_stories');
+    });
+  }
+
   async visitAbout(): Promise<void> {
     const about = this.outline.about;
     const trail = this.trailToAbout();
@@ -240,6 +290,11 @@ export async function takeTour(
     });
     await tour.visitDashboard([], new Set([outline.root.routeId]));
     await tour.visitAbout();
+    // The preview may switch features on for an app that leaves them off ("sim.features").
+    const asked = String(walkSim.features ?? '').split(',');
+    const { savedStories, search } = outline.features;
+    if (search || asked.includes('search')) await tour.visitSearch();
+    if (savedStories || asked.includes('savedStories')) await tour.visitSaved();
     return camera.files;
   } finally {
     await context.close();

@@ -23,7 +23,10 @@ export interface WatchSession {
   readonly standIns: StandInServer;
   readonly services: AppStandIns;
   readonly hostMappings: readonly HostMapping[];
-  /** Address of the app on the development server with the given simulated settings. */
+  /**
+   * Address of the app on the development server with the given simulated settings; the app
+   * there keeps its open screens across the server's reloads.
+   */
   appUrl(sim?: SimSettings): string;
   /** Resolves once every change seen so far has been handled. */
   idle(): Promise<void>;
@@ -202,7 +205,8 @@ export async function startWatchSession(
       standIns,
       services,
       hostMappings: standIns.hosts.map((host) => ({ host, port: standIns.port })),
-      appUrl: (sim) => appUrlWithSettings(base, sim),
+      // The server reloads the window on every change; the app keeps the screen that was open.
+      appUrl: (sim) => appUrlWithSettings(base, { keepScreenOnReload: true, ...sim }),
       idle: () => regenerator.idle(),
       close,
     };

@@ -9,6 +9,7 @@ import type { StandIn } from './stand_in';
 import { type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
 import type { AppDescription } from '../generator/app_description_schema';
 import { exactFormOf } from '../generator/normalize_description';
+import { pageAddresses } from '../generator/page_addresses';
 import { appFolderChecks, parseDescriptionJson } from '../generator/read_description';
 import { parseDescription } from '../generator/validate_description';
 
@@ -35,17 +36,6 @@ function isFolder(folder: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The web addresses of the description that the app opens in pages or the About screen. */
-function pageAddresses(description: AppDescription): string[] {
-  return [
-    description.app.websiteUrl,
-    description.app.privacyPolicyUrl,
-    ...description.activities.flatMap((activity) =>
-      activity.kind === 'webView' ? [activity.url] : [],
-    ),
-  ];
 }
 
 /** The publisher hosts of a description, each with its addresses, first-named host first. */

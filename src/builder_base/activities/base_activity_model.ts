@@ -8,7 +8,7 @@ import type { ThemeData } from '../theme/theme_data';
 /** Kind of an app bar's leading button; the generator writes "null" for none, which acts as a back button. */
 export type LeadingButton = 'backButton' | 'drawer' | 'none' | 'null';
 
-export type ModelClassName = 'WebViewModel' | 'DashboardModel' | 'AboutModel';
+export type ModelClassName = 'WebViewModel' | 'DashboardModel' | 'AboutModel' | 'SavedStoriesModel';
 
 export interface BaseActivityModelFields {
   readonly routeId: string;

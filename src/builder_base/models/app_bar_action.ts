@@ -7,6 +7,8 @@ export interface PopupMenuEntry {
   readonly label: string;
   readonly height: number;
   readonly enabled: boolean;
+  /** Set for a toggle (Save): whether it is on, which the menu shows. */
+  readonly checked?: boolean;
   /** Run with the navigator of the menu's host when the entry is chosen. */
   readonly onSelected: (navigator: AppNavigator) => void;
 }

@@ -12,6 +12,10 @@ export interface AppFeatures {
   readonly deepLinks: boolean;
   /** Pages read once are saved and shown, marked, when the device is offline. */
   readonly offline: boolean;
+  /** A "Save" action on page screens and a "Saved" screen listing the stories kept. */
+  readonly savedStories?: boolean;
+  /** The search bar opens from the app bar and finds stories among cards, feed and saved copies. */
+  readonly search?: boolean;
   /** Addresses outside the publisher's hosts open in the system's browser tab, not in the page. */
   readonly browserTab?: boolean;
   readonly linkScheme?: string;
@@ -23,9 +27,20 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   textSize: false,
   deepLinks: false,
   offline: false,
+  savedStories: false,
+  search: false,
+  browserTab: false,
 });
 
-const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline', 'browserTab'] as const;
+const SWITCHES = [
+  'share',
+  'textSize',
+  'deepLinks',
+  'offline',
+  'savedStories',
+  'search',
+  'browserTab',
+] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")

@@ -8,6 +8,10 @@ export const MaterialGlyph = {
   search: 0xe8b6,
   language: 0xe894,
   share: 0xe80d,
+  bookmark: 0xe866,
+  bookmarkBorder: 0xe867,
+  collectionsBookmark: 0xe431,
+  close: 0xe5cd,
 } as const;
 
 export type MaterialGlyphName = keyof typeof MaterialGlyph;

@@ -24,7 +24,18 @@ export function useActivityScaffold(model: BaseActivityModel, theme: ThemeData):
   const navigator = useAppNavigator();
   const hasDrawer = model.leadingButton === 'drawer';
   return useMemo(
-    () => (hasDrawer ? { openDrawer: () => openAppDrawer(appModel.drawer, theme, navigator) } : {}),
-    [hasDrawer, appModel.drawer, theme, navigator],
+    () =>
+      hasDrawer
+        ? {
+            openDrawer: () =>
+              openAppDrawer(
+                appModel.drawer,
+                theme,
+                navigator,
+                appModel.features.savedStories === true,
+              ),
+          }
+        : {},
+    [hasDrawer, appModel.drawer, appModel.features, theme, navigator],
   );
 }

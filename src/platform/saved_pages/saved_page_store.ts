@@ -6,6 +6,7 @@ import {
   type PageFetcher,
   type SavedPage,
   type SavedPageFiles,
+  type SavedPageInfo,
   type SavedPages,
 } from './types';
 
@@ -23,6 +24,8 @@ interface Entry {
   readonly size: number;
   readonly savedAt: number;
   lastRead: number;
+  /** Kept whatever the bound, until unpinned. */
+  pinned?: boolean;
 }
 
 export interface SavedPageStoreSettings {
@@ -236,6 +239,58 @@ export class SavedPageStore implements SavedPages {
   }
 
   find(url: string): Promise<SavedPage | null> {
+    return this.read(url, true);
+  }
+
+  peek(url: string): Promise<SavedPage | null> {
+    return this.read(url, false);
+  }
+
+  list(): Promise<readonly SavedPageInfo[]> {
+    return this.inTurn(async () =>
+      (await this.index()).map(({ url, savedAt, pinned }) => ({
+        url,
+        savedAt,
+        pinned: pinned === true,
+      })),
+    );
+  }
+
+  async pin(url: string): Promise<boolean> {
+    const key = withoutFragment(url);
+    const mark = () =>
+      this.inTurn(async () => {
+        const entries = await this.index();
+        const entry = entries.find((candidate) => candidate.url === key);
+        if (entry === undefined) return false;
+        if (entry.pinned !== true) {
+          entry.pinned = true;
+          await this.writeIndex(entries);
+        }
+        return true;
+      });
+    if (await mark()) return true;
+    try {
+      await this.save(key);
+    } catch {
+      return false; // Pinned once it can be fetched.
+    }
+    return mark();
+  }
+
+  unpin(url: string): Promise<void> {
+    const key = withoutFragment(url);
+    return this.inTurn(async () => {
+      const entries = await this.index();
+      const entry = entries.find((candidate) => candidate.url === key);
+      if (entry?.pinned !== true) return;
+      delete entry.pinned;
+      await this.evict(entries);
+      await this.writeIndex(entries);
+    });
+  }
+
+  private read(url: string, touch: boolean): Promise<SavedPage | null> {
     const key = withoutFragment(url);
     return this.inTurn(async () => {
       const entries = await this.index();
@@ -250,8 +305,10 @@ export class SavedPageStore implements SavedPages {
         await this.writeIndex(entries);
         return null;
       }
-      entry.lastRead = this.now();
-      await this.writeIndex(entries);
+      if (touch) {
+        entry.lastRead = this.now();
+        await this.writeIndex(entries);
+      }
       return { url: entry.url, html, savedAt: entry.savedAt };
     });
   }
@@ -268,6 +325,9 @@ export class SavedPageStore implements SavedPages {
     await this.inTurn(async () => {
       const entries = await this.index();
       const old = entries.findIndex((entry) => entry.url === key);
+      const pinned = old >= 0 && entries[old]!.pinned === true;
+      // A pinned copy stays as it is rather than go because the page grew too large.
+      if (html === null && pinned) return;
       if (old >= 0) entries.splice(old, 1);
       if (html === null) {
         if (old >= 0) await this.files.remove(nameOf(key));
@@ -281,6 +341,7 @@ export class SavedPageStore implements SavedPages {
         size: byteLength(html),
         savedAt: now,
         lastRead: now,
+        ...(pinned && { pinned }),
       };
       await this.files.write(entry.name, fileText(key, html));
       entries.push(entry);
@@ -334,14 +395,19 @@ export class SavedPageStore implements SavedPages {
     }
   }
 
-  /** Drops the least recently read copies until the rest fits the bound. */
+  /** Drops the least recently read copies that are not pinned until the rest fits the bound. */
   private async evict(entries: Entry[]): Promise<void> {
     let total = entries.reduce((sum, entry) => sum + entry.size, 0);
     entries.sort((a, b) => a.lastRead - b.lastRead);
-    while (total > this.limitBytes && entries.length > 0) {
-      const dropped = entries.shift()!;
-      total -= dropped.size;
-      await this.files.remove(dropped.name);
+    for (let at = 0; total > this.limitBytes && at < entries.length;) {
+      const entry = entries[at]!;
+      if (entry.pinned === true) {
+        at++;
+        continue;
+      }
+      entries.splice(at, 1);
+      total -= entry.size;
+      await this.files.remove(entry.name);
     }
   }
 
@@ -380,7 +446,8 @@ function isEntry(value: unknown): value is Entry {
     typeof entry.name === 'string' &&
     typeof entry.size === 'number' &&
     typeof entry.savedAt === 'number' &&
-    typeof entry.lastRead === 'number'
+    typeof entry.lastRead === 'number' &&
+    (entry.pinned === undefined || typeof entry.pinned === 'boolean')
   );
 }
 

@@ -18,6 +18,24 @@ export interface SavedPages {
   save(url: string): Promise<void>;
   /** The saved copy of exactly `url` (its fragment aside), or null; reading it makes it the most recently read. */
   find(url: string): Promise<SavedPage | null>;
+  /** Like `find`, without counting as a read (for search). */
+  peek(url: string): Promise<SavedPage | null>;
+  /** The copies kept, in no particular order. */
+  list(): Promise<readonly SavedPageInfo[]>;
+  /**
+   * Keeps the copy of `url` whatever the bound, saving it first when there is none; answers
+   * whether a copy is pinned now (a page that cannot be fetched has none yet).
+   */
+  pin(url: string): Promise<boolean>;
+  /** Puts a pinned copy under the bound again, to go in its turn. */
+  unpin(url: string): Promise<void>;
+}
+
+/** What the store knows of one copy without reading it. */
+export interface SavedPageInfo {
+  readonly url: string;
+  readonly savedAt: number;
+  readonly pinned: boolean;
 }
 
 /** Where the copies are kept: named texts in the app's cache folder. */

@@ -7,4 +7,7 @@ import type { WebDocument } from './types';
 export const webDocument: WebDocument = {
   setLanguage: () => undefined,
   trapFocus: () => () => undefined,
+  // A phone's app restarts at its first screen.
+  keptNavigationState: () => undefined,
+  keepNavigationState: () => undefined,
 };

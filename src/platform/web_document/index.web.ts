@@ -1,5 +1,20 @@
 import { focusableElements, nextFocusIndex } from './focus_cycle';
 import type { WebDocument } from './types';
+import { booleanSetting } from '../simulation/settings';
+
+/** Session storage of the app's origin: this tab only, and gone when the tab closes. */
+const NAVIGATION_STATE_KEY = 'preview.navigationState';
+
+/** Only the development server's preview asks for it: it reloads the app on every change. */
+const keepsNavigationState = () => booleanSetting('keepScreenOnReload', false);
+
+function sessionStore(): Storage | undefined {
+  try {
+    return typeof window === 'undefined' ? undefined : window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
 
 interface Trap {
   readonly element: HTMLElement;
@@ -56,6 +71,23 @@ export const webDocument = {
     if (typeof document === 'undefined') return;
     document.documentElement.lang = languageTag;
     document.documentElement.dir = direction;
+  },
+  keptNavigationState() {
+    if (!keepsNavigationState()) return undefined;
+    try {
+      const text = sessionStore()?.getItem(NAVIGATION_STATE_KEY);
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  keepNavigationState(state) {
+    if (!keepsNavigationState()) return;
+    try {
+      sessionStore()?.setItem(NAVIGATION_STATE_KEY, JSON.stringify(state));
+    } catch {
+      // Full or refused storage: the next reload starts at the first screen, as without it.
+    }
   },
   trapFocus(element, onEscape) {
     if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) {

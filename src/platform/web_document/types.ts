@@ -8,6 +8,13 @@ export interface WebDocument {
    * `onEscape` when given. The returned release gives focus back to where it was.
    */
   trapFocus(element: unknown, onEscape?: () => void): () => void;
+  /**
+   * The navigation state `keepNavigationState` kept before the page was last reloaded, when
+   * the page keeps it (the development server's preview, which reloads on every change).
+   */
+  keptNavigationState(): unknown;
+  /** Keeps the navigation state for the next reload of this tab, when the page keeps it. */
+  keepNavigationState(state: unknown): void;
 }
 
 /** Where a screen reader lands when a modal view opens. */

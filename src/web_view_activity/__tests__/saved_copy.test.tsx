@@ -22,6 +22,11 @@ jest.mock('../../platform/saved_pages/index.web', () => ({
     accepts: (url) => url.startsWith('https://'),
     save: async (url) => void mockSaved.push(url),
     find: async (url) => mockCopies.get(url) ?? null,
+    peek: async (url) => mockCopies.get(url) ?? null,
+    list: async () =>
+      [...mockCopies.values()].map(({ url, savedAt }) => ({ url, savedAt, pinned: false })),
+    pin: async () => false,
+    unpin: async () => undefined,
   }),
 }));
 

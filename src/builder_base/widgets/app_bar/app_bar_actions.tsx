@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from './icon_button';
 import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
@@ -65,9 +65,11 @@ function OverflowMenuButton({
   const open = () => {
     overlays.open('popup', (handle) => (
       <Theme data={theme}>
+        {/* A named control, not a bare element with a name (which no reader announces). */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => handle.close()}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
         />
         <PopupMenu
@@ -129,16 +131,25 @@ function PopupMenu({
       {entries.map((entry) => (
         <Pressable
           key={entry.label}
-          accessibilityRole="menuitem"
+          {...menuItemRole(entry.checked)}
           disabled={!entry.enabled}
           onPress={() => onChoose(entry)}
           style={[styles.menuItem, { height: entry.height }]}
         >
-          <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>{entry.label}</Text>
+          <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>
+            {entry.checked === true ? `${entry.label} ✓` : entry.label}
+          </Text>
         </Pressable>
       ))}
     </View>
   );
+}
+
+/** A toggle's entry is a checkbox item: the browser reads "aria-checked", phones the state. */
+function menuItemRole(checked: boolean | undefined) {
+  if (checked === undefined) return { accessibilityRole: 'menuitem' as const };
+  if (Platform.OS === 'web') return { role: 'menuitemcheckbox', 'aria-checked': checked } as object;
+  return { accessibilityRole: 'menuitem' as const, accessibilityState: { checked } };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { Argb } from '../../theme/color';
 import { MaterialIcon, type MaterialGlyphName } from '../icons';
@@ -10,6 +10,7 @@ export function IconButton({
   color,
   onPress,
   focusable = true,
+  pressed,
 }: {
   icon: MaterialGlyphName;
   label: string;
@@ -17,10 +18,12 @@ export function IconButton({
   onPress: () => void;
   /** False keeps the button out of keyboard focus (a control that is not shown). */
   focusable?: boolean;
+  /** Set for a toggle (Save): whether it is on. */
+  pressed?: boolean;
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleState(pressed)}
       accessibilityLabel={label}
       onPress={onPress}
       focusable={focusable}
@@ -32,6 +35,17 @@ export function IconButton({
       <MaterialIcon name={icon} size={24} color={color} />
     </Pressable>
   );
+}
+
+/**
+ * A toggle's state as each platform reads it: the browser from "aria-pressed" (React Native
+ * Web does not map a toggle's accessibility state), TalkBack and VoiceOver from the state.
+ */
+function toggleState(pressed: boolean | undefined) {
+  if (pressed === undefined) return { accessibilityRole: 'button' as const };
+  if (Platform.OS === 'web')
+    return { accessibilityRole: 'button' as const, 'aria-pressed': pressed };
+  return { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: pressed } };
 }
 
 const styles = StyleSheet.create({

@@ -10,22 +10,32 @@ import { nativeTextStyle } from '../../theme/text_style';
 import type { ThemeData } from '../../theme/theme_data';
 import { Theme, useTheme } from '../../theme/theme_scope';
 import { ABOUT_ROUTE } from '../app_bar/about_button';
-import { FontIcon, MaterialIcon } from '../icons';
+import { SAVED_ROUTE } from '../app_bar/saved_button';
+import { FontIcon, MaterialIcon, type MaterialGlyphName } from '../icons';
 import { useIsRightToLeft } from '../layout_direction';
 import { overlays, type OverlayHandle } from '../overlay/overlay_host';
 
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 
-/** Opens the navigation drawer over the screen; it closes on a tap outside or on back. */
+/**
+ * Opens the navigation drawer over the screen; it closes on a tap outside or on back.
+ * `showSaved` adds the Saved entry above About, when the app offers saved stories.
+ */
 export function openAppDrawer(
   drawer: AppDrawer,
   theme: ThemeData,
   navigator: AppNavigator,
+  showSaved = false,
 ): OverlayHandle {
   return overlays.open('drawer', (handle) => (
     <Theme data={theme}>
-      <AppDrawerView drawer={drawer} navigator={navigator} close={() => handle.close()} />
+      <AppDrawerView
+        drawer={drawer}
+        navigator={navigator}
+        close={() => handle.close()}
+        showSaved={showSaved}
+      />
     </Theme>
   ));
 }
@@ -34,10 +44,12 @@ export function AppDrawerView({
   drawer,
   navigator,
   close,
+  showSaved = false,
 }: {
   drawer: AppDrawer;
   navigator: AppNavigator;
   close: () => void;
+  showSaved?: boolean;
 }) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
@@ -99,7 +111,24 @@ export function AppDrawerView({
           ))}
         </ScrollView>
         <View style={{ height: 0.4, backgroundColor: cssColor(scheme.onBackground) }} />
-        <AboutTile theme={theme} navigator={navigator} close={close} />
+        {showSaved && (
+          <FixedTile
+            title="Saved"
+            icon="collectionsBookmark"
+            route={SAVED_ROUTE}
+            theme={theme}
+            navigator={navigator}
+            close={close}
+          />
+        )}
+        <FixedTile
+          title="About"
+          icon="infoOutline"
+          route={ABOUT_ROUTE}
+          theme={theme}
+          navigator={navigator}
+          close={close}
+        />
       </Animated.View>
     </View>
   );
@@ -142,12 +171,18 @@ function DrawerEntry({
   );
 }
 
-/** The fixed last entry: opens the about screen directly, without the navigation controller. */
-function AboutTile({
+/** A fixed entry of the footer (About, Saved): opens its screen directly, without the navigation controller. */
+function FixedTile({
+  title,
+  icon,
+  route,
   theme,
   navigator,
   close,
 }: {
+  title: string;
+  icon: MaterialGlyphName;
+  route: string;
   theme: ThemeData;
   navigator: AppNavigator;
   close: () => void;
@@ -155,17 +190,17 @@ function AboutTile({
   return (
     <ListTile
       theme={theme}
-      title="About"
+      title={title}
       leading={
         <MaterialIcon
-          name="infoOutline"
+          name={icon}
           size={theme.iconTheme.size}
           color={theme.colorScheme.primaryContainer}
         />
       }
       onPress={() => {
         close();
-        navigator.pushNamed(ABOUT_ROUTE);
+        navigator.pushNamed(route);
       }}
     />
   );

@@ -39,7 +39,8 @@ export function SearchResultItemWidget({ result }: { result: SearchResult }) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => {
-        void NavigationController.instance.navigateTo(navigator, result.model);
+        if (result.open !== undefined) result.open(navigator);
+        else void NavigationController.instance.navigateTo(navigator, result.model);
       }}
       android_ripple={{ color: splash }}
       // Android draws the ripple; elsewhere the pressed row is tinted instead.

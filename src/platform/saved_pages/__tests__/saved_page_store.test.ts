@@ -209,6 +209,71 @@ describe('SavedPageStore', () => {
     expect(files.kept.size).toBe(3);
   });
 
+  test('a pinned copy outlasts the bound and a page grown too large, until it is unpinned', async () => {
+    const names = ['a', 'b', 'c', 'd'];
+    const pages: Record<string, string> = Object.fromEntries(
+      names.map((n) => [`${HOST}/${n}.html`, pageOf(400)]),
+    );
+    const clock = controlledClock();
+    const files = memoryFiles();
+    const store = new SavedPageStore({
+      files,
+      fetcher: site(pages),
+      now: clock.now,
+      limitBytes: 1000,
+    });
+    const kept = async () => {
+      const listed = await store.list();
+      return names.filter((n) => listed.some((info) => info.url === `${HOST}/${n}.html`));
+    };
+
+    // Pinning a page never saved saves it first; later saves of it keep the pin.
+    expect(await store.pin(`${HOST}/a.html`)).toBe(true);
+    for (const name of ['b', 'c', 'a', 'd']) {
+      clock.advance(1000);
+      await store.save(`${HOST}/${name}.html`);
+    }
+    expect(await kept()).toEqual(['a', 'd']);
+    pages[`${HOST}/a.html`] = pageOf(1001);
+    await store.save(`${HOST}/a.html`);
+    expect((await store.peek(`${HOST}/a.html`))?.html).toBe(pageOf(400));
+    expect((await store.list()).find((info) => info.url === `${HOST}/a.html`)?.pinned).toBe(true);
+
+    // Pinning "b" saves it again, and "d" goes; unpinned, "a" then goes in its turn.
+    await store.pin(`${HOST}/b.html`);
+    await store.unpin(`${HOST}/a.html`);
+    expect(await kept()).toEqual(['a', 'b']);
+    clock.advance(1000);
+    await store.save(`${HOST}/d.html`);
+    expect(await kept()).toEqual(['b', 'd']);
+    expect(files.kept.size).toBe(3);
+  });
+
+  test('pinning a page that cannot be fetched pins nothing; peeking does not count as reading', async () => {
+    const clock = controlledClock();
+    const pages = { [`${HOST}/a.html`]: pageOf(400), [`${HOST}/b.html`]: pageOf(400) };
+    const store = new SavedPageStore({
+      files: memoryFiles(),
+      fetcher: site(pages),
+      now: clock.now,
+      limitBytes: 1000,
+    });
+    expect(await store.pin(`${HOST}/gone.html`)).toBe(false);
+    expect(await store.list()).toEqual([]);
+    await store.save(`${HOST}/a.html`);
+    clock.advance(1000);
+    await store.save(`${HOST}/b.html`);
+    clock.advance(1000);
+    await store.peek(`${HOST}/a.html`);
+    await store.save(`${HOST}/c.html`).catch(() => {});
+    pages[`${HOST}/c.html` as keyof typeof pages] = pageOf(400);
+    await store.save(`${HOST}/c.html`);
+    expect((await store.list()).map((info) => info.url).sort()).toEqual([
+      `${HOST}/b.html`,
+      `${HOST}/c.html`,
+    ]);
+  });
+
   test('a page larger than the whole bound is not kept, nor its older copy', async () => {
     const pages: Record<string, string> = { [`${HOST}/big.html`]: pageOf(500) };
     const store = new SavedPageStore({
