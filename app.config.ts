@@ -6,6 +6,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 import type * as AppIdentityModule from './tools/apps/app_identity';
 import type * as ChosenAppModule from './tools/apps/chosen_app';
 import type * as DeepLinkConfigModule from './tools/apps/deep_link_config';
+import type * as NewStoriesConfigModule from './tools/apps/new_stories_config';
 import type * as StoreBuild from './tools/generator/store_build';
 import type * as ReleaseSigningModule from './tools/native_build/release_signing';
 
@@ -28,6 +29,9 @@ const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
   './tools/apps/app_identity',
 );
 const { withDeepLinks } = loadTs<typeof DeepLinkConfigModule>('./tools/apps/deep_link_config');
+const { withNewStoryNotifications } = loadTs<typeof NewStoriesConfigModule>(
+  './tools/apps/new_stories_config',
+);
 // Release builds sign with the upload key the build's settings name (see the plugin).
 const { withReleaseSigning } = loadTs<typeof ReleaseSigningModule>(
   './tools/native_build/release_signing',
@@ -141,4 +145,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withReleaseSigning(withDeepLinks(appConfig(context), CHOSEN_APP));
+  withReleaseSigning(
+    withNewStoryNotifications(withDeepLinks(appConfig(context), CHOSEN_APP), CHOSEN_APP),
+  );

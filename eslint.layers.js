@@ -14,6 +14,7 @@ const APP_LAYERS = [
   'story_search',
   'ump_outdate',
   'ecommerce_utilities',
+  'live_feed',
 ];
 
 /** Files that only tests read; product code never imports them. */

@@ -5,6 +5,14 @@ import { fontLoader } from '../platform/font_registry';
 import { splashScreen } from '../platform/splash_screen';
 
 let launchScreenGone = false;
+let shownListeners: (() => void)[] = [];
+
+function launchScreenHidden(): void {
+  launchScreenGone = true;
+  const listeners = shownListeners;
+  shownListeners = [];
+  for (const listener of listeners) listener();
+}
 
 /**
  * The path from a start to the root's first frame. The root is attached only once
@@ -15,6 +23,7 @@ export const firstFrame = {
   /** At the very start: the launch screen stays until `rootCommitted` says the root is drawn. */
   keepLaunchScreen(): void {
     launchScreenGone = false;
+    shownListeners = [];
     splashScreen.keepShown();
   },
 
@@ -49,9 +58,15 @@ export const firstFrame = {
     if (launchScreenGone) return () => {};
     const frame = requestAnimationFrame(() => {
       if (launchScreenGone) return;
-      launchScreenGone = true;
       splashScreen.hide();
+      launchScreenHidden();
     });
     return () => cancelAnimationFrame(frame);
+  },
+
+  /** Runs `run` once the first screen is shown (at once when it is), for work that must not delay it. */
+  afterFirstScreen(run: () => void): void {
+    if (launchScreenGone) run();
+    else shownListeners.push(run);
   },
 };

@@ -21,6 +21,8 @@ import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { errorText } from '../common/error_text';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
+import { startNewStoryNotifications } from '../live_feed/new_story_notifications';
+import { startLiveFeed } from '../live_feed/start_live_feed';
 import { analyticsApp } from '../platform/analytics_app';
 import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
@@ -140,6 +142,8 @@ function launch(appModel: AppModel, root: ReactElement): void {
 
   appRoot.attach(root);
   startDeepLinks(appModel);
+  startLiveFeed(appModel, firstFrame.afterFirstScreen);
+  startNewStoryNotifications(appModel);
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {

@@ -2,7 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
+  RefreshControl,
   StyleSheet,
+  type RefreshControlProps,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -38,6 +40,9 @@ import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/slive
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { showsFeed, useDashboardElements } from '../live_feed/feed_cards';
+import { feedRefreshAction } from '../live_feed/feed_refresh_action';
+import { LiveFeed, useFeedSnapshot } from '../live_feed/live_feed';
 import { storyIndex } from '../story_search/story_sources';
 
 /** The screen of a dashboard: the shared shell around a column grid of cards, with a collapsing header when it has an app bar. */
@@ -59,7 +64,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
 /** The cards alone when the dashboard has no app bar, else under the collapsing header. */
 function DashboardBody({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
-  const elements = model.elements(appModel);
+  const elements = useDashboardElements(model, model.elements(appModel));
   const { top } = useSafeAreaInsets();
 
   if (!model.showAppBar) {
@@ -109,9 +114,14 @@ function GridScrollView({
   readonly scroll: ReturnType<typeof useGridScroll>;
   readonly contentTop: number;
 } & Pick<ScrollViewProps, 'style' | 'bounces' | 'nativeID'>) {
+  const feed = showsFeed(model, useAppModel());
   return (
     <Animated.ScrollView
       {...scrollViewProps}
+      // Phones only: the browser cannot pull, and has the Refresh action.
+      refreshControl={
+        feed && Platform.OS !== 'web' ? <FeedRefreshControl offset={contentTop} /> : undefined
+      }
       contentContainerStyle={{ paddingTop: contentTop }}
       alwaysBounceVertical
       overScrollMode="always"
@@ -125,6 +135,25 @@ function GridScrollView({
         scrollOffset={scroll.offset}
       />
     </Animated.ScrollView>
+  );
+}
+
+/**
+ * Pulling the feed's dashboard down fetches the feed again. The scroll view hands its
+ * style and itself (as children) to the control, which are passed on.
+ */
+function FeedRefreshControl({
+  offset,
+  ...props
+}: { offset: number } & Omit<RefreshControlProps, 'refreshing'>) {
+  const { refreshing } = useFeedSnapshot();
+  return (
+    <RefreshControl
+      {...props}
+      refreshing={refreshing}
+      progressViewOffset={offset}
+      onRefresh={() => void LiveFeed.instance.refresh()}
+    />
   );
 }
 
@@ -206,9 +235,11 @@ function useReaderActions(model: DashboardModel, queryCubit: SearchQueryCubit) {
   return useMemo(() => {
     const search = features.search === true;
     const saved = features.savedStories === true;
+    const feed = showsFeed(model, appModel);
     return {
       actions: [
         ...model.appBarActions,
+        ...(feed ? [feedRefreshAction] : []),
         ...(search ? [searchAction(searchBar)] : []),
         ...(saved ? [SavedButton] : []),
         AboutButton,

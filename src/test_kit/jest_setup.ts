@@ -13,3 +13,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Jest runs modules as CommonJS, without dynamic imports: the feed parser is required instead.
+jest.mock('../live_feed/load_feed_parser', () => ({
+  loadFeedParser: async () => jest.requireActual('../live_feed/parse_feed'),
+}));

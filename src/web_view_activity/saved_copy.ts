@@ -31,6 +31,9 @@ export function publisherHosts(publisher: Publisher): ReadonlySet<string> {
   );
   const hosts = new Set(addresses.map(hostOf).filter((host) => host !== null));
   for (const host of publisher.features.linkHosts ?? []) hosts.add(host.trim().toLowerCase());
+  // The feed's stories are the publisher's pages too.
+  const feedHost = publisher.features.liveFeed && hostOf(publisher.features.liveFeed.url);
+  if (feedHost) hosts.add(feedHost);
   hostsOfPublisher.set(publisher, hosts);
   return hosts;
 }

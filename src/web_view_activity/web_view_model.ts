@@ -29,10 +29,13 @@ export class WebViewModel extends BaseActivityModel {
     initialUrl?: string;
     appBarActions?: readonly AppBarAction[];
     title?: string;
+    /** A page made at run time (a feed's story) is known by the route it was opened from. */
+    routeId?: string;
   }): WebViewModel {
     return new WebViewModel({
       ...this.baseFields(),
       ...(changes.title !== undefined && { title: changes.title }),
+      ...(changes.routeId !== undefined && { routeId: changes.routeId }),
       searchType: SearchType.none,
       initialUrl: changes.initialUrl ?? this.initialUrl,
       appBarActions: changes.appBarActions ?? this.appBarActions,

@@ -42,6 +42,8 @@ export type ScreenOutline = DashboardOutline | OtherOutline;
 export interface AppOutline {
   readonly root: DashboardOutline;
   readonly screens: ReadonlyMap<string, ScreenOutline>;
+  /** Route id of the dashboard that shows the feed's cards after its own, when the app has a feed. */
+  readonly feedDashboard?: string;
   /** The About activity, when the app has one. */
   readonly about: OtherOutline | undefined;
   /** Reader features with screens or controls of their own that the tour shows. */
@@ -101,7 +103,14 @@ export function appOutline(description: AppDescription): AppOutline {
     savedStories: description.features?.savedStories === true,
     search: description.features?.search === true,
   };
-  return { root, screens, about: about?.kind === 'about' ? about : undefined, features };
+  const feedDashboard = description.features?.liveFeed?.dashboard;
+  return {
+    root,
+    screens,
+    about: about?.kind === 'about' ? about : undefined,
+    features,
+    ...(feedDashboard !== undefined && { feedDashboard }),
+  };
 }
 
 /** The dashboards a dashboard's cards open, each once, in card order. */

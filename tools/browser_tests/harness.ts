@@ -40,3 +40,14 @@ export function it(name: string, body: BrowserTestBody): void {
 export function registeredTests(): readonly BrowserTest[] {
   return registered;
 }
+
+const finishers: (() => Promise<void>)[] = [];
+
+/** Work for the end of the run, after every test: closing what tests of one file share. */
+export function atEnd(finish: () => Promise<void>): void {
+  finishers.push(finish);
+}
+
+export async function runEndWork(): Promise<void> {
+  await Promise.allSettled(finishers.splice(0).map((finish) => finish()));
+}

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { registeredTests, type BrowserTest } from './harness';
+import { registeredTests, runEndWork, type BrowserTest } from './harness';
 import { chosenApp, DEFAULT_APP } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
 import { launchHeadless } from '../browser_kit/chromium';
@@ -88,6 +88,7 @@ async function main(): Promise<number> {
   cleanUpOnSignals(cleanup);
   try {
     await loadTestFiles(filter);
+    cleanup.add(runEndWork);
     const tests = registeredTests().filter(
       (test) => filter === undefined || test.name.includes(filter),
     );

@@ -332,6 +332,30 @@ export const drawerSchema = z
   })
   .describe('The navigation drawer.');
 
+/** The most cards a feed may give, whatever `max` says: a feed is the publisher's, read untrusted. */
+export const LIVE_FEED_MAX_ITEMS = 100;
+
+const liveFeedSchema = z
+  .strictObject({
+    url: z
+      .string()
+      .regex(/^https:\/\/[^\s/@]+\/\S*$/, 'a feed address is an "https://" address')
+      .describe('Address of the feed: RSS 2.0, Atom or JSON Feed, on a host of the publisher.'),
+    dashboard: z
+      .string()
+      .describe("Route id or title of the dashboard that shows the feed's cards after its own."),
+    max: z
+      .number()
+      .int()
+      .min(1)
+      .max(LIVE_FEED_MAX_ITEMS)
+      .default(30)
+      .describe('The most feed cards shown, newest first.'),
+  })
+  .describe(
+    "New stories without a release: the dashboard shows one page card per item of the publisher's feed, fetched after start-up and on refresh, kept for offline.",
+  );
+
 export const featuresSchema = z
   .strictObject({
     share: z
@@ -388,6 +412,13 @@ export const featuresSchema = z
       .min(1)
       .optional()
       .describe("The hosts whose links open the app; by default the publisher's website host."),
+    liveFeed: liveFeedSchema.optional(),
+    newStoryNotifications: z
+      .boolean()
+      .optional()
+      .describe(
+        'A local notification (at most one a day) when the feed of "liveFeed" has stories the reader has not seen; permission is asked after the third story read.',
+      ),
   })
   .describe('Reader features beyond the basic app; each is off unless switched on here.');
 

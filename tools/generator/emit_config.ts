@@ -25,7 +25,7 @@ import type {
 import type { GeneratedAppConstants } from '../../src/builder_base/config/generated_app_constants';
 import type { AdReporterModel } from '../../src/builder_base/models/ad_reporter_model';
 import type { AppDrawer } from '../../src/builder_base/models/app_drawer';
-import type { AppFeatures } from '../../src/builder_base/models/app_features';
+import type { AppFeatures, LiveFeedSettings } from '../../src/builder_base/models/app_features';
 import type { ConsentFormConfig } from '../../src/builder_base/models/consent_form_config';
 import type { RateAppConfig } from '../../src/builder_base/models/rate_app_config';
 import type { SentryConfig } from '../../src/builder_base/models/sentry_config';
@@ -529,6 +529,7 @@ class ModuleWriter {
     const { features } = this.description;
     if (features === undefined) return undefined;
     const { share, textSize, deepLinks, offline, savedStories, search, browserTab } = features;
+    const { liveFeed, newStoryNotifications } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
       share: String(share),
@@ -541,6 +542,15 @@ class ModuleWriter {
       browserTab: browserTab ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
+      // Written only when on, so descriptions without them generate as before.
+      liveFeed:
+        liveFeed &&
+        frozenRecord<LiveFeedSettings>({
+          url: stringLiteral(liveFeed.url),
+          dashboard: stringLiteral(liveFeed.dashboard),
+          max: String(liveFeed.max),
+        }),
+      newStoryNotifications: newStoryNotifications === true ? 'true' : undefined,
     });
   }
 }

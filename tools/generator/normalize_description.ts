@@ -398,6 +398,13 @@ export function normalizeDescription(
     },
     activities: exactActivities,
   };
+  const feed = input.features?.liveFeed;
+  if (feed !== undefined && description.features !== undefined) {
+    description.features = {
+      ...description.features,
+      liveFeed: { ...feed, dashboard: resolve(feed.dashboard, 'features.liveFeed.dashboard') },
+    };
+  }
   return { description, problems };
 }
 

@@ -212,6 +212,7 @@ function crossCheck(description: AppDescription, options: ValidationOptions): st
       );
     }
   });
+  problems.push(...feedProblems(description, isDashboard, nearest));
   return problems;
 }
 
@@ -254,4 +255,24 @@ function pictureProblemOf(
     return `picture ${quoted(picture)} is missing on disk (or is not a file inside the app folder)`;
   }
   return undefined;
+}
+
+/** The feed's dashboard must exist, and notifications of new stories need the feed. */
+function feedProblems(
+  description: AppDescription,
+  isDashboard: (route: string) => boolean,
+  nearest: (ref: string) => string,
+): string[] {
+  const features = description.features;
+  const problems: string[] = [];
+  const feed = features?.liveFeed;
+  if (feed !== undefined && !isDashboard(feed.dashboard)) {
+    problems.push(
+      `features.liveFeed.dashboard: expected the route id or title of a dashboard, got ${quoted(feed.dashboard)}${nearest(feed.dashboard)}`,
+    );
+  }
+  if (features?.newStoryNotifications === true && feed === undefined) {
+    problems.push('features.newStoryNotifications: needs "liveFeed", the feed it tells of');
+  }
+  return problems;
 }

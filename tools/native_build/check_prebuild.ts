@@ -20,6 +20,7 @@ import { promisify } from 'node:util';
 
 import { checkDeepLinks } from './deep_links_check';
 import { adsAppIdsFromConfig, APP_ID_PATTERN, type AdsAppIds } from './native_ids';
+import { checkNewStoryNotifications } from './new_stories_check';
 import { checkOwnModulesLinked } from './own_modules_check';
 import { checkPatchedSources } from './patched_sources_check';
 import {
@@ -284,6 +285,7 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
     problems.push(...(await checkOwnModulesLinked(scratch)));
     problems.push(...(await checkPatchedSources(scratch)));
     problems.push(...(await checkDeepLinks(scratch, scenario.app)));
+    problems.push(...(await checkNewStoryNotifications(scratch, scenario.app)));
     if (scenario.builder) {
       const secrets = Object.fromEntries(SECRET_SETTINGS.map((name) => [name, env[name] ?? '']));
       problems.push(...(await checkNoWrittenSecrets(scratch, ['android', 'ios'], secrets)));

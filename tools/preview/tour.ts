@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   type AppOutline,
@@ -15,7 +15,14 @@ import {
 import { displayPath } from '../browser_kit/display_path';
 import type { PreviewEnvironment, SimSettings } from '../browser_kit/environment';
 import { newPhoneContext } from '../browser_kit/phone';
-import { button, cardButton, screen, waitForDashboard } from '../browser_kit/screens';
+import {
+  button,
+  cardButton,
+  cardButtons,
+  screen,
+  waitForDashboard,
+  waitUntilCardsPainted,
+} from '../browser_kit/screens';
 
 const STEP_TIMEOUT_MS = 15_000;
 // The page screen's content comes from a stand-in; it may not be there, and the tour goes on without it.
@@ -134,7 +141,8 @@ class Tour {
       const sub = this.dashboardOf(card.opens);
       await this.step(sub.title, async () => {
         await cardButton(screen(this.page, 'Dashboard page'), card).tap();
-        await waitForDashboard(this.page, sub);
+        const shown = await waitForDashboard(this.page, sub);
+        if (card.opens === this.outline.feedDashboard) await feedPainted(shown, sub);
         await this.shoot(sub);
       });
       await this.visitDashboard([...trail, card], visited);
@@ -236,6 +244,21 @@ class Tour {
       }
     });
   }
+}
+
+/**
+ * The feed's cards come after the dashboard's own, with pictures from the publisher's host:
+ * the shot waits for them, and goes on without them when the host does not answer.
+ */
+async function feedPainted(dashboard: Locator, outline: DashboardOutline): Promise<void> {
+  const own = outline.cards.filter((card) => card.picture).length;
+  const deadline = Date.now() + PAGE_CONTENT_TIMEOUT_MS;
+  while ((await cardButtons(dashboard).count()) <= own && Date.now() < deadline) {
+    await dashboard.page().waitForTimeout(100);
+  }
+  await waitUntilCardsPainted(await cardButtons(dashboard).all()).catch(() =>
+    console.log('  (the pictures of the feed did not show)'),
+  );
 }
 
 /** How long a start through a link has, once the root is up, to open what it names. */

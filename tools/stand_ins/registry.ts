@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ErrorIngest } from './error_ingest';
+import { FeedSite } from './feed_site';
 import { placeholderSite } from './placeholder_site';
 import { siteCopy } from './publisher_site';
 import { type AppKey, ReportingServer } from './reporting_server';
@@ -28,6 +29,8 @@ export interface AppStandIns {
   readonly reporting: ReportingServer;
   readonly ingest: ErrorIngest;
   readonly publishers: readonly PublisherHost[];
+  /** The publisher host that serves the app's feed from its site copy, when the app has one. */
+  readonly feed: FeedSite | null;
 }
 
 function isFolder(folder: string): boolean {
@@ -44,7 +47,9 @@ export function publisherHosts(
   serviceHosts: ReadonlySet<string>,
 ): { host: string; addresses: string[] }[] {
   const byHost = new Map<string, string[]>();
-  for (const written of pageAddresses(description)) {
+  // The feed's host is the publisher's too, answered like its pages' hosts.
+  const feed = description.features?.liveFeed?.url;
+  for (const written of [...pageAddresses(description), ...(feed === undefined ? [] : [feed])]) {
     // In the form the browser asks for them, so a placeholder knows which one it shows.
     const { hostname, href: address } = new URL(written);
     if (serviceHosts.has(hostname)) continue;
@@ -118,10 +123,15 @@ export function standInsFor(
       return { host, addresses, siteCopy: isFolder(folder) ? folder : null };
     },
   );
-  const sites = publishers.map(({ host, addresses, siteCopy: folder }) =>
-    folder === null ? placeholderSite(host, addresses) : siteCopy(host, folder),
-  );
+  const feedUrl = description.features?.liveFeed && new URL(description.features.liveFeed.url);
+  let feed: FeedSite | null = null;
+  const sites = publishers.map(({ host, addresses, siteCopy: folder }) => {
+    if (folder === null) return placeholderSite(host, addresses);
+    if (feedUrl?.hostname !== host) return siteCopy(host, folder);
+    feed = new FeedSite(host, folder, feedUrl.pathname);
+    return feed;
+  });
   // One stand-in per host: a service that shares its host with another answers for both only once.
   const all = [...sites, reporting, ...(ingest.host === reporting.host ? [] : [ingest])];
-  return { all, reporting, ingest, publishers };
+  return { all, reporting, ingest, publishers, feed };
 }

@@ -12,7 +12,7 @@ const ROOT_POLL_MS = 50;
 const ROOT_POLLS = 600;
 
 /** Resolves once the root navigator shows its first screen; never, when it does not come up. */
-function whenRootUp(): Promise<void> {
+export function whenRootUp(): Promise<void> {
   return new Promise((resolve) => {
     let polls = 0;
     const check = () => {

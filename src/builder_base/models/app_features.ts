@@ -20,6 +20,19 @@ export interface AppFeatures {
   readonly browserTab?: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
+  /** Cards of the publisher's feed on one dashboard, after its own; absent when off. */
+  readonly liveFeed?: LiveFeedSettings;
+  /** A local notification of new feed stories (needs `liveFeed`). */
+  readonly newStoryNotifications?: boolean;
+}
+
+export interface LiveFeedSettings {
+  /** The feed's address (RSS 2.0, Atom or JSON Feed). */
+  readonly url: string;
+  /** Route id of the dashboard that shows the feed's cards. */
+  readonly dashboard: string;
+  /** The most cards the feed gives. */
+  readonly max: number;
 }
 
 export const FEATURES_OFF: AppFeatures = Object.freeze({

@@ -130,6 +130,21 @@ describe('features', () => {
     expect(text).toMatch(new RegExp(`features: Object\\.freeze\\(\\{\\s*${fields}\\s*\\}\\)`));
   });
 
+  test('the feed and its notifications are written only when the description names them', () => {
+    const plain = emitConfig(parsed({ share: true }), options);
+    expect(plain).not.toMatch(/liveFeed|newStoryNotifications/);
+    const text = emitConfig(
+      parsed({
+        liveFeed: { url: 'https://www.lanternleaf.example/feed.xml', dashboard: '/dashboard_1' },
+        newStoryNotifications: true,
+      }),
+      options,
+    );
+    expect(text).toMatch(
+      /liveFeed: Object\.freeze\(\{\s*url: ["']https:\/\/www\.lanternleaf\.example\/feed\.xml["'],\s*dashboard: ["']\/dashboard_1["'],\s*max: 30,\s*\}\),\s*newStoryNotifications: true,/,
+    );
+  });
+
   test('links take the slug and the website host unless the description names them', () => {
     const named = { ...testApp, app: { ...testApp.app, slug: 'shelf' } };
     const byDefault = emitConfig(

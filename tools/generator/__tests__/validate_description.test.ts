@@ -235,3 +235,39 @@ describe('parseDescription', () => {
     );
   });
 });
+
+describe('the live feed and its notifications', () => {
+  const withFeatures = (features: unknown) => ({ ...structuredClone(testApp), features });
+  const feed = (dashboard: string) => ({
+    url: 'https://www.lanternleaf.example/feed.xml',
+    dashboard,
+  });
+
+  test('the dashboard may be named by its title; max is 30 unless given', () => {
+    const parsed = parse(
+      withFeatures({ liveFeed: feed('Morning Stories'), newStoryNotifications: true }),
+    );
+    expect(parsed.features?.liveFeed).toEqual({
+      url: 'https://www.lanternleaf.example/feed.xml',
+      dashboard: '/dashboard_1654538713_f2ba2ff041',
+      max: 30,
+    });
+    expect(parsed.features?.newStoryNotifications).toBe(true);
+  });
+
+  test.each([
+    [
+      { liveFeed: feed('The First Kettle') },
+      /features\.liveFeed\.dashboard: expected the route id or title of a dashboard/,
+    ],
+    [{ liveFeed: feed('Mornin Stories') }, /did you mean "Morning Stories"\?/],
+    [
+      { liveFeed: { ...feed('Home'), url: 'http://www.lanternleaf.example/feed.xml' } },
+      /feed address is an "https:\/\/" address/,
+    ],
+    [{ liveFeed: { ...feed('Home'), max: 1000 } }, /max/],
+    [{ newStoryNotifications: true }, /needs "liveFeed"/],
+  ])('%j is refused', (features, problem) => {
+    expect(problemsOf(() => parse(withFeatures(features))).join('\n')).toMatch(problem);
+  });
+});

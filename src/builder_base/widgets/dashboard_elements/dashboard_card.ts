@@ -1,6 +1,7 @@
 import type { DashboardWidget, GridTile } from './dashboard_widget';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { PackagedImage } from '../../models/packaged_image';
+import type { AppNavigator } from '../../navigation/navigator';
 import type { TextStyle } from '../../theme/theme_data';
 
 export interface Insets {
@@ -83,6 +84,26 @@ export class ActivityCard extends DashboardCard {
   constructor(targetModel: BaseActivityModel, fields: Omit<DashboardCardFields, 'onTap'>) {
     super(fields);
     this.targetModel = targetModel;
+    Object.freeze(this);
+  }
+}
+
+export interface LinkCardFields extends Omit<DashboardCardFields, 'onTap' | 'image'> {
+  /** An http(s) picture, fetched and cached by the platform. */
+  readonly picture?: string;
+  /** What a tap does, with the navigator of the screen the card is on. */
+  readonly open: (navigator: AppNavigator) => void;
+}
+
+/** A card made at run time (from a feed, say), with a remote picture; it knows how it opens. */
+export class LinkCard extends DashboardCard {
+  readonly picture?: string;
+  readonly open: (navigator: AppNavigator) => void;
+
+  constructor(fields: LinkCardFields) {
+    super(fields);
+    if (fields.picture !== undefined) this.picture = fields.picture;
+    this.open = fields.open;
     Object.freeze(this);
   }
 }

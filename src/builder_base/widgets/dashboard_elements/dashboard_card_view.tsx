@@ -5,8 +5,10 @@ import {
   ActivityCard,
   captionFontScaleCap,
   cardAccessibilityLabel,
+  LinkCard,
   type DashboardCard,
 } from './dashboard_card';
+import { RemotePicture } from '../../../platform/remote_picture';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { nativeTextStyle } from '../../theme/text_style';
@@ -24,7 +26,9 @@ export const DashboardCardView = memo(function DashboardCardView({
   const onTap =
     card instanceof ActivityCard
       ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
-      : card.onTap;
+      : card instanceof LinkCard
+        ? () => card.open(navigator)
+        : card.onTap;
   const margins = mirroredMargins(card.margin, useIsRightToLeft());
   const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
@@ -43,6 +47,9 @@ export const DashboardCardView = memo(function DashboardCardView({
           style={styles.picture}
           accessibilityIgnoresInvertColors
         />
+      )}
+      {card instanceof LinkCard && card.picture !== undefined && (
+        <RemotePicture uri={card.picture} style={styles.picture} />
       )}
       <View style={styles.foot}>
         <View style={styles.panel}>
