@@ -77,6 +77,8 @@ export interface CardContent {
   /** The name of one of the app's shared text styles, or a style of the card's own. */
   readonly titleStyle: string | TextStyleContent;
   readonly subtitleStyle: string | TextStyleContent;
+  /** The caption is hard to read on the picture: a scrim lies under it. */
+  readonly captionScrim?: true;
 }
 
 interface ActivityContent {
@@ -202,6 +204,7 @@ function cardMap(
         ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
         titleStyle: styleOf(shared, card.titleStyle),
         subtitleStyle: styleOf(shared, card.subtitleStyle),
+        ...(card.captionScrim === true && { captionScrim: true }),
       };
       const widget =
         card.kind === 'activityCard'

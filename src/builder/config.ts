@@ -107,7 +107,7 @@ const webview1733150412032456 = pageValues(
     "url": "https://www.lanternleaf.example/stories/first-kettle.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -135,7 +135,7 @@ const webview1733150412036443 = pageValues(
     "url": "https://www.lanternleaf.example/stories/bread-before-dawn.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -163,7 +163,7 @@ const webview1733150412037920 = pageValues(
     "url": "https://www.lanternleaf.example/stories/lamplighters-last-round.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -219,7 +219,7 @@ const webview1733150412042380 = pageValues(
     "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
     "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -247,7 +247,7 @@ const webview1733150412045912 = pageValues(
     "url": "https://www.lanternleaf.example/stories/stubborn-tulips.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -275,7 +275,7 @@ const webview1733150412049747 = pageValues(
     "url": "https://www.lanternleaf.example/stories/compost-philosopher.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -303,7 +303,7 @@ const webview1733150412051330 = pageValues(
     "url": "https://www.lanternleaf.example/stories/tram-number-nine.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -331,7 +331,7 @@ const webview1733150412054472 = pageValues(
     "url": "https://www.lanternleaf.example/stories/rooftop-orchestra.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -387,7 +387,7 @@ const webview1733150412060217 = pageValues(
     "url": "https://www.lanternleaf.example/stories/borrowed-light.html",
     "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -415,7 +415,7 @@ const webview1733150412064023 = pageValues(
     "url": "https://www.lanternleaf.example/stories/recipe-box.html",
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -443,7 +443,7 @@ const webview1733150412066493 = pageValues(
     "url": "https://www.lanternleaf.example/stories/rainy-week-soup.html",
     "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -471,7 +471,7 @@ const webview1733150412068847 = pageValues(
     "url": "https://www.lanternleaf.example/stories/snail-and-rain.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -536,7 +536,7 @@ const dashboard1733150412074347 = dashboardValues(
     "colors": {},
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.webp","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
-      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.webp","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.webp","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },

@@ -59,7 +59,8 @@ export function textSizeAction(setting: TextSizeSetting, theme: ThemeData): AppB
 }
 
 const styles = StyleSheet.create({
-  dialog: { minWidth: 240, borderRadius: 4, paddingVertical: 16, elevation: 24 },
+  // Never wider than the screen leaves it.
+  dialog: { width: 240, maxWidth: '100%', borderRadius: 4, paddingVertical: 16, elevation: 24 },
   title: { paddingHorizontal: 24, paddingBottom: 8 },
   choice: { height: 48, justifyContent: 'center', paddingHorizontal: 24 },
 });

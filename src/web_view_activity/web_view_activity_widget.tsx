@@ -22,11 +22,14 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useAppNavigator } from '../builder_base/navigation/navigator_scope';
 import { useCubitState, useOwnedStateHolder } from '../builder_base/state/use_state_holder';
+import { cssColor, withOpacity } from '../builder_base/theme/color';
+import type { ThemeData } from '../builder_base/theme/theme_data';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { savedPages } from '../platform/saved_pages';
 import { systemNavigator } from '../platform/system_navigator';
 import { WebView } from '../platform/web_view';
+import type { PageColors } from '../platform/web_view/page_colors';
 import type { WebViewProps } from '../platform/web_view/types';
 import { saveAction, useIsSaved, type StoryOnScreen } from '../saved_stories/save_action';
 import { savedStories } from '../saved_stories/saved_stories';
@@ -60,6 +63,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const { features } = appModel;
   const theme = useTheme();
   const [notice, showNotice] = useNotice();
+  const pageColors = useMemo(() => pageColorsOf(theme), [theme]);
   const textSize = useTextSize(features.textSize);
   // When the saved copy shown in place of a failed load was saved; null while a page from its host is shown.
   const [savedAt, setSavedAt] = useState<number | null>(null);
@@ -132,6 +136,8 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       <WebView
         initialRequest={{ url: model.initialUrl }}
         options={webViewOptions}
+        loadingBackgroundColor={cssColor(theme.scaffoldBackgroundColor)}
+        pageColors={pageColors}
         {...(textSize !== undefined && { textZoom: textSize })}
         {...handlers}
       />
@@ -154,6 +160,18 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
       <BaseActivityWidget model={framedModel} body={body} />
     </WebViewCubitProvider>
   );
+}
+
+/** The screen's theme as the packaged error page takes it. */
+function pageColorsOf({ scaffoldBackgroundColor, colorScheme }: ThemeData): PageColors {
+  return {
+    background: cssColor(scaffoldBackgroundColor),
+    text: cssColor(colorScheme.onBackground),
+    mutedText: cssColor(withOpacity(colorScheme.onBackground, 0.75)),
+    accent: cssColor(colorScheme.primary),
+    onAccent: cssColor(colorScheme.onPrimary),
+    sign: cssColor(withOpacity(colorScheme.onBackground, 0.1)),
+  };
 }
 
 /**

@@ -31,6 +31,20 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/**
+ * Runs an app bar action of the screen `scope`: its button when the bar shows it, else its
+ * entry in the overflow menu, where a bar too narrow for its buttons folds them.
+ */
+export async function chooseAction(page: Page, scope: Locator, name: string): Promise<void> {
+  const shown = button(scope, name);
+  if ((await shown.count()) === 1 && (await shown.isVisible())) {
+    await shown.tap();
+    return;
+  }
+  await button(scope, 'More options').tap();
+  await page.getByRole('menu').getByRole('menuitem', { name, exact: true }).tap();
+}
+
 /** A dashboard card's button by its title: a card is named by its caption, title first, then subtitle. */
 export function cardTitled(scope: Page | Locator, title: string): Locator {
   return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s|$)`) });

@@ -91,6 +91,20 @@ describe('pages', () => {
     await openApp({ adsInitDelayMs: 0 });
     await openPage(page, 'Morning Stories', 'The First Kettle');
     await waitForHeading(page, 'This page could not be loaded');
+    // In the app's colours (the sample's background and primary), not the page's own.
+    const colors = () =>
+      shownPage(page)
+        .locator('body')
+        .evaluate((body) => [
+          getComputedStyle(body).backgroundColor,
+          getComputedStyle(body.querySelector('button')!).backgroundColor,
+        ]);
+    let shown = await colors();
+    for (let tries = 0; tries < 40 && shown[0] === 'rgb(247, 244, 238)'; tries++) {
+      await page.waitForTimeout(50);
+      shown = await colors();
+    }
+    assert.deepEqual(shown, ['rgb(246, 241, 231)', 'rgb(46, 107, 79)']);
     await button(screen(page, 'Web view page'), 'Back').tap();
     await waitForSubDashboard(page, 'Morning Stories');
   });

@@ -17,7 +17,7 @@ function seededRandom(seedText: string): () => number {
   };
 }
 
-/** The card's SVG: sky, backdrop, the motif placed for the role, a shade for the caption, and a label on buttons. */
+/** The card's SVG: sky, backdrop, the motif placed for the role, and a shaded label on buttons. */
 export function composePicture(
   art: Artwork,
   role: PictureRole,
@@ -33,12 +33,10 @@ export function composePicture(
   const x = square ? (w - size) / 2 : w - size - (role === 'strip' ? 40 : 60);
   const y = square ? h * 0.06 : role === 'strip' ? (h - size) / 2 : h - size - h * 0.04;
 
+  // Only a button's own label gets a shade. Captions over banners and strips are the card's
+  // to keep legible (a scrim where the picture under them is too light), not the picture's.
   const shade =
-    role === 'strip'
-      ? '<rect width="100%" height="100%" fill="url(#shadeAcross)"/>'
-      : role === 'banner'
-        ? '<rect width="100%" height="100%" fill="url(#shadeBottom)"/>'
-        : '<rect width="100%" height="100%" fill="url(#shadeButton)"/>';
+    role === 'button' ? '<rect width="100%" height="100%" fill="url(#shadeButton)"/>' : '';
 
   let labelSvg = '';
   if (role === 'button') {
@@ -70,17 +68,8 @@ export function composePicture(
     `<linearGradient id="sky" x1="0" y1="0" x2="${role === 'strip' ? 1 : 0}" y2="${role === 'strip' ? 0 : 1}">` +
     `<stop offset="0" stop-color="${art.sky[0]}"/>` +
     `<stop offset="1" stop-color="${art.sky[1]}"/></linearGradient>` +
-    // The caption sits over the lower part of a banner and over the whole height of a strip,
-    // starting at either side (right to left layouts align it right): there the picture is
-    // calmed by a band dark enough for white text, shading in above it so the scene stays whole.
-    '<linearGradient id="shadeBottom" x1="0" y1="0" x2="0" y2="1"><stop offset="0.3" stop-color="#0b1a14" stop-opacity="0"/>' +
-    '<stop offset="0.52" stop-color="#0b1a14" stop-opacity="0.6"/>' +
-    '<stop offset="1" stop-color="#0b1a14" stop-opacity="0.72"/></linearGradient>' +
     '<linearGradient id="shadeButton" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#0b1a14" stop-opacity="0"/>' +
     '<stop offset="1" stop-color="#0b1a14" stop-opacity="0.6"/></linearGradient>' +
-    '<linearGradient id="shadeAcross" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#0b1a14" stop-opacity="0.68"/>' +
-    '<stop offset="0.5" stop-color="#0b1a14" stop-opacity="0.5"/>' +
-    '<stop offset="1" stop-color="#0b1a14" stop-opacity="0.68"/></linearGradient>' +
     '</defs>' +
     `<rect width="${w}" height="${h}" fill="url(#sky)"/>` +
     (art.backdrop ? art.backdrop(w, h, random) : '') +

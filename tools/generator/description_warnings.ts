@@ -3,19 +3,23 @@ import {
   type CardDescription,
   type ColorSchemeDescription,
 } from './app_description_schema';
+import { captionContrasts, captionContrastWarnings, type PicturePixels } from './caption_contrast';
+import { luminance, MIN_CONTRAST, over, rgba, type Rgba } from './color_math';
 import { quoted } from './printable';
 import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
 
 /** Questions about the app folder that some warnings need; a check is skipped without its answer. */
 export interface WarningChecks {
+  /** The pixels of a packaged picture, or undefined when they cannot be read. */
+  picturePixels?(packagedPath: string): PicturePixels | undefined;
   /** Whether the app folder has a local copy of this host's site (`site/<host>/`). */
   siteCopyExists?(host: string): boolean;
   /** Whether the local copy of `host` answers `pathname` (a file, or a folder's index.html). */
   siteFileExists?(host: string, pathname: string): boolean;
 }
 
-/** WCAG AA for normal text. */
-export const MIN_CONTRAST = 4.5;
+export { MIN_CONTRAST };
+
 /** Width the card layout is checked at, in logical pixels. */
 const PHONE_WIDTH = 412;
 const EPSILON = 1e-6;
@@ -27,29 +31,13 @@ export function descriptionWarnings(
 ): string[] {
   return [
     ...contrastWarnings(description),
+    ...(checks.picturePixels
+      ? captionContrastWarnings(captionContrasts(description, checks.picturePixels))
+      : []),
     ...layoutWarnings(description),
     ...contentWarnings(description),
     ...siteCopyWarnings(description, checks),
   ];
-}
-
-type Rgba = [number, number, number, number];
-
-function rgba(text: string): Rgba {
-  const n = text.slice(2);
-  const byte = (i: number) => parseInt(n.slice(i, i + 2), 16) / 255;
-  return [byte(2), byte(4), byte(6), byte(0)];
-}
-
-/** `top` drawn over an opaque `bottom`. */
-function over(top: Rgba, bottom: Rgba): Rgba {
-  const a = top[3];
-  return [0, 1, 2].map((i) => top[i]! * a + bottom[i]! * (1 - a)).concat(1) as Rgba;
-}
-
-function luminance([r, g, b]: Rgba): number {
-  const channel = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
 export function contrastRatio(text: string, background: string): number {

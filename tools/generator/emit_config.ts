@@ -40,6 +40,11 @@ export interface EmitOptions {
   readonly appDir: string;
   /** Project-relative path the module is written to; imports and picture requires are relative to it. */
   readonly modulePath: string;
+  /**
+   * The cards whose caption is hard to read on their picture, as "<owner route id>\n<card key>":
+   * they get a scrim under the caption.
+   */
+  readonly captionScrims?: ReadonlySet<string>;
 }
 
 /** The packaged path of a card's picture, which the module requires in place of its source. */
@@ -336,7 +341,7 @@ class ModuleWriter {
       ...own,
       ...(activity.themeColors && { colors: this.ownColors(activity.themeColors) }),
       cards: activity.cards.map((card) =>
-        this.cardContent(card, packagedPictureOf(activity, card)),
+        this.cardContent(card, packagedPictureOf(activity, card), activity.routeId),
       ),
     };
   }
@@ -354,7 +359,11 @@ class ModuleWriter {
     return own;
   }
 
-  private cardContent(card: CardDescription, picture: string | undefined): CardContent {
+  private cardContent(
+    card: CardDescription,
+    picture: string | undefined,
+    owner: string,
+  ): CardContent {
     return {
       kind: card.kind,
       key: card.key,
@@ -367,6 +376,7 @@ class ModuleWriter {
       ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
       titleStyle: this.styleContent(card.titleStyle),
       subtitleStyle: this.styleContent(card.subtitleStyle),
+      ...(this.options.captionScrims?.has(`${owner}\n${card.key}`) && { captionScrim: true }),
     };
   }
 

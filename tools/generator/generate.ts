@@ -2,10 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AppDescription } from './app_description_schema';
+import { captionContrasts } from './caption_contrast';
 import { emitConfig } from './emit_config';
 import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
-import { appFolderChecks, parseDescriptionJson, printWarning } from './read_description';
+import {
+  appFolderChecks,
+  decodeCardPictures,
+  parseDescriptionJson,
+  printWarning,
+} from './read_description';
 import { parseDescription } from './validate_description';
 import { packageCardPictures, softPictureWarnings } from '../card_pictures/package_pictures';
 
@@ -41,22 +47,37 @@ export const DEFAULT_JOBS: readonly Omit<GenerationJob, 'projectRoot'>[] = [
 ];
 
 /** Reads and checks a job's description; warnings are printed when `warn` is set. */
-function checkedDescription(job: GenerationJob, warn: boolean): AppDescription {
-  const { projectRoot, appDir, descriptionPath } = job;
+function checkedDescription(
+  job: GenerationJob,
+  warn: boolean,
+  checks = appFolderChecks(
+    join(job.projectRoot, job.appDir),
+    warn ? printWarning(job.descriptionPath) : undefined,
+  ),
+): AppDescription {
+  const { projectRoot, descriptionPath } = job;
   const text = readFileSync(join(projectRoot, descriptionPath), 'utf8');
   const json = parseDescriptionJson(text, descriptionPath);
-  return parseDescription(
-    json,
-    descriptionPath,
-    appFolderChecks(join(projectRoot, appDir), warn ? printWarning(descriptionPath) : undefined),
-  );
+  return parseDescription(json, descriptionPath, checks);
 }
 
 /** Reads and checks a description and returns the text of its configuration module. */
 export async function generateModule(job: GenerationJob): Promise<string> {
-  const { appDir, descriptionPath, modulePath } = job;
-  const description = checkedDescription(job, true);
-  return laidOut(job, emitConfig(description, { appDir, descriptionPath, modulePath }), modulePath);
+  const { projectRoot, appDir, descriptionPath, modulePath } = job;
+  const appFolder = join(projectRoot, appDir);
+  // Read once to learn the pictures, then again with them decoded, so the caption checks
+  // measure every format (and the warnings are printed once).
+  const pictures = await decodeCardPictures(appFolder, checkedDescription(job, false));
+  const checks = appFolderChecks(appFolder, printWarning(descriptionPath), pictures);
+  const description = checkedDescription(job, true, checks);
+  // The cards whose caption is hard to read on their picture get a scrim under it.
+  const captionScrims = new Set(
+    captionContrasts(description, checks.picturePixels!).map(
+      ({ owner, key }) => `${owner}\n${key}`,
+    ),
+  );
+  const options = { appDir, descriptionPath, modulePath, captionScrims };
+  return laidOut(job, emitConfig(description, options), modulePath);
 }
 
 /**

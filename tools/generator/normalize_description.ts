@@ -64,12 +64,13 @@ const DEFAULT_TEXT_STYLES: Record<string, TextStyleDescription> = {
     fontWeight: 700,
     fontStyle: 'normal',
   },
+  // A step below the title in size and weight, so the two lines read as title and subtitle.
   cardSubtitle: {
     family: 'Lato',
     color: '0xffffffff',
-    fontSize: 18,
-    fontWeight: 700,
-    fontStyle: 'italic',
+    fontSize: 16,
+    fontWeight: 400,
+    fontStyle: 'normal',
   },
 };
 

@@ -1,6 +1,10 @@
 import { realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import sharp from 'sharp';
+
+import type { AppDescription } from './app_description_schema';
+import type { PicturePixels } from './caption_contrast';
 import { printable } from './printable';
 import { DescriptionError, type ValidationOptions } from './validate_description';
 
@@ -35,6 +39,50 @@ export function parseDescriptionJson(text: string, source: string): unknown {
 }
 
 /**
+ * Every card picture the description names, decoded with its orientation applied, by its
+ * path in the description: what the caption checks measure. Only pictures inside the app
+ * folder are read; one that cannot be decoded is left out (its card gets no caption check).
+ */
+export async function decodeCardPictures(
+  appFolder: string,
+  description: AppDescription,
+): Promise<ReadonlyMap<string, PicturePixels>> {
+  const paths = new Set(
+    description.activities.flatMap((activity) =>
+      activity.kind === 'about' ? [] : activity.cards.flatMap((card) => card.picture ?? []),
+    ),
+  );
+  const decoded = new Map<string, PicturePixels>();
+  await Promise.all(
+    [...paths].map(async (picture) => {
+      if (!isFileInside(appFolder, picture)) return;
+      try {
+        const { data, info } = await sharp(join(appFolder, picture))
+          .rotate()
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        decoded.set(picture, rgbaPixels(data, info.width, info.height));
+      } catch {
+        // Not a picture sharp reads: the generator's picture checks report it.
+      }
+    }),
+  );
+  return decoded;
+}
+
+function rgbaPixels(data: Buffer, width: number, height: number): PicturePixels {
+  return {
+    width,
+    height,
+    pixel: (x, y) => {
+      const at = (y * width + x) * 4;
+      return [data[at]! / 255, data[at + 1]! / 255, data[at + 2]! / 255, data[at + 3]! / 255];
+    },
+  };
+}
+
+/**
  * Whether `path` (relative to `folder`) is a file whose real location, links followed, lies
  * inside `folder`: a link in the app folder must not bring in a file from elsewhere.
  */
@@ -55,9 +103,12 @@ export function isFileInside(folder: string, path: string): boolean {
 export function appFolderChecks(
   appFolder: string,
   onWarning?: (warning: string) => void,
+  pictures?: ReadonlyMap<string, PicturePixels>,
 ): ValidationOptions {
   return {
     pictureExists: (picture) => isFileInside(appFolder, picture),
+    // Captions are measured only where the pictures were decoded beforehand (`decodeCardPictures`).
+    ...(pictures && { picturePixels: (picture: string) => pictures.get(picture) }),
     siteCopyExists: (host) => {
       try {
         return statSync(join(appFolder, 'site', host)).isDirectory();

@@ -14,7 +14,13 @@ import {
   type SimSettings,
 } from '../browser_kit/environment';
 import type { PageOrigin } from '../browser_kit/page_origin';
-import { PHONE_VIEWPORT } from '../browser_kit/phone';
+import {
+  narrowPhone,
+  PHONE_SCREEN,
+  type PhoneScreen,
+  viewportOf,
+  zoomedPhone,
+} from '../browser_kit/phone';
 import { readAppDescription } from '../stand_ins/registry';
 import type { StandInMode } from '../stand_ins/stand_in';
 import { CONTROL_HEADER } from '../stand_ins/stand_in_server';
@@ -29,6 +35,8 @@ Options:
   --sim KEY=VALUE          a simulated platform setting (repeatable), e.g. --sim adsInitDelayMs=0
   --stand-in HOST=MODE     start a stand-in up, down, error500 or slow (repeatable)
   --open ADDRESS           start the app through a link to ADDRESS (an app that takes links)
+  --width PX               a phone PX CSS pixels wide (e.g. 320) instead of 412, same shape
+  --zoom PERCENT           the 412-pixel phone at a display zoom (200: 206 CSS pixels wide)
   --fresh                  export the web build even when it looks up to date
   --watch                  run the development server instead of an export: saving the app's
                            description or a picture regenerates it and the window reloads
@@ -53,6 +61,8 @@ function parseOptions(argv: string[]) {
       fresh: { type: 'boolean' },
       watch: { type: 'boolean' },
       open: { type: 'string' },
+      width: { type: 'string' },
+      zoom: { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -78,7 +88,24 @@ function parseOptions(argv: string[]) {
     watch: values.watch ?? false,
     sim: sim as SimSettings,
     standInModes,
+    phone: phoneScreenOf(values.width, values.zoom),
   };
+}
+
+function wholeNumber(option: string, text: string, least: number): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`${option} expects a whole number of at least ${least}, got "${text}"`);
+  }
+  return value;
+}
+
+function phoneScreenOf(width: string | undefined, zoom: string | undefined): PhoneScreen {
+  if (width !== undefined && zoom !== undefined)
+    throw new Error('Give --width or --zoom, not both');
+  if (width !== undefined) return narrowPhone(wholeNumber('--width', width, 120));
+  if (zoom !== undefined) return zoomedPhone(wholeNumber('--zoom', zoom, 50));
+  return PHONE_SCREEN;
 }
 
 function printAddresses(
@@ -168,12 +195,13 @@ async function main(): Promise<void> {
         path.resolve(options.headlessDir),
         options.sim,
         appOutline(description),
+        options.phone,
       );
       console.log(`Tour done: ${files.length} screenshots.`);
       return;
     }
 
-    await showWindow(appUrl, environment.hostMappings, cleanup);
+    await showWindow(appUrl, environment.hostMappings, cleanup, options.phone);
   } finally {
     await cleanup.run();
   }
@@ -184,6 +212,7 @@ async function showWindow(
   appUrl: string,
   hostMappings: readonly HostMapping[],
   cleanup: CleanupStack,
+  phone: PhoneScreen,
 ): Promise<void> {
   if (!hasDisplay()) {
     console.log(
@@ -192,7 +221,8 @@ async function showWindow(
     );
     await new Promise<never>(() => {});
   }
-  const window = await openAppWindow(appUrl, hostMappings, PHONE_VIEWPORT);
+  // A window's zoom is the desktop's own: it takes the phone's CSS size.
+  const window = await openAppWindow(appUrl, hostMappings, viewportOf(phone));
   cleanup.add(() => window.close());
   console.log('Close the window or press Ctrl-C to stop.');
   // A window closed by its user ends with 0; anything else is a browser that failed.
@@ -213,7 +243,7 @@ async function watchInWindow(
   session.services.reporting.onReport((line) => console.log(line));
   session.services.ingest.onReport((line) => console.log(line));
   console.log(`Watching ${app.dir}: save ${app.descriptionPath} or a picture to see it change.`);
-  await showWindow(appUrl, session.hostMappings, cleanup);
+  await showWindow(appUrl, session.hostMappings, cleanup, options.phone);
 }
 
 main().catch((error: unknown) => {

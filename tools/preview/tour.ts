@@ -14,11 +14,12 @@ import {
 } from '../browser_kit/app_outline';
 import { displayPath } from '../browser_kit/display_path';
 import type { PreviewEnvironment, SimSettings } from '../browser_kit/environment';
-import { newPhoneContext } from '../browser_kit/phone';
+import { newPhoneContext, PHONE_SCREEN, type PhoneScreen, viewportOf } from '../browser_kit/phone';
 import {
   button,
   cardButton,
   cardButtons,
+  chooseAction,
   screen,
   waitForDashboard,
   waitUntilCardsPainted,
@@ -225,7 +226,7 @@ class Tour {
     }
     await this.step(about.title, async () => {
       await this.follow(trail);
-      await button(screen(this.page, 'Dashboard page'), 'About').tap();
+      await chooseAction(this.page, screen(this.page, 'Dashboard page'), 'About');
       const aboutScreen = screen(this.page, 'About page');
       await aboutScreen.getByText(/^VERSION /).waitFor();
       await this.shoot(about);
@@ -294,14 +295,16 @@ export async function takeTour(
   folder: string,
   sim: SimSettings,
   outline: AppOutline,
+  phone: PhoneScreen = PHONE_SCREEN,
 ): Promise<string[]> {
   await mkdir(folder, { recursive: true });
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, phone);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const camera = new Camera(page, folder);
-    console.log(`Tour screenshots in ${displayPath(folder)}:`);
+    const { width, height } = viewportOf(phone);
+    console.log(`Tour screenshots (${width}×${height}) in ${displayPath(folder)}:`);
     // A start through a link ("sim.openLink") is shot first; the walk then starts as usual.
     const { openLink, ...walkSim } = sim;
     if (openLink !== undefined) await shootLinkStart(page, camera, environment.appUrl(sim));

@@ -107,7 +107,7 @@ const webview1734001122335511 = pageValues(
     "url": "https://www.lanternleaf.example/stories/first-kettle.html",
     "colors": {},
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
+      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
     ]
   }`;
   },
@@ -164,7 +164,7 @@ const webview1734001122337733 = pageValues(
     "showAppBar": true,
     "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
     "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },
@@ -223,7 +223,7 @@ const dashboard1734001122339955 = dashboardValues(
     "colors": {},
     "cards": [
       {"kind":"activityCard","key":"dashboardbutton_1654540662_a138b92d66","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/dashboardbutton_1654540662_a138b92d66/file_1721781180555.webp","title":"Morning Stories","titleStyle":"hiddenCaption","subtitleStyle":"hiddenCaption"},
-      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.webp","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
+      {"kind":"dashboardCard","key":"dashboardcard_1654866837_7f9e3fd42d","columnSpan":5,"rowSpan":2,"margin":[10,10,10,10],"borderRadius":10,"picture":"downloaded_assets/dashboardcard_1654866837_7f9e3fd42d/file_1721781219983.webp","title":"Morning Stories","subtitle":"Morning Stories","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
     ]
   }`;
   },

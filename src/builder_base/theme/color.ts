@@ -18,3 +18,21 @@ export function cssColor(color: Argb): string {
   const b = color & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** WCAG relative luminance of the colour's own channels (its alpha aside). */
+export function relativeLuminance(color: Argb): number {
+  const linear = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** WCAG contrast of `text` on an opaque `background`; transparent text has none. */
+export function contrastRatio(text: Argb, background: Argb): number {
+  if (alphaOf(text) === 0) return 1;
+  const [light, dark] = [relativeLuminance(text), relativeLuminance(background)].sort(
+    (a, b) => b - a,
+  );
+  return (light! + 0.05) / (dark! + 0.05);
+}

@@ -2,10 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions } from 'react-native';
 
 import type { TextStyle } from '../../builder_base/theme/theme_data';
+import { Theme } from '../../builder_base/theme/theme_scope';
 import {
   DashboardCard,
   insets,
 } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
+import { sampleTheme } from '../../test_kit/sample_theme';
 import { DashboardStaggeredGrid } from '../dashboard_staggered_grid';
 
 const style: TextStyle = {
@@ -41,8 +43,11 @@ describe('windowed dashboard grid', () => {
   test('only the cards near the viewport are mounted, and scrolling moves them', () => {
     const elements = cards(300);
     const scrollOffset = new Animated.Value(0);
+    // Cards are drawn in their screen's theme.
     render(
-      <DashboardStaggeredGrid elements={elements} columnCount={5} scrollOffset={scrollOffset} />,
+      <Theme data={sampleTheme()}>
+        <DashboardStaggeredGrid elements={elements} columnCount={5} scrollOffset={scrollOffset} />
+      </Theme>,
     );
     const first = elements.filter((_, i) => mounted(i)).length;
     expect(mounted(0)).toBe(true);

@@ -128,6 +128,8 @@ const BRIDGE = `
       }
       var percent = own(data, 'percent');
       if (kind === 'textZoom' && typeof percent === 'number') textZoom(percent);
+      var colors = own(data, 'colors');
+      if (kind === 'pageColors' && typeof colors === 'object' && colors !== null) pageColors(colors);
     },
     true,
   );
@@ -154,6 +156,22 @@ const BRIDGE = `
     }
     var factor = Math.min(Math.max(percent, 50), 300) / 100;
     style.textContent = factor === 1 ? '' : 'body { zoom: ' + factor + ' !important; }';
+  }
+
+  // The app's colours, taken only by a document that asks for them on its root element;
+  // each pair is a custom property name and a colour the app has checked.
+  function pageColors(colors) {
+    var root = document.documentElement;
+    if (!root || !root.hasAttribute('data-app-colors')) return;
+    for (var i = 0; i < colors.length; i++) {
+      var pair = colors[i];
+      if (typeof pair !== 'object' || pair === null) continue;
+      var name = own(pair, 0);
+      var value = own(pair, 1);
+      if (typeof name === 'string' && /^--app-[a-z-]+$/.test(name) && typeof value === 'string') {
+        root.style.setProperty(name, value);
+      }
+    }
   }
 
   function withoutFragment(address) {

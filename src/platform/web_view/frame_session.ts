@@ -13,6 +13,7 @@ import {
 import { bridgeScript, withScriptFirst } from './frame_bridge';
 import { FRAME_CHANNEL, frameEnvelope, type FrameMessage } from './frame_messages';
 import { ERROR_FILE_NOT_FOUND, ERROR_UNKNOWN_SCHEME, ERROR_UNREACHABLE } from './load_errors';
+import { type PageColors, pageColorProperties } from './page_colors';
 import { PageHistory } from './page_history';
 import type { NavigationActionPolicy, NavigationRequest, WebViewController } from './types';
 
@@ -128,6 +129,8 @@ export class FrameSession implements WebViewController {
   private asking: Question | null = null;
   /** The reader's text size in percent, applied to every bridged document. */
   private textZoom = 100;
+  /** The app's colours for documents that ask for them, as custom properties. */
+  private pageColors: [string, string][] = [];
   /** The key of the document the app expects in the frame; a new document gets a new one. */
   private key = newKey();
   /** The saved copy standing in for the current page, if one is shown. */
@@ -199,6 +202,19 @@ export class FrameSession implements WebViewController {
     if (percent === this.textZoom) return;
     this.textZoom = percent;
     this.postTextZoom();
+  }
+
+  /** Hands the app's colours to the document shown now (if it asks for them) and every later one. */
+  setPageColors(colors: PageColors): void {
+    this.pageColors = pageColorProperties(colors);
+    this.postPageColors();
+  }
+
+  private postPageColors(): void {
+    if (this.pageColors.length === 0 || this.savedCopy !== null) return;
+    for (const origin of bridgedOrigins()) {
+      this.post({ channel: FRAME_CHANNEL, kind: 'pageColors', colors: this.pageColors }, origin);
+    }
   }
 
   private postTextZoom(): void {
@@ -346,6 +362,7 @@ export class FrameSession implements WebViewController {
     if (sent !== null && isBridgedOrigin(sent)) origins.add(sent);
     for (const origin of origins) this.handKey(origin);
     if (this.textZoom !== 100) this.postTextZoom();
+    this.postPageColors();
   }
 
   /** Hands the current key to the frame's document if it is of `origin`, which only a bridged document can be. */

@@ -17,8 +17,14 @@ export function IframeWebView(props: WebViewProps) {
   const container = useRef<View>(null);
   const own = useRef<FrameSession | null>(null);
   const textZoom = props.textZoom ?? 100;
+  const loadingBackground = useEffectEvent(() => props.loadingBackgroundColor ?? PAGE_BACKGROUND);
   const currentTextZoom = useEffectEvent(() => textZoom);
   useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
+  const { pageColors } = props;
+  const currentPageColors = useEffectEvent(() => pageColors);
+  useEffect(() => {
+    if (pageColors !== undefined) own.current?.setPageColors(pageColors);
+  }, [pageColors]);
   // The session lives as long as the frame; its events reach the handlers of the latest render.
   const created = useEffectEvent((controller: WebViewController) =>
     props.onWebViewCreated(controller),
@@ -48,22 +54,35 @@ export function IframeWebView(props: WebViewProps) {
     let session: FrameSession | null = null;
     let frame: HTMLIFrameElement | null = null;
     const handle = setTimeout(() => {
-      frame = document.createElement('iframe');
-      frame.title = 'Page';
-      Object.assign(frame.style, frameStyle);
+      const element = document.createElement('iframe');
+      frame = element;
+      element.title = 'Page';
+      Object.assign(element.style, frameStyle, { backgroundColor: loadingBackground() });
+      // Once a page has loaded (or failed), one without a background of its own is white.
+      const loaded = () => {
+        element.style.backgroundColor = PAGE_BACKGROUND;
+      };
       frame.setAttribute('allow', 'autoplay; fullscreen; picture-in-picture');
       // Each document's sandbox is the session's to set before it loads; until then the frame has no origin.
       frame.setAttribute('sandbox', OPAQUE_FRAME_SANDBOX);
       parent.appendChild(frame);
       const shown: FrameSession = new FrameSession({
         progress: (value) => progress(shown, value),
-        loadStop: (url) => loadStop(shown, url),
-        loadError: (url, code, message) => loadError(shown, url, code, message),
+        loadStop: (url) => {
+          loaded();
+          loadStop(shown, url);
+        },
+        loadError: (url, code, message) => {
+          loaded();
+          loadError(shown, url, code, message);
+        },
         shouldOverrideUrlLoading: (request) => decide(shown, request),
       });
       session = shown;
       created(shown);
       shown.setTextZoom(currentTextZoom());
+      const colors = currentPageColors();
+      if (colors !== undefined) shown.setPageColors(colors);
       shown.attach(frame, initialAddress());
       own.current = shown;
     }, 0);
@@ -83,7 +102,8 @@ const frameStyle: Partial<CSSStyleDeclaration> = {
   width: '100%',
   height: '100%',
   border: '0',
-  backgroundColor: '#ffffff',
 } as const;
+
+const PAGE_BACKGROUND = '#ffffff';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -14,6 +14,7 @@ import { optionProps } from './native_options';
 import { isPackagedAddress, showsPackagedFile } from './native_packaged_file';
 import { NativeRefreshFrame } from './native_refresh_frame';
 import { NativeSession, type Source } from './native_session';
+import { pageColorsScript } from './page_colors';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { textZoomScript } from './text_zoom_script';
 import type { NavigationRequest, WebViewLayer, WebViewProps } from './types';
@@ -41,15 +42,28 @@ function PlatformWebView(props: WebViewProps) {
     () => new NativeSession(setSource, Platform.OS === 'android' ? 'kept' : 'not kept'),
   );
   const [atTop, setAtTop] = useState(true);
+  // The screen's background until the first page has loaded; then white, as in a browser.
+  const [firstLoaded, setFirstLoaded] = useState(false);
   const pull = props.pullToRefreshController;
   const options = useMemo(() => optionProps(props.options), [props.options]);
   const databaseEnabled = props.options.android.databaseEnabled;
   const textZoom = props.textZoom ?? props.options.android.textZoom;
   const view = useRef<NativeWebView | null>(null);
-  // Android scales text itself; iOS gets a style rule, for each new document and for the one shown.
-  const iosTextZoom = Platform.OS === 'ios' ? textZoomScript(textZoom) : undefined;
+  // Android scales text itself; iOS gets a style rule, for each new document and for the one
+  // shown, only while the reader's size is not the page's own.
+  const iosTextZoom =
+    Platform.OS === 'ios' && textZoom !== 100 ? textZoomScript(textZoom) : undefined;
+  const ruleShown = useRef(false);
   useEffect(() => {
-    if (iosTextZoom !== undefined) view.current?.injectJavaScript(iosTextZoom);
+    if (Platform.OS !== 'ios') return;
+    if (iosTextZoom !== undefined) {
+      view.current?.injectJavaScript(iosTextZoom);
+      ruleShown.current = true;
+    } else if (ruleShown.current) {
+      // Back to the page's own size: the shown document drops its rule.
+      view.current?.injectJavaScript(textZoomScript(100));
+      ruleShown.current = false;
+    }
   }, [iosTextZoom]);
 
   const missingFile = useEffectEvent((address: string) =>
@@ -94,7 +108,18 @@ function PlatformWebView(props: WebViewProps) {
     props.shouldOverrideUrlLoading(session, request) === 'ALLOW';
 
   // Nothing is drawn until the first address is known, so no blank document enters the history.
-  if (source === null) return <View style={styles.page} />;
+  if (source === null) {
+    return (
+      <View
+        style={[
+          styles.page,
+          props.loadingBackgroundColor !== undefined && {
+            backgroundColor: props.loadingBackgroundColor,
+          },
+        ]}
+      />
+    );
+  }
 
   const page = (
     <View ref={attachHost} collapsable={false} style={styles.page}>
@@ -136,12 +161,22 @@ function PlatformWebView(props: WebViewProps) {
             return;
           }
           const url = session.reached(event.nativeEvent.url, event.nativeEvent.canGoBack);
+          setFirstLoaded(true);
+          // Only the app's own packaged documents (the error page) may ask for its colours.
+          if (
+            props.pageColors !== undefined &&
+            url !== null &&
+            assetBundle.nameOfUri(url) !== null
+          ) {
+            view.current?.injectJavaScript(pageColorsScript(props.pageColors));
+          }
           props.onLoadStop(session, url);
         }}
         onError={(event: WebViewErrorEvent) => {
           // The packaged error page replaces the library's own error view.
           event.preventDefault();
           const { url, code, description, canGoBack } = event.nativeEvent;
+          setFirstLoaded(true);
           props.onLoadError(session, session.failed(url, canGoBack), code, description);
         }}
         // The library's own iOS pull to refresh reloads by itself and ends at once; both
@@ -149,7 +184,13 @@ function PlatformWebView(props: WebViewProps) {
         pullToRefreshEnabled={false}
         nestedScrollEnabled
         onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
-        style={styles.page}
+        style={[
+          styles.page,
+          !firstLoaded &&
+            props.loadingBackgroundColor !== undefined && {
+              backgroundColor: props.loadingBackgroundColor,
+            },
+        ]}
       />
     </View>
   );

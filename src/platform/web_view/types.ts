@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { PageColors } from './page_colors';
+
 /** What the web view does with a navigation a page asks for. */
 export type NavigationActionPolicy = 'ALLOW' | 'CANCEL';
 
@@ -112,6 +114,13 @@ export interface WebViewProps {
   readonly pullToRefreshController?: PullToRefreshController;
   /** The reader's text size in percent (default 100); a change applies without a reload. */
   readonly textZoom?: number;
+  /**
+   * What the view shows until its first page has loaded (a CSS colour: the screen's
+   * background); then a page without a background of its own is white, as in a browser.
+   */
+  readonly loadingBackgroundColor?: string;
+  /** The app's colours, for the packaged documents that ask for them (the error page). */
+  readonly pageColors?: PageColors;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (controller: WebViewController, url: string | null) => void;
   readonly onLoadError: (

@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../navigation/navigator';
 import { NavigatorContext } from '../../navigation/navigator_scope';
 import { Theme } from '../../theme/theme_scope';
 import { AppBarActions, layoutActions } from '../app_bar/app_bar_actions';
+import { actionPlaces } from '../app_bar/toolbar';
 import { OverlayHost } from '../overlay/overlay_host';
 
 function action(name: string, onSelected = jest.fn()): AppBarAction {
@@ -64,6 +65,38 @@ describe('app bar overflow rule', () => {
     expect(layout.buttons.map((a) => a.key)).toEqual(buttons);
     expect(layout.menu.map((m) => m.label)).toEqual(entries);
   });
+
+  test.each([
+    // [actions, menu-only, places, buttons, menu entries]
+    [3, false, 4, ['a0', 'a1', 'a2'], []],
+    [3, false, 3, ['a0', 'a1', 'a2'], []],
+    [3, false, 2, ['a0'], ['a1 entry', 'a2 entry']],
+    [3, true, 3, ['a0', 'a1'], ['a2 entry', 'sized entry']],
+    [4, false, 2, ['a0'], ['a1 entry', 'a2 entry', 'a3 entry']],
+    [2, false, 0, [], ['a0 entry', 'a1 entry']],
+  ])(
+    '%i actions (menu-only one: %p) in a bar with room for %i buttons: %p, menu %p',
+    (count, withSized, places, buttons, entries) => {
+      const actions = Array.from({ length: count }, (_, i) => action(`a${i}`));
+      if (withSized) actions.push({ ...action('sized'), menuOnly: true });
+      const layout = layoutActions(actions, places);
+      expect(layout.buttons.map((a) => a.key)).toEqual(buttons);
+      expect(layout.menu.map((m) => m.label)).toEqual(entries);
+    },
+  );
+
+  test.each([
+    // The spec's phone keeps every button; narrow bars fold them, the menu's own button stays.
+    [412, true, 4],
+    [320, true, 3],
+    [206, true, 0],
+    [206, false, 1],
+  ])(
+    'a bar %i pixels wide (leading button: %p) has room for %i buttons',
+    (width, leading, places) => {
+      expect(actionPlaces(width, leading)).toBe(places);
+    },
+  );
 
   test('three actions draw three buttons and no overflow menu', () => {
     renderActions([action('one'), action('two'), action('three')]);

@@ -21,25 +21,43 @@ export interface ActionLayout {
   readonly menu: readonly PopupMenuEntry[];
 }
 
-export function layoutActions(actions: readonly AppBarAction[]): ActionLayout {
+/** The width of one action button, the overflow menu's button included. */
+export const ACTION_WIDTH = 48;
+
+/**
+ * Which actions are buttons and which menu entries. With `places` (how many buttons the bar
+ * has room for, the menu's own button included) the buttons that do not fit fold into the
+ * menu, last first, ahead of its other entries; the menu's button stays whatever the room.
+ */
+export function layoutActions(
+  actions: readonly AppBarAction[],
+  places = Number.POSITIVE_INFINITY,
+): ActionLayout {
   const shown = actions.filter((a) => a.menuOnly !== true);
   const menuOnly = actions.filter((a) => a.menuOnly === true).map((a) => a.menuItem);
-  if (shown.length < OVERFLOW_FROM) return { buttons: shown, menu: menuOnly };
+  const kept = shown.length < OVERFLOW_FROM ? shown.length : 2;
+  const menuLength = shown.length - kept + menuOnly.length;
+  const fits = kept + (menuLength > 0 ? 1 : 0) <= places ? kept : Math.max(0, places - 1);
   return {
-    buttons: shown.slice(0, 2),
-    menu: [...shown.slice(2).map((a) => a.menuItem), ...menuOnly],
+    buttons: shown.slice(0, fits),
+    menu: [...shown.slice(fits).map((a) => a.menuItem), ...menuOnly],
   };
 }
 
-/** The action components of an app bar. `menuNavigator` runs chosen menu entries. */
+/**
+ * The action components of an app bar. `menuNavigator` runs chosen menu entries; `places`
+ * is how many buttons the bar has room for beside its title.
+ */
 export function AppBarActions({
   actions,
   menuNavigator,
+  places,
 }: {
   actions: readonly AppBarAction[];
   menuNavigator?: AppNavigator;
+  places?: number;
 }) {
-  const { buttons, menu } = layoutActions(actions);
+  const { buttons, menu } = layoutActions(actions, places);
   return (
     <View style={styles.row}>
       {buttons.map(({ key, button: Button }) => (

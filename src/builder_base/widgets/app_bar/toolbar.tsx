@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBarActions } from './app_bar_actions';
+import { ACTION_WIDTH, AppBarActions } from './app_bar_actions';
 import { IconButton } from './icon_button';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
@@ -26,6 +26,23 @@ export interface ToolbarProps {
   readonly contentRef?: Ref<View | null>;
 }
 
+const TOOLBAR_PADDING = 4;
+const LEADING_WIDTH = 48;
+const TITLE_MARGIN = 12;
+/** The title keeps at least this much of the bar (ellipsised) before actions fold away. */
+const TITLE_LEAST_WIDTH = 96;
+
+/** How many action buttons fit in a bar `width` wide beside the title's least width. */
+export function actionPlaces(width: number, hasLeading: boolean): number {
+  const left =
+    width -
+    2 * TOOLBAR_PADDING -
+    (hasLeading ? LEADING_WIDTH : 0) -
+    2 * TITLE_MARGIN -
+    TITLE_LEAST_WIDTH;
+  return Math.max(0, Math.floor(left / ACTION_WIDTH));
+}
+
 /** The Material 2 app bar itself: leading button, title, actions, under the status bar. */
 export function Toolbar({
   actions,
@@ -42,6 +59,8 @@ export function Toolbar({
   const { openDrawer } = useScaffold();
   const foreground = appBarForeground(theme);
   const shadow = elevation ?? DEFAULT_APP_BAR_ELEVATION;
+  // The bar spans the window.
+  const { width } = useWindowDimensions();
 
   let leadingButton: ReactNode = null;
   if (leading && openDrawer) {
@@ -84,7 +103,11 @@ export function Toolbar({
       >
         {leadingButton !== null && <View style={styles.leading}>{leadingButton}</View>}
         <View style={styles.title}>{title}</View>
-        <AppBarActions actions={actions} menuNavigator={menuNavigator} />
+        <AppBarActions
+          actions={actions}
+          places={actionPlaces(width, leadingButton !== null)}
+          {...(menuNavigator !== undefined && { menuNavigator })}
+        />
       </Animated.View>
     </View>
   );
@@ -101,8 +124,8 @@ const styles = StyleSheet.create({
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: TOOLBAR_PADDING,
   },
-  leading: { width: 48, alignItems: 'center' },
-  title: { flex: 1, justifyContent: 'center', marginHorizontal: 12 },
+  leading: { width: LEADING_WIDTH, alignItems: 'center' },
+  title: { flex: 1, justifyContent: 'center', marginHorizontal: TITLE_MARGIN },
 });

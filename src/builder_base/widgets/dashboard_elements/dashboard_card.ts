@@ -26,6 +26,8 @@ export interface DashboardCardFields {
   readonly subtitle?: string;
   readonly titleStyle: TextStyle;
   readonly subtitleStyle: TextStyle;
+  /** The caption is hard to read on the picture: a scrim the size of its text lies under it. */
+  readonly captionScrim?: boolean;
   readonly key?: string;
   readonly onTap?: () => void;
 }
@@ -46,6 +48,7 @@ export class DashboardCard implements DashboardWidget {
   readonly subtitle?: string;
   readonly titleStyle: TextStyle;
   readonly subtitleStyle: TextStyle;
+  readonly captionScrim: boolean;
   readonly onTap?: () => void;
 
   constructor(fields: DashboardCardFields) {
@@ -60,6 +63,7 @@ export class DashboardCard implements DashboardWidget {
     if (fields.subtitle !== undefined) this.subtitle = fields.subtitle;
     this.titleStyle = fields.titleStyle;
     this.subtitleStyle = fields.subtitleStyle;
+    this.captionScrim = fields.captionScrim === true;
     if (fields.onTap) this.onTap = fields.onTap;
     if (new.target === DashboardCard) Object.freeze(this);
   }

@@ -1,6 +1,15 @@
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { CAPTION_LINE_HEIGHT, CAPTION_PANEL, fitCaption } from './caption_fit';
 import {
   ActivityCard,
   captionFontScaleCap,
@@ -11,10 +20,47 @@ import {
 import { RemotePicture } from '../../../platform/remote_picture';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
+import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
+import type { TextStyle } from '../../theme/theme_data';
+import { useTheme } from '../../theme/theme_scope';
 import { mirroredMargins, useIsRightToLeft, useStartTextAlign } from '../layout_direction';
 
 const CARD_COLOR = '#1A4D5E';
+const SCRIM_REACH = 6;
+
+/**
+ * Dark under light letters, light under dark ones: either keeps them above 4.5:1 on any
+ * picture (white on black at 60 % over white is 5.7:1).
+ */
+function scrimColor(card: DashboardCard) {
+  const light = relativeLuminance(card.titleStyle.color) > 0.18;
+  return { backgroundColor: light ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.75)' };
+}
+
+const LEGIBLE = 4.5;
+
+/**
+ * While its picture loads, a card is its theme's card colour with its caption on it: a
+ * caption that would not read there (white on a light card, one the picture itself
+ * carries and so is transparent) takes the theme's text colour for surfaces.
+ */
+function usePictureLoading(card: DashboardCard) {
+  const theme = useTheme();
+  const [loaded, setLoaded] = useState(card.image === undefined);
+  if (loaded) return { loaded, onLoad: undefined, surface: undefined, caption: () => undefined };
+  const background = theme.cardTheme.color;
+  const caption = (style: TextStyle) =>
+    contrastRatio(style.color, background) >= LEGIBLE
+      ? undefined
+      : { color: cssColor(theme.colorScheme.onSurface) };
+  return {
+    loaded,
+    onLoad: () => setLoaded(true),
+    surface: { backgroundColor: cssColor(background) },
+    caption,
+  };
+}
 
 /** Draws a dashboard card: picture, caption panel at its foot, tap through its callback. */
 export const DashboardCardView = memo(function DashboardCardView({
@@ -34,6 +80,9 @@ export const DashboardCardView = memo(function DashboardCardView({
   const label = cardAccessibilityLabel(card);
   const shape = { borderRadius: card.borderRadius };
   const fontScaleCap = captionFontScaleCap(card.rowSpan);
+  const caption = useCaptionFit(card, Math.min(useWindowDimensions().fontScale, fontScaleCap));
+  const { fit } = caption;
+  const loading = usePictureLoading(card);
 
   const content = (
     <>
@@ -44,6 +93,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           // instead of after a loading round (the browser's image element waits for one).
           defaultSource={card.image.source}
           resizeMode="cover"
+          {...(loading.onLoad !== undefined && { onLoad: loading.onLoad })}
           style={styles.picture}
           accessibilityIgnoresInvertColors
         />
@@ -52,22 +102,45 @@ export const DashboardCardView = memo(function DashboardCardView({
         <RemotePicture uri={card.picture} style={styles.picture} />
       )}
       <View style={styles.foot}>
-        <View style={styles.panel}>
-          <Text
-            maxFontSizeMultiplier={fontScaleCap}
-            style={[nativeTextStyle(card.titleStyle), textAlign]}
+        <View
+          style={[
+            styles.panel,
+            {
+              paddingTop: fit.paddingTop,
+              paddingBottom: fit.paddingBottom,
+              minHeight: fit.minHeight,
+            },
+          ]}
+        >
+          <View
+            testID="card-caption"
+            style={card.captionScrim && loading.loaded && [styles.scrim, scrimColor(card)]}
           >
-            {card.title}
-          </Text>
-          <View style={styles.gap} />
-          {card.subtitle !== undefined && (
             <Text
               maxFontSizeMultiplier={fontScaleCap}
-              style={[nativeTextStyle(card.subtitleStyle), textAlign]}
+              onLayout={caption.onTitleLayout}
+              {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
+              style={[
+                caption.titleStyle,
+                textAlign,
+                styles.title,
+                loading.caption(card.titleStyle),
+              ]}
             >
-              {card.subtitle}
+              {card.title}
             </Text>
-          )}
+            <View style={styles.gap} />
+            {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
+              <Text
+                maxFontSizeMultiplier={fontScaleCap}
+                onLayout={caption.onSubtitleLayout}
+                {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
+                style={[caption.subtitleStyle, textAlign, loading.caption(card.subtitleStyle)]}
+              >
+                {card.subtitle}
+              </Text>
+            )}
+          </View>
         </View>
       </View>
     </>
@@ -76,7 +149,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   // The margin sits outside the clipping surface, so a focus ring drawn around the
   // surface shows in full instead of being cut off by the card's own clip.
   return (
-    <View style={[styles.fill, margins]}>
+    <View style={[styles.fill, margins]} onLayout={caption.onCardLayout}>
       {onTap ? (
         // Named by its caption text itself, so the name always holds what the card shows.
         <Pressable
@@ -86,6 +159,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           style={(state) => [
             styles.surface,
             shape,
+            loading.surface,
             state.pressed && styles.pressed,
             (state as { focused?: boolean }).focused && styles.focused,
           ]}
@@ -97,7 +171,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           accessible
           accessibilityRole="image"
           accessibilityLabel={label}
-          style={[styles.surface, shape]}
+          style={[styles.surface, shape, loading.surface]}
         >
           {content}
         </View>
@@ -129,5 +203,92 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingBottom: 15,
   },
-  gap: { height: 2.5 },
+  title: { flexShrink: 0 },
+  // As wide as the caption's longest line, at its start side; it reaches a little beyond the
+  // letters so they do not touch its edge.
+  scrim: {
+    alignSelf: 'flex-start',
+    // A line that does not wrap would otherwise make it as wide as the whole line.
+    maxWidth: '100%',
+    borderRadius: 4,
+    paddingHorizontal: SCRIM_REACH,
+    marginHorizontal: -SCRIM_REACH,
+  },
+  gap: { height: CAPTION_PANEL.gap },
 });
+
+interface NaturalHeights {
+  readonly card: number;
+  readonly title: number | undefined;
+  readonly subtitle: number | undefined;
+}
+
+/**
+ * Measures the card and its caption lines as they would be drawn whole, and fits the
+ * caption into the card. A line limit in force leaves the whole height measured before it.
+ */
+function useCaptionFit(card: DashboardCard, fontScale: number) {
+  const [heights, setHeights] = useState<NaturalHeights | undefined>(undefined);
+  const titleStyle = captionTextStyle(card.titleStyle);
+  const subtitleStyle = captionTextStyle(card.subtitleStyle);
+  const measured =
+    heights !== undefined &&
+    heights.card > 0 &&
+    heights.title !== undefined &&
+    (card.subtitle === undefined || heights.subtitle !== undefined);
+  const fit = fitCaption(
+    measured
+      ? {
+          cardHeight: heights.card,
+          titleHeight: heights.title!,
+          subtitleHeight: heights.subtitle ?? 0,
+          titleLineHeight: titleStyle.lineHeight * fontScale,
+          subtitleLineHeight: subtitleStyle.lineHeight * fontScale,
+        }
+      : undefined,
+  );
+  const update = (change: Partial<NaturalHeights>) =>
+    setHeights((now) => {
+      const next: NaturalHeights = {
+        card: 0,
+        title: undefined,
+        subtitle: undefined,
+        ...now,
+        ...change,
+      };
+      const same =
+        now !== undefined &&
+        Math.abs(next.card - now.card) < 0.5 &&
+        next.title === now.title &&
+        next.subtitle === now.subtitle;
+      return same ? now : next;
+    });
+  const heightOf = (event: LayoutChangeEvent) => Math.round(event.nativeEvent.layout.height);
+  return {
+    fit,
+    titleStyle,
+    subtitleStyle,
+    onCardLayout: (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (heights !== undefined && Math.abs(height - heights.card) < 0.5) return;
+      // Another card height: the lines cut short are measured whole again.
+      update({
+        card: height,
+        ...(fit.titleLines !== undefined && { title: undefined }),
+        ...(fit.subtitleLines !== undefined && { subtitle: undefined }),
+      });
+    },
+    onTitleLayout: (event: LayoutChangeEvent) => {
+      if (fit.titleLines === undefined) update({ title: heightOf(event) });
+    },
+    onSubtitleLayout: (event: LayoutChangeEvent) => {
+      if (fit.subtitleLines === undefined) update({ subtitle: heightOf(event) });
+    },
+  };
+}
+
+/** A caption line's style with its line height set, so the lines the card holds can be counted. */
+function captionTextStyle(style: DashboardCard['titleStyle']) {
+  const native = nativeTextStyle(style);
+  return { ...native, lineHeight: Math.round(style.fontSize * CAPTION_LINE_HEIGHT) };
+}

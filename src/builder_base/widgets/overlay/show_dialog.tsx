@@ -1,5 +1,5 @@
 import { createRef, useRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, type Text } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 
 import { overlays } from './overlay_host';
 import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
@@ -67,6 +67,7 @@ function ModalBarrier({
   children: ReactNode;
 }) {
   const content = useRef<View>(null);
+  const { width } = useWindowDimensions();
   useModalFocus(content, { onEscape: onDismiss, focusRef: titleRef, announcement: label });
   return (
     <View style={styles.fill}>
@@ -78,11 +79,23 @@ function ModalBarrier({
         importantForAccessibility="no"
         onPress={onDismiss}
       />
-      <View ref={content} style={styles.center} pointerEvents="box-none">
+      <View
+        ref={content}
+        style={[styles.center, { paddingHorizontal: dialogInset(width) }]}
+        pointerEvents="box-none"
+      >
         {children}
       </View>
     </View>
   );
+}
+
+/**
+ * The space beside a dialog: 40 as on any phone, less on a screen too narrow to leave a
+ * 280-pixel dialog between two of them (a small phone, a large display zoom).
+ */
+export function dialogInset(screenWidth: number): number {
+  return Math.min(40, Math.max(8, (screenWidth - 280) / 2));
 }
 
 const styles = StyleSheet.create({

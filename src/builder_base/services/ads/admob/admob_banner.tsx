@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerAdView, mobileAds } from '../../../../platform/ads';
 import { BANNER_SIZE, type BannerAd } from '../../../../platform/ads/types';
@@ -66,14 +67,47 @@ function useAdmobBanner({ adUnitId, onImpression }: AdmobBannerWidgetProps): Ban
   return slot;
 }
 
-/** A 320×50 banner: space reserved while it loads, nothing after a failed load. */
+/** How much a banner is drawn smaller to fit a screen narrower than it; 1 where it fits. */
+export function bannerScale(roomWidth: number): number {
+  return roomWidth > 0 ? Math.min(1, roomWidth / BANNER_SIZE.width) : 1;
+}
+
+/**
+ * A 320×50 banner: space reserved while it loads, nothing after a failed load. On a screen
+ * narrower than the banner it is drawn smaller, whole, so it never runs past the screen.
+ */
 export const _AdmobBannerWidget = function AdmobBannerWidget(props: AdmobBannerWidgetProps) {
   const { bannerAd, isLoaded, hasFailed } = useAdmobBanner(props);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const scale = bannerScale(width - insets.left - insets.right);
 
   if (hasFailed) return <View style={styles.collapsed} />;
+  const banner = bannerAd && <BannerAdView ad={bannerAd} visible={isLoaded} />;
+  if (scale === 1) {
+    return (
+      <View style={styles.slot} accessibilityLabel="Banner ad">
+        {banner}
+      </View>
+    );
+  }
+  const room = { width: BANNER_SIZE.width * scale, height: BANNER_SIZE.height * scale };
   return (
-    <View style={styles.slot} accessibilityLabel="Banner ad">
-      {bannerAd && <BannerAdView ad={bannerAd} visible={isLoaded} />}
+    <View style={[room, styles.scaledRoom]} accessibilityLabel="Banner ad">
+      <View
+        style={[
+          styles.slot,
+          styles.scaledSlot,
+          {
+            // Scaled about its middle, laid over the smaller room.
+            left: (room.width - BANNER_SIZE.width) / 2,
+            top: (room.height - BANNER_SIZE.height) / 2,
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        {banner}
+      </View>
     </View>
   );
 };
@@ -86,4 +120,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  scaledRoom: { overflow: 'hidden' },
+  scaledSlot: { position: 'absolute' },
 });
