@@ -17,6 +17,7 @@ import { NewStoryNotifier } from '../live_feed/new_story_notifications';
 import { simulatedAds } from '../platform/ads/index.web';
 import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
 import { simulatedBackgroundTask } from '../platform/background_task/index.web';
+import { simulatedBrowserTab } from '../platform/browser_tab/index.web';
 import { simulatedConsent } from '../platform/consent/index.web';
 import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
 import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
@@ -64,6 +65,7 @@ export function resetServices(): void {
   simulationJournal.clear();
   simulatedAds.reset();
   simulatedAssetBundle.reset();
+  simulatedBrowserTab.clear();
   simulatedConsent.reset();
   simulatedErrorReporting.reset();
   simulatedEventAnalytics.clear();

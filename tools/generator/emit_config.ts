@@ -538,7 +538,7 @@ class ModuleWriter {
   private featuresValue(): string | undefined {
     const { features } = this.description;
     if (features === undefined) return undefined;
-    const { share, textSize, deepLinks, offline, savedStories, search } = features;
+    const { share, textSize, deepLinks, offline, savedStories, search, browserTab } = features;
     const { liveFeed, newStoryNotifications } = features;
     const links = deepLinks ? deepLinkSettings(this.description) : undefined;
     return frozenRecord<AppFeatures>({
@@ -549,6 +549,7 @@ class ModuleWriter {
       // Written only when on, so descriptions from before these switches generate as they did.
       savedStories: savedStories ? 'true' : undefined,
       search: search ? 'true' : undefined,
+      browserTab: browserTab ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),
       linkHosts: links && stringArray(links.hosts),
       // Written only when on, so descriptions without them generate as before.

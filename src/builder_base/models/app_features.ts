@@ -16,6 +16,8 @@ export interface AppFeatures {
   readonly savedStories?: boolean;
   /** The search bar opens from the app bar and finds stories among cards, feed and saved copies. */
   readonly search?: boolean;
+  /** Addresses outside the publisher's hosts open in the system's browser tab, not in the page. */
+  readonly browserTab?: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
   /** Cards of the publisher's feed on one dashboard, after its own; absent when off. */
@@ -40,9 +42,18 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   offline: false,
   savedStories: false,
   search: false,
+  browserTab: false,
 });
 
-const SWITCHES = ['share', 'textSize', 'deepLinks', 'offline', 'savedStories', 'search'] as const;
+const SWITCHES = [
+  'share',
+  'textSize',
+  'deepLinks',
+  'offline',
+  'savedStories',
+  'search',
+  'browserTab',
+] as const;
 
 /**
  * The features in force. The browser build also reads "sim.features" (names joined by ",")

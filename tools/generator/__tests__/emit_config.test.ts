@@ -121,6 +121,10 @@ describe('features', () => {
   test.each([
     [{ share: true }, 'share: true,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,'],
     [{ offline: true }, 'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: true,'],
+    [
+      { browserTab: true },
+      'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,\\s*browserTab: true,',
+    ],
   ])('features left out of %j are off', (features, fields) => {
     const text = emitConfig(parsed(features), options);
     expect(text).toMatch(new RegExp(`features: Object\\.freeze\\(\\{\\s*${fields}\\s*\\}\\)`));
