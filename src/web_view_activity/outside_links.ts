@@ -34,11 +34,15 @@ export function openInBrowserTab(
     developerLog(`The page may not open a browser tab more than once per tap: ${request.url}`);
     return 'CANCEL';
   }
-  const address = request.url;
+  openInTab(request.url);
+  return 'CANCEL';
+}
+
+/** Opens `address` in the system's browser tab over the app, or in the browser without one. */
+export function openInTab(address: string): void {
   void browserTab.open(address).catch((error: unknown) => {
     // Without a browser that shows tabs, the reader's tap still opens the address somewhere.
     developerLog(errorText(error));
     return launchExternal(address).catch((launch: unknown) => developerLog(errorText(launch)));
   });
-  return 'CANCEL';
 }
