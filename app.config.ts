@@ -8,6 +8,7 @@ import type * as ChosenAppModule from './tools/apps/chosen_app';
 import type * as DeepLinkConfigModule from './tools/apps/deep_link_config';
 import type * as NewStoriesConfigModule from './tools/apps/new_stories_config';
 import type * as StoreBuild from './tools/generator/store_build';
+import type * as ReleaseSigningModule from './tools/native_build/release_signing';
 
 // Which app this build is (APP=apps/<name>, default the sample) and everything that names it
 // come from the app's description; this file holds no app's values. The config loader reads
@@ -30,6 +31,10 @@ const { appIdentity, reporterSigningKeyFor } = loadTs<typeof AppIdentityModule>(
 const { withDeepLinks } = loadTs<typeof DeepLinkConfigModule>('./tools/apps/deep_link_config');
 const { withNewStoryNotifications } = loadTs<typeof NewStoriesConfigModule>(
   './tools/apps/new_stories_config',
+);
+// Release builds sign with the upload key the build's settings name (see the plugin).
+const { withReleaseSigning } = loadTs<typeof ReleaseSigningModule>(
+  './tools/native_build/release_signing',
 );
 const CHOSEN_APP = chosenApp();
 // On stderr: `expo config --json` prints the config itself on stdout.
@@ -140,4 +145,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig =>
-  withNewStoryNotifications(withDeepLinks(appConfig(context), CHOSEN_APP), CHOSEN_APP);
+  withReleaseSigning(
+    withNewStoryNotifications(withDeepLinks(appConfig(context), CHOSEN_APP), CHOSEN_APP),
+  );

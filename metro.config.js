@@ -7,6 +7,13 @@ const tsx = require('tsx/cjs/api');
 
 const config = getDefaultConfig(__dirname);
 
+// A copy of the project for a build of its own (build/release/) links the project's
+// node_modules; the bundler sees only files under the folders it watches.
+const nodeModules = path.join(__dirname, 'node_modules');
+if (fs.existsSync(nodeModules) && fs.realpathSync(nodeModules) !== nodeModules) {
+  config.watchFolders = [...(config.watchFolders ?? []), fs.realpathSync(nodeModules)];
+}
+
 // The browser build's fonts are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 

@@ -1,7 +1,7 @@
 import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -26,6 +26,7 @@ import {
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
+import { ReducedMotion } from '../builder_base/services/reduced_motion';
 import { cssColor } from '../builder_base/theme/color';
 import { Theme, useSystemTheme } from '../builder_base/theme/theme_scope';
 import { SAVED_ROUTE } from '../builder_base/widgets/app_bar/saved_button';
@@ -128,6 +129,8 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
   const direction = locale && isRightToLeft(locale) ? 'rtl' : 'ltr';
   const languageTag = locale ? localeTag(locale) : 'en-US';
   useEffect(() => webDocument.setLanguage(languageTag, direction), [languageTag, direction]);
+  // Read at start, so that the first drawer or search bar already follows the setting.
+  useEffect(() => void ReducedMotion.instance.load(), []);
 
   return (
     <AppModelProvider appModel={appModel}>
@@ -135,7 +138,7 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
         <LayoutDirectionContext.Provider value={direction}>
           <Theme data={theme}>
             <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-              <View style={[styles.fill, { direction }]}>
+              <View style={[styles.fill, { direction }]} {...webWritingDirection(direction)}>
                 <NavigationContainer
                   ref={navigationRef}
                   documentTitle={{ formatter: () => appModel.appName }}
@@ -194,6 +197,15 @@ export function MyApp({ appModel }: { appModel: AppModel }) {
       </GlobalStatesContext.Provider>
     </AppModelProvider>
   );
+}
+
+/**
+ * The browser build resolves start and end (sides, margins, text alignment) from the
+ * writing direction of the nearest element that states one, not from the layout's
+ * `direction`; the app's root states it for every view below, overlays included.
+ */
+function webWritingDirection(direction: 'ltr' | 'rtl'): object {
+  return Platform.OS === 'web' ? { dir: direction } : {};
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

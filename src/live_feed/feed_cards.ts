@@ -17,6 +17,7 @@ import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements
 import { errorText } from '../common/error_text';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { textStyle } from '../platform/font_registry/families';
+import { openInTab } from '../web_view_activity/outside_links';
 import { WebViewModel } from '../web_view_activity/web_view_model';
 
 const WHITE = 0xffffffff;
@@ -63,7 +64,10 @@ export function openStory(
   const dashboard = feedDashboard(appModel);
   const look = dashboard && lookOf(dashboard.elements(appModel), appModel);
   if (!item.onPublisherHost || dashboard === undefined || look?.page === undefined) {
-    void launchExternal(item.address).catch((error: unknown) => developerLog(errorText(error)));
+    // Off the publisher's site a story goes where the app sends other outside links.
+    if (appModel.features.browserTab === true) openInTab(item.address);
+    else
+      void launchExternal(item.address).catch((error: unknown) => developerLog(errorText(error)));
     return;
   }
   const named = appModel.activities.find(

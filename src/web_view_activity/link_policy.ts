@@ -1,5 +1,6 @@
 import type { GestureBudget } from './gesture_budget';
 import { openPackagedCopy } from './open_packaged_copy';
+import { isOutsideAddress, openInBrowserTab } from './outside_links';
 import { WebViewModel } from './web_view_model';
 import { readAppSchemeAddress } from '../builder/deep_links/link_address';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
@@ -86,6 +87,15 @@ function mayMove(request: NavigationRequest, scope: LinkPolicyScope, move: strin
   return false;
 }
 
+function isOutside(address: string, scope: LinkPolicyScope): boolean {
+  try {
+    return isOutsideAddress(address, { activities: scope.activities(), features: scope.features });
+  } catch (error) {
+    developerLog(errorText(error));
+    return false;
+  }
+}
+
 /**
  * The link policy of a page: whether the web view loads an address, another
  * application opens it, or the app handles it itself. Answered at once; what
@@ -105,6 +115,11 @@ export function decideNavigation(
       void launchExternal(address).catch((error: unknown) => developerLog(errorText(error)));
     }
     return 'CANCEL';
+  }
+
+  // An embedded frame (an ad, a widget) loads what it asks for in itself, as before.
+  if (scope.features.browserTab === true && request.isForMainFrame && isOutside(address, scope)) {
+    return openInBrowserTab(request, scope.gestures);
   }
 
   if (!isInternal(address)) {

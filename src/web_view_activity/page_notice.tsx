@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useStartTextAlign } from '../builder_base/widgets/layout_direction';
+
 /** How long a short notice stays. */
 export const NOTICE_MS = 3000;
 
@@ -18,9 +20,14 @@ export function useNotice(): [string | null, (text: string) => void] {
 }
 
 export function PageNotice({ text }: { text: string }) {
+  const textAlign = useStartTextAlign();
   return (
     <View pointerEvents="none" style={styles.box}>
-      <Text accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.text}>
+      <Text
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        style={[styles.text, textAlign]}
+      >
         {text}
       </Text>
     </View>

@@ -1,3 +1,4 @@
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_SIZES, type TextSize, type TextSizeSetting } from './text_size';
@@ -5,49 +6,109 @@ import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { cssColor } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import type { ThemeData } from '../builder_base/theme/theme_data';
+import { Theme, useTheme } from '../builder_base/theme/theme_scope';
+import { useStartTextAlign } from '../builder_base/widgets/layout_direction';
 import { showDialog } from '../builder_base/widgets/overlay/show_dialog';
+import { TextButton } from '../builder_base/widgets/text_button';
 import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 /** The five sizes as a choice; resolves once the reader picks one or closes it. */
 async function chooseTextSize(setting: TextSizeSetting, theme: ThemeData): Promise<void> {
   const picked = await showDialog<TextSize>(
-    ({ close, titleRef }) => (
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-        accessibilityLabel={runtimeText('Text size')}
-        style={[styles.dialog, { backgroundColor: cssColor(theme.colorScheme.background) }]}
-      >
-        <Text ref={titleRef} style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title]}>
-          {runtimeText('Text size')}
-        </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel={runtimeText('Text size')}>
-          {TEXT_SIZES.map((size) => {
-            const checked = size === setting.value;
-            return (
-              <Pressable
-                key={size}
-                accessibilityRole="radio"
-                accessibilityLabel={`${size}%`}
-                accessibilityState={{ checked }}
-                // The browser build reads the checked state only from the ARIA attribute.
-                aria-checked={checked}
-                onPress={() => close(size)}
-                style={styles.choice}
-              >
-                <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>
-                  {`${checked ? '●' : '○'} ${size}%`}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+    ({ close, titleRef, initialFocusRef }) => (
+      <Theme data={theme}>
+        <TextSizeDialog
+          current={setting.value}
+          titleRef={titleRef}
+          checkedRef={initialFocusRef}
+          onPick={close}
+          onCancel={() => close()}
+        />
+      </Theme>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, arrowKeys: true },
   );
   if (picked !== undefined) await setting.choose(picked);
+}
+
+/**
+ * The text size dialog: a radio group of the sizes, the current one checked, and Cancel.
+ * The group is one Tab stop, the radio focus is on (the checked one when it opens); arrow
+ * keys move it and Enter, Space or a tap picks the size.
+ */
+export function TextSizeDialog({
+  current,
+  titleRef,
+  checkedRef,
+  onPick,
+  onCancel,
+}: {
+  current: TextSize;
+  titleRef?: Ref<Text | null>;
+  checkedRef?: Ref<View | null>;
+  onPick: (size: TextSize) => void;
+  onCancel: () => void;
+}) {
+  const theme = useTheme();
+  const textAlign = useStartTextAlign();
+  const [tabStop, setTabStop] = useState<TextSize>(current);
+  return (
+    <View
+      role="dialog"
+      aria-modal
+      accessibilityLabel={runtimeText('Text size')}
+      accessibilityViewIsModal
+      style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
+    >
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
+      >
+        {runtimeText('Text size')}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={runtimeText('Text size')}>
+        {TEXT_SIZES.map((size) => {
+          const checked = size === current;
+          return (
+            <Pressable
+              key={size}
+              ref={checked ? checkedRef : undefined}
+              accessibilityRole="radio"
+              accessibilityLabel={`${size}%`}
+              aria-checked={checked}
+              tabIndex={size === tabStop ? 0 : -1}
+              onFocus={() => setTabStop(size)}
+              onPress={() => onPick(size)}
+              style={styles.choice}
+            >
+              <RadioMark checked={checked} color={theme.colorScheme.primary} />
+              <Text style={[nativeTextStyle(theme.textTheme.titleMedium), styles.label, textAlign]}>
+                {`${size}%`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <TextButton label={runtimeText('Cancel')} onPress={onCancel} />
+      </View>
+    </View>
+  );
+}
+
+/** The drawn radio circle; the radio's own state says checked or not to screen readers. */
+function RadioMark({ checked, color }: { checked: boolean; color: number }) {
+  const css = cssColor(color);
+  return (
+    <View
+      style={[styles.ring, { borderColor: css }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {checked && <View style={[styles.dot, { backgroundColor: css }]} />}
+    </View>
+  );
 }
 
 /** The text size entry of a page screen's overflow menu. */
@@ -67,7 +128,29 @@ export function textSizeAction(setting: TextSizeSetting, theme: ThemeData): AppB
 
 const styles = StyleSheet.create({
   // Never wider than the screen leaves it.
-  dialog: { width: 240, maxWidth: '100%', borderRadius: 4, paddingVertical: 16, elevation: 24 },
+  dialog: {
+    width: 240,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
   title: { paddingHorizontal: 24, paddingBottom: 8 },
-  choice: { height: 48, justifyContent: 'center', paddingHorizontal: 24 },
+  choice: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  label: { flex: 1, marginStart: 16 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
 });

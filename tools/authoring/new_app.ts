@@ -1,6 +1,6 @@
 /**
- * Writes a starter app folder: a description, card pictures, a launcher icon and a
- * local copy of the publisher's site.
+ * Writes a starter app folder: a description, card pictures, a launcher icon, the EAS
+ * Build profiles and a local copy of the publisher's site.
  *
  *   npm run new-app -- apps/<name> --name "<App name>"
  */
@@ -17,7 +17,8 @@ async function main(): Promise<void> {
       'npm run new-app -- apps/<name> --name "<App name>"',
       '',
       'Writes a starter app that previews at once: its description, card pictures,',
-      'launcher icon and a local copy of its site. The folder must be new or empty.',
+      'launcher icon, EAS Build profiles (eas.json) and a local copy of its site.',
+      'The folder must be new or empty.',
     ].join('\n'),
   );
   const { words, flags } = parseArgs(process.argv.slice(2));

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { writeDescriptionFile } from './description_file';
 import { drawStarterPictures, type PictureRenderer, starterPictures } from './starter_pictures';
 import { ADAPTIVE_ICON_FILE, ICON_FILE } from '../apps/app_identity';
+import { EAS_FILE, easJsonText } from '../apps/eas_profiles';
 import { ICON_SIZE, iconInputFrom, iconSvg } from '../apps/make_icon';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription } from '../generator/app_description_schema';
@@ -226,6 +227,7 @@ async function writeStarterFiles(
   render: PictureRenderer,
 ): Promise<void> {
   await writeDescriptionFile(folder, json);
+  writeFileSync(path.join(folder, EAS_FILE), easJsonText(`apps/${name}`));
   const routes = new Set(exact.activities.map((a) => a.routeId));
   await drawStarterPictures(folder, exact, starterPictures(exact, routes), render);
 

@@ -30,8 +30,14 @@ const HELPERS = `
     Array.from(root.querySelectorAll('[role="button"]')).find((element) =>
       (element.textContent || '').startsWith(name),
     );
+  // The app's screens carry their kind as a test id; the blank app's, as a label.
+  const screens = (kind) =>
+    Array.from(document.querySelectorAll('[data-testid], [aria-label]')).filter(
+      (element) =>
+        element.getAttribute('data-testid') === kind || element.getAttribute('aria-label') === kind,
+    );
   const isReady = (ready) => {
-    const screen = labelled(document, ready.screen).find(visible);
+    const screen = screens(ready.screen).find(visible);
     if (!screen) return false;
     return ready.pictures.every((label) => {
       const holder = named(screen, label);

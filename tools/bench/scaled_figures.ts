@@ -59,9 +59,12 @@ const HELPERS = `
     typeof element.checkVisibility === 'function'
       ? element.checkVisibility({ visibilityProperty: true })
       : element.getClientRects().length > 0;
-  // A card is named by its aria-label, or, when it is a button, by its caption text.
+  // A card is named by its aria-label, or, when it is a button, by its caption text; a screen
+  // is named by its title, which a card may share.
   const named = (label) =>
-    Array.from(document.querySelectorAll('[aria-label], [role="button"]')).filter(
+    Array.from(
+      document.querySelectorAll('[aria-label]:not([role="main"]), [role="button"]'),
+    ).filter(
       (element) =>
         element.getAttribute('aria-label') === label ||
         (!element.hasAttribute('aria-label') && (element.textContent || '').startsWith(label)),

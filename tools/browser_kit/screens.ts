@@ -16,11 +16,11 @@ export const ROOT_CARD_TITLES = [
 export type ScreenLabel = 'Dashboard page' | 'Web view page' | 'About page' | 'Saved page';
 
 /**
- * The screen on top. Screens below it stay in the page but are not displayed,
- * so only the visible container with the label counts.
+ * The screen on top, by its kind (its landmark is named by its title). Screens below it
+ * stay in the page but are not displayed, so only the visible one counts.
  */
 export function screen(page: Page, label: ScreenLabel): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+  return page.getByTestId(label).filter({ visible: true });
 }
 
 export function button(scope: Page | Locator, name: string): Locator {
@@ -45,9 +45,12 @@ export async function chooseAction(page: Page, scope: Locator, name: string): Pr
   await page.getByRole('menu').getByRole('menuitem', { name, exact: true }).tap();
 }
 
-/** A dashboard card's button by its title: a card is named by its caption, title first, then subtitle. */
+/**
+ * A dashboard card's button by its title: a card is named by its caption, title first,
+ * then a comma and its subtitle.
+ */
 export function cardTitled(scope: Page | Locator, title: string): Locator {
-  return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s|$)`) });
+  return scope.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s?,|$)`) });
 }
 
 /** Resolves once the picture has been decoded and has a size, i.e. it is painted. */

@@ -4,6 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
 import { describe, it, type BrowserTestContext } from './harness';
+import {
+  expectFocusKeptInside,
+  expectFocusOn,
+  expectNoViolations,
+  focusedName,
+  tabTo,
+} from './keyboard';
 import type { SimSettings } from '../browser_kit/environment';
 import {
   cardTitled as card,
@@ -16,43 +23,9 @@ import {
 
 const LOCALES = ['en-US', 'ar-EG'] as const;
 const QUICK: SimSettings = { adsInitDelayMs: 0, adLoadDelayMs: 0 };
-// Names the closed search bar's controls would have if Tab could reach them.
-const HIDDEN_SEARCH_CONTROLS = ['Search', 'Close search'];
-
 async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
   const found = seriousOrWorse(await axeViolations(page));
   assert.equal(found.length, 0, `${where}:\n${describeViolations(found)}`);
-}
-
-/** The accessible name of the focused element, or "" when focus is on the page itself. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return '';
-    const text =
-      element instanceof HTMLElement ? element.innerText.replace(/\s+/g, ' ').trim() : '';
-    return element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? text;
-  });
-}
-
-/** Presses Tab until the focused element's name starts with `name`; fails on a hidden control. */
-async function tabTo(page: Page, name: string, maxPresses = 40): Promise<void> {
-  const seen: string[] = [];
-  for (let i = 0; i < maxPresses; i++) {
-    await page.keyboard.press('Tab');
-    const focused = await focusedName(page);
-    seen.push(focused);
-    assert.ok(
-      !HIDDEN_SEARCH_CONTROLS.includes(focused),
-      `Tab reached a control that is not shown: ${seen.join(' → ')}`,
-    );
-    if (focused === name || focused.startsWith(`${name} `)) return;
-  }
-  assert.fail(`Tab never reached "${name}": ${seen.join(' → ')}`);
-}
-
-function focusIsInside(dialog: Locator): Promise<boolean> {
-  return dialog.evaluate((element) => element.contains(document.activeElement));
 }
 
 /** After a dialog goes, focus is on the page or on something shown, never on a removed view. */
@@ -63,14 +36,6 @@ async function expectFocusBackOnPage(page: Page): Promise<void> {
     return element.isConnected && element.getClientRects().length > 0;
   });
   assert.ok(ok, 'focus was left on something that is not shown');
-}
-
-async function expectFocusKeptInside(page: Page, dialog: Locator, presses: number): Promise<void> {
-  assert.ok(await focusIsInside(dialog), 'focus moved into the dialog');
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
-    assert.ok(await focusIsInside(dialog), `focus left the dialog after ${i + 1} presses`);
-  }
 }
 
 /**
@@ -103,7 +68,7 @@ async function untilRatePromptShows(page: Page, openAnother: () => Promise<void>
 
 describe('accessibility', () => {
   for (const locales of LOCALES) {
-    it(`axe finds nothing serious on any screen or dialog (${locales})`, async ({
+    it(`axe finds nothing serious on any screen, and nothing at all on a dialog (${locales})`, async ({
       page,
       context,
       openApp,
@@ -111,7 +76,7 @@ describe('accessibility', () => {
       await openApp({ ...QUICK, locales, consentFormAvailable: true });
       const form = page.getByLabel('Consent form', { exact: true });
       await form.waitFor();
-      await expectNoSeriousViolations(page, 'consent form');
+      await expectNoViolations(page, 'consent form');
       await button(form, 'Consent').tap();
 
       const root = await waitForRootDashboard(page);
@@ -139,14 +104,14 @@ describe('accessibility', () => {
       await openApp({ ...QUICK, locales, gdprRequired: true });
       const gdpr = page.getByLabel('GDPR dialog', { exact: true });
       await gdpr.waitFor();
-      await expectNoSeriousViolations(page, 'GDPR dialog');
+      await expectNoViolations(page, 'GDPR dialog');
       await button(gdpr, 'Accept').tap();
 
       await makeRatePromptDue(context);
       await openApp({ ...QUICK, locales, interstitialFill: true });
       const rate = page.getByLabel('Rate app', { exact: true });
       await untilRatePromptShows(page, () => button(root, 'Tales of the Sea').tap());
-      await expectNoSeriousViolations(page, 'rate dialog');
+      await expectNoViolations(page, 'rate dialog');
       await button(rate, 'Maybe later').tap();
       await rate.waitFor({ state: 'hidden' });
       if (await screen(page, 'Dashboard page').getByRole('heading').count()) {
@@ -158,11 +123,11 @@ describe('accessibility', () => {
       await card(dashboard, 'The First Kettle').tap();
       const ad = page.getByLabel('Test interstitial ad', { exact: true });
       await ad.waitFor();
-      await expectNoSeriousViolations(page, 'interstitial');
+      await expectNoViolations(page, 'interstitial');
     });
   }
 
-  it('the keyboard walks root → sub-dashboard → page → back, app bar first', async ({
+  it('the keyboard walks root → sub-dashboard → page → back; focus follows each screen', async ({
     page,
     openApp,
   }) => {
@@ -170,23 +135,50 @@ describe('accessibility', () => {
     await waitForRootDashboard(page);
     await tabTo(page, 'Morning Stories');
     await page.keyboard.press('Enter');
-    await waitForSubDashboard(page, 'Morning Stories');
+    const morning = await waitForSubDashboard(page, 'Morning Stories');
 
-    // The app bar comes before the cards.
-    await page.keyboard.press('Tab');
+    // A pushed screen takes focus on its title; its app bar's Back comes just before it.
+    await expectFocusOn(page, 'Morning Stories');
+    assert.equal(
+      await morning.getByRole('heading').evaluate((title) => title === document.activeElement),
+      true,
+    );
+    await page.keyboard.press('Shift+Tab');
     assert.equal(await focusedName(page), 'Back');
     await tabTo(page, 'The First Kettle');
     await page.keyboard.press('Enter');
-    await button(screen(page, 'Web view page'), 'Refresh').waitFor();
+    const pageScreen = screen(page, 'Web view page');
+    await button(pageScreen, 'Refresh').waitFor();
+    await expectFocusOn(page, 'The First Kettle');
 
-    await tabTo(page, 'Back');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Back');
     await page.keyboard.press('Enter');
     await waitForSubDashboard(page, 'Morning Stories');
-    await screen(page, 'Web view page').waitFor({ state: 'hidden' });
+    await pageScreen.waitFor({ state: 'hidden' });
+    // Back returns focus to the card that opened the page.
+    await expectFocusOn(page, 'The First Kettle');
     await tabTo(page, 'Back');
     await page.keyboard.press('Enter');
     const root = await waitForRootDashboard(page);
     assert.equal(await root.getByRole('heading').count(), 0, 'back on the root dashboard');
+    await expectFocusOn(page, 'Morning Stories');
+  });
+
+  it('screens are landmarks named by their titles, and cards pause between title and subtitle', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(QUICK);
+    const root = await waitForRootDashboard(page);
+    await button(root, 'Morning Stories').tap();
+    await waitForSubDashboard(page, 'Morning Stories');
+    await page.getByRole('main', { name: 'Morning Stories', exact: true }).waitFor();
+    await page
+      .getByRole('button', {
+        name: /^The First Kettle\s?, A whistling pot at first light$/,
+      })
+      .waitFor();
   });
 
   for (const [kind, sim, label, answer] of [
@@ -266,7 +258,8 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await ad.waitFor({ state: 'hidden' });
     await button(screen(page, 'Web view page'), 'Refresh').waitFor();
-    await expectFocusBackOnPage(page);
+    // The page opens once the ad has gone, and takes focus on its title.
+    await expectFocusOn(page, 'The First Kettle');
   });
 
   it('right to left: the document says so, the first card sits at the right edge', async ({
@@ -301,7 +294,7 @@ describe('accessibility', () => {
     const back = await button(morning, 'Back').boundingBox();
     assert.ok(back && back.x > width / 2, 'the back button is on the right');
     // The caption starts at the card's right side, like the title beside the back button.
-    const caption = await textExtent(morning.getByText('The First Kettle', { exact: true }));
+    const caption = await textExtent(morning.getByText(/^The First Kettle/));
     const pageCard = await card(morning, 'The First Kettle').boundingBox();
     assert.ok(
       pageCard && pageCard.x + pageCard.width - caption.right <= 16,

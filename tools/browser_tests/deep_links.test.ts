@@ -73,7 +73,7 @@ describe('deep links', () => {
 
     await sendLink(page, 'https://www.lanternleaf.example/');
     await waitForHeading(page, 'Lanternleaf Press');
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 2);
+    assert.equal(await page.getByTestId('Web view page').count(), 2);
 
     await page.evaluate(
       `window.openedOutside = []; window.open = (url) => { window.openedOutside.push(String(url)); return null; };`,
@@ -83,7 +83,7 @@ describe('deep links', () => {
     assert.deepEqual(await page.evaluate('window.openedOutside'), [
       'https://elsewhere.example/story.html',
     ]);
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 2);
+    assert.equal(await page.getByTestId('Web view page').count(), 2);
   });
 
   it('a cold start through a javascript: link opens nothing, not even a window', async ({

@@ -80,8 +80,8 @@ async function noteLaunches(page: Page): Promise<() => Promise<string[]>> {
 
 function screensOf(page: Page) {
   return Promise.all([
-    page.getByLabel('Dashboard page', { exact: true }).count(),
-    page.getByLabel('Web view page', { exact: true }).count(),
+    page.getByTestId('Dashboard page').count(),
+    page.getByTestId('Web view page').count(),
   ]);
 }
 

@@ -49,7 +49,7 @@ describe('pages', () => {
 
     await shownPage(page).getByRole('link', { name: 'Read it offline' }).tap();
     await shownPage(page).getByText('Saved in the app').waitFor();
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 2);
+    assert.equal(await page.getByTestId('Web view page').count(), 2);
 
     // A relative link inside the copy finds the file packaged beside it.
     await shownPage(page).getByRole('link', { name: 'A few notes from the author' }).tap();
@@ -61,7 +61,7 @@ describe('pages', () => {
     await button(screen(page, 'Web view page'), 'Back').tap();
     await waitForHeading(page, 'The First Kettle');
     await shownPage(page).getByRole('link', { name: 'Read it offline' }).waitFor();
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('Web view page').count(), 1);
   });
 
   it('shows the packaged error page when a load fails, and back leaves it for the page before', async ({
@@ -135,7 +135,7 @@ describe('pages', () => {
     );
 
     await waitForHeading(page, 'The First Kettle');
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('Web view page').count(), 1);
   });
 
   it('keeps one history entry for a page that reloads itself, so one Back leaves it', async ({
@@ -163,7 +163,7 @@ describe('pages', () => {
     const appAddress = page.url();
     await page.evaluate(() => localStorage.setItem('lanternleaf-test-secret', 'kept-in-the-app'));
     await openFirstKettle(page);
-    const dashboardsBefore = await page.getByLabel('Dashboard page', { exact: true }).count();
+    const dashboardsBefore = await page.getByTestId('Dashboard page').count();
 
     // A link to the hostile page, tapped like any other.
     await shownPage(page)
@@ -197,10 +197,7 @@ describe('pages', () => {
     await page.waitForTimeout(1000);
     assert.equal(page.url(), appAddress);
     await waitForHeading(page, 'A hostile page');
-    assert.equal(
-      await page.getByLabel('Dashboard page', { exact: true }).count(),
-      dashboardsBefore,
-    );
+    assert.equal(await page.getByTestId('Dashboard page').count(), dashboardsBefore);
     assert.equal(await page.getByRole('heading', { name: 'Tales of the Sea' }).count(), 0);
 
     // A move by script, without a tap, to a document of the page's own making: the app's
@@ -210,7 +207,7 @@ describe('pages', () => {
     await waitForHeading(page, 'This page could not be loaded');
     assert.equal(await shownPage(page).getByText('Hijacked by script').count(), 0);
     assert.equal(page.url(), appAddress);
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('Web view page').count(), 1);
   });
 
   it('takes a frame that was moved past the app back to the page the app knows', async ({

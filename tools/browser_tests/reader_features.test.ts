@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { describe, it } from './harness';
-import { openFirstKettle, shownPage } from './page_screen';
+import { openFirstKettle, shownPage, waitForHeading } from './page_screen';
+import { SAME_GESTURE_MS } from '../../src/web_view_activity/gesture_budget';
 import { button, screen } from '../browser_kit/screens';
 
 const PUBLISHER = 'www.lanternleaf.example';
@@ -94,6 +95,45 @@ describe('reader features', () => {
     await openApp({ adsInitDelayMs: 0, features: 'textSize' });
     await openFirstKettle(page);
     await assertSoon(async () => (await bodyZoom(page)) === '1.5', 'the size was not kept');
+  });
+
+  it('with the browser tab on, an outside link opens in a new tab and the page stays', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    const outside = 'https://en.wikipedia.org/wiki/Kettle';
+    // No outside host is reachable; this one answers a page of its own.
+    await context.route('https://en.wikipedia.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Kettle</title><h1>Kettle</h1>' }),
+    );
+    await openApp({ adsInitDelayMs: 0, features: 'browserTab' });
+    await openFirstKettle(page);
+    await shownPage(page)
+      .locator('main')
+      .evaluate((main, href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        link.textContent = 'Kettles on Wikipedia';
+        main.append(link);
+      }, outside);
+
+    const tab = context.waitForEvent('page');
+    await shownPage(page).getByRole('link', { name: 'Kettles on Wikipedia' }).tap();
+    const opened = await tab;
+    await opened.waitForURL(outside);
+    assert.equal(await opened.locator('h1').textContent(), 'Kettle');
+    await opened.close();
+
+    await waitForHeading(page, 'The First Kettle');
+    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+    // The app's packaged copies, served from an address of their own, still open in the page
+    // (after a pause: taps closer together than a second count as one gesture).
+    await page.waitForTimeout(SAME_GESTURE_MS);
+    await shownPage(page).getByRole('link', { name: 'Read it offline' }).tap();
+    await shownPage(page).getByRole('link', { name: 'A few notes from the author' }).tap();
+    await waitForHeading(page, 'Notes from the author');
+    assert.equal(context.pages().length, 1);
   });
 });
 

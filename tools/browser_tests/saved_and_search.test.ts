@@ -238,7 +238,10 @@ async function tabTo(page: Page, name: string, { backwards = false } = {}): Prom
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     const focused = await focusedName(page);
     seen.push(focused);
-    if (focused === name || focused.startsWith(`${name} `)) return;
+    // A card is named by its title, then a comma and its subtitle.
+    if (focused === name || focused.startsWith(`${name} `) || focused.startsWith(`${name},`)) {
+      return;
+    }
   }
   assert.fail(`Tab never reached "${name}": ${seen.join(' → ')}`);
 }

@@ -414,6 +414,12 @@ export const featuresSchema = z
       .describe(
         'A search action on dashboards finds stories by the titles and subtitles of the cards, the feed and the text of offline copies, without a server.',
       ),
+    browserTab: z
+      .boolean()
+      .default(false)
+      .describe(
+        "Links to addresses outside the publisher's hosts open in the system's in-app browser tab instead of the page screen.",
+      ),
     linkScheme: z
       .string()
       .regex(

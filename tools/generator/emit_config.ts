@@ -611,6 +611,7 @@ class ModuleWriter {
       offline,
       savedStories,
       search,
+      browserTab,
       translatedControls,
       darkMode,
     } = features;
@@ -624,6 +625,7 @@ class ModuleWriter {
       // Written only when on, so descriptions from before these switches generate as they did.
       savedStories: savedStories ? 'true' : undefined,
       search: search ? 'true' : undefined,
+      browserTab: browserTab ? 'true' : undefined,
       translatedControls: translatedControls ? 'true' : undefined,
       darkMode: darkMode ? 'true' : undefined,
       linkScheme: links && stringLiteral(links.scheme),

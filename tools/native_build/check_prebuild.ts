@@ -6,13 +6,14 @@
  * side: the sample as a fresh clone has it (no build settings), the sample with every setting a
  * builder supplies, Firebase files included (throwaway dummies written into that scratch copy
  * only), and a second app of its own (APP=apps/tidewater-almanac), so nothing of the sample's
- * identity can leak into another app's build.
+ * identity can leak into another app's build. The release build signs with the upload key the
+ * settings name, and no secret setting's value is written anywhere in the projects.
  *
  *   npm run test:prebuild            check, then remove the scratch copies
  *   npm run test:prebuild -- --keep  keep them and print where they are
  */
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -31,23 +32,14 @@ import {
   type IosProject,
   type NativeExpectations,
 } from './prebuild_checks';
+import { copyProject } from './project_copy';
+import { SIGNING_SETTINGS, SIGNING_SETTING_NAMES } from './release_signing';
+import { checkNoWrittenSecrets } from './written_secrets_check';
 import { appIdentity, type AppIdentity } from '../apps/app_identity';
 import { chosenApp, DEFAULT_APP, type ChosenApp } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
 
 const run = promisify(execFile);
-const REPO_ROOT = path.resolve(__dirname, '../..');
-// Generated or machine-local; never part of what prebuild reads.
-const SKIPPED = new Set([
-  'node_modules',
-  '.git',
-  'dist',
-  'build',
-  'android',
-  'ios',
-  '.expo',
-  'screenshots',
-]);
 /** The second app whose build is checked beside the sample's. */
 const SECOND_APP = 'apps/tidewater-almanac';
 // Build settings the app config reads; the plain build must see none of them.
@@ -62,6 +54,7 @@ const BUILD_SETTINGS = [
   'SENTRY_URL',
   'SENTRY_AUTH_TOKEN',
   'EXPO_PUBLIC_REPORTER_SIGNING_KEY',
+  ...SIGNING_SETTING_NAMES,
 ];
 
 const BUILDER = {
@@ -71,7 +64,13 @@ const BUILDER = {
   SENTRY_PROJECT: 'lanternleaf-reader',
   SENTRY_AUTH_TOKEN: 'sntrys_prebuild_check_placeholder',
   EXPO_PUBLIC_REPORTER_SIGNING_KEY: 'prebuild-check-key',
+  [SIGNING_SETTINGS.storeFile]: 'builder_files/prebuild-check-upload.keystore',
+  [SIGNING_SETTINGS.storePassword]: 'prebuild-check-store-password-5c1e',
+  [SIGNING_SETTINGS.keyAlias]: 'prebuild-check-upload-alias',
+  [SIGNING_SETTINGS.keyPassword]: 'prebuild-check-key-password-9a7d',
 };
+/** Settings whose values must never be written into the generated projects. */
+const SECRET_SETTINGS = ['SENTRY_AUTH_TOKEN', ...SIGNING_SETTING_NAMES] as const;
 const DUMMY_GOOGLE_SERVICES_JSON = `${JSON.stringify(
   {
     project_info: { project_number: '000000000000', project_id: 'prebuild-check' },
@@ -101,11 +100,7 @@ interface ResolvedConfig {
 
 async function scratchCopy(): Promise<string> {
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'prebuild-check-'));
-  for (const entry of await readdir(REPO_ROOT)) {
-    if (SKIPPED.has(entry)) continue;
-    await cp(path.join(REPO_ROOT, entry), path.join(scratch, entry), { recursive: true });
-  }
-  await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  await copyProject(scratch);
   return scratch;
 }
 
@@ -292,6 +287,10 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
     problems.push(...(await checkPatchedSources(scratch)));
     problems.push(...(await checkDeepLinks(scratch, scenario.app)));
     problems.push(...(await checkNewStoryNotifications(scratch, scenario.app)));
+    if (scenario.builder) {
+      const secrets = Object.fromEntries(SECRET_SETTINGS.map((name) => [name, env[name] ?? '']));
+      problems.push(...(await checkNoWrittenSecrets(scratch, ['android', 'ios'], secrets)));
+    }
     return problems.map((problem) => `${scenario.name}: ${problem}`);
   } finally {
     if (keep) console.log(`${scenario.name}: scratch copy kept in ${scratch}`);
@@ -327,7 +326,7 @@ async function main(): Promise<number> {
     const { androidPackage, versionName, versionCode } = appIdentity(app);
     console.log(
       `Prebuild check passed: ${app.dir} as ${androidPackage} ${versionName} (${versionCode}) ` +
-        'for Android and iOS: identity, icons, splash',
+        'for Android and iOS: identity, icons, splash, release signing',
     );
   }
   console.log('  (the sample with and without build settings)');

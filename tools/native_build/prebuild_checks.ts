@@ -8,6 +8,7 @@ import {
   resolvePlistValue,
 } from './native_ids';
 import { summarisePng } from './png';
+import { SIGNING_SETTINGS } from './release_signing';
 
 /** What one prebuild must have produced. */
 export interface NativeExpectations {
@@ -267,6 +268,49 @@ const androidSplash: ProjectCheck<AndroidProject> = (android, expected) => {
   return problems;
 };
 
+/** The body of the `release { … }` block inside the `outer { … }` block of `android { … }`. */
+function releaseBlock(gradle: string, outer: string): string | undefined {
+  const block = new RegExp(`\\n {4}${outer} \\{\\n([^]*?)\\n {4}\\}`).exec(gradle)?.[1];
+  return /(?:^|\n) {8}release \{\n([^]*?)\n {8}\}/.exec(block ?? '')?.[1];
+}
+
+export const androidReleaseSigning: ProjectCheck<AndroidProject> = (android) => {
+  const problems: string[] = [];
+  const gradle = android.appBuildGradle;
+  const config = releaseBlock(gradle, 'signingConfigs');
+  if (config === undefined) return ['app/build.gradle has no release signing config'];
+  for (const [field, name] of Object.entries(SIGNING_SETTINGS)) {
+    const read =
+      field === 'storeFile' ? 'releaseSigningStoreFile()' : `releaseSigningSetting('${name}')`;
+    if (!config.includes(`${field} ${read}`)) {
+      problems.push(`the release signing config does not read ${field} from ${name}`);
+    }
+    if (!gradle.includes(`'${name}'`)) problems.push(`app/build.gradle never reads ${name}`);
+  }
+  // A value written into the file would be a secret in the project: no text but the names.
+  const names = new RegExp(
+    `releaseSigningSetting\\('(${Object.values(SIGNING_SETTINGS).join('|')})'\\)`,
+    'g',
+  );
+  if (/['"]/.test(config.replace(names, ''))) {
+    problems.push('the release signing config holds a written value');
+  }
+  if (!/findProperty\(name\) \?: System\.getenv\(name\)/.test(gradle)) {
+    problems.push(
+      'app/build.gradle does not read the signing settings from Gradle properties and the environment',
+    );
+  }
+  const buildType = releaseBlock(gradle, 'buildTypes') ?? '';
+  if (
+    !/signingConfig releaseSigningMissing\.isEmpty\(\) \? signingConfigs\.release : signingConfigs\.debug/.test(
+      buildType,
+    )
+  ) {
+    problems.push('the release build type does not sign with the release signing config');
+  }
+  return problems;
+};
+
 /** Every check of the Android project, in the order their problems are listed. */
 export const ANDROID_CHECKS: readonly ProjectCheck<AndroidProject>[] = [
   androidIdentity,
@@ -276,6 +320,7 @@ export const ANDROID_CHECKS: readonly ProjectCheck<AndroidProject>[] = [
   androidFonts,
   androidLauncherIcon,
   androidSplash,
+  androidReleaseSigning,
 ];
 
 export function checkAndroidProject(

@@ -268,12 +268,12 @@ const LINK_OPENS_MS = 3_000;
 /** The app started through a link: the screen the link opens above the root. */
 async function shootLinkStart(page: Page, camera: Camera, url: string): Promise<void> {
   await page.goto(url);
-  const screens = page.locator('[aria-label$=" page"]');
+  const screens = page.locator('[data-testid$=" page"]');
   await screens.first().waitFor({ state: 'attached' });
   // A link to the root, or to nothing the app knows, opens nothing above it.
   await page
     .waitForFunction(
-      () => document.querySelectorAll('[aria-label$=" page"]').length > 1,
+      () => document.querySelectorAll('[data-testid$=" page"]').length > 1,
       undefined,
       { timeout: LINK_OPENS_MS },
     )

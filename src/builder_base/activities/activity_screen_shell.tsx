@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from './base_activity_model';
 import { runtimeTextOr } from '../../common/runtime_texts/runtime_text';
+import { useScreenFocus } from '../../platform/web_document/use_modal_focus';
 import { cssColor } from '../theme/color';
 import { Theme, useSystemTheme } from '../theme/theme_scope';
 import { useAppModel } from '../widgets/app_model_scope';
@@ -14,8 +15,9 @@ import { useRatePromptAfterFrame } from '../widgets/use_rate_prompt_after_frame'
  * The outer layers every activity's screen shares: the activity's theme (the
  * app's when it has none), the drawer, the background behind a transparent
  * page, the bottom slot, the screen's accessibility label and the rate prompt
- * after each frame. Screens hand it only their header and body, which read
- * the theme with `useTheme`.
+ * after each frame. In the browser it also moves focus to the screen's title when it
+ * comes up and back to what opened the next screen when that goes. Screens hand it only
+ * their header and body, which read the theme with `useTheme`.
  */
 export function ActivityScreenShell({
   model,
@@ -28,13 +30,17 @@ export function ActivityScreenShell({
   const appModel = useAppModel();
   const theme = useSystemTheme(model.theme ?? appModel.theme);
   const scaffold = useActivityScaffold(model, theme);
+  const main = useRef<View>(null);
+  useScreenFocus(main);
 
   return (
     <Theme data={theme}>
       <ScaffoldContext.Provider value={scaffold}>
         <View
+          ref={main}
           role="main"
-          accessibilityLabel={runtimeTextOr(model.semanticsLabel)}
+          testID={model.semanticsLabel}
+          accessibilityLabel={screenLabel(model)}
           style={[styles.fill, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
         >
           <View style={styles.fill}>{children}</View>
@@ -43,6 +49,14 @@ export function ActivityScreenShell({
       </ScaffoldContext.Provider>
     </Theme>
   );
+}
+
+/**
+ * A browser's screen reader lists the page's landmarks by name, so there the screen is named
+ * by its title; phones' screen readers know no landmarks, and the screen keeps its kind's label.
+ */
+function screenLabel(model: BaseActivityModel): string {
+  return Platform.OS === 'web' ? model.title : runtimeTextOr(model.semanticsLabel);
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,8 @@ export interface AppFeatures {
   readonly savedStories?: boolean;
   /** The search bar opens from the app bar and finds stories among cards, feed and saved copies. */
   readonly search?: boolean;
+  /** Addresses outside the publisher's hosts open in the system's browser tab, not in the page. */
+  readonly browserTab?: boolean;
   readonly linkScheme?: string;
   readonly linkHosts?: readonly string[];
   /** Cards of the publisher's feed on one dashboard, after its own; absent when off. */
@@ -46,6 +48,7 @@ export const FEATURES_OFF: AppFeatures = Object.freeze({
   darkMode: false,
   savedStories: false,
   search: false,
+  browserTab: false,
 });
 
 /** Dark mode needs the dark themes only the generator writes, so it cannot be switched on here. */
@@ -57,6 +60,7 @@ const SWITCHES = [
   'translatedControls',
   'savedStories',
   'search',
+  'browserTab',
 ] as const;
 
 /**

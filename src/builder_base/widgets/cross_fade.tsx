@@ -1,11 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from './use_reduced_motion';
+
 const FADE_MS = 200;
 
 /**
  * Cross-fades between two children stacked on each other. The second child is
  * mounted only while shown or fading out, so an unused results view costs nothing.
+ * With reduced motion the switch is at once.
  */
 export function CrossFade({
   showSecond,
@@ -19,6 +22,7 @@ export function CrossFade({
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [shown, setShown] = useState(showSecond);
   const [fadingOut, setFadingOut] = useState(false);
+  const reduceMotion = useReducedMotion();
   if (shown !== showSecond) {
     setShown(showSecond);
     setFadingOut(!showSecond);
@@ -27,14 +31,14 @@ export function CrossFade({
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
-      duration: FADE_MS,
+      duration: reduceMotion ? 0 : FADE_MS,
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
       if (finished && !showSecond) setFadingOut(false);
     });
     return () => animation.stop();
-  }, [showSecond, progress]);
+  }, [showSecond, progress, reduceMotion]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

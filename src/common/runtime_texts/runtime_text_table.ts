@@ -71,6 +71,7 @@ export const RUNTIME_TEXT_KEYS = [
   '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.',
   'Not now',
   'Allow',
+  'Cancel',
 ] as const;
 
 export type RuntimeTextKey = (typeof RUNTIME_TEXT_KEYS)[number];

@@ -79,6 +79,7 @@ export const TRANSLATIONS = {
       'يمكن لـ {appName} إعلامك عند صدور قصص جديدة: إشعار واحد في اليوم على الأكثر، وفقط عند وجود جديد. سيطلب منك هاتفك السماح بذلك.',
     'Not now': 'ليس الآن',
     Allow: 'السماح',
+    Cancel: 'إلغاء',
   },
   fa: {
     Refresh: 'بازخوانی',
@@ -154,6 +155,7 @@ export const TRANSLATIONS = {
       '{appName} می‌تواند انتشار داستان‌های تازه را به شما خبر دهد: حداکثر یک اعلان در روز، و فقط وقتی چیز تازه‌ای هست. تلفن شما برای اجازه از شما می‌پرسد.',
     'Not now': 'حالا نه',
     Allow: 'اجازه دادن',
+    Cancel: 'لغو',
   },
   he: {
     Refresh: 'רענון',
@@ -229,6 +231,7 @@ export const TRANSLATIONS = {
       '{appName} יכולה להודיע על סיפורים חדשים: התראה אחת ביום לכל היותר, ורק כשיש משהו חדש. הטלפון יבקש את אישורך.',
     'Not now': 'לא עכשיו',
     Allow: 'אישור',
+    Cancel: 'ביטול',
   },
   ps: {
     Refresh: 'تازه کول',
@@ -304,6 +307,7 @@ export const TRANSLATIONS = {
       '{appName} تاسو ته د نویو کیسو په اړه خبر درکولی شي: په ورځ کې تر ټولو ډېر یو خبرتیا، یوازې کله چې څه نوي وي. ستاسو تلیفون به له تاسو اجازه وغواړي.',
     'Not now': 'اوس نه',
     Allow: 'اجازه ورکول',
+    Cancel: 'لغوه',
   },
   ur: {
     Refresh: 'ریفریش کریں',
@@ -379,6 +383,7 @@ export const TRANSLATIONS = {
       '{appName} آپ کو نئی کہانیوں کی اطلاع دے سکتی ہے: دن میں زیادہ سے زیادہ ایک اطلاع، اور صرف جب کچھ نیا ہو۔ آپ کا فون آپ سے اجازت مانگے گا۔',
     'Not now': 'ابھی نہیں',
     Allow: 'اجازت دیں',
+    Cancel: 'منسوخ کریں',
   },
   de: {
     Refresh: 'Aktualisieren',
@@ -454,6 +459,7 @@ export const TRANSLATIONS = {
       '{appName} kann Ihnen Bescheid geben, wenn neue Geschichten erscheinen: höchstens eine Benachrichtigung am Tag, nur wenn es Neues gibt. Ihr Telefon fragt Sie, ob Sie das erlauben.',
     'Not now': 'Nicht jetzt',
     Allow: 'Erlauben',
+    Cancel: 'Abbrechen',
   },
   es: {
     Refresh: 'Actualizar',
@@ -529,6 +535,7 @@ export const TRANSLATIONS = {
       '{appName} puede avisarte cuando haya historias nuevas: como mucho una notificación al día y solo cuando haya algo nuevo. Tu teléfono te pedirá permiso.',
     'Not now': 'Ahora no',
     Allow: 'Permitir',
+    Cancel: 'Cancelar',
   },
   fr: {
     Refresh: 'Actualiser',
@@ -604,6 +611,7 @@ export const TRANSLATIONS = {
       '{appName} peut vous prévenir quand de nouvelles histoires paraissent : une notification par jour au plus, seulement s’il y a du nouveau. Votre téléphone vous demandera de l’autoriser.',
     'Not now': 'Pas maintenant',
     Allow: 'Autoriser',
+    Cancel: 'Annuler',
   },
   it: {
     Refresh: 'Aggiorna',
@@ -679,6 +687,7 @@ export const TRANSLATIONS = {
       '{appName} può avvisarti quando escono nuove storie: al massimo una notifica al giorno, solo quando c’è qualcosa di nuovo. Il telefono ti chiederà il permesso.',
     'Not now': 'Non ora',
     Allow: 'Consenti',
+    Cancel: 'Annulla',
   },
   nl: {
     Refresh: 'Vernieuwen',
@@ -754,6 +763,7 @@ export const TRANSLATIONS = {
       '{appName} kan je laten weten wanneer er nieuwe verhalen zijn: hooguit één melding per dag, alleen als er iets nieuws is. Je telefoon vraagt je om toestemming.',
     'Not now': 'Niet nu',
     Allow: 'Toestaan',
+    Cancel: 'Annuleren',
   },
   pl: {
     Refresh: 'Odśwież',
@@ -829,6 +839,7 @@ export const TRANSLATIONS = {
       '{appName} może powiadamiać Cię o nowych historiach: najwyżej raz dziennie i tylko wtedy, gdy pojawi się coś nowego. Telefon poprosi Cię o zgodę.',
     'Not now': 'Nie teraz',
     Allow: 'Zezwól',
+    Cancel: 'Anuluj',
   },
   pt: {
     Refresh: 'Atualizar',
@@ -904,6 +915,7 @@ export const TRANSLATIONS = {
       'A {appName} pode avisá-lo quando houver novas histórias: no máximo uma notificação por dia e só quando houver novidades. O telemóvel vai pedir-lhe autorização.',
     'Not now': 'Agora não',
     Allow: 'Permitir',
+    Cancel: 'Cancelar',
   },
   sv: {
     Refresh: 'Uppdatera',
@@ -979,5 +991,6 @@ export const TRANSLATIONS = {
       '{appName} kan meddela dig när nya berättelser kommer ut: högst en avisering om dagen, och bara när det finns något nytt. Telefonen frågar dig om lov.',
     'Not now': 'Inte nu',
     Allow: 'Tillåt',
+    Cancel: 'Avbryt',
   },
 } as const satisfies Readonly<Record<TranslatedLanguage, RuntimeTexts>>;

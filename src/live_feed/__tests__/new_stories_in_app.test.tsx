@@ -5,6 +5,7 @@ import * as testConfig from '../../builder/__fixtures__/test_config';
 import { addActivityTag, buildAppModel, type GeneratedConfig } from '../../builder/main';
 import { FEATURES_OFF, type AppFeatures } from '../../builder_base/models/app_features';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { simulatedBrowserTab } from '../../platform/browser_tab/index.web';
 import { simulatedEventAnalytics } from '../../platform/event_analytics/index.web';
 import { simulatedNotifications } from '../../platform/local_notifications/index.web';
 import { simulationJournal } from '../../platform/simulation/journal';
@@ -113,6 +114,19 @@ describe('the feed in the app', () => {
     await waitFor(() =>
       expect(simulatedUrlLauncher.opened()).toContain('https://elsewhere.example/a.html'),
     );
+  });
+
+  test('with the browser tab on, a story off the publisher’s site opens in the tab', async () => {
+    await startTestApp(withFeed({ browserTab: true }));
+    answerFetches(answers);
+    feedOf(rssItem({ title: 'Away', link: 'https://elsewhere.example/a.html' }));
+    await openMorningStories();
+    await act(() => LiveFeed.instance.refresh());
+    fireEvent.press(screen.getByRole('button', { name: /^Away/ }));
+    await waitFor(() =>
+      expect(simulatedBrowserTab.opened()).toEqual(['https://elsewhere.example/a.html']),
+    );
+    expect(simulatedUrlLauncher.opened()).toEqual([]);
   });
 
   test('with search on, search finds the feed’s stories as the feed has them', async () => {

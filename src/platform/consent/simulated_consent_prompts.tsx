@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { consentPrompts, type ConsentPrompt } from './simulated_prompts';
 import { runtimeText } from '../../common/runtime_texts/runtime_text';
@@ -102,6 +102,12 @@ function PromptButton({
   );
 }
 
+/**
+ * The browser build resolves "start" from the app's writing direction, so the prompt's text
+ * lines up on the right in a right-to-left app, as the system's own form would.
+ */
+const START = 'start' as TextStyle['textAlign'];
+
 const styles = StyleSheet.create({
   barrier: {
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
@@ -111,9 +117,15 @@ const styles = StyleSheet.create({
     zIndex: 1001,
   },
   card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, maxWidth: 400 },
-  marker: { color: '#5f6368', fontSize: 12, marginBottom: 8, textTransform: 'uppercase' },
-  title: { color: '#202124', fontSize: 18, fontWeight: '500', marginBottom: 12 },
-  body: { color: '#3c4043', fontSize: 14, lineHeight: 20, marginBottom: 24 },
+  marker: {
+    color: '#5f6368',
+    fontSize: 12,
+    marginBottom: 8,
+    textTransform: 'uppercase',
+    textAlign: START,
+  },
+  title: { color: '#202124', fontSize: 18, fontWeight: '500', marginBottom: 12, textAlign: START },
+  body: { color: '#3c4043', fontSize: 14, lineHeight: 20, marginBottom: 24, textAlign: START },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
   primary: { backgroundColor: '#1a73e8' },

@@ -1,5 +1,5 @@
-import { focusableElements, nextFocusIndex } from './focus_cycle';
-import type { WebDocument } from './types';
+import { arrowFocusIndex, focusableElements, nextFocusIndex } from './focus_cycle';
+import type { FocusTrapOptions, WebDocument } from './types';
 import { booleanSetting } from '../simulation/settings';
 
 /** Session storage of the app's origin: this tab only, and gone when the tab closes. */
@@ -18,52 +18,118 @@ function sessionStore(): Storage | undefined {
 
 interface Trap {
   readonly element: HTMLElement;
-  readonly onEscape: (() => void) | undefined;
+  readonly options: FocusTrapOptions;
+  /** Where focus goes back to when the trap is released; a screen change may move it. */
+  returnTo: HTMLElement | null;
+}
+
+interface ShownScreen {
+  readonly element: HTMLElement;
+  /** The control that had focus when the next screen came over this one. */
+  opener: HTMLElement | null;
 }
 
 // Only the topmost modal view handles keys: a consent prompt can come up over a dialog.
 const traps: Trap[] = [];
+const behindModals = new Set<HTMLElement>();
+const screens: ShownScreen[] = [];
 
-function focusFirst(element: HTMLElement): void {
-  const [first] = focusableElements(element);
-  if (first) {
-    first.focus();
-  } else {
-    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
-    element.focus();
+const ARROW_ITEMS = ['menuitem', 'menuitemcheckbox', 'radio']
+  .map((role) => `[role="${role}"]:not([aria-disabled="true"])`)
+  .join(', ');
+
+function isShown(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
+}
+
+/** Focuses an element that is not a control of its own (a title, a view) without a Tab stop. */
+function focusElement(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus();
+}
+
+function focusFirst(trap: Trap): void {
+  const initial = trap.options.initialFocus?.();
+  if (initial instanceof HTMLElement && isShown(initial)) {
+    initial.focus();
+    return;
   }
+  const [first] = focusableElements(trap.element);
+  focusElement(first ?? trap.element);
+}
+
+function isRightToLeft(element: HTMLElement): boolean {
+  return getComputedStyle(element).direction === 'rtl';
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   const trap = traps.at(-1);
   if (!trap) return;
   if (event.key === 'Escape') {
-    if (!trap.onEscape) return;
+    if (!trap.options.onEscape) return;
     event.preventDefault();
     event.stopPropagation();
-    trap.onEscape();
+    trap.options.onEscape();
     return;
   }
-  if (event.key !== 'Tab') return;
+  if (event.key === 'Tab') {
+    event.preventDefault();
+    const controls = focusableElements(trap.element);
+    if (controls.length === 0) {
+      trap.element.focus();
+      return;
+    }
+    const current = controls.indexOf(document.activeElement as HTMLElement);
+    controls[nextFocusIndex(controls.length, current, event.shiftKey)]!.focus();
+    return;
+  }
+  if (!trap.options.arrowKeys || event.altKey || event.ctrlKey || event.metaKey) return;
+  const items = [...trap.element.querySelectorAll<HTMLElement>(ARROW_ITEMS)].filter(isShown);
+  const current = items.indexOf(document.activeElement as HTMLElement);
+  const target = arrowFocusIndex(event.key, items.length, current, isRightToLeft(trap.element));
+  if (target === undefined) return;
   event.preventDefault();
-  const controls = focusableElements(trap.element);
-  if (controls.length === 0) {
-    trap.element.focus();
-    return;
-  }
-  const current = controls.indexOf(document.activeElement as HTMLElement);
-  controls[nextFocusIndex(controls.length, current, event.shiftKey)]!.focus();
+  items[target]!.focus();
 }
 
 function onFocusIn(event: FocusEvent): void {
   const trap = traps.at(-1);
   if (trap && event.target instanceof Node && !trap.element.contains(event.target)) {
-    focusFirst(trap.element);
+    focusFirst(trap);
   }
 }
 
-function isShown(element: HTMLElement): boolean {
-  return element.isConnected && element.getClientRects().length > 0;
+// Set before focus moves: an inert element takes no focus, so a view that closes makes the
+// screens live again before it gives focus back to them.
+function updateInert(): void {
+  const inert = traps.length > 0;
+  for (const element of behindModals) element.inert = inert;
+}
+
+function focusedInside(element: HTMLElement): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== element && element.contains(active)
+    ? active
+    : null;
+}
+
+/** The screen's title, where focus lands when the screen comes up; else the screen itself. */
+function screenTitle(element: HTMLElement): HTMLElement {
+  return element.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? element;
+}
+
+/** Gives focus back to what opened the screen on top, once it is drawn again. */
+function returnToTopScreen(): void {
+  const top = screens.at(-1);
+  if (!top) return;
+  const target = top.opener && isShown(top.opener) ? top.opener : screenTitle(top.element);
+  const [bottomTrap] = traps;
+  if (bottomTrap) {
+    // A modal view came up meanwhile (an interstitial after back): focus goes there later.
+    bottomTrap.returnTo = target;
+  } else if (isShown(target)) {
+    focusElement(target);
+  }
 }
 
 export const webDocument = {
@@ -89,18 +155,19 @@ export const webDocument = {
       // Full or refused storage: the next reload starts at the first screen, as without it.
     }
   },
-  trapFocus(element, onEscape) {
+  trapFocus(element, options = {}) {
     if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) {
       return () => undefined;
     }
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const trap: Trap = { element, onEscape };
+    const trap: Trap = { element, options, returnTo: before };
     if (traps.length === 0) {
       document.addEventListener('keydown', onKeyDown, true);
       document.addEventListener('focusin', onFocusIn, true);
     }
     traps.push(trap);
-    focusFirst(element);
+    updateInert();
+    focusFirst(trap);
     return () => {
       const index = traps.indexOf(trap);
       if (index < 0) return;
@@ -109,12 +176,47 @@ export const webDocument = {
         document.removeEventListener('keydown', onKeyDown, true);
         document.removeEventListener('focusin', onFocusIn, true);
       }
+      updateInert();
       const below = traps.at(-1);
       if (below) {
-        focusFirst(below.element);
-      } else if (before && before !== document.body && isShown(before)) {
-        before.focus();
+        if (index === 0) below.returnTo = trap.returnTo;
+        focusFirst(below);
+      } else if (trap.returnTo && trap.returnTo !== document.body && isShown(trap.returnTo)) {
+        trap.returnTo.focus();
       }
+    };
+  },
+  markBehindModals(element) {
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) {
+      return () => undefined;
+    }
+    behindModals.add(element);
+    updateInert();
+    return () => {
+      behindModals.delete(element);
+      element.inert = false;
+    };
+  },
+  enterScreen(element) {
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) {
+      return () => undefined;
+    }
+    const below = screens.at(-1);
+    const shown: ShownScreen = { element, opener: null };
+    screens.push(shown);
+    // The first screen of the app takes no focus: the reader starts at the top of the page.
+    if (below) {
+      below.opener = focusedInside(below.element);
+      const [bottomTrap] = traps;
+      if (bottomTrap) bottomTrap.returnTo = screenTitle(element);
+      else focusElement(screenTitle(element));
+    }
+    return () => {
+      const index = screens.indexOf(shown);
+      if (index < 0) return;
+      screens.splice(index, 1);
+      // The screen below is shown again only once the navigator has drawn the change.
+      if (index === screens.length) requestAnimationFrame(returnToTopScreen);
     };
   },
 } satisfies WebDocument;

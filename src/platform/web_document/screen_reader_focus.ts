@@ -42,13 +42,20 @@ class ScreenReaderFocus {
 
   /**
    * A screen's title has mounted. Screens stack in the order they mount, so the last title
-   * still mounted is the top screen's.
+   * still mounted is the top screen's. A screen that comes up takes screen-reader focus on
+   * its title, and when it goes the title of the screen below takes it back (unless a modal
+   * view is open: it gives focus to the top title when it closes).
    */
   addScreenTitle(title: () => unknown): () => void {
     this.titles.push(title);
+    if (!this.hasModal()) this.moveTo({ focus: title });
     return () => {
       const index = this.titles.lastIndexOf(title);
-      if (index >= 0) this.titles.splice(index, 1);
+      if (index < 0) return;
+      const wasTop = index === this.titles.length - 1;
+      this.titles.splice(index, 1);
+      const below = this.titles.at(-1);
+      if (wasTop && below && !this.hasModal()) this.moveTo({ focus: below });
     };
   }
 

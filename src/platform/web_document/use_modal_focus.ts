@@ -10,12 +10,17 @@ export interface ModalFocusOptions {
   readonly focusRef?: RefObject<unknown>;
   /** Said by the screen reader on opening when there is no `focusRef` view. */
   readonly announcement?: string;
+  /** The control keyboard focus starts on (the chosen radio, say); else the first control. */
+  readonly initialFocusRef?: RefObject<unknown>;
+  /** Arrow keys move between the view's menu items or radio buttons. */
+  readonly arrowKeys?: boolean;
 }
 
 /**
  * Makes the view behind `ref` modal while the calling component is shown: keyboard focus
- * stays inside it in the browser, a screen reader moves into it on phones, and both go back
- * where they were when it goes.
+ * moves in and stays inside it in the browser, a screen reader moves into it on phones, the
+ * screens behind are out of reach, and focus goes back where it was when it goes. Every
+ * modal surface (dialogs, menus, the drawer, full-screen ads) is made modal this way.
  */
 export function useModalFocus(ref: RefObject<unknown>, options: ModalFocusOptions = {}): void {
   const latest = useRef(options);
@@ -23,10 +28,15 @@ export function useModalFocus(ref: RefObject<unknown>, options: ModalFocusOption
     latest.current = options;
   });
   const hasEscape = options.onEscape !== undefined;
+  const arrowKeys = options.arrowKeys === true;
   useEffect(
     () =>
-      webDocument.trapFocus(ref.current, hasEscape ? () => latest.current.onEscape?.() : undefined),
-    [ref, hasEscape],
+      webDocument.trapFocus(ref.current, {
+        ...(hasEscape && { onEscape: () => latest.current.onEscape?.() }),
+        initialFocus: () => latest.current.initialFocusRef?.current,
+        arrowKeys,
+      }),
+    [ref, hasEscape, arrowKeys],
   );
   useEffect(
     () =>
@@ -52,4 +62,17 @@ export function useBehindModal(): boolean {
     screenReaderFocus.hasModal,
     screenReaderFocus.hasModal,
   );
+}
+
+/**
+ * Makes the view behind `ref` a screen of the navigator: in the browser, focus moves to its
+ * title when it comes over another screen and back to the control that opened it when it goes.
+ */
+export function useScreenFocus(ref: RefObject<unknown>): void {
+  useEffect(() => webDocument.enterScreen(ref.current), [ref]);
+}
+
+/** Puts the view behind `ref` (the app's screens) out of keyboard reach while a modal view is open. */
+export function useInertBehindModals(ref: RefObject<unknown>): void {
+  useEffect(() => webDocument.markBehindModals(ref.current), [ref]);
 }

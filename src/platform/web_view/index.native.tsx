@@ -11,7 +11,7 @@ import type {
 
 import { ERROR_FILE_NOT_FOUND } from './load_errors';
 import { optionProps } from './native_options';
-import { showsPackagedFile } from './native_packaged_file';
+import { isPackagedAddress, showsPackagedFile } from './native_packaged_file';
 import { NativeRefreshFrame } from './native_refresh_frame';
 import { NativeSession, type Source } from './native_session';
 import { pageColorsScript } from './page_colors';
@@ -209,7 +209,8 @@ const layer = {
   WebView: PlatformWebView,
   createPullToRefreshController,
   showsPackagedFile,
+  isPackagedAddress,
 } satisfies WebViewLayer;
 
 export const { WebView } = layer;
-export { createPullToRefreshController, showsPackagedFile };
+export { createPullToRefreshController, isPackagedAddress, showsPackagedFile };

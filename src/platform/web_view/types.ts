@@ -149,4 +149,6 @@ export interface WebViewLayer {
    * one address the layer shows it under (no query, no fragment).
    */
   showsPackagedFile(url: string, name: string): boolean;
+  /** Whether a web view knows `url` as one of the app's packaged files, whichever. */
+  isPackagedAddress(url: string): boolean;
 }

@@ -151,4 +151,5 @@ export const fakeWebViewLayer: WebViewLayer = {
   createPullToRefreshController,
   // The fake shows a packaged file under its name.
   showsPackagedFile: (url, name) => url === name,
+  isPackagedAddress: (url) => !/^[a-z][a-z0-9+.-]*:/i.test(url),
 };

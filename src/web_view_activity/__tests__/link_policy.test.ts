@@ -4,6 +4,8 @@ import { FEATURES_OFF } from '../../builder_base/models/app_features';
 import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { developerLogEntries } from '../../builder_base/services/developer_log';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
+import { simulatedBrowserTab } from '../../platform/browser_tab/index.web';
+import { setSimulationSetting } from '../../platform/simulation/settings';
 import { simulatedUrlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
 import { GestureBudget, SAME_GESTURE_MS } from '../gesture_budget';
@@ -254,6 +256,89 @@ describe('moves out of the page follow the reader’s gestures', () => {
       'CANCEL',
     );
     expect(NavigationController.instance.navigateTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('addresses off the publisher’s site', () => {
+  const TAB = { ...FEATURES_OFF, browserTab: true };
+  const WIKIPEDIA = 'https://en.wikipedia.org/wiki/Kettle';
+  const SHARE = 'http://social.example/share?u=https%3A%2F%2Fwww.lanternleaf.example%2F';
+
+  // [case, address, main frame, gesture, answer with the tab on, opened in a tab]
+  test.each([
+    ['an outside https link', WIKIPEDIA, true, true, 'CANCEL', [WIKIPEDIA]],
+    ['an outside http share link', SHARE, true, true, 'CANCEL', [SHARE]],
+    ['a page of the publisher', 'https://www.lanternleaf.example/a.html', true, true, 'ALLOW', []],
+    [
+      'the publisher’s host in capitals',
+      'HTTPS://WWW.Lanternleaf.EXAMPLE/',
+      true,
+      true,
+      'ALLOW',
+      [],
+    ],
+    [
+      'another host of the same domain',
+      'https://lanternleaf.example/',
+      true,
+      true,
+      'CANCEL',
+      ['https://lanternleaf.example/'],
+    ],
+    ['a packaged file', 'downloaded_assets/website_1/index.html', true, true, 'ALLOW', []],
+    ['an outside link in an embedded frame', WIKIPEDIA, false, true, 'ALLOW', []],
+    ['a page’s own move elsewhere', WIKIPEDIA, true, false, 'ALLOW', []],
+    ['a text that only looks like an address', 'https:/en.wikipedia.org', true, true, 'ALLOW', []],
+  ])('%s: %s', async (_case, url, isForMainFrame, hasGesture, answer, tabs) => {
+    const request = { url, isForMainFrame, hasGesture };
+    // Without the setting every one of them loads in the page, as before.
+    expect(decideNavigation(request, scope())).toBe('ALLOW');
+    expect(decideNavigation(request, scope({ features: TAB }))).toBe(answer);
+    await settled();
+    expect(simulatedBrowserTab.opened()).toEqual(tabs);
+    expect(simulatedUrlLauncher.opened()).toEqual([]);
+  });
+
+  test('the link hosts are the publisher’s too', () => {
+    const features = { ...TAB, linkHosts: ['lanternleaf.example'] };
+    expect(decide('https://lanternleaf.example/', { features })).toBe('ALLOW');
+  });
+
+  test('other applications’ schemes still go to them', async () => {
+    expect(decide('mailto:stories@lanternleaf.example', { features: TAB })).toBe('CANCEL');
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual(['mailto:stories@lanternleaf.example']);
+    expect(simulatedBrowserTab.opened()).toEqual([]);
+  });
+
+  test('one tap opens one tab; what the page asks in its wake is dropped and logged', async () => {
+    const page = scope({ features: TAB });
+    const tap = (url: string) =>
+      decideNavigation({ url, isForMainFrame: true, hasGesture: true }, page);
+    expect(tap(WIKIPEDIA)).toBe('CANCEL');
+    expect(tap(SHARE)).toBe('CANCEL');
+    await settled();
+    expect(simulatedBrowserTab.opened()).toEqual([WIKIPEDIA]);
+    expect(logged()).toEqual([
+      `The page may not open a browser tab more than once per tap: ${SHARE}`,
+    ]);
+  });
+
+  test('without a browser that shows tabs, the tap opens the address in another application', async () => {
+    setSimulationSetting('browserTabAbsent', true);
+    expect(decide(WIKIPEDIA, { features: TAB })).toBe('CANCEL');
+    await settled();
+    await settled();
+    expect(simulatedUrlLauncher.opened()).toEqual([WIKIPEDIA]);
+    expect(logged()).toEqual([`No browser can show ${WIKIPEDIA} in a tab`]);
+  });
+
+  test('activities that cannot be read leave the address to the page, logged', () => {
+    const activities = () => {
+      throw new Error('activities are not readable');
+    };
+    expect(decide(WIKIPEDIA, { features: TAB, activities })).toBe('ALLOW');
+    expect(logged()).toEqual(['activities are not readable']);
   });
 });
 

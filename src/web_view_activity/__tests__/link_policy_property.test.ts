@@ -5,6 +5,7 @@ import { FEATURES_OFF } from '../../builder_base/models/app_features';
 import type { AppNavigator } from '../../builder_base/navigation/navigator';
 import { NavigationController } from '../../builder_base/services/navigation_controller';
 import { assetBundle } from '../../platform/asset_bundle/index.web';
+import { simulatedBrowserTab } from '../../platform/browser_tab/index.web';
 import { urlLauncher } from '../../platform/url_launcher/index.web';
 import { resetServices } from '../../test_kit/reset_services';
 import { GestureBudget } from '../gesture_budget';
@@ -106,5 +107,47 @@ describe('the link policy over arbitrary addresses', () => {
       { numRuns: 400, seed: 4242 },
     );
     process.off('unhandledRejection', onUnhandled);
+  });
+
+  test('with the browser tab on, opens a tab only for a tap on an address off the publisher’s hosts', async () => {
+    let tabs = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          address,
+          fc.webUrl().map((url) => url.replace(/\/\/[^/]*/, '//www.lanternleaf.example')),
+        ),
+        fc.boolean(),
+        fc.boolean(),
+        async (url, isForMainFrame, hasGesture) => {
+          simulatedBrowserTab.clear();
+          decideNavigation(
+            { url, isForMainFrame, hasGesture },
+            {
+              activities: () => testConfig.activityList(),
+              navigator,
+              isMounted: () => true,
+              gestures: new GestureBudget(),
+              features: { ...FEATURES_OFF, browserTab: true },
+            },
+          );
+          await settled();
+          const opened = simulatedBrowserTab.opened();
+          if (!isForMainFrame || !hasGesture || !/^https?:\/\//i.test(url)) {
+            expect(opened).toEqual([]);
+          } else {
+            expect(opened.length).toBeLessThanOrEqual(1);
+            tabs += opened.length;
+            for (const tab of opened) {
+              expect(tab).toBe(url);
+              expect(new URL(tab).hostname).not.toBe('www.lanternleaf.example');
+            }
+          }
+        },
+      ),
+      { numRuns: 300, seed: 5150 },
+    );
+    // The addresses drawn do reach the tab: the property is not met by opening nothing.
+    expect(tabs).toBeGreaterThan(10);
   });
 });

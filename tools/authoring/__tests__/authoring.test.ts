@@ -88,10 +88,13 @@ describe('new-app', () => {
     for (const file of [
       'icon.png',
       'adaptive_icon.png',
+      'eas.json',
       'site/www.harbour-notes.example/welcome.html',
     ]) {
       expect(existsSync(path.join(appDir(), file))).toBe(true);
     }
+    const eas = JSON.parse(readFileSync(path.join(appDir(), 'eas.json'), 'utf8'));
+    expect(eas.build.production.env.APP).toBe('apps/harbour-notes');
   });
 
   test('a folder and a name that start with a digit still give a valid package and link scheme', async () => {

@@ -125,6 +125,10 @@ describe('features', () => {
       { darkMode: true, translatedControls: true },
       'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,\\s*translatedControls: true,\\s*darkMode: true,',
     ],
+    [
+      { browserTab: true },
+      'share: false,\\s*textSize: false,\\s*deepLinks: false,\\s*offline: false,\\s*browserTab: true,',
+    ],
   ])('features left out of %j are off', (features, fields) => {
     const text = emitConfig(parsed(features), options);
     expect(text).toMatch(new RegExp(`features: Object\\.freeze\\(\\{\\s*${fields}\\s*\\}\\)`));

@@ -8,6 +8,7 @@ import { BackHandler, Dimensions } from 'react-native';
 import { validDescription, writePictures } from './valid_description_arbitrary';
 import type { GeneratedConfig } from '../../../src/builder/main';
 import { navigationRef, rootNavigator } from '../../../src/builder_base/navigation/root_navigator';
+import { cardAccessibilityLabel } from '../../../src/builder_base/widgets/dashboard_elements/dashboard_card';
 import { simulatedErrorReporting } from '../../../src/platform/error_reporting/index.web';
 import { startTestApp } from '../../../src/test_kit/start_test_app';
 import type { ActivityDescription, AppDescription } from '../app_description_schema';
@@ -92,10 +93,7 @@ function topScreen(kind: ActivityDescription['kind']) {
   return screen.getAllByLabelText(SCREEN_LABEL[kind]).at(-1)!;
 }
 
-/**
- * The `nth` pressable of the screen named `label`: by its label, or, for a card,
- * which is named by its caption, by a caption line that reads `label`.
- */
+/** The `nth` pressable of the screen named `label`: by its label, else by a text that reads it. */
 function pressable(container: ReturnType<typeof topScreen>, label: string, nth: number) {
   const matches = within(container)
     .queryAllByRole('button')
@@ -118,12 +116,14 @@ function tapsFrom(description: AppDescription, here: ActivityDescription): Tap[]
       const owner = byRoute.get(activity)!;
       const card = owner.kind === 'about' ? undefined : owner.cards.find((c) => c.key === element);
       if (!card || card.kind !== 'activityCard') continue;
-      const nth = seen.get(card.title) ?? 0;
-      seen.set(card.title, nth + 1);
+      // A card is named by its title and subtitle.
+      const name = cardAccessibilityLabel(card);
+      const nth = seen.get(name) ?? 0;
+      seen.set(name, nth + 1);
       taps.push({
         to: owner.routeId,
-        how: `card "${card.title}" #${nth}`,
-        perform: async () => fireEvent.press(pressable(topScreen('dashboard'), card.title, nth)),
+        how: `card "${name}" #${nth}`,
+        perform: async () => fireEvent.press(pressable(topScreen('dashboard'), name, nth)),
       });
     }
   }

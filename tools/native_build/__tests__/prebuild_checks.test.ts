@@ -8,6 +8,7 @@ import {
   type IosProject,
   type NativeExpectations,
 } from '../prebuild_checks';
+import { withReleaseSigningGradle } from '../release_signing';
 
 const ANDROID_ID = 'ca-app-pub-1029384756102938~1029384756';
 const IOS_ID = 'ca-app-pub-1029384756102938~5647382910';
@@ -73,7 +74,8 @@ const ANDROID: AndroidProject = {
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ANDROID_ID}"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen"/>
   </application></manifest>`,
-  appBuildGradle: `apply from: new File(["node", "--print", "x"].execute().text.trim(), "sentry.gradle.kts")
+  appBuildGradle:
+    withReleaseSigningGradle(`apply from: new File(["node", "--print", "x"].execute().text.trim(), "sentry.gradle.kts")
 android {
     namespace 'example.lanternleaf.reader'
     defaultConfig {
@@ -81,9 +83,21 @@ android {
         versionCode 1012
         versionName "1.1.2"
     }
-    buildTypes { release { minifyEnabled false } }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.debug
+            minifyEnabled false
+        }
+    }
 }
-apply plugin: 'com.google.gms.google-services'`,
+apply plugin: 'com.google.gms.google-services'
+`),
   projectBuildGradle: `buildscript {
   dependencies {
         classpath 'com.google.gms:google-services:4.4.4'
@@ -292,6 +306,26 @@ describe('checking the generated projects', () => {
       { resourceFiles: ANDROID_RESOURCE_FILES.filter((f) => !f.includes('splashscreen_logo')) },
       'splashscreen_logo is missing for mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi',
     ],
+    [
+      'the release build signed with the debug keystore',
+      {
+        appBuildGradle: ANDROID.appBuildGradle.replace(
+          /signingConfig releaseSigningMissing.*/,
+          'signingConfig signingConfigs.debug',
+        ),
+      },
+      'the release build type does not sign with the release signing config',
+    ],
+    [
+      'a key password written into the signing config',
+      {
+        appBuildGradle: ANDROID.appBuildGradle.replace(
+          "keyPassword releaseSigningSetting('ANDROID_UPLOAD_KEY_PASSWORD')",
+          "keyPassword releaseSigningSetting('ANDROID_UPLOAD_KEY_PASSWORD') ?: 'hunter2'",
+        ),
+      },
+      'the release signing config holds a written value',
+    ],
   ])('Android: %s', (_case, change, problem) => {
     expect(checkAndroidProject({ ...ANDROID, ...change }, EXPECTED)).toEqual([problem]);
   });
@@ -299,6 +333,16 @@ describe('checking the generated projects', () => {
   test('iOS: an app that follows dark mode must not be pinned to light', () => {
     expect(checkIosProject(IOS, { ...EXPECTED, userInterfaceStyle: 'automatic' })).toEqual([
       'Info.plist UIUserInterfaceStyle: expected "Automatic", found "Light"',
+    ]);
+  });
+
+  test('Android: the template without the signing plugin signs releases with the debug key', () => {
+    const template = ANDROID.appBuildGradle.replace(
+      /\n?[^\n]*@generated begin release-signing[^]*?@generated end release-signing\n/g,
+      '\n',
+    );
+    expect(checkAndroidProject({ ...ANDROID, appBuildGradle: template }, EXPECTED)).toEqual([
+      'app/build.gradle has no release signing config',
     ]);
   });
 

@@ -6,7 +6,7 @@ import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { NavigatorContext } from '../../navigation/navigator_scope';
 import { Theme } from '../../theme/theme_scope';
-import { AppBarActions, layoutActions } from '../app_bar/app_bar_actions';
+import { AppBarActions, layoutActions, menuPosition } from '../app_bar/app_bar_actions';
 import { actionPlaces } from '../app_bar/toolbar';
 import { OverlayHost } from '../overlay/overlay_host';
 
@@ -115,5 +115,24 @@ describe('app bar overflow rule', () => {
     fireEvent.press(screen.getByText('three entry'));
     expect(chosen).toHaveBeenCalledWith(navigator);
     expect(screen.queryByText('four entry')).toBeNull();
+  });
+});
+
+describe('where the overflow menu opens', () => {
+  const WIDTH = 412;
+  test.each([
+    // The More options button at the end of a 412 px app bar, either way round.
+    ['left to right', { x: 364, y: 0, width: 48 }, false, { top: 50, right: 0 }],
+    ['right to left', { x: 0, y: 0, width: 48 }, true, { top: 50, left: 0 }],
+    // A button further in keeps the menu on its end edge.
+    ['left to right, inset', { x: 300, y: 24, width: 48 }, false, { top: 74, right: 64 }],
+    ['right to left, inset', { x: 64, y: 24, width: 48 }, true, { top: 74, left: 64 }],
+    // A button too near the start side for the menu's width: the menu stays inside the screen.
+    ['left to right, near the left', { x: 0, y: 0, width: 48 }, false, { top: 50, right: 252 }],
+    ['right to left, near the right', { x: 364, y: 0, width: 48 }, true, { top: 50, left: 252 }],
+    ['not measured yet', undefined, false, { top: 50, right: 0 }],
+    ['not measured yet, right to left', undefined, true, { top: 50, left: 0 }],
+  ])('%s', (_case, button, rightToLeft, expected) => {
+    expect(menuPosition(button, WIDTH, rightToLeft)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { simulatedEventAnalytics } from '../../../platform/event_analytics/index.web';
 import { simulationJournal } from '../../../platform/simulation/journal';
@@ -89,6 +90,18 @@ describe('drawer', () => {
       expect(screen.getByRole('header', { name: 'Tales of the Sea' })).toBeTruthy(),
     );
     expect(order).toEqual(['drawer closed']);
+  });
+
+  test.each([
+    { reduced: true, name: 'with reduced motion the drawer is there at once' },
+    { reduced: false, name: 'without reduced motion the drawer slides in' },
+  ])('$name', async ({ reduced }) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await openDrawerOnMorningStories();
+    const { transform } = StyleSheet.flatten(screen.getByLabelText('Navigation menu').props.style);
+    const [{ translateX }] = transform as [{ translateX: number }];
+    if (reduced) expect(translateX).toBe(0);
+    else expect(translateX).toBeLessThan(0);
   });
 
   test('the About entry opens the about screen without a navigation event', async () => {

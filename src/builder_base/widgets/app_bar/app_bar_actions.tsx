@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { IconButton } from './icon_button';
 import { runtimeText } from '../../../common/runtime_texts/runtime_text';
+import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
 import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';
@@ -11,11 +12,24 @@ import { appBarForeground } from '../../theme/material2';
 import { nativeTextStyle } from '../../theme/text_style';
 import type { ThemeData } from '../../theme/theme_data';
 import { Theme, useTheme } from '../../theme/theme_scope';
+import { useIsRightToLeft, useStartTextAlign } from '../layout_direction';
 import { overlays } from '../overlay/overlay_host';
+import { Scrim } from '../overlay/scrim';
 
 /** With this many actions or more, all but the first two go into the overflow menu. */
 const OVERFLOW_FROM = 4;
 const MENU_OFFSET = 50;
+const MENU_MIN_WIDTH = 160;
+const MENU_MAX_WIDTH = 280;
+/**
+ * In the browser the menu is drawn above the screens, outside their landmarks, so it is a
+ * landmark of its own there; phones' screen readers know no landmarks.
+ */
+function menuLandmark() {
+  return Platform.OS === 'web'
+    ? ({ role: 'region', 'aria-label': runtimeText('More options') } as const)
+    : {};
+}
 
 export interface ActionLayout {
   readonly buttons: readonly AppBarAction[];
@@ -84,23 +98,13 @@ function OverflowMenuButton({
   const open = () => {
     overlays.open('popup', (handle) => (
       <Theme data={theme}>
-        {/* Laid over the screen, outside its landmarks: the open menu is a region of its own. */}
-        <View
-          role="region"
-          aria-label={runtimeText('More options')}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-        >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => handle.close()}
-            accessibilityRole="button"
-            accessibilityLabel={runtimeText('Close menu')}
-          />
+        <View style={StyleSheet.absoluteFill} {...menuLandmark()}>
+          <Scrim onDismiss={() => handle.close()} />
           <PopupMenu
             theme={theme}
             entries={entries}
             anchor={anchor}
+            close={() => handle.close()}
             onChoose={(entry) => {
               handle.close();
               entry.onSelected(navigator);
@@ -123,47 +127,85 @@ function OverflowMenuButton({
   );
 }
 
-/** Opens 50 pixels below its button, aligned to the button's end edge once measured. */
+export interface MenuPosition {
+  readonly top: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+/**
+ * Where the menu stands, 50 pixels below its button: its end edge on the button's end edge,
+ * so it opens toward the start side and stays inside the screen in either direction.
+ */
+export function menuPosition(
+  button: { readonly x: number; readonly y: number; readonly width: number } | undefined,
+  windowWidth: number,
+  rightToLeft: boolean,
+): MenuPosition {
+  if (button === undefined)
+    return rightToLeft ? { top: MENU_OFFSET, left: 0 } : { top: MENU_OFFSET, right: 0 };
+  const top = button.y + MENU_OFFSET;
+  const inside = (gap: number) =>
+    Math.min(Math.max(0, gap), Math.max(0, windowWidth - MENU_MIN_WIDTH));
+  return rightToLeft
+    ? { top, left: inside(button.x) }
+    : { top, right: inside(windowWidth - (button.x + button.width)) };
+}
+
+/**
+ * The open menu: modal while shown (focus on its first entry, arrows move, Escape closes,
+ * focus back on its button), 50 pixels below its button once measured.
+ */
 function PopupMenu({
   theme,
   entries,
   anchor,
+  close,
   onChoose,
 }: {
   theme: ThemeData;
   entries: readonly PopupMenuEntry[];
   anchor: RefObject<View | null>;
+  close: () => void;
   onChoose: (entry: PopupMenuEntry) => void;
 }) {
   const window = useWindowDimensions();
-  const [position, setPosition] = useState({ top: MENU_OFFSET, end: 0 });
+  const rightToLeft = useIsRightToLeft();
+  const textAlign = useStartTextAlign();
+  const menu = useRef<View>(null);
+  const first = useRef<View>(null);
+  useModalFocus(menu, { onEscape: close, focusRef: first, arrowKeys: true });
+  const [button, setButton] = useState<{ x: number; y: number; width: number }>();
   useEffect(() => {
-    anchor.current?.measureInWindow((x, y, width) => {
-      setPosition({ top: y + MENU_OFFSET, end: Math.max(0, window.width - (x + width)) });
-    });
+    anchor.current?.measureInWindow((x, y, width) => setButton({ x, y, width }));
   }, [anchor, window.width]);
+  const position = menuPosition(button, window.width, rightToLeft);
   return (
     <View
+      ref={menu}
       accessibilityRole="menu"
       style={[
         styles.menu,
         {
-          top: position.top,
-          end: position.end,
+          ...position,
+          maxWidth: Math.min(MENU_MAX_WIDTH, window.width),
           backgroundColor: cssColor(theme.colorScheme.background),
         },
       ]}
     >
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <Pressable
           key={entry.label}
+          ref={index === 0 ? first : undefined}
           {...menuItemRole(entry.checked)}
           disabled={!entry.enabled}
           onPress={() => onChoose(entry)}
           style={[styles.menuItem, { height: entry.height }]}
         >
-          <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>
-            {entry.checked === true ? `${entry.label} ✓` : entry.label}
+          <Text style={[nativeTextStyle(theme.textTheme.titleMedium), textAlign]}>
+            {entry.label}
+            {/* The item's checked state says it to screen readers; the mark is for the eye. */}
+            {entry.checked === true && <Text aria-hidden> ✓</Text>}
           </Text>
         </Pressable>
       ))}
@@ -182,8 +224,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   menu: {
     position: 'absolute',
-    minWidth: 160,
-    maxWidth: 280,
+    minWidth: MENU_MIN_WIDTH,
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 8,

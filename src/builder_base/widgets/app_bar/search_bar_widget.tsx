@@ -14,6 +14,7 @@ import { useCubitListener, useCubitState } from '../../state/use_state_holder';
 import { cssColor, withOpacity } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import { useTheme } from '../../theme/theme_scope';
+import { useReducedMotion } from '../use_reduced_motion';
 
 const TRANSITION_MS = 400;
 const BAR_COLOR = '#FFFFFF';
@@ -155,6 +156,7 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
   isOpen: boolean;
 }) {
   const [controller] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
 
   // The controller runs linearly and the curve is applied on top, so a
   // reversal mid-way retraces the same eased path over the remaining time.
@@ -163,6 +165,11 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
     controller.stopAnimation((value) => {
       const remaining = Math.abs(target - value);
       if (remaining === 0) return;
+      // With reduced motion the bar opens and closes at once.
+      if (reduceMotion) {
+        controller.setValue(target);
+        return;
+      }
       Animated.timing(controller, {
         toValue: target,
         duration: TRANSITION_MS * remaining,
@@ -170,7 +177,7 @@ const _SearchBarSizeTransition = function SearchBarSizeTransition({
         useNativeDriver: false,
       }).start();
     });
-  }, [controller, isOpen]);
+  }, [controller, isOpen, reduceMotion]);
 
   useEffect(() => () => controller.stopAnimation(), [controller]);
 

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -83,6 +84,10 @@ export const DashboardCardView = memo(function DashboardCardView({
   const caption = useCaptionFit(card, Math.min(useWindowDimensions().fontScale, fontScaleCap));
   const { fit } = caption;
   const loading = usePictureLoading(card);
+  // In the browser the card is named by its caption text itself, so that the name holds what
+  // it shows (a separate label would hide that from checks); a comma no one sees makes the
+  // pause there. Phones take the label.
+  const pausesAfterTitle = Platform.OS === 'web' && label !== card.title && fit.subtitleLines !== 0;
 
   const content = (
     <>
@@ -127,7 +132,14 @@ export const DashboardCardView = memo(function DashboardCardView({
                 loading.caption(card.titleStyle),
               ]}
             >
-              {card.title}
+              {pausesAfterTitle ? (
+                <>
+                  {card.title}
+                  <Text style={styles.spokenOnly}>, </Text>
+                </>
+              ) : (
+                card.title
+              )}
             </Text>
             <View style={styles.gap} />
             {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
@@ -151,9 +163,10 @@ export const DashboardCardView = memo(function DashboardCardView({
   return (
     <View style={[styles.fill, margins]} onLayout={caption.onCardLayout}>
       {onTap ? (
-        // Named by its caption text itself, so the name always holds what the card shows.
+        // Named by its caption, with a pause between title and subtitle.
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
           onPress={onTap}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
           style={(state) => [
@@ -215,6 +228,8 @@ const styles = StyleSheet.create({
     marginHorizontal: -SCRIM_REACH,
   },
   gap: { height: CAPTION_PANEL.gap },
+  // Out of the flow, so it moves nothing and the title's line of text stays the title alone.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 
 interface NaturalHeights {

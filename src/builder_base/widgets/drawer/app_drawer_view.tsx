@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { runtimeText } from '../../../common/runtime_texts/runtime_text';
+import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
 import type { AppDrawer, DrawerItem } from '../../models/app_drawer';
 import type { AppNavigator } from '../../navigation/navigator';
 import { NavigationController } from '../../services/navigation_controller';
@@ -13,15 +14,19 @@ import { Theme, useTheme } from '../../theme/theme_scope';
 import { ABOUT_ROUTE } from '../app_bar/about_button';
 import { SAVED_ROUTE } from '../app_bar/saved_button';
 import { FontIcon, MaterialIcon, type MaterialGlyphName } from '../icons';
-import { useIsRightToLeft } from '../layout_direction';
+import { useIsRightToLeft, useStartTextAlign } from '../layout_direction';
 import { overlays, type OverlayHandle } from '../overlay/overlay_host';
+import { Scrim } from '../overlay/scrim';
+import { useReducedMotion } from '../use_reduced_motion';
 
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
+const SLIDE_MS = 250;
 
 /**
- * Opens the navigation drawer over the screen; it closes on a tap outside or on back.
- * `showSaved` adds the Saved entry above About, when the app offers saved stories.
+ * Opens the navigation drawer over the screen, on the side of its button (the start side);
+ * it closes on a tap outside, on back or Escape. `showSaved` adds the Saved entry above
+ * About, when the app offers saved stories.
  */
 export function openAppDrawer(
   drawer: AppDrawer,
@@ -54,13 +59,30 @@ export function AppDrawerView({
 }) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
-  const [slide] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
+  const [slide] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
   const scheme = theme.colorScheme;
+  const panel = useRef<View>(null);
+  const header = useRef<Text>(null);
+  useModalFocus(panel, { onEscape: close, focusRef: header });
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 250, useNativeDriver: true }).start();
-  }, [slide]);
+    // With reduced motion the drawer is simply there, without sliding in.
+    if (reduceMotion) {
+      slide.stopAnimation();
+      slide.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [slide, reduceMotion]);
 
+  const textAlign = useStartTextAlign();
   const direction = useIsRightToLeft() ? 1 : -1;
   const translateX = slide.interpolate({
     inputRange: [0, 1],
@@ -70,14 +92,13 @@ export function AppDrawerView({
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={runtimeText('Close navigation menu')}
-        />
+        <Scrim onDismiss={close} />
       </Animated.View>
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         accessibilityLabel={runtimeText('Navigation menu')}
         style={[
           styles.panel,
@@ -90,15 +111,18 @@ export function AppDrawerView({
             {
               paddingTop: top + 16,
               height: HEADER_HEIGHT + top,
-              // The primary text theme is drawn on the primary colour: the scheme's primary, the surface when dark.
-              backgroundColor: cssColor(theme.primaryColor),
+              backgroundColor: cssColor(scheme.primary),
             },
           ]}
         >
-          <Text style={nativeTextStyle(theme.primaryTextTheme.headlineSmall)}>
+          <Text
+            ref={header}
+            accessibilityRole="header"
+            style={[nativeTextStyle(theme.primaryTextTheme.headlineSmall), textAlign]}
+          >
             {drawer.headerTitle}
           </Text>
-          <Text style={nativeTextStyle(theme.primaryTextTheme.titleMedium)}>
+          <Text style={[nativeTextStyle(theme.primaryTextTheme.titleMedium), textAlign]}>
             {drawer.headerSubtitle}
           </Text>
         </View>
@@ -154,7 +178,7 @@ function DrawerEntry({
         <View
           style={{
             height: item.thickness,
-            marginLeft: item.indent,
+            marginStart: item.indent,
             backgroundColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.24)),
           }}
         />
@@ -220,6 +244,7 @@ function ListTile({
   leading: ReactNode;
   onPress: () => void;
 }) {
+  const textAlign = useStartTextAlign();
   return (
     <Pressable
       accessibilityRole="button"
@@ -228,10 +253,10 @@ function ListTile({
       android_ripple={{}}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <View style={{ minWidth: theme.iconTheme.size + 5, marginRight: 32 - 5 }}>{leading}</View>
+      <View style={{ minWidth: theme.iconTheme.size + 5, marginEnd: 32 - 5 }}>{leading}</View>
       <Text
         numberOfLines={1}
-        style={[styles.tileTitle, nativeTextStyle(theme.textTheme.titleMedium)]}
+        style={[styles.tileTitle, nativeTextStyle(theme.textTheme.titleMedium), textAlign]}
       >
         {title}
       </Text>

@@ -1,7 +1,8 @@
 import { createRef, useRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 
 import { overlays } from './overlay_host';
+import { Scrim } from './scrim';
 import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
 
 /** Tests tap outside a dialog through this id: the barrier has no name of its own. */
@@ -12,6 +13,8 @@ export interface DialogControls<T> {
   close(result?: T): void;
   /** For the dialog's title: a screen reader moves there when the dialog opens. */
   readonly titleRef: RefObject<Text | null>;
+  /** For the control keyboard focus starts on, when not the first one (the chosen radio). */
+  readonly initialFocusRef: RefObject<View | null>;
 }
 
 /**
@@ -24,18 +27,23 @@ export function showDialog<T>(
     barrierDismissible: boolean;
     /** Said by a screen reader on opening, for a dialog without a title. */
     label?: string;
+    /** Arrow keys move between the dialog's radio buttons. */
+    arrowKeys?: boolean;
   },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     let result: T | undefined;
     const titleRef = createRef<Text>();
+    const initialFocusRef = createRef<View>();
     const handle = overlays.open(
       'dialog',
       () => (
         <ModalBarrier
           onDismiss={options.barrierDismissible ? () => handle.close() : undefined}
           titleRef={titleRef}
+          initialFocusRef={initialFocusRef}
           label={options.label}
+          arrowKeys={options.arrowKeys === true}
         >
           {render({
             close: (value) => {
@@ -43,6 +51,7 @@ export function showDialog<T>(
               handle.close();
             },
             titleRef,
+            initialFocusRef,
           })}
         </ModalBarrier>
       ),
@@ -51,34 +60,34 @@ export function showDialog<T>(
   });
 }
 
-/**
- * The dimmed barrier behind a dialog. It is not a control of its own: pointer users tap
- * it, keyboard users press Escape, screen readers close the dialog with its buttons or back.
- */
+/** The dimmed barrier behind a dialog, with the dialog centred above it. */
 function ModalBarrier({
   onDismiss,
   titleRef,
+  initialFocusRef,
   label,
+  arrowKeys,
   children,
 }: {
   onDismiss?: () => void;
   titleRef: RefObject<Text | null>;
+  initialFocusRef: RefObject<View | null>;
   label: string | undefined;
+  arrowKeys: boolean;
   children: ReactNode;
 }) {
   const content = useRef<View>(null);
   const { width } = useWindowDimensions();
-  useModalFocus(content, { onEscape: onDismiss, focusRef: titleRef, announcement: label });
+  useModalFocus(content, {
+    onEscape: onDismiss,
+    focusRef: titleRef,
+    announcement: label,
+    initialFocusRef,
+    arrowKeys,
+  });
   return (
     <View style={styles.fill}>
-      <Pressable
-        testID={DIALOG_BARRIER_TEST_ID}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no"
-        onPress={onDismiss}
-      />
+      <Scrim testID={DIALOG_BARRIER_TEST_ID} style={styles.barrier} onDismiss={onDismiss} />
       <View
         ref={content}
         style={[styles.center, { paddingHorizontal: dialogInset(width) }]}

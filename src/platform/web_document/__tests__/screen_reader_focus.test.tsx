@@ -143,3 +143,22 @@ test('a dialog closed before it was drawn sends no focus into it', async () => {
   expect(focusEvents).toHaveBeenCalledTimes(1);
   expect(spoken(lastFocused())).toBe('Morning Stories');
 });
+
+test('a screen that comes up takes focus on its title, and gives it back to the one below when it goes', async () => {
+  await settle();
+  expect(spoken(lastFocused())).toBe('Morning Stories');
+  const lastView = () => (focusEvents.mock.calls.at(-1) as [unknown, string])[0];
+  const below = lastView();
+  // A second tree stands for the screen pushed above.
+  const pushed = render(
+    <Theme data={sampleTheme()}>
+      <AppBarTitle text="The First Kettle" />
+    </Theme>,
+  );
+  await settle();
+  expect(spoken(lastFocused())).toBe('The First Kettle');
+
+  pushed.unmount();
+  await settle();
+  expect(lastView()).toBe(below);
+});
