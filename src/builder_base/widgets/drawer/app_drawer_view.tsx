@@ -111,7 +111,8 @@ export function AppDrawerView({
             {
               paddingTop: top + 16,
               height: HEADER_HEIGHT + top,
-              backgroundColor: cssColor(scheme.primary),
+              // The primary text theme is drawn on the primary colour: the scheme's primary, the surface when dark.
+              backgroundColor: cssColor(theme.primaryColor),
             },
           ]}
         >
