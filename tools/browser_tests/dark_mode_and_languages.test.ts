@@ -143,15 +143,12 @@ describe("the runtime's own texts and dark mode", () => {
       assert.deepEqual(await buttonNames(form), ['لا أوافق', 'أوافق']);
       await button(form, 'أوافق').tap();
 
-      const root = page
-        .getByLabel('صفحة لوحة المعلومات', { exact: true })
-        .filter({ visible: true });
+      const root = screen(page, 'Dashboard page');
       const [tides] = subDashboards(outline, outline.root);
       await cardTitled(root, tides!.title).tap();
-      const dashboard = page
-        .getByLabel('صفحة لوحة المعلومات', { exact: true })
-        .filter({ visible: true })
-        .filter({ has: page.getByRole('heading', { name: tides!.title }) });
+      const dashboard = screen(page, 'Dashboard page').filter({
+        has: page.getByRole('heading', { name: tides!.title }),
+      });
       const dashboardNames = await buttonNames(dashboard);
       for (const name of ['رجوع', 'بحث']) assert.ok(dashboardNames.includes(name), name);
       assertNoEnglishControls(dashboardNames);
@@ -160,7 +157,7 @@ describe("the runtime's own texts and dark mode", () => {
       assert.ok(tidesOutline?.kind === 'dashboard');
       const first = firstPageCard(outline, tidesOutline)!;
       await cardButton(dashboard, first).tap();
-      const pageScreen = page.getByLabel('صفحة ويب', { exact: true }).filter({ visible: true });
+      const pageScreen = screen(page, 'Web view page');
       await pageScreen.getByRole('heading', { name: first.title }).waitFor();
       await button(pageScreen, 'تحديث').waitFor();
       const pageNames = await buttonNames(pageScreen);
@@ -199,12 +196,11 @@ describe("the runtime's own texts and dark mode", () => {
 
   it('the sample takes translated controls from "sim.features" too', async ({ page, openApp }) => {
     await openApp({ ...QUICK, locales: 'fa-IR', features: 'translatedControls' });
-    const root = page.getByLabel('صفحهٔ داشبورد', { exact: true }).filter({ visible: true });
+    const root = screen(page, 'Dashboard page');
     await button(root, 'Morning Stories').tap();
-    const dashboard = page
-      .getByLabel('صفحهٔ داشبورد', { exact: true })
-      .filter({ visible: true })
-      .filter({ has: page.getByRole('heading', { name: 'Morning Stories' }) });
+    const dashboard = screen(page, 'Dashboard page').filter({
+      has: page.getByRole('heading', { name: 'Morning Stories' }),
+    });
     assert.deepEqual((await buttonNames(dashboard)).slice(0, 2), ['بازگشت', 'درباره']);
   });
 
