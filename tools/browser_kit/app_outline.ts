@@ -7,6 +7,7 @@ import type {
 /** A card button on a dashboard: its name, and which of the buttons with that name it is. */
 export interface CardButton {
   readonly title: string;
+  readonly subtitle?: string;
   readonly nth: number;
   /** Whether it shows a picture, which the tour waits to be painted. */
   readonly picture: boolean;
@@ -78,7 +79,13 @@ function dashboardCards(
     if (card === undefined || card.kind !== 'activityCard') continue;
     const nth = seen.get(card.title) ?? 0;
     seen.set(card.title, nth + 1);
-    cards.push({ title: card.title, nth, picture: card.picture !== undefined, opens: routeId });
+    cards.push({
+      title: card.title,
+      ...(card.subtitle !== undefined && { subtitle: card.subtitle }),
+      nth,
+      picture: card.picture !== undefined,
+      opens: routeId,
+    });
   }
   return cards;
 }

@@ -97,12 +97,27 @@ export async function textLayoutProblems(scope: Locator): Promise<string[]> {
         !element.closest('[aria-hidden="true"]') &&
         (element.textContent ?? '').trim() !== '',
     );
-    /** Where the letters are; a text that clips itself (its line limit) is its own box. */
+    /**
+     * Where the letters are; a text that clips itself (its line limit) is its own box. Text
+     * meant for screen readers only (transparent) is no letter anyone sees.
+     */
     const letters = (element: HTMLElement): Box => {
       if (clips(getComputedStyle(element))) return element.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return range.getBoundingClientRect();
+      const seen = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.checkVisibility({ opacityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          seen.left = Math.min(seen.left, rect.left);
+          seen.top = Math.min(seen.top, rect.top);
+          seen.right = Math.max(seen.right, rect.right);
+          seen.bottom = Math.max(seen.bottom, rect.bottom);
+        }
+      }
+      if (seen.left === Infinity) return element.getBoundingClientRect();
+      return seen;
     };
     const problems: string[] = [];
     const width = document.documentElement.clientWidth;

@@ -42,14 +42,27 @@ describe('narrow and zoomed screens', () => {
           ];
           problems.push(...found.map((problem) => `${where}: ${problem}`));
         };
+        // A subtitle the card has no room to show is still in its name.
+        const checkNames = async (where: string, scope: Locator, dashboard: DashboardOutline) => {
+          for (const card of dashboard.cards) {
+            if (card.subtitle === undefined || card.subtitle === card.title) continue;
+            // The accessibility tree's first line: the button's role and the name it is heard by.
+            const heard = (await cardButton(scope, card).ariaSnapshot()).split('\n')[0]!;
+            if (!heard.includes(card.subtitle)) {
+              problems.push(`${where}: "${card.title}" is heard as ${heard}, without its subtitle`);
+            }
+          }
+        };
         await page.goto(environment.appUrl(SIM));
         const root = await waitForDashboard(page, outline.root);
         await check(outline.root.title, root, []);
+        await checkNames(outline.root.title, root, outline.root);
         for (const card of subDashboards(outline, outline.root)) {
           const sub = outline.screens.get(card.opens) as DashboardOutline;
           await cardButton(root, card).tap();
           const dashboard = await waitForDashboard(page, sub);
           await check(sub.title, dashboard, ['Back', 'About']);
+          await checkNames(sub.title, dashboard, sub);
           const pageCard = firstPageCard(outline, sub);
           if (pageCard !== undefined) {
             await cardButton(dashboard, pageCard).tap();

@@ -87,7 +87,14 @@ export const DashboardCardView = memo(function DashboardCardView({
   // In the browser the card is named by its caption text itself, so that the name holds what
   // it shows (a separate label would hide that from checks); a comma no one sees makes the
   // pause there. Phones take the label.
-  const pausesAfterTitle = Platform.OS === 'web' && label !== card.title && fit.subtitleLines !== 0;
+  // In the browser the card is named by its caption's text: a pause after the title, and a
+  // subtitle the card has no room to show is still spoken.
+  const spokenAfterTitle =
+    Platform.OS !== 'web' || label === card.title
+      ? undefined
+      : fit.subtitleLines === 0
+        ? `, ${card.subtitle ?? ''}`
+        : ', ';
 
   const content = (
     <>
@@ -132,10 +139,10 @@ export const DashboardCardView = memo(function DashboardCardView({
                 loading.caption(card.titleStyle),
               ]}
             >
-              {pausesAfterTitle ? (
+              {spokenAfterTitle !== undefined ? (
                 <>
                   {card.title}
-                  <Text style={styles.spokenOnly}>, </Text>
+                  <Text style={styles.spokenOnly}>{spokenAfterTitle}</Text>
                 </>
               ) : (
                 card.title
