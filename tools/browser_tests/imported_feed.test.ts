@@ -1,38 +1,21 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { describe, it } from './harness';
 import { chosenApp, REPO_ROOT } from '../apps/chosen_app';
-import { importArticles } from '../authoring/feed/import_articles';
-import { writeStarterApp } from '../authoring/starter_app';
 import { appOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
 import { CleanupStack } from '../browser_kit/cleanup';
 import { startPreviewEnvironment } from '../browser_kit/environment';
 import { exportDirOf } from '../browser_kit/export_web';
 import { takeTour } from '../preview/tour';
-import { REAL_SITE_FOLDER, REAL_SITE_HOST } from '../stand_ins/__fixtures__/real_site';
+import { makeAppFromBlog } from '../stand_ins/__fixtures__/real_site';
 import { readAppDescription } from '../stand_ins/registry';
 
 // A throw-away folder under apps/ (ignored by git), as `npm run new-app` writes it.
 const APP_DIR = 'apps/starter-check-feed';
-const HOST = 'www.starter-check-feed.example';
-
-/** The blog with its feeds as the app's own site copy, on the app's host. */
-async function copyBlogAsSite(appFolder: string): Promise<string> {
-  const site = path.join(appFolder, 'site', HOST);
-  await cp(REAL_SITE_FOLDER, site, { recursive: true });
-  const texts = (await readdir(site, { recursive: true })).filter((f) =>
-    /\.(xml|json|html)$/.test(f),
-  );
-  for (const file of texts) {
-    const full = path.join(site, file);
-    await writeFile(full, (await readFile(full, 'utf8')).replaceAll(REAL_SITE_HOST, HOST));
-  }
-  return site;
-}
 
 describe('a new app with a feed', () => {
   it('made by new-app and import-feed previews, and its tour shows the imported cards', async () => {
@@ -40,14 +23,8 @@ describe('a new app with a feed', () => {
     const folder = path.join(REPO_ROOT, APP_DIR);
     await rm(folder, { recursive: true, force: true });
     try {
-      await writeStarterApp({ dir: folder, appName: 'Starter Feed' });
       cleanup.add(() => rm(folder, { recursive: true, force: true }));
-      const site = await copyBlogAsSite(folder);
-      const report = await importArticles({
-        appDir: folder,
-        feed: path.join(site, 'feed.xml'),
-        dashboard: 'Stories',
-      });
+      const report = await makeAppFromBlog(folder, 'Starter Feed');
       assert.equal(report.added.length, 3);
       assert.deepEqual(report.withoutPicture, []);
 

@@ -147,6 +147,24 @@ describe('new stories', () => {
     });
   });
 
+  it('search finds a feed story, without the case typed, and opens it as its card does', async () => {
+    await withFeedApp(async ({ page, openApp }) => {
+      await openApp();
+      const dashboard = await openFeedDashboard(page);
+      await waitForCards(dashboard, FIRST_FEED);
+      const field = dashboard.getByPlaceholder('Search', { exact: true });
+      if (!(await field.isVisible())) await button(dashboard, 'Search').first().tap();
+      // The feed card itself is named with its summary: an exact title is a search result.
+      assert.equal(await button(dashboard, 'The Eelgrass Meadows').count(), 0);
+      await field.fill('EELGRASS meadows');
+      await button(dashboard, 'The Eelgrass Meadows').last().tap();
+      await shownHeading(page, 'The Eelgrass Meadows').waitFor();
+      await screen(page, 'Web view page')
+        .getByRole('heading', { name: 'The Eelgrass Meadows' })
+        .waitFor();
+    });
+  });
+
   it('a feed story opens like any card: an interstitial first when one is due, the story once it is closed', async () => {
     await withFeedApp(async ({ page, openApp }) => {
       await openApp({ ...QUICK, adLoadDelayMs: 0, interstitialFill: true });

@@ -36,8 +36,9 @@ import { copyProject } from './project_copy';
 import { SIGNING_SETTINGS, SIGNING_SETTING_NAMES } from './release_signing';
 import { checkNoWrittenSecrets } from './written_secrets_check';
 import { appIdentity, type AppIdentity } from '../apps/app_identity';
-import { chosenApp, DEFAULT_APP, type ChosenApp } from '../apps/chosen_app';
+import { chosenApp, DEFAULT_APP, REPO_ROOT, type ChosenApp } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
+import { makeAppFromBlog } from '../stand_ins/__fixtures__/real_site';
 
 const run = promisify(execFile);
 /** The second app whose build is checked beside the sample's. */
@@ -214,6 +215,9 @@ async function readAssets(
   return { targetFiles, assetContents, ...(appIconPng && { appIconPng }) };
 }
 
+/** A throw-away app folder (ignored by git) for the publisher's own app. */
+const BLOG_APP_DIR = 'apps/starter-check-prebuild';
+
 interface Scenario {
   readonly name: string;
   readonly app: ChosenApp;
@@ -303,21 +307,37 @@ async function main(): Promise<number> {
     [
       'npm run test:prebuild [-- --keep]',
       '',
-      'Prebuilds the sample and apps/tidewater-almanac into temporary folders and checks the native projects;',
+      'Prebuilds the sample, apps/tidewater-almanac and an app made by new-app and import-feed into',
+      'temporary folders and checks the native projects;',
       '--keep leaves the folders for a look.',
     ].join('\n'),
   );
   const keep = process.argv.includes('--keep');
   const sample = chosenApp({ APP: DEFAULT_APP });
   const second = chosenApp({ APP: SECOND_APP });
-  const scenarios: Scenario[] = [
-    { name: `${sample.name} without build settings`, app: sample, builder: false },
-    { name: `${sample.name} with build settings`, app: sample, builder: true },
-    { name: `${second.name} without build settings`, app: second, builder: false },
-  ];
-  const problems = (
-    await Promise.all(scenarios.map((scenario) => checkScenario(scenario, keep)))
-  ).flat();
+  // A publisher's own app, made as the README says: new-app, then its blog's feed imported.
+  const blogFolder = path.join(REPO_ROOT, BLOG_APP_DIR);
+  await rm(blogFolder, { recursive: true, force: true });
+  let problems: string[];
+  try {
+    await makeAppFromBlog(blogFolder, 'Fernhollow Notes');
+    const blog = chosenApp({ APP: BLOG_APP_DIR });
+    const scenarios: Scenario[] = [
+      { name: `${sample.name} without build settings`, app: sample, builder: false },
+      { name: `${sample.name} with build settings`, app: sample, builder: true },
+      { name: `${second.name} without build settings`, app: second, builder: false },
+      {
+        name: 'an app made by new-app and import-feed, with build settings',
+        app: blog,
+        builder: true,
+      },
+    ];
+    problems = (
+      await Promise.all(scenarios.map((scenario) => checkScenario(scenario, keep)))
+    ).flat();
+  } finally {
+    await rm(blogFolder, { recursive: true, force: true });
+  }
   if (problems.length > 0) {
     console.error(`Prebuild check failed:\n  ${problems.join('\n  ')}`);
     return 1;
@@ -329,7 +349,9 @@ async function main(): Promise<number> {
         'for Android and iOS: identity, icons, splash, release signing',
     );
   }
-  console.log('  (the sample with and without build settings)');
+  console.log(
+    '  (the sample with and without build settings; an app made by new-app and import-feed, signed)',
+  );
   return 0;
 }
 

@@ -1,5 +1,8 @@
+import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { importArticles } from '../../authoring/feed/import_articles';
+import { writeStarterApp } from '../../authoring/starter_app';
 import { siteCopy } from '../publisher_site';
 import type { AppStandIns } from '../registry';
 
@@ -21,4 +24,30 @@ export function withRealSite(services: AppStandIns): AppStandIns {
       { host: REAL_SITE_HOST, addresses: [REAL_SITE_POST], siteCopy: REAL_SITE_FOLDER },
     ],
   };
+}
+
+/**
+ * An app as a new publisher makes it from the blog: `new-app` in `folder`, the blog copied
+ * as the app's own site (on the app's host), and its RSS feed imported into "Stories".
+ */
+export async function makeAppFromBlog(
+  folder: string,
+  appName: string,
+): Promise<Awaited<ReturnType<typeof importArticles>>> {
+  await writeStarterApp({ dir: folder, appName });
+  const host = `www.${path.basename(folder)}.example`;
+  const site = path.join(folder, 'site', host);
+  await cp(REAL_SITE_FOLDER, site, { recursive: true });
+  const texts = (await readdir(site, { recursive: true })).filter((f) =>
+    /\.(xml|json|html)$/.test(f),
+  );
+  for (const file of texts) {
+    const full = path.join(site, file);
+    await writeFile(full, (await readFile(full, 'utf8')).replaceAll(REAL_SITE_HOST, host));
+  }
+  return importArticles({
+    appDir: folder,
+    feed: path.join(site, 'feed.xml'),
+    dashboard: 'Stories',
+  });
 }
