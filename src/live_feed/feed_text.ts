@@ -1,32 +1,4 @@
-/** Named character references that feeds use in escaped markup; others stay as written. */
-const NAMED: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-  hellip: '…',
-  mdash: '—',
-  ndash: '–',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-};
-
-function decodeReferences(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name.startsWith('#')) {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff
-        ? String.fromCodePoint(code)
-        : '';
-    }
-    return NAMED[name.toLowerCase()] ?? whole;
-  });
-}
+import { decodeCharacterReferences } from '../common/character_references';
 
 // Control characters and the marks that reorder text would let a title disguise itself.
 const HIDDEN =
@@ -54,7 +26,7 @@ export function plainText(value: string, maxLength: number): string {
       .replace(/<(script|style|template)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' '),
   );
   // Escaped markup (a title written "&lt;b&gt;…") reads as markup once decoded: it goes too.
-  const decoded = stripTags(decodeReferences(withoutMarkup));
+  const decoded = stripTags(decodeCharacterReferences(withoutMarkup));
   const text = decoded.replace(HIDDEN, '').replace(/\s+/g, ' ').trim();
   const chars = Array.from(text);
   return chars.length <= maxLength

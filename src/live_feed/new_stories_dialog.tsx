@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { cssColor } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
 import { useStartTextAlign } from '../builder_base/widgets/layout_direction';
+import { AlertDialogFrame } from '../builder_base/widgets/overlay/alert_dialog_frame';
 import { showDialog } from '../builder_base/widgets/overlay/show_dialog';
 import { TextButton } from '../builder_base/widgets/text_button';
 import { runtimeText } from '../common/runtime_texts/runtime_text';
@@ -38,45 +38,26 @@ function NewStoriesDialog({
   const theme = useTheme();
   const textAlign = useStartTextAlign();
   return (
-    <View
-      role="dialog"
-      aria-modal
-      accessibilityLabel={runtimeText(NEW_STORIES_DIALOG_TITLE)}
-      accessibilityViewIsModal
-      style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
+    <AlertDialogFrame
+      title={runtimeText(NEW_STORIES_DIALOG_TITLE)}
+      titleRef={titleRef}
+      actions={
+        <>
+          <TextButton label={runtimeText('Not now')} onPress={() => onAnswer(false)} />
+          <TextButton label={runtimeText('Allow')} onPress={() => onAnswer(true)} />
+        </>
+      }
     >
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
-      >
-        {runtimeText(NEW_STORIES_DIALOG_TITLE)}
-      </Text>
       <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), styles.content, textAlign]}>
         {runtimeText(
           '{appName} can tell you when new stories are out: one notification a day at most, only when there is something new. Your phone will ask you to allow it.',
           { appName },
         )}
       </Text>
-      <View style={styles.actions}>
-        <TextButton label={runtimeText('Not now')} onPress={() => onAnswer(false)} />
-        <TextButton label={runtimeText('Allow')} onPress={() => onAnswer(true)} />
-      </View>
-    </View>
+    </AlertDialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    maxWidth: 560,
-    borderRadius: 4,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: { paddingHorizontal: 24, paddingTop: 24 },
   content: { padding: 24 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 8 },
 });

@@ -1,27 +1,11 @@
+import { decodeCharacterReferences } from '../common/character_references';
+
 /** Where a comment or an element whose content is no text a reader sees begins. */
 const HIDDEN_START = /<!--|<(script|style|noscript|template|svg|head)\b/gi;
 const TAG = /<[^>]*>?/g;
 
-const NAMED: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] !== '#') return NAMED[name.toLowerCase()] ?? whole;
-    const code =
-      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
-}
-
 function plain(markup: string): string {
-  return decodeEntities(markup.replace(TAG, ' ')).replace(/\s+/g, ' ').trim();
+  return decodeCharacterReferences(markup.replace(TAG, ' ')).replace(/\s+/g, ' ').trim();
 }
 
 /**

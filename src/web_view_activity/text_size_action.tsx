@@ -8,6 +8,7 @@ import { nativeTextStyle } from '../builder_base/theme/text_style';
 import type { ThemeData } from '../builder_base/theme/theme_data';
 import { Theme, useTheme } from '../builder_base/theme/theme_scope';
 import { useStartTextAlign } from '../builder_base/widgets/layout_direction';
+import { AlertDialogFrame } from '../builder_base/widgets/overlay/alert_dialog_frame';
 import { showDialog } from '../builder_base/widgets/overlay/show_dialog';
 import { TextButton } from '../builder_base/widgets/text_button';
 import { runtimeText } from '../common/runtime_texts/runtime_text';
@@ -53,21 +54,17 @@ export function TextSizeDialog({
   const textAlign = useStartTextAlign();
   const [tabStop, setTabStop] = useState<TextSize>(current);
   return (
-    <View
-      role="dialog"
-      aria-modal
-      accessibilityLabel={runtimeText('Text size')}
-      accessibilityViewIsModal
-      style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
+    <AlertDialogFrame
+      title={runtimeText('Text size')}
+      titleRef={titleRef}
+      style={styles.dialog}
+      actions={<TextButton label={runtimeText('Cancel')} onPress={onCancel} />}
     >
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
+      <View
+        style={styles.group}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={runtimeText('Text size')}
       >
-        {runtimeText('Text size')}
-      </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={runtimeText('Text size')}>
         {TEXT_SIZES.map((size) => {
           const checked = size === current;
           return (
@@ -90,10 +87,7 @@ export function TextSizeDialog({
           );
         })}
       </View>
-      <View style={styles.actions}>
-        <TextButton label={runtimeText('Cancel')} onPress={onCancel} />
-      </View>
-    </View>
+    </AlertDialogFrame>
   );
 }
 
@@ -128,19 +122,8 @@ export function textSizeAction(setting: TextSizeSetting, theme: ThemeData): AppB
 
 const styles = StyleSheet.create({
   // Never wider than the screen leaves it.
-  dialog: {
-    width: 240,
-    maxWidth: '100%',
-    maxHeight: '100%',
-    borderRadius: 4,
-    paddingTop: 24,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: { paddingHorizontal: 24, paddingBottom: 8 },
+  dialog: { width: 240, maxWidth: '100%' },
+  group: { paddingTop: 8 },
   choice: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   label: { flex: 1, marginStart: 16 },
   ring: {
@@ -152,5 +135,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
 });

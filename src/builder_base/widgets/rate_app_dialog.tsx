@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useStartTextAlign } from './layout_direction';
+import { AlertDialogFrame } from './overlay/alert_dialog_frame';
 import { showDialog } from './overlay/show_dialog';
 import { TextButton } from './text_button';
 import { runtimeText } from '../../common/runtime_texts/runtime_text';
 import type { RuntimeTextKey } from '../../common/runtime_texts/runtime_text_table';
-import { cssColor } from '../theme/color';
 import { nativeTextStyle } from '../theme/text_style';
 import { useTheme } from '../theme/theme_scope';
 
@@ -56,50 +56,21 @@ export function RateAppDialog({
   const theme = useTheme();
   const textAlign = useStartTextAlign();
   return (
-    <View
-      role="dialog"
-      aria-modal
-      accessibilityLabel={runtimeText('Rate app')}
-      accessibilityViewIsModal
-      style={[styles.dialog, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
+    <AlertDialogFrame
+      title={runtimeText('Rate app')}
+      titleRef={titleRef}
+      actions={BUTTONS.map(({ choice, label }) => (
+        <TextButton key={choice} label={runtimeText(label)} onPress={() => onChoice(choice)} />
+      ))}
     >
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[nativeTextStyle(theme.textTheme.titleLarge), styles.title, textAlign]}
-      >
-        {runtimeText('Rate app')}
-      </Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={[nativeTextStyle(theme.textTheme.bodyMedium), textAlign]}>{promptText}</Text>
       </ScrollView>
-      <View style={styles.actions}>
-        {BUTTONS.map(({ choice, label }) => (
-          <TextButton key={choice} label={runtimeText(label)} onPress={() => onChoice(choice)} />
-        ))}
-      </View>
-    </View>
+    </AlertDialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    maxWidth: 560,
-    maxHeight: '100%',
-    borderRadius: 4,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  title: { paddingHorizontal: 24, paddingTop: 24 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { padding: 24 },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    padding: 8,
-  },
 });
