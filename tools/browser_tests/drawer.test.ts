@@ -12,6 +12,8 @@ import {
   expectNoViolations,
   expectScreensInert,
 } from './keyboard';
+import type { RuntimeTextKey } from '../../src/common/runtime_texts/runtime_text_table';
+import { TRANSLATIONS } from '../../src/common/runtime_texts/runtime_translations';
 import { chosenApp, REPO_ROOT } from '../apps/chosen_app';
 import { writeStarterApp } from '../authoring/starter_app';
 import { appOutline } from '../browser_kit/app_outline';
@@ -31,6 +33,11 @@ interface Case {
   readonly name: string;
   readonly locales: string;
   readonly reducedMotion: boolean;
+}
+
+/** A runtime text as the starter app (which translates its controls) shows it in `locales`. */
+function shown(key: RuntimeTextKey, locales: string): string {
+  return locales.startsWith('ar') ? TRANSLATIONS.ar[key] : key;
 }
 
 const CASES: readonly Case[] = [
@@ -56,14 +63,14 @@ async function writeDrawerApp(folder: string): Promise<void> {
  * The drawer panel's left edge at each frame from now until `ms` later, so a test can tell a
  * slide from a drawer that is simply there.
  */
-async function recordPanelEdges(page: Page, ms: number): Promise<number[]> {
+async function recordPanelEdges(page: Page, ms: number, label: string): Promise<number[]> {
   // Written as text: the test runner's transform would name the page's functions with a helper
   // the page does not have.
   const edges = await page.evaluate(`new Promise((resolve) => {
     const edges = [];
     const start = performance.now();
     const frame = () => {
-      const panel = document.querySelector('[role="dialog"][aria-label="Navigation menu"]');
+      const panel = document.querySelector('[role="dialog"][aria-label=' + ${JSON.stringify(JSON.stringify(label))} + ']');
       if (panel) edges.push(Math.round(panel.getBoundingClientRect().left));
       if (performance.now() - start < ${ms}) requestAnimationFrame(frame);
       else resolve(edges);
@@ -88,18 +95,21 @@ async function walkDrawer(browser: Browser, environment: PreviewEnvironment, tes
 
     // The drawer button leads the app bar, just before the title.
     await page.keyboard.press('Shift+Tab');
-    await expectFocusOn(page, 'Open navigation menu');
+    await expectFocusOn(page, shown('Open navigation menu', test.locales));
     const width = page.viewportSize()!.width;
-    const opener = await button(stories, 'Open navigation menu').boundingBox();
+    const opener = await button(stories, shown('Open navigation menu', test.locales)).boundingBox();
     assert.ok(opener);
     const rightToLeft = test.locales === 'ar-EG';
     assert.equal(opener.x > width / 2, rightToLeft, `${test.name}: the button's side`);
 
-    const edges = recordPanelEdges(page, 400);
+    const edges = recordPanelEdges(page, 400, shown('Navigation menu', test.locales));
     // Caught here and rethrown when awaited, so a failure is the test's, not the process's.
     edges.catch(() => undefined);
     await page.keyboard.press('Enter');
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu', exact: true });
+    const drawer = page.getByRole('dialog', {
+      name: shown('Navigation menu', test.locales),
+      exact: true,
+    });
     await drawer.waitFor();
     const seen = [...new Set(await edges)];
     const panel = await drawer.boundingBox();
@@ -123,7 +133,7 @@ async function walkDrawer(browser: Browser, environment: PreviewEnvironment, tes
     await expectScreensInert(page, true);
     await expectNoViolations(page, `drawer, ${test.name}`);
     assert.equal(
-      await page.getByLabel('Close navigation menu').count(),
+      await page.getByLabel(shown('Close navigation menu', test.locales)).count(),
       0,
       'the scrim has no name',
     );
@@ -140,7 +150,7 @@ async function walkDrawer(browser: Browser, environment: PreviewEnvironment, tes
 
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
-    await expectFocusOn(page, 'Open navigation menu');
+    await expectFocusOn(page, shown('Open navigation menu', test.locales));
     await expectScreensInert(page, false);
 
     // An entry chosen by keyboard opens its screen, which takes focus on its title.
