@@ -126,7 +126,7 @@ describe('reader features', () => {
     await opened.close();
 
     await waitForHeading(page, 'The First Kettle');
-    assert.equal(await page.getByLabel('Web view page', { exact: true }).count(), 1);
+    assert.equal(await screen(page, 'Web view page').count(), 1);
     // The app's packaged copies, served from an address of their own, still open in the page
     // (after a pause: taps closer together than a second count as one gesture).
     await page.waitForTimeout(SAME_GESTURE_MS);
