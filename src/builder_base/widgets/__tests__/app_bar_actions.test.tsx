@@ -86,7 +86,7 @@ describe('app bar overflow rule', () => {
   );
 
   test.each([
-    // The spec's phone keeps every button; narrow bars fold them, the menu's own button stays.
+    // A 412 px phone keeps every button; narrow bars fold them, the menu's own button stays.
     [412, true, 4],
     [320, true, 3],
     [206, true, 0],
