@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { CardButton, DashboardOutline } from './app_outline';
+import { TRANSLATIONS } from '../../src/common/runtime_texts/runtime_translations';
 
 /** Titles of the root dashboard's cards, one per sub-dashboard, in grid order. */
 export const ROOT_CARD_TITLES = [
@@ -32,17 +33,46 @@ function escapeRegExp(text: string): string {
 }
 
 /**
+ * One of the runtime's own controls by its English name, in whichever language the app
+ * shows it (an app that translates its controls names them in the device's language); any
+ * other name exactly. For walking an app; a test of the texts themselves names them exactly.
+ */
+export function controlName(name: string): string | RegExp {
+  const translated = Object.values(TRANSLATIONS)
+    .map((texts) => (texts as Readonly<Record<string, string>>)[name])
+    .filter((text): text is string => text !== undefined);
+  if (translated.length === 0) return name;
+  return new RegExp(`^(${[name, ...translated].map(escapeRegExp).join('|')})$`);
+}
+
+/** The About screen's version line, in any language the runtime speaks. */
+export function versionLine(): RegExp {
+  const key = 'VERSION {builderVersion} / {versionName}';
+  const texts = [key, ...Object.values(TRANSLATIONS).map((texts) => texts[key])];
+  const words = texts.map((text) => escapeRegExp(text.slice(0, text.indexOf(' {'))));
+  return new RegExp(`^(${words.join('|')}) `);
+}
+
+/** A runtime control's button, in any language the runtime speaks (see `controlName`). */
+export function control(scope: Page | Locator, name: string): Locator {
+  return scope.getByRole('button', { name: controlName(name) });
+}
+
+/**
  * Runs an app bar action of the screen `scope`: its button when the bar shows it, else its
  * entry in the overflow menu, where a bar too narrow for its buttons folds them.
  */
 export async function chooseAction(page: Page, scope: Locator, name: string): Promise<void> {
-  const shown = button(scope, name);
+  const shown = control(scope, name);
   if ((await shown.count()) === 1 && (await shown.isVisible())) {
     await shown.tap();
     return;
   }
-  await button(scope, 'More options').tap();
-  await page.getByRole('menu').getByRole('menuitem', { name, exact: true }).tap();
+  await control(scope, 'More options').tap();
+  await page
+    .getByRole('menu')
+    .getByRole('menuitem', { name: controlName(name) })
+    .tap();
 }
 
 /**

@@ -16,7 +16,9 @@ import { displayPath } from '../browser_kit/display_path';
 import type { PreviewEnvironment, SimSettings } from '../browser_kit/environment';
 import { newPhoneContext, PHONE_SCREEN, type PhoneScreen, viewportOf } from '../browser_kit/phone';
 import {
-  button,
+  control,
+  controlName,
+  versionLine,
   cardButton,
   cardButtons,
   chooseAction,
@@ -102,7 +104,7 @@ class Tour {
 
   /** Leaves the screen on top with its Back button, or starts again where it has none. */
   async back(from: ScreenOutline, label: Parameters<typeof screen>[1], trail: Trail) {
-    if (from.hasBack) await button(screen(this.page, label), 'Back').tap();
+    if (from.hasBack) await control(screen(this.page, label), 'Back').tap();
     else await this.reach(trail);
     return waitForDashboard(this.page, this.trailEnd(trail));
   }
@@ -179,8 +181,8 @@ class Tour {
     await this.step('search', async () => {
       await this.reach(trail);
       const shown = screen(this.page, 'Dashboard page');
-      await button(shown, 'Search').first().tap();
-      await shown.getByPlaceholder('Search', { exact: true }).fill(card.title);
+      await control(shown, 'Search').first().tap();
+      await shown.getByPlaceholder(controlName('Search')).fill(card.title);
       await shown.getByRole('button', { name: card.title, exact: true }).last().waitFor();
       await this.camera.shoot('search');
     });
@@ -200,17 +202,17 @@ class Tour {
       if (card !== undefined) {
         await cardButton(screen(this.page, 'Dashboard page'), card).tap();
         const pageScreen = screen(this.page, 'Web view page');
-        const save = button(pageScreen, 'Save');
+        const save = control(pageScreen, 'Save');
         // With four actions or more, Save is in the overflow menu.
         if (await save.isVisible()) await save.tap();
         else {
-          await button(pageScreen, 'More options').tap();
-          await this.page.getByRole('menuitemcheckbox', { name: /^Save/ }).tap();
+          await control(pageScreen, 'More options').tap();
+          await this.page.getByRole('menuitemcheckbox', { name: controlName('Save') }).tap();
         }
-        await this.page.getByText('Saved for later').waitFor();
+        await this.page.getByText(controlName('Saved for later')).waitFor();
         await this.back(this.screenOf(card.opens), 'Web view page', trail);
       }
-      await button(screen(this.page, 'Dashboard page'), 'Saved').tap();
+      await control(screen(this.page, 'Dashboard page'), 'Saved').tap();
       await screen(this.page, 'Saved page').waitFor();
       await this.page.waitForLoadState('networkidle').catch(() => undefined);
       await this.camera.shoot('saved_stories');
@@ -228,7 +230,7 @@ class Tour {
       await this.follow(trail);
       await chooseAction(this.page, screen(this.page, 'Dashboard page'), 'About');
       const aboutScreen = screen(this.page, 'About page');
-      await aboutScreen.getByText(/^VERSION /).waitFor();
+      await aboutScreen.getByText(versionLine()).waitFor();
       await this.shoot(about);
       const dashboard = this.trailEnd(trail);
       await this.back(about, 'About page', trail);
