@@ -176,7 +176,8 @@ export async function startWatchSession(
     let output = '';
     const child = spawn('npx', ['expo', 'start', '--port', String(port)], {
       cwd: REPO_ROOT,
-      env: { ...process.env, APP: app.dir, EXPO_OFFLINE: '1', BROWSER: 'none' },
+      // Metro turns its file watching off under CI=true, and with it the reloads this session is for.
+      env: { ...process.env, APP: app.dir, EXPO_OFFLINE: '1', BROWSER: 'none', CI: 'false' },
       stdio: ['ignore', 'pipe', 'pipe'],
       // Its own process group, so stopping it stops the bundler it starts too.
       detached: true,
