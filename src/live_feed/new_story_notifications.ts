@@ -9,6 +9,7 @@ import { rootNavigator } from '../builder_base/navigation/root_navigator';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { errorText } from '../common/error_text';
+import { runtimeText } from '../common/runtime_texts/runtime_text';
 import { backgroundTask } from '../platform/background_task';
 import { localNotifications } from '../platform/local_notifications';
 import { preferences } from '../platform/preferences';
@@ -51,13 +52,18 @@ export function notificationOf(stories: readonly FeedItem[]): {
   const [newest, second] = stories;
   if (newest === undefined) throw new Error('A notification needs a story');
   if (stories.length === 1)
-    return { title: 'New story', body: newest.title, address: newest.address };
+    return { title: runtimeText('New story'), body: newest.title, address: newest.address };
   const more = stories.length - 2;
   const body =
     more === 0
-      ? `${newest.title} and ${second!.title}`
-      : `${newest.title}, ${second!.title} and ${more} more`;
-  return { title: `${stories.length} new stories`, body, address: newest.address };
+      ? runtimeText('{first} and {second}', { first: newest.title, second: second!.title })
+      : runtimeText('{first}, {second} and {more} more', {
+          first: newest.title,
+          second: second!.title,
+          more: String(more),
+        });
+  const title = runtimeText('{count} new stories', { count: String(stories.length) });
+  return { title, body, address: newest.address };
 }
 
 /**

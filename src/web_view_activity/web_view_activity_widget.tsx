@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isErrorPage } from './error_page';
+import { errorPageTexts, isErrorPage, isTryAgainRequest } from './error_page';
 import { GestureBudget } from './gesture_budget';
 import { handleBack } from './handle_back';
 import { decideNavigation } from './link_policy';
@@ -65,6 +65,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const theme = useTheme();
   const [notice, showNotice] = useNotice();
   const pageColors = useMemo(() => pageColorsOf(theme), [theme]);
+  // A screen opened on the error page itself has no failed address to try again.
+  const pageTexts = useMemo(
+    () => errorPageTexts(!isErrorPage(model.initialUrl)),
+    [model.initialUrl],
+  );
   const textSize = useTextSize(features.textSize);
   // When the saved copy shown in place of a failed load was saved; null while a page from its host is shown.
   const [savedAt, setSavedAt] = useState<number | null>(null);
@@ -118,14 +123,19 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
           if (copy !== null) setSavedAt(copy.savedAt);
         });
       },
-      shouldOverrideUrlLoading: (_controller, request) =>
-        decideNavigation(request, {
+      shouldOverrideUrlLoading: (_controller, request) => {
+        if (isTryAgainRequest(request.url)) {
+          cubit.tryAgainFromErrorPage();
+          return 'CANCEL';
+        }
+        return decideNavigation(request, {
           activities: () => appModel.activities,
           navigator,
           isMounted,
           gestures,
           features,
-        }),
+        });
+      },
       ...(cubit.pullToRefresh !== undefined && { pullToRefreshController: cubit.pullToRefresh }),
     }),
     [cubit, appModel, navigator, isMounted, gestures, features, showsCopies, offersSave],
@@ -139,6 +149,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
         options={webViewOptions}
         loadingBackgroundColor={cssColor(theme.scaffoldBackgroundColor)}
         pageColors={pageColors}
+        pageTexts={pageTexts}
         {...(textSize !== undefined && { textZoom: textSize })}
         {...handlers}
       />

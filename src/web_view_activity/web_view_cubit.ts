@@ -25,6 +25,8 @@ export class WebViewCubit extends Cubit<WebViewState> {
   private errorPageAskedFor: string | null = null;
   /** Whether the web view may stand on the error page (or on the address it was asked for). */
   private afterFailure = false;
+  /** Whether the last page shown is the error page. */
+  private errorPageShown = false;
   readonly pullToRefresh: PullToRefreshController | undefined;
 
   constructor({ withPullToRefresh = true }: { withPullToRefresh?: boolean } = {}) {
@@ -51,6 +53,7 @@ export class WebViewCubit extends Cubit<WebViewState> {
     const errorPage = isErrorPage(url);
     if (!errorPage) this.errorPageAskedFor = null;
     this.afterFailure = errorPage;
+    this.errorPageShown = errorPage;
     return this.refreshed();
   }
 
@@ -70,6 +73,15 @@ export class WebViewCubit extends Cubit<WebViewState> {
     this.errorPageAskedFor = failed;
     void this.webViewController?.loadFile(ERROR_PAGE);
     await this.refreshed();
+  }
+
+  /**
+   * The error page's "Try again": the failed address loads again in the page's place, as the
+   * refresh action does. Only while the error page is shown; a page of the web asking for it
+   * gets nothing.
+   */
+  tryAgainFromErrorPage(): void {
+    if (this.errorPageShown) void this.reload();
   }
 
   async refreshed(): Promise<void> {

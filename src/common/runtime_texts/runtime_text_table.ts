@@ -72,6 +72,12 @@ export const RUNTIME_TEXT_KEYS = [
   'Not now',
   'Allow',
   'Cancel',
+  'New story',
+  '{count} new stories',
+  '{first} and {second}',
+  '{first}, {second} and {more} more',
+  'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.',
+  'There is nothing to go back to here: use the back arrow at the top of the screen.',
 ] as const;
 
 export type RuntimeTextKey = (typeof RUNTIME_TEXT_KEYS)[number];

@@ -80,6 +80,14 @@ export const TRANSLATIONS = {
     'Not now': 'ليس الآن',
     Allow: 'السماح',
     Cancel: 'إلغاء',
+    'New story': 'قصة جديدة',
+    '{count} new stories': 'قصص جديدة: {count}',
+    '{first} and {second}': '{first} و{second}',
+    '{first}, {second} and {more} more': '{first}، {second} وغيرها ({more})',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'ربما أنت غير متصل، أو أن الصفحة متوقفة للحظة. تحقّق من اتصالك وحاول مرة أخرى بعد قليل.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'لا يوجد ما تعود إليه هنا: استخدم سهم الرجوع أعلى الشاشة.',
   },
   fa: {
     Refresh: 'بازخوانی',
@@ -156,6 +164,14 @@ export const TRANSLATIONS = {
     'Not now': 'حالا نه',
     Allow: 'اجازه دادن',
     Cancel: 'لغو',
+    'New story': 'مطلب تازه',
+    '{count} new stories': 'مطالب تازه: {count}',
+    '{first} and {second}': '{first} و {second}',
+    '{first}, {second} and {more} more': '{first}، {second} و {more} مطلب دیگر',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'شاید آفلاین هستید یا صفحه لحظه‌ای در دسترس نیست. اتصال خود را بررسی کنید و کمی بعد دوباره امتحان کنید.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'اینجا جایی برای بازگشت نیست: از پیکان بازگشت در بالای صفحه استفاده کنید.',
   },
   he: {
     Refresh: 'רענון',
@@ -232,6 +248,14 @@ export const TRANSLATIONS = {
     'Not now': 'לא עכשיו',
     Allow: 'אישור',
     Cancel: 'ביטול',
+    'New story': 'כתבה חדשה',
+    '{count} new stories': 'כתבות חדשות: {count}',
+    '{first} and {second}': '{first} ו{second}',
+    '{first}, {second} and {more} more': '{first}, {second} ועוד {more}',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'ייתכן שאין חיבור לאינטרנט, או שהדף אינו זמין כרגע. בדקו את החיבור ונסו שוב בעוד זמן קצר.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'אין לאן לחזור מכאן: השתמשו בחץ החזרה בראש המסך.',
   },
   ps: {
     Refresh: 'تازه کول',
@@ -308,6 +332,14 @@ export const TRANSLATIONS = {
     'Not now': 'اوس نه',
     Allow: 'اجازه ورکول',
     Cancel: 'لغوه',
+    'New story': 'نوې کیسه',
+    '{count} new stories': 'نوې کیسې: {count}',
+    '{first} and {second}': '{first} او {second}',
+    '{first}, {second} and {more} more': '{first}، {second} او {more} نورې',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'کېدای شي تاسو آفلاین یاست، یا پاڼه د یوې شېبې لپاره نه ده موجوده. خپل اتصال وګورئ او لږ وروسته بیا هڅه وکړئ.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'دلته شاته تګ ته څه نشته: د پردې په سر کې د شاته تګ غشی وکاروئ.',
   },
   ur: {
     Refresh: 'ریفریش کریں',
@@ -384,6 +416,14 @@ export const TRANSLATIONS = {
     'Not now': 'ابھی نہیں',
     Allow: 'اجازت دیں',
     Cancel: 'منسوخ کریں',
+    'New story': 'نئی کہانی',
+    '{count} new stories': 'نئی کہانیاں: {count}',
+    '{first} and {second}': '{first} اور {second}',
+    '{first}, {second} and {more} more': '{first}، {second} اور {more} مزید',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'ہو سکتا ہے آپ آف لائن ہوں، یا صفحہ کچھ دیر کے لیے دستیاب نہ ہو۔ اپنا کنکشن چیک کریں اور تھوڑی دیر بعد دوبارہ کوشش کریں۔',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'یہاں واپس جانے کے لیے کچھ نہیں: اسکرین کے اوپر واپسی کا تیر استعمال کریں۔',
   },
   de: {
     Refresh: 'Aktualisieren',
@@ -460,6 +500,14 @@ export const TRANSLATIONS = {
     'Not now': 'Nicht jetzt',
     Allow: 'Erlauben',
     Cancel: 'Abbrechen',
+    'New story': 'Neue Geschichte',
+    '{count} new stories': 'Neue Geschichten: {count}',
+    '{first} and {second}': '{first} und {second}',
+    '{first}, {second} and {more} more': '{first}, {second} und {more} weitere',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Vielleicht sind Sie offline, oder die Seite ruht gerade einen Moment. Prüfen Sie Ihre Verbindung und versuchen Sie es in Kürze erneut.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Hier gibt es nichts, wohin Sie zurückgehen können: Nutzen Sie den Zurück-Pfeil oben auf dem Bildschirm.',
   },
   es: {
     Refresh: 'Actualizar',
@@ -536,6 +584,14 @@ export const TRANSLATIONS = {
     'Not now': 'Ahora no',
     Allow: 'Permitir',
     Cancel: 'Cancelar',
+    'New story': 'Nueva historia',
+    '{count} new stories': 'Historias nuevas: {count}',
+    '{first} and {second}': '{first} y {second}',
+    '{first}, {second} and {more} more': '{first}, {second} y {more} más',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Puede que no tengas conexión o que la página esté descansando un momento. Comprueba tu conexión y vuelve a intentarlo dentro de un rato.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Aquí no hay nada a lo que volver: usa la flecha de retroceso de la parte superior de la pantalla.',
   },
   fr: {
     Refresh: 'Actualiser',
@@ -612,6 +668,14 @@ export const TRANSLATIONS = {
     'Not now': 'Pas maintenant',
     Allow: 'Autoriser',
     Cancel: 'Annuler',
+    'New story': 'Nouvel article',
+    '{count} new stories': 'Nouveaux articles : {count}',
+    '{first} and {second}': '{first} et {second}',
+    '{first}, {second} and {more} more': '{first}, {second} et {more} autres',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Vous êtes peut-être hors ligne, ou la page se repose un instant. Vérifiez votre connexion et réessayez dans un moment.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Il n’y a rien vers quoi revenir ici : utilisez la flèche de retour en haut de l’écran.',
   },
   it: {
     Refresh: 'Aggiorna',
@@ -688,6 +752,14 @@ export const TRANSLATIONS = {
     'Not now': 'Non ora',
     Allow: 'Consenti',
     Cancel: 'Annulla',
+    'New story': 'Nuova storia',
+    '{count} new stories': 'Nuove storie: {count}',
+    '{first} and {second}': '{first} e {second}',
+    '{first}, {second} and {more} more': '{first}, {second} e altre {more}',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Forse sei offline, oppure la pagina si sta riposando un momento. Controlla la connessione e riprova tra poco.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Qui non c’è nulla a cui tornare: usa la freccia indietro in cima allo schermo.',
   },
   nl: {
     Refresh: 'Vernieuwen',
@@ -764,6 +836,14 @@ export const TRANSLATIONS = {
     'Not now': 'Niet nu',
     Allow: 'Toestaan',
     Cancel: 'Annuleren',
+    'New story': 'Nieuw verhaal',
+    '{count} new stories': 'Nieuwe verhalen: {count}',
+    '{first} and {second}': '{first} en {second}',
+    '{first}, {second} and {more} more': '{first}, {second} en {more} meer',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Misschien ben je offline, of rust de pagina even. Controleer je verbinding en probeer het over een tijdje opnieuw.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Hier is niets om naar terug te gaan: gebruik de terugpijl boven aan het scherm.',
   },
   pl: {
     Refresh: 'Odśwież',
@@ -840,6 +920,14 @@ export const TRANSLATIONS = {
     'Not now': 'Nie teraz',
     Allow: 'Zezwól',
     Cancel: 'Anuluj',
+    'New story': 'Nowy artykuł',
+    '{count} new stories': 'Nowe artykuły: {count}',
+    '{first} and {second}': '{first} i {second}',
+    '{first}, {second} and {more} more': '{first}, {second} i inne ({more})',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Być może nie masz połączenia albo strona na chwilę odpoczywa. Sprawdź połączenie i spróbuj ponownie za chwilę.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Nie ma tu do czego wrócić: użyj strzałki wstecz u góry ekranu.',
   },
   pt: {
     Refresh: 'Atualizar',
@@ -916,6 +1004,14 @@ export const TRANSLATIONS = {
     'Not now': 'Agora não',
     Allow: 'Permitir',
     Cancel: 'Cancelar',
+    'New story': 'Nova história',
+    '{count} new stories': 'Novas histórias: {count}',
+    '{first} and {second}': '{first} e {second}',
+    '{first}, {second} and {more} more': '{first}, {second} e mais {more}',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Talvez você esteja offline, ou a página esteja descansando por um momento. Verifique sua conexão e tente novamente daqui a pouco.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Não há nada para onde voltar aqui: use a seta de voltar no topo da tela.',
   },
   sv: {
     Refresh: 'Uppdatera',
@@ -992,5 +1088,13 @@ export const TRANSLATIONS = {
     'Not now': 'Inte nu',
     Allow: 'Tillåt',
     Cancel: 'Avbryt',
+    'New story': 'Ny berättelse',
+    '{count} new stories': 'Nya berättelser: {count}',
+    '{first} and {second}': '{first} och {second}',
+    '{first}, {second} and {more} more': '{first}, {second} och {more} till',
+    'It may be that you are offline, or the page is resting for a moment. Check your connection and try again in a little while.':
+      'Du kanske är offline, eller så vilar sidan en stund. Kontrollera anslutningen och försök igen om en liten stund.',
+    'There is nothing to go back to here: use the back arrow at the top of the screen.':
+      'Det finns inget att gå tillbaka till här: använd bakåtpilen högst upp på skärmen.',
   },
 } as const satisfies Readonly<Record<TranslatedLanguage, RuntimeTexts>>;

@@ -1,4 +1,5 @@
 import { FRAME_CHANNEL } from './frame_messages';
+import { APPLY_PAGE_TEXTS } from './page_colors';
 
 /**
  * The small script that runs first in every document of the page frame and tells the
@@ -130,6 +131,7 @@ const BRIDGE = `
       if (kind === 'textZoom' && typeof percent === 'number') textZoom(percent);
       var colors = own(data, 'colors');
       if (kind === 'pageColors' && typeof colors === 'object' && colors !== null) pageColors(colors);
+      if (kind === 'pageTexts') pageTexts(own(data, 'texts'));
     },
     true,
   );
@@ -157,6 +159,9 @@ const BRIDGE = `
     var factor = Math.min(Math.max(percent, 50), 300) / 100;
     style.textContent = factor === 1 ? '' : 'body { zoom: ' + factor + ' !important; }';
   }
+
+  // The app's words, taken only by a document that asks for them on its root element.
+  var pageTexts = ${APPLY_PAGE_TEXTS};
 
   // The app's colours, taken only by a document that asks for them on its root element;
   // each pair is a custom property name and a colour the app has checked.

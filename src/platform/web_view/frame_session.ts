@@ -13,7 +13,12 @@ import {
 import { bridgeScript, withScriptFirst } from './frame_bridge';
 import { FRAME_CHANNEL, frameEnvelope, type FrameMessage } from './frame_messages';
 import { ERROR_FILE_NOT_FOUND, ERROR_UNKNOWN_SCHEME, ERROR_UNREACHABLE } from './load_errors';
-import { type PageColors, pageColorProperties } from './page_colors';
+import {
+  type PageColors,
+  type PageTexts,
+  pageColorProperties,
+  pageTextEntries,
+} from './page_colors';
 import { PageHistory } from './page_history';
 import type { NavigationActionPolicy, NavigationRequest, WebViewController } from './types';
 
@@ -131,6 +136,8 @@ export class FrameSession implements WebViewController {
   private textZoom = 100;
   /** The app's colours for documents that ask for them, as custom properties. */
   private pageColors: [string, string][] = [];
+  /** The app's words for documents that ask for them. */
+  private pageTexts: ReturnType<typeof pageTextEntries> | null = null;
   /** The key of the document the app expects in the frame; a new document gets a new one. */
   private key = newKey();
   /** The saved copy standing in for the current page, if one is shown. */
@@ -208,6 +215,19 @@ export class FrameSession implements WebViewController {
   setPageColors(colors: PageColors): void {
     this.pageColors = pageColorProperties(colors);
     this.postPageColors();
+  }
+
+  /** Hands the app's words to the document shown now (if it asks for them) and every later one. */
+  setPageTexts(texts: PageTexts): void {
+    this.pageTexts = pageTextEntries(texts);
+    this.postPageTexts();
+  }
+
+  private postPageTexts(): void {
+    if (this.pageTexts === null || this.savedCopy !== null) return;
+    for (const origin of bridgedOrigins()) {
+      this.post({ channel: FRAME_CHANNEL, kind: 'pageTexts', texts: this.pageTexts }, origin);
+    }
   }
 
   private postPageColors(): void {
@@ -363,6 +383,7 @@ export class FrameSession implements WebViewController {
     for (const origin of origins) this.handKey(origin);
     if (this.textZoom !== 100) this.postTextZoom();
     this.postPageColors();
+    this.postPageTexts();
   }
 
   /** Hands the current key to the frame's document if it is of `origin`, which only a bridged document can be. */

@@ -20,7 +20,11 @@ export function IframeWebView(props: WebViewProps) {
   const loadingBackground = useEffectEvent(() => props.loadingBackgroundColor ?? PAGE_BACKGROUND);
   const currentTextZoom = useEffectEvent(() => textZoom);
   useEffect(() => own.current?.setTextZoom(textZoom), [textZoom]);
-  const { pageColors } = props;
+  const { pageColors, pageTexts } = props;
+  const currentPageTexts = useEffectEvent(() => pageTexts);
+  useEffect(() => {
+    if (pageTexts !== undefined) own.current?.setPageTexts(pageTexts);
+  }, [pageTexts]);
   const currentPageColors = useEffectEvent(() => pageColors);
   useEffect(() => {
     if (pageColors !== undefined) own.current?.setPageColors(pageColors);
@@ -83,6 +87,8 @@ export function IframeWebView(props: WebViewProps) {
       shown.setTextZoom(currentTextZoom());
       const colors = currentPageColors();
       if (colors !== undefined) shown.setPageColors(colors);
+      const texts = currentPageTexts();
+      if (texts !== undefined) shown.setPageTexts(texts);
       shown.attach(frame, initialAddress());
       own.current = shown;
     }, 0);

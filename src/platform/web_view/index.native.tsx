@@ -14,7 +14,7 @@ import { optionProps } from './native_options';
 import { isPackagedAddress, showsPackagedFile } from './native_packaged_file';
 import { NativeRefreshFrame } from './native_refresh_frame';
 import { NativeSession, type Source } from './native_session';
-import { pageColorsScript } from './page_colors';
+import { pageColorsScript, pageTextsScript } from './page_colors';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { textZoomScript } from './text_zoom_script';
 import type { NavigationRequest, WebViewLayer, WebViewProps } from './types';
@@ -162,13 +162,14 @@ function PlatformWebView(props: WebViewProps) {
           }
           const url = session.reached(event.nativeEvent.url, event.nativeEvent.canGoBack);
           setFirstLoaded(true);
-          // Only the app's own packaged documents (the error page) may ask for its colours.
-          if (
-            props.pageColors !== undefined &&
-            url !== null &&
-            assetBundle.nameOfUri(url) !== null
-          ) {
-            view.current?.injectJavaScript(pageColorsScript(props.pageColors));
+          // Only the app's own packaged documents (the error page) may ask for its colours and words.
+          if (url !== null && assetBundle.nameOfUri(url) !== null) {
+            if (props.pageColors !== undefined) {
+              view.current?.injectJavaScript(pageColorsScript(props.pageColors));
+            }
+            if (props.pageTexts !== undefined) {
+              view.current?.injectJavaScript(pageTextsScript(props.pageTexts));
+            }
           }
           props.onLoadStop(session, url);
         }}

@@ -42,3 +42,61 @@ export function pageColorsScript(colors: PageColors): string {
 })();
 true;`;
 }
+
+/**
+ * The app's words for the packaged documents that ask for them by carrying `data-app-texts`
+ * on their root element (the error page), in the app's language: each element marked
+ * `data-app-text="<name>"` takes the text of that name as plain text, and a marked element
+ * kept `hidden` shows once it is given one. The root takes `lang` and `dir`.
+ */
+export interface PageTexts {
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
+  readonly texts: Readonly<Record<string, string>>;
+}
+
+const TEXT_NAME_PATTERN = /^[a-z][a-z-]*$/;
+const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
+
+/** The texts as a document takes them: only well-formed names, language and direction. */
+export function pageTextEntries(texts: PageTexts): {
+  lang: string | null;
+  dir: 'ltr' | 'rtl';
+  texts: [string, string][];
+} {
+  return {
+    lang: LANGUAGE_PATTERN.test(texts.lang) ? texts.lang : null,
+    dir: texts.dir === 'rtl' ? 'rtl' : 'ltr',
+    texts: Object.entries(texts.texts).filter(
+      ([name, text]) => TEXT_NAME_PATTERN.test(name) && typeof text === 'string',
+    ),
+  };
+}
+
+/**
+ * Puts the texts into the document shown, if it asks for them; the same code runs in the
+ * frame's bridge and, through `pageTextsScript`, in the phone's web view.
+ */
+export const APPLY_PAGE_TEXTS = `function (given) {
+  var root = document.documentElement;
+  if (!root || !root.hasAttribute('data-app-texts') || typeof given !== 'object' || given === null) return;
+  if (typeof given.lang === 'string' && /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i.test(given.lang)) root.lang = given.lang;
+  if (given.dir === 'rtl' || given.dir === 'ltr') root.dir = given.dir;
+  var pairs = given.texts;
+  if (!Array.isArray(pairs)) return;
+  for (var i = 0; i < pairs.length; i++) {
+    var pair = pairs[i];
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') continue;
+    if (!/^[a-z][a-z-]*$/.test(pair[0])) continue;
+    var marked = document.querySelectorAll('[data-app-text="' + pair[0] + '"]');
+    for (var j = 0; j < marked.length; j++) {
+      marked[j].textContent = pair[1];
+      marked[j].removeAttribute('hidden');
+    }
+  }
+}`;
+
+/** A script that sets the texts on a document that asks for them; for the phone's web view. */
+export function pageTextsScript(texts: PageTexts): string {
+  return `(${APPLY_PAGE_TEXTS})(${JSON.stringify(pageTextEntries(texts))});\ntrue;`;
+}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { PageColors } from './page_colors';
+import type { PageColors, PageTexts } from './page_colors';
 
 /** What the web view does with a navigation a page asks for. */
 export type NavigationActionPolicy = 'ALLOW' | 'CANCEL';
@@ -121,6 +121,8 @@ export interface WebViewProps {
   readonly loadingBackgroundColor?: string;
   /** The app's colours, for the packaged documents that ask for them (the error page). */
   readonly pageColors?: PageColors;
+  /** The app's words, for the packaged documents that ask for them (the error page). */
+  readonly pageTexts?: PageTexts;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (controller: WebViewController, url: string | null) => void;
   readonly onLoadError: (

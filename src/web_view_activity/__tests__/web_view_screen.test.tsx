@@ -171,6 +171,60 @@ describe('an error page that cannot be shown', () => {
   });
 });
 
+describe('the error page’s Try again', () => {
+  const BREAD = 'https://www.lanternleaf.example/stories/bread-before-dawn.html';
+  const MISSING = 'https://www.lanternleaf.example/stories/missing.html';
+  const TRY_AGAIN = `${ERROR_PAGE}?try-again`;
+
+  async function onErrorPage(): Promise<FakeWebView> {
+    const page = await openFirstKettle();
+    page.visit(BREAD);
+    page.loadError(MISSING);
+    page.loadStop();
+    await settled();
+    return page;
+  }
+
+  test('is offered, and loads the failed address again without a history entry', async () => {
+    const page = await onErrorPage();
+    expect(page.props.pageTexts?.texts['try-again']).toBe('Try again');
+    expect(page.history.entries).toEqual([KETTLE_URL, BREAD, MISSING, ERROR_PAGE]);
+
+    expect(page.tapLink(TRY_AGAIN)).toBe('CANCEL');
+    await waitFor(() => expect(page.calls).toContain('goBackOrForward -1'));
+    expect(page.history.entries[page.history.index]).toBe(MISSING);
+
+    // It fails again: the error page comes back in the same place, and one Back still leaves it.
+    page.currentFails();
+    page.loadStop();
+    await settled();
+    expect(page.calls.filter((call) => call === `loadFile ${ERROR_PAGE}`)).toHaveLength(2);
+    expect(page.history.entries).toEqual([KETTLE_URL, BREAD, MISSING, ERROR_PAGE]);
+    pressBackButton();
+    await waitFor(() => expect(page.calls).toContain('goBackOrForward -2'));
+    expect(page.history.entries[page.history.index]).toBe(BREAD);
+  });
+
+  test('asked for by a page of the web does nothing', async () => {
+    const page = await openFirstKettle();
+    page.loadStop();
+    expect(page.tapLink(TRY_AGAIN)).toBe('CANCEL');
+    expect(page.scriptMove(TRY_AGAIN)).toBe('CANCEL');
+    await settled();
+    expect(page.calls).toEqual([]);
+    expect(page.history.entries).toEqual([KETTLE_URL]);
+  });
+
+  test('is not offered on a screen that opened the error page itself', async () => {
+    const page = await openFirstKettle();
+    page.tapLink(`kestrumV3://${CAT}/chapter-two.html`);
+    await waitFor(() => expect(fakeWebViews.all()).toHaveLength(2));
+    expect(fakeWebViews.top().initialUrl).toBe(ERROR_PAGE);
+    expect(fakeWebViews.top().props.pageTexts?.texts).not.toHaveProperty('try-again');
+    expect(fakeWebViews.top().props.pageTexts?.texts['go-back']).toBe('Go back');
+  });
+});
+
 describe.each([
   ['the app bar back button', pressBackButton],
   ['the Android back key', pressHardwareBack],
