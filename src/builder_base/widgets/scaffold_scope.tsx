@@ -8,8 +8,8 @@ import { openAppDrawer } from './drawer/app_drawer_view';
 
 /** What a screen's scaffold offers the chrome inside it. */
 export interface ScaffoldControls {
-  /** Opens the screen's drawer; absent when the screen has none. */
-  readonly openDrawer?: () => void;
+  /** Opens the screen's drawer, calling `onClose` once it has closed; absent when the screen has none. */
+  readonly openDrawer?: (onClose?: () => void) => void;
 }
 
 export const ScaffoldContext = createContext<ScaffoldControls>({});
@@ -27,12 +27,13 @@ export function useActivityScaffold(model: BaseActivityModel, theme: ThemeData):
     () =>
       hasDrawer
         ? {
-            openDrawer: () =>
-              openAppDrawer(
+            openDrawer: (onClose?: () => void) =>
+              void openAppDrawer(
                 appModel.drawer,
                 theme,
                 navigator,
                 appModel.features.savedStories === true,
+                onClose,
               ),
           }
         : {},

@@ -116,6 +116,18 @@ describe('text size', () => {
     expect(simulatedPreferences.raw(TEXT_SIZE_PREFERENCE)).toBe('150');
   });
 
+  test('the menu button tells whether its menu is open', async () => {
+    await openFirstKettle(withFeatures({ textSize: true }));
+    const more = () =>
+      screen.getAllByLabelText('More options', { includeHiddenElements: true }).at(-1)!;
+    expect(more().props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(more());
+    const entry = await screen.findByRole('menuitem', { name: 'Text size' });
+    expect(more().props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(entry);
+    await waitFor(() => expect(more().props.accessibilityState).toMatchObject({ expanded: false }));
+  });
+
   test.each([
     ['a kept size', '200', 200],
     ['a size that is not one of the five', '90', 100],

@@ -71,6 +71,16 @@ describe('drawer', () => {
     ).toBeTruthy();
   });
 
+  test('the drawer button tells whether the drawer is open', async () => {
+    await openDrawerOnMorningStories();
+    const button = () =>
+      screen.getByLabelText('Open navigation menu', { includeHiddenElements: true });
+    expect(button().props.accessibilityState).toMatchObject({ expanded: true });
+    act(() => void overlays.closeTop());
+    await waitFor(() => expect(screen.queryByLabelText('Navigation menu')).toBeNull());
+    expect(button().props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
   test('a tile closes the drawer before the listeners are asked, then navigates', async () => {
     await openDrawerOnMorningStories();
     const order: string[] = [];

@@ -94,25 +94,31 @@ function OverflowMenuButton({
   const ownNavigator = useAppNavigator();
   const navigator = menuNavigator ?? ownNavigator;
   const anchor = useRef<View>(null);
+  const [expanded, setExpanded] = useState(false);
 
   const open = () => {
-    overlays.open('popup', (handle) => (
-      <Theme data={theme}>
-        <View style={StyleSheet.absoluteFill} {...menuLandmark()}>
-          <Scrim onDismiss={() => handle.close()} />
-          <PopupMenu
-            theme={theme}
-            entries={entries}
-            anchor={anchor}
-            close={() => handle.close()}
-            onChoose={(entry) => {
-              handle.close();
-              entry.onSelected(navigator);
-            }}
-          />
-        </View>
-      </Theme>
-    ));
+    setExpanded(true);
+    overlays.open(
+      'popup',
+      (handle) => (
+        <Theme data={theme}>
+          <View style={StyleSheet.absoluteFill} {...menuLandmark()}>
+            <Scrim onDismiss={() => handle.close()} />
+            <PopupMenu
+              theme={theme}
+              entries={entries}
+              anchor={anchor}
+              close={() => handle.close()}
+              onChoose={(entry) => {
+                handle.close();
+                entry.onSelected(navigator);
+              }}
+            />
+          </View>
+        </Theme>
+      ),
+      () => setExpanded(false),
+    );
   };
 
   return (
@@ -122,6 +128,7 @@ function OverflowMenuButton({
         label={runtimeText('More options')}
         color={appBarForeground(theme)}
         onPress={open}
+        popup={{ kind: 'menu', expanded }}
       />
     </View>
   );

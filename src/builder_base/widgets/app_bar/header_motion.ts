@@ -3,8 +3,23 @@ import { type Animated, Platform, type View } from 'react-native';
 
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 
-/** Where the collapsing header stands after the content has scrolled by `offset`. */
-export function headerMotionAt(offset: number, maxExtent: number, topInset: number) {
+/** With reduced motion the header stays whole until the content has scrolled this far, then is gone at once. */
+export const REDUCED_MOTION_STEP = TOOLBAR_HEIGHT / 2;
+
+/**
+ * Where the collapsing header stands after the content has scrolled by `offset`: sliding
+ * and fading with the scroll, or, with reduced motion, shown or gone without steps between.
+ */
+export function headerMotionAt(
+  offset: number,
+  maxExtent: number,
+  topInset: number,
+  reduceMotion = false,
+) {
+  if (reduceMotion) {
+    const gone = offset >= REDUCED_MOTION_STEP;
+    return { translateY: gone ? -maxExtent : 0, toolbarOpacity: gone ? 0 : 1 };
+  }
   const clamp = (value: number) => Math.min(1, Math.max(0, value));
   // The toolbar fades out over its last 56 pixels: (maxExtent − s − topInset) / 56.
   const fadeEnd = maxExtent - topInset;
@@ -39,6 +54,7 @@ export function useHeaderMotion(
   maxExtent: number,
   topInset: number,
   elements: HeaderElements,
+  reduceMotion = false,
 ): HeaderMotion {
   const lastOffset = useRef(0);
   const direct = Platform.OS === 'web';
@@ -47,16 +63,29 @@ export function useHeaderMotion(
     if (!direct) return;
     const apply = (value: number) => {
       lastOffset.current = value;
-      const motion = headerMotionAt(value, maxExtent, topInset);
+      const motion = headerMotionAt(value, maxExtent, topInset, reduceMotion);
       writeStyle(elements.header, 'transform', `translateY(${motion.translateY}px)`);
       writeStyle(elements.toolbar, 'opacity', String(motion.toolbarOpacity));
     };
     apply(lastOffset.current);
     const id = offset.addListener(({ value }) => apply(value));
     return () => offset.removeListener(id);
-  }, [direct, offset, maxExtent, topInset, elements]);
+  }, [direct, offset, maxExtent, topInset, elements, reduceMotion]);
 
   if (direct) return { headerStyle: {} };
+  if (reduceMotion) {
+    // A step a thousandth of a pixel wide: the header is either whole or gone.
+    const step = (whole: number, gone: number) =>
+      offset.interpolate({
+        inputRange: [REDUCED_MOTION_STEP - 0.001, REDUCED_MOTION_STEP],
+        outputRange: [whole, gone],
+        extrapolate: 'clamp',
+      });
+    return {
+      headerStyle: { transform: [{ translateY: step(0, -maxExtent) }] },
+      toolbarOpacity: step(1, 0),
+    };
+  }
   const fadeEnd = maxExtent - topInset;
   return {
     headerStyle: {

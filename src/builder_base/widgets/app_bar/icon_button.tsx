@@ -11,6 +11,7 @@ export function IconButton({
   onPress,
   focusable = true,
   pressed,
+  popup,
 }: {
   icon: MaterialGlyphName;
   label: string;
@@ -20,10 +21,13 @@ export function IconButton({
   focusable?: boolean;
   /** Set for a toggle (Save): whether it is on. */
   pressed?: boolean;
+  /** Set for a button that opens a menu or a dialog (the drawer): which, and whether it is open. */
+  popup?: { readonly kind: 'menu' | 'dialog'; readonly expanded: boolean };
 }) {
   return (
     <Pressable
       {...toggleState(pressed)}
+      {...popupState(popup)}
       accessibilityLabel={label}
       onPress={onPress}
       focusable={focusable}
@@ -46,6 +50,19 @@ function toggleState(pressed: boolean | undefined) {
   if (Platform.OS === 'web')
     return { accessibilityRole: 'button' as const, 'aria-pressed': pressed };
   return { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: pressed } };
+}
+
+/**
+ * What a button opens, and whether it is open: "aria-haspopup" and "aria-expanded" in the
+ * browser, the expanded state for TalkBack and VoiceOver.
+ */
+function popupState(
+  popup: { readonly kind: 'menu' | 'dialog'; readonly expanded: boolean } | undefined,
+) {
+  if (popup === undefined) return {};
+  if (Platform.OS === 'web')
+    return { 'aria-haspopup': popup.kind, 'aria-expanded': popup.expanded };
+  return { accessibilityState: { expanded: popup.expanded } };
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { Toolbar } from './toolbar';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useAppNavigator } from '../../navigation/navigator_scope';
+import { useReducedMotion } from '../use_reduced_motion';
 
 export interface SliverAppBarWithSearchBarProps {
   readonly actions: readonly AppBarAction[];
@@ -23,8 +24,9 @@ export interface SliverAppBarWithSearchBarProps {
 
 /**
  * The dashboard's collapsing header. It is not pinned: it scrolls away with
- * the content, its toolbar fading out over the last 56 pixels, with the
- * search bar laid over it below the status bar.
+ * the content, its toolbar fading out over the last 56 pixels (with reduced
+ * motion it goes at once instead), with the search bar laid over it below the
+ * status bar.
  */
 export function SliverAppBarWithSearchBar({
   actions,
@@ -40,7 +42,8 @@ export function SliverAppBarWithSearchBar({
   const header = useRef<View>(null);
   const toolbar = useRef<View>(null);
   const [elements] = useState(() => ({ header, toolbar }));
-  const motion = useHeaderMotion(shrinkOffset, maxExtent, topInset, elements);
+  const reduceMotion = useReducedMotion();
+  const motion = useHeaderMotion(shrinkOffset, maxExtent, topInset, elements, reduceMotion);
 
   return (
     <Animated.View ref={header} style={[styles.header, { height: maxExtent }, motion.headerStyle]}>

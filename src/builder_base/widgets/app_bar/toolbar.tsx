@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ACTION_WIDTH, AppBarActions } from './app_bar_actions';
@@ -58,6 +58,7 @@ export function Toolbar({
   const theme = useTheme();
   const navigator = useAppNavigator();
   const { openDrawer } = useScaffold();
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const foreground = appBarForeground(theme);
   const shadow = elevation ?? DEFAULT_APP_BAR_ELEVATION;
   // The bar spans the window.
@@ -70,7 +71,11 @@ export function Toolbar({
         icon="menu"
         label={runtimeText('Open navigation menu')}
         color={foreground}
-        onPress={openDrawer}
+        onPress={() => {
+          setDrawerOpen(true);
+          openDrawer(() => setDrawerOpen(false));
+        }}
+        popup={{ kind: 'dialog', expanded: drawerOpen }}
       />
     );
   } else if (leading && navigator.canPop()) {

@@ -33,17 +33,22 @@ export function openAppDrawer(
   theme: ThemeData,
   navigator: AppNavigator,
   showSaved = false,
+  onClose?: () => void,
 ): OverlayHandle {
-  return overlays.open('drawer', (handle) => (
-    <Theme data={theme}>
-      <AppDrawerView
-        drawer={drawer}
-        navigator={navigator}
-        close={() => handle.close()}
-        showSaved={showSaved}
-      />
-    </Theme>
-  ));
+  return overlays.open(
+    'drawer',
+    (handle) => (
+      <Theme data={theme}>
+        <AppDrawerView
+          drawer={drawer}
+          navigator={navigator}
+          close={() => handle.close()}
+          showSaved={showSaved}
+        />
+      </Theme>
+    ),
+    onClose,
+  );
 }
 
 export function AppDrawerView({

@@ -15,4 +15,17 @@ describe('collapsing header motion', () => {
     expect(motion.translateY).toBeCloseTo(translateY);
     expect(motion.toolbarOpacity).toBeCloseTo(opacity);
   });
+
+  // With reduced motion nothing moves by degrees: whole until half the toolbar has scrolled, then gone.
+  test.each([
+    [0, 0, 1],
+    [27.9, 0, 1],
+    [28, -80, 0],
+    [500, -80, 0],
+  ])(
+    'with reduced motion, scrolled by %p: moved by %p, opacity %p',
+    (offset, translateY, opacity) => {
+      expect(headerMotionAt(offset, 80, 24, true)).toEqual({ translateY, toolbarOpacity: opacity });
+    },
+  );
 });
