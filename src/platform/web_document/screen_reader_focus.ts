@@ -20,7 +20,9 @@ export const FOCUS_DELAY_MS = 100;
  */
 class ScreenReaderFocus {
   private readonly modals: ScreenReaderTarget[] = [];
-  private readonly titles: (() => unknown)[] = [];
+  private readonly titles: { readonly title: () => unknown; readonly opener: () => unknown }[] = [];
+  /** The control last pressed on the top screen: if it opens a screen, focus comes back to it. */
+  private pressed: (() => unknown) | null = null;
   private readonly listeners = new Set<() => void>();
   private pending: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,27 +38,41 @@ class ScreenReaderFocus {
       this.modals.splice(index, 1);
       this.notify();
       if (!wasTop) return;
-      this.moveTo(this.modals.at(-1) ?? { focus: this.titles.at(-1) ?? (() => null) });
+      this.moveTo(this.modals.at(-1) ?? { focus: this.titles.at(-1)?.title ?? (() => null) });
     };
   }
 
   /**
    * A screen's title has mounted. Screens stack in the order they mount, so the last title
    * still mounted is the top screen's. A screen that comes up takes screen-reader focus on
-   * its title, and when it goes the title of the screen below takes it back (unless a modal
-   * view is open: it gives focus to the top title when it closes).
+   * its title, and when it goes focus goes back to the control that opened it (a card) if
+   * that is still shown, else to the title of the screen below (unless a modal view is open:
+   * it gives focus to the top title when it closes).
    */
   addScreenTitle(title: () => unknown): () => void {
-    this.titles.push(title);
+    const entry = { title, opener: this.pressed ?? (() => null) };
+    this.pressed = null;
+    this.titles.push(entry);
     if (!this.hasModal()) this.moveTo({ focus: title });
     return () => {
-      const index = this.titles.lastIndexOf(title);
+      const index = this.titles.lastIndexOf(entry);
       if (index < 0) return;
       const wasTop = index === this.titles.length - 1;
       this.titles.splice(index, 1);
-      const below = this.titles.at(-1);
-      if (wasTop && below && !this.hasModal()) this.moveTo({ focus: below });
+      if (!wasTop) return;
+      this.pressed = null;
+      const below = this.titles.at(-1)?.title;
+      if (this.hasModal()) return;
+      this.moveTo({ focus: () => entry.opener() ?? below?.() ?? null });
     };
+  }
+
+  /**
+   * A control of the top screen was pressed (a card); if the press opens a screen, focus
+   * goes back to it when that screen goes. Read then, so a control no longer shown is skipped.
+   */
+  notePress(control: () => unknown): void {
+    this.pressed = control;
   }
 
   /** True while a modal view is open on a phone: what lies behind it is hidden from screen readers. */
@@ -75,6 +91,7 @@ class ScreenReaderFocus {
     this.pending = undefined;
     this.modals.length = 0;
     this.titles.length = 0;
+    this.pressed = null;
     this.notify();
   }
 

@@ -15,6 +15,8 @@ export const screenReaderFocus = {
     (_title: () => unknown): (() => void) =>
     () =>
       undefined,
+  // The page's own focus goes back to the control that opened a screen (`enterScreen`).
+  notePress: (_control: () => unknown): void => undefined,
   hasModal: (): boolean => false,
   subscribe:
     (_listener: () => void): (() => void) =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 
 import { screenReaderFocus } from './screen_reader_focus';
 import { webDocument } from '../web_document';
@@ -53,6 +53,26 @@ export function useModalFocus(ref: RefObject<unknown>, options: ModalFocusOption
 /** Makes `ref` the view a screen reader goes back to when the last modal view closes. */
 export function useScreenTitleFocus(ref: RefObject<unknown>): void {
   useEffect(() => screenReaderFocus.addScreenTitle(() => ref.current), [ref]);
+}
+
+/**
+ * For a control that opens a screen (a card): its press handler, which notes the control's
+ * view (behind `ref`) so a phone's screen reader goes back to it when that screen goes, as
+ * the browser's focus does.
+ */
+export function useFocusReturnsHere(
+  ref: RefObject<unknown>,
+  onPress: (() => void) | undefined,
+): (() => void) | undefined {
+  return useMemo(
+    () =>
+      onPress &&
+      (() => {
+        screenReaderFocus.notePress(() => ref.current);
+        onPress();
+      }),
+    [ref, onPress],
+  );
 }
 
 /** True while a modal view hides what lies behind it from screen readers (phones only). */

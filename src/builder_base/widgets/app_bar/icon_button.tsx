@@ -1,5 +1,7 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
+import { useFocusReturnsHere } from '../../../platform/web_document/use_modal_focus';
 import type { Argb } from '../../theme/color';
 import { MaterialIcon, type MaterialGlyphName } from '../icons';
 
@@ -24,12 +26,16 @@ export function IconButton({
   /** Set for a button that opens a menu or a dialog (the drawer): which, and whether it is open. */
   popup?: { readonly kind: 'menu' | 'dialog'; readonly expanded: boolean };
 }) {
+  // A button that opens a screen (About, Saved) gets focus back when that screen goes.
+  const view = useRef<View>(null);
+  const press = useFocusReturnsHere(view, onPress);
   return (
     <Pressable
+      ref={view}
       {...toggleState(pressed)}
       {...popupState(popup)}
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={press}
       focusable={focusable}
       tabIndex={focusable ? 0 : -1}
       hitSlop={4}

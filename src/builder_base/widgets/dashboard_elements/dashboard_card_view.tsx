@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -19,6 +19,7 @@ import {
   type DashboardCard,
 } from './dashboard_card';
 import { RemotePicture } from '../../../platform/remote_picture';
+import { useFocusReturnsHere } from '../../../platform/web_document/use_modal_focus';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
@@ -76,6 +77,8 @@ export const DashboardCardView = memo(function DashboardCardView({
       : card instanceof LinkCard
         ? () => card.open(navigator)
         : card.onTap;
+  const surface = useRef<View>(null);
+  const press = useFocusReturnsHere(surface, onTap);
   const margins = mirroredMargins(card.margin, useIsRightToLeft());
   const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
@@ -172,9 +175,10 @@ export const DashboardCardView = memo(function DashboardCardView({
       {onTap ? (
         // Named by its caption, with a pause between title and subtitle.
         <Pressable
+          ref={surface}
           accessibilityRole="button"
           accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-          onPress={onTap}
+          onPress={press}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
           style={(state) => [
             styles.surface,
