@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
 import { describe, it, type BrowserTestContext } from './harness';
 import {
   expectFocusKeptInside,
@@ -23,10 +22,6 @@ import {
 
 const LOCALES = ['en-US', 'ar-EG'] as const;
 const QUICK: SimSettings = { adsInitDelayMs: 0, adLoadDelayMs: 0 };
-async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  const found = seriousOrWorse(await axeViolations(page));
-  assert.equal(found.length, 0, `${where}:\n${describeViolations(found)}`);
-}
 
 /** After a dialog goes, focus is on the page or on something shown, never on a removed view. */
 async function expectFocusBackOnPage(page: Page): Promise<void> {
@@ -68,7 +63,7 @@ async function untilRatePromptShows(page: Page, openAnother: () => Promise<void>
 
 describe('accessibility', () => {
   for (const locales of LOCALES) {
-    it(`axe finds nothing serious on any screen, and nothing at all on a dialog (${locales})`, async ({
+    it(`axe finds nothing of any impact on any screen or dialog (${locales})`, async ({
       page,
       context,
       openApp,
@@ -80,12 +75,12 @@ describe('accessibility', () => {
       await button(form, 'Consent').tap();
 
       const root = await waitForRootDashboard(page);
-      await expectNoSeriousViolations(page, 'root dashboard');
+      await expectNoViolations(page, 'root dashboard');
       for (const title of ROOT_CARD_TITLES) {
         await button(root, title).tap();
         const dashboard = await waitForSubDashboard(page, title);
         await dashboard.getByLabel('Test banner ad', { exact: true }).waitFor();
-        await expectNoSeriousViolations(page, title);
+        await expectNoViolations(page, title);
         await button(dashboard, 'Back').tap();
         await waitForRootDashboard(page);
       }
@@ -95,11 +90,11 @@ describe('accessibility', () => {
       await card(morning, 'The First Kettle').tap();
       const pageScreen = screen(page, 'Web view page');
       await button(pageScreen, 'Refresh').waitFor();
-      await expectNoSeriousViolations(page, 'page screen');
+      await expectNoViolations(page, 'page screen');
       await button(pageScreen, 'Back').tap();
       await button(morning, 'About').tap();
       await screen(page, 'About page').waitFor();
-      await expectNoSeriousViolations(page, 'About');
+      await expectNoViolations(page, 'About');
 
       await openApp({ ...QUICK, locales, gdprRequired: true });
       const gdpr = page.getByLabel('GDPR dialog', { exact: true });

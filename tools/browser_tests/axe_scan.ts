@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 interface AxeNode {
   readonly target: readonly string[];
@@ -21,8 +21,11 @@ function loadAxeSource(): Promise<string> {
   return axeSource;
 }
 
-/** Runs axe-core over what the page shows now and returns its violations. */
-export async function axeViolations(page: Page): Promise<readonly AxeViolation[]> {
+/**
+ * Runs axe-core over what the page (or one frame of it: a document in the page screen)
+ * shows now and returns its violations, of every impact.
+ */
+export async function axeViolations(page: Page | Frame): Promise<readonly AxeViolation[]> {
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: await loadAxeSource() });
   return page.evaluate(async () => {
@@ -48,8 +51,4 @@ export function describeViolations(violations: readonly AxeViolation[]): string 
       v.nodes.map((n) => `${v.impact ?? '?'} ${v.id}: ${v.help} at ${n.target.join(' ')}`),
     )
     .join('\n');
-}
-
-export function seriousOrWorse(violations: readonly AxeViolation[]): readonly AxeViolation[] {
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

@@ -7,6 +7,9 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './axe_scan';
 import { describe, it } from './harness';
+import { expectFocusOn, focusIsInside, tabTo } from './keyboard';
+import type { RuntimeTextKey } from '../../src/common/runtime_texts/runtime_text_table';
+import { TRANSLATIONS } from '../../src/common/runtime_texts/runtime_translations';
 import { chosenApp } from '../apps/chosen_app';
 import {
   appOutline,
@@ -21,11 +24,12 @@ import {
   type PreviewEnvironment,
   type SimSettings,
 } from '../browser_kit/environment';
-import { type ColorScheme, newPhoneContext } from '../browser_kit/phone';
+import { narrowPhone, newPhoneContext, type PhoneScreen, zoomedPhone } from '../browser_kit/phone';
 import {
   button,
   cardButton,
   cardTitled,
+  chooseAction,
   screen,
   waitForDashboard,
   waitForRootDashboard,
@@ -45,8 +49,8 @@ interface Tidewater {
   readonly browser: Browser;
   readonly description: AppDescription;
   readonly outline: AppOutline;
-  /** A fresh phone page in the given colour scheme. */
-  newPage(colorScheme: ColorScheme): Promise<Page>;
+  /** A fresh phone page on the given screen (size, zoom, colour scheme). */
+  newPage(phone: PhoneScreen): Promise<Page>;
 }
 
 /** Runs `body` against Tidewater's own web build and stand-ins, beside the sample's. */
@@ -64,8 +68,8 @@ async function withTidewater(body: (tidewater: Tidewater) => Promise<void>): Pro
       browser,
       description,
       outline: appOutline(description),
-      newPage: async (colorScheme) => {
-        const context = await newPhoneContext(browser, { colorScheme });
+      newPage: async (phone) => {
+        const context = await newPhoneContext(browser, phone);
         cleanup.add(() => context.close());
         context.setDefaultTimeout(10_000);
         return context.newPage();
@@ -74,6 +78,27 @@ async function withTidewater(body: (tidewater: Tidewater) => Promise<void>): Pro
   } finally {
     await cleanup.run();
   }
+}
+
+/** What a reader may have set: the screen's size or zoom, its colour scheme, motion and language. */
+interface ReaderCondition {
+  readonly name: string;
+  readonly phone: PhoneScreen;
+  readonly reducedMotion?: boolean;
+  readonly locales?: string;
+}
+
+const CONDITIONS: readonly ReaderCondition[] = [
+  { name: 'in dark mode', phone: { colorScheme: 'dark' } },
+  { name: 'at 320 px', phone: narrowPhone(320) },
+  { name: 'at 200 % zoom', phone: zoomedPhone(200) },
+  { name: 'with reduced motion', phone: {}, reducedMotion: true },
+  { name: 'in Arabic', phone: {}, locales: 'ar-EG' },
+];
+
+/** A runtime text as Tidewater (which translates its controls) shows it under `locales`. */
+function shownText(key: RuntimeTextKey, locales: string | undefined): string {
+  return locales?.startsWith('ar') === true ? TRANSLATIONS.ar[key] : key;
 }
 
 /** Scans each stop with axe and keeps every violation, of any impact, to report them all at once. */
@@ -85,6 +110,11 @@ class AxeWalk {
   async scan(where: string): Promise<void> {
     const violations = await axeViolations(this.page);
     if (violations.length > 0) this.found.push(`${where}:\n${describeViolations(violations)}`);
+    const [scrollWidth, width] = await this.page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+    ]);
+    if (scrollWidth > width) this.found.push(`${where}: ${scrollWidth} px wide in ${width} px`);
   }
 
   expectNone(): void {
@@ -134,7 +164,7 @@ function assertNoEnglishControls(names: readonly string[]): void {
 describe("the runtime's own texts and dark mode", () => {
   it("Tidewater under ar-EG shows the runtime's texts in Arabic, the description's as written", async () => {
     await withTidewater(async ({ environment, outline, newPage }) => {
-      const page = await newPage('light');
+      const page = await newPage({});
       await page.goto(
         environment.appUrl({ ...QUICK, locales: 'ar-EG', consentFormAvailable: true }),
       );
@@ -204,113 +234,155 @@ describe("the runtime's own texts and dark mode", () => {
     assert.deepEqual((await buttonNames(dashboard)).slice(0, 2), ['بازگشت', 'درباره']);
   });
 
-  it('Tidewater in dark mode: dark screens, and axe finds nothing on any screen or dialog', async () => {
-    await withTidewater(async ({ environment, outline, newPage, description }) => {
-      const page = await newPage('dark');
-      const axe = new AxeWalk(page);
-      await page.goto(environment.appUrl({ ...QUICK, consentFormAvailable: true }));
-      const form = page.getByLabel('Consent form', { exact: true });
-      await form.waitFor();
-      await axe.scan('consent form');
-      await button(form, 'Consent').tap();
+  for (const condition of CONDITIONS) {
+    it(`Tidewater ${condition.name}: axe finds nothing of any impact on any screen, menu or dialog, nothing scrolls sideways, and the keyboard walks in and back`, async () => {
+      await withTidewater(async ({ environment, outline, newPage, description }) => {
+        const page = await newPage(condition.phone);
+        if (condition.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+        const t = (key: RuntimeTextKey) => shownText(key, condition.locales);
+        const sim: SimSettings = {
+          ...QUICK,
+          ...(condition.locales !== undefined && { locales: condition.locales }),
+        };
+        const axe = new AxeWalk(page);
+        await page.goto(environment.appUrl({ ...sim, consentFormAvailable: true }));
+        const form = page.getByLabel(t('Consent form'), { exact: true });
+        await form.waitFor();
+        await axe.scan('consent form');
+        await button(form, t('Consent')).tap();
 
-      const root = await waitForDashboard(page, outline.root);
-      const { colorScheme, darkColors } = description.theme;
-      assert.equal(
-        await screenBackground(root),
-        cssOf(appDarkScheme(colorScheme, darkColors).background),
-      );
-      await axe.scan(outline.root.title);
-
-      for (const card of subDashboards(outline, outline.root)) {
-        const sub = outline.screens.get(card.opens);
-        assert.ok(sub?.kind === 'dashboard');
-        await cardButton(root, card).tap();
-        const dashboard = await waitForDashboard(page, sub);
-        await axe.scan(sub.title);
-        const pageCard = firstPageCard(outline, sub);
-        if (pageCard !== undefined) {
-          await cardButton(dashboard, pageCard).tap();
-          const pageScreen = screen(page, 'Web view page');
-          await pageScreen.getByRole('heading', { name: pageCard.title }).waitFor();
-          await axe.scan(pageCard.title);
-          await button(pageScreen, 'More options').tap();
-          await page.getByRole('menuitem', { name: 'Text size' }).waitFor();
-          await axe.scan(`${pageCard.title}: menu`);
-          await page.getByRole('menuitem', { name: 'Text size' }).tap();
-          await page.getByRole('radio', { name: '100%' }).waitFor();
-          await axe.scan(`${pageCard.title}: text size`);
-          await page.keyboard.press('Escape');
-          await page.getByRole('radio', { name: '100%' }).waitFor({ state: 'hidden' });
-          await button(pageScreen, 'Back').tap();
-          await waitForDashboard(page, sub);
+        const root = await waitForDashboard(page, outline.root);
+        if (condition.phone.colorScheme === 'dark') {
+          const { colorScheme, darkColors } = description.theme;
+          assert.equal(
+            await screenBackground(root),
+            cssOf(appDarkScheme(colorScheme, darkColors).background),
+          );
         }
-        await button(dashboard, 'Back').tap();
+        await axe.scan(outline.root.title);
+
+        for (const card of subDashboards(outline, outline.root)) {
+          const sub = outline.screens.get(card.opens);
+          assert.ok(sub?.kind === 'dashboard');
+          await cardButton(root, card).tap();
+          const dashboard = await waitForDashboard(page, sub);
+          await axe.scan(sub.title);
+          const pageCard = firstPageCard(outline, sub);
+          if (pageCard !== undefined) {
+            await cardButton(dashboard, pageCard).tap();
+            const pageScreen = screen(page, 'Web view page');
+            await pageScreen.getByRole('heading', { name: pageCard.title }).waitFor();
+            await axe.scan(pageCard.title);
+            await button(pageScreen, t('More options')).tap();
+            await page.getByRole('menuitem', { name: t('Text size') }).waitFor();
+            await axe.scan(`${pageCard.title}: menu`);
+            await page.getByRole('menuitem', { name: t('Text size') }).tap();
+            await page.getByRole('radio', { name: '100%' }).waitFor();
+            await axe.scan(`${pageCard.title}: text size`);
+            await page.keyboard.press('Escape');
+            await page.getByRole('radio', { name: '100%' }).waitFor({ state: 'hidden' });
+            await button(pageScreen, t('Back')).tap();
+            await waitForDashboard(page, sub);
+          }
+          await button(dashboard, t('Back')).tap();
+          await waitForDashboard(page, outline.root);
+        }
+
+        const tides = subDashboards(outline, outline.root)[0]!;
+        await cardButton(root, tides).tap();
+        await chooseAction(page, screen(page, 'Dashboard page'), 'About');
+        await screen(page, 'About page').waitFor();
+        await axe.scan('About');
+
+        // The Saved screen and the search bar with its results, from a dashboard's app bar.
+        await page.goto(environment.appUrl(sim));
+        await cardButton(await waitForDashboard(page, outline.root), tides).tap();
+        const tidesScreen = screen(page, 'Dashboard page');
+        await tidesScreen.getByRole('heading', { name: tides.title }).waitFor();
+        await chooseAction(page, tidesScreen, 'Saved');
+        await screen(page, 'Saved page').waitFor();
+        await axe.scan('Saved');
+        await button(screen(page, 'Saved page'), t('Back')).tap();
+        await tidesScreen.getByRole('heading', { name: tides.title }).waitFor();
+        await chooseAction(page, tidesScreen, 'Search');
+        await tidesScreen.getByPlaceholder(t('Search'), { exact: true }).fill('spring');
+        // A result row, over the cards it fades out from.
+        await tidesScreen
+          .getByRole('button', { name: 'Spring Tides', exact: true })
+          .last()
+          .waitFor();
+        await axe.scan('search results');
+
+        await page.goto(environment.appUrl({ ...sim, gdprRequired: true }));
+        const gdpr = page.getByLabel(t('GDPR dialog'), { exact: true });
+        await gdpr.waitFor();
+        await axe.scan('GDPR dialog');
+        await button(gdpr, t('Accept')).tap();
+
+        // The notice of a copied address, where the browser cannot share.
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.goto(environment.appUrl({ ...sim, webShareAbsent: true }));
+        await cardButton(await waitForDashboard(page, outline.root), tides).tap();
+        const tidesOutline = outline.screens.get(tides.opens);
+        assert.ok(tidesOutline?.kind === 'dashboard');
+        const tidesPage = firstPageCard(outline, tidesOutline)!;
+        await cardButton(await waitForDashboard(page, tidesOutline), tidesPage).tap();
+        await chooseAction(page, screen(page, 'Web view page'), 'Share');
+        await page.getByText(t('Address copied')).waitFor();
+        await axe.scan('address copied');
+
+        // The rate prompt, due at once, and then an interstitial on the way to a page.
+        await page.context().addInitScript(() => {
+          if (sessionStorage.getItem('test.ratePromptDue') === null) {
+            sessionStorage.setItem('test.ratePromptDue', 'set');
+            localStorage.setItem('prefs.rateApp_minimumDate', '1000');
+          }
+        });
+        await page.goto(environment.appUrl({ ...sim, interstitialFill: true }));
+        const again = await waitForDashboard(page, outline.root);
+        const rate = page.getByLabel(t('Rate app'), { exact: true });
+        try {
+          await rate.waitFor({ timeout: 1500 });
+        } catch {
+          await cardButton(again, tides).tap();
+          await rate.waitFor();
+        }
+        await axe.scan('rate dialog');
+        await button(rate, t('Maybe later')).tap();
+        await rate.waitFor({ state: 'hidden' });
+
+        // By keyboard: into a dashboard and a page, the menu and back, focus following.
+        await page.goto(environment.appUrl(sim));
         await waitForDashboard(page, outline.root);
-      }
+        await tabTo(page, tides.title);
+        await page.keyboard.press('Enter');
+        await waitForDashboard(page, tidesOutline);
+        await expectFocusOn(page, tides.title);
+        await tabTo(page, tidesPage.title);
+        await page.keyboard.press('Enter');
+        const pageScreen = screen(page, 'Web view page');
+        await pageScreen.getByRole('heading', { name: tidesPage.title }).waitFor();
+        await expectFocusOn(page, tidesPage.title);
+        await axe.scan(`${tidesPage.title}, by keyboard`);
+        await tabTo(page, t('More options'));
+        await page.keyboard.press('Enter');
+        // Focus moves onto the menu's first entry (which, on a narrow bar, is a folded action).
+        const menu = page.getByRole('menu');
+        await menu.waitFor();
+        assert.ok(await focusIsInside(menu), 'focus moved into the menu');
+        await axe.scan(`${tidesPage.title}: menu, by keyboard`);
+        await page.keyboard.press('Escape');
+        await expectFocusOn(page, t('More options'));
+        await page.keyboard.press('Shift+Tab');
+        await tabTo(page, t('Back'));
+        await page.keyboard.press('Enter');
+        await waitForDashboard(page, tidesOutline);
+        await expectFocusOn(page, tidesPage.title);
 
-      const tides = subDashboards(outline, outline.root)[0]!;
-      await cardButton(root, tides).tap();
-      await button(screen(page, 'Dashboard page'), 'About').tap();
-      await screen(page, 'About page').waitFor();
-      await axe.scan('About');
-
-      // The Saved screen and the search bar with its results, from a dashboard's app bar.
-      await page.goto(environment.appUrl(QUICK));
-      await cardButton(await waitForDashboard(page, outline.root), tides).tap();
-      const tidesScreen = screen(page, 'Dashboard page');
-      await tidesScreen.getByRole('heading', { name: tides.title }).waitFor();
-      await button(tidesScreen, 'Saved').tap();
-      await screen(page, 'Saved page').waitFor();
-      await axe.scan('Saved');
-      await button(screen(page, 'Saved page'), 'Back').tap();
-      await tidesScreen.getByRole('heading', { name: tides.title }).waitFor();
-      await button(tidesScreen, 'Search').first().tap();
-      await tidesScreen.getByPlaceholder('Search', { exact: true }).fill('spring');
-      // A result row, over the cards it fades out from.
-      await tidesScreen.getByRole('button', { name: 'Spring Tides', exact: true }).last().waitFor();
-      await axe.scan('search results');
-
-      await page.goto(environment.appUrl({ ...QUICK, gdprRequired: true }));
-      const gdpr = page.getByLabel('GDPR dialog', { exact: true });
-      await gdpr.waitFor();
-      await axe.scan('GDPR dialog');
-      await button(gdpr, 'Accept').tap();
-
-      // The notice of a copied address, where the browser cannot share.
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.goto(environment.appUrl({ ...QUICK, webShareAbsent: true }));
-      await cardButton(await waitForDashboard(page, outline.root), tides).tap();
-      const tidesOutline = outline.screens.get(tides.opens);
-      assert.ok(tidesOutline?.kind === 'dashboard');
-      const tidesPage = firstPageCard(outline, tidesOutline)!;
-      await cardButton(await waitForDashboard(page, tidesOutline), tidesPage).tap();
-      await button(screen(page, 'Web view page'), 'Share').tap();
-      await page.getByText('Address copied').waitFor();
-      await axe.scan('address copied');
-
-      // The rate prompt, due at once, and then an interstitial on the way to a page.
-      await page.context().addInitScript(() => {
-        if (sessionStorage.getItem('test.ratePromptDue') === null) {
-          sessionStorage.setItem('test.ratePromptDue', 'set');
-          localStorage.setItem('prefs.rateApp_minimumDate', '1000');
-        }
+        axe.expectNone();
       });
-      await page.goto(environment.appUrl({ ...QUICK, interstitialFill: true }));
-      const again = await waitForDashboard(page, outline.root);
-      const rate = page.getByLabel('Rate app', { exact: true });
-      try {
-        await rate.waitFor({ timeout: 1500 });
-      } catch {
-        await cardButton(again, tides).tap();
-        await rate.waitFor();
-      }
-      await axe.scan('rate dialog');
-      await button(rate, 'Maybe later').tap();
-      await rate.waitFor({ state: 'hidden' });
-      axe.expectNone();
     });
-  });
+  }
 
   it('the headless tour can be taken in dark mode', async () => {
     await withTidewater(async ({ environment, browser, outline }) => {

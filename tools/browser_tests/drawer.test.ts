@@ -21,7 +21,7 @@ import { launchHeadless } from '../browser_kit/chromium';
 import { CleanupStack } from '../browser_kit/cleanup';
 import { startPreviewEnvironment, type PreviewEnvironment } from '../browser_kit/environment';
 import { exportDirOf } from '../browser_kit/export_web';
-import { newPhoneContext } from '../browser_kit/phone';
+import { narrowPhone, newPhoneContext, type PhoneScreen, zoomedPhone } from '../browser_kit/phone';
 import { button, cardTitled, waitForDashboard } from '../browser_kit/screens';
 import { readAppDescription } from '../stand_ins/registry';
 
@@ -33,6 +33,7 @@ interface Case {
   readonly name: string;
   readonly locales: string;
   readonly reducedMotion: boolean;
+  readonly phone?: PhoneScreen;
 }
 
 /** A runtime text as the starter app (which translates its controls) shows it in `locales`. */
@@ -44,6 +45,9 @@ const CASES: readonly Case[] = [
   { name: 'left to right', locales: 'en-US', reducedMotion: false },
   { name: 'right to left', locales: 'ar-EG', reducedMotion: false },
   { name: 'reduced motion', locales: 'en-US', reducedMotion: true },
+  { name: '320 px wide', locales: 'en-US', reducedMotion: false, phone: narrowPhone(320) },
+  { name: '200 % zoom', locales: 'en-US', reducedMotion: false, phone: zoomedPhone(200) },
+  { name: 'dark mode', locales: 'en-US', reducedMotion: false, phone: { colorScheme: 'dark' } },
 ];
 
 /** Writes the starter app with a drawer button on its "Stories" dashboard. */
@@ -82,7 +86,7 @@ async function recordPanelEdges(page: Page, ms: number, label: string): Promise<
 
 async function walkDrawer(browser: Browser, environment: PreviewEnvironment, test: Case) {
   const outline = appOutline(readAppDescription(chosenApp({ APP: DRAWER_APP })));
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, test.phone);
   try {
     const page = await context.newPage();
     if (test.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -128,6 +132,13 @@ async function walkDrawer(browser: Browser, environment: PreviewEnvironment, tes
     }
     await expectNoSidewaysScroll(page);
 
+    // Its button says that it opened a dialog, and that it is open.
+    const openerState = () =>
+      page
+        .locator(`[aria-label="${shown('Open navigation menu', test.locales)}"]`)
+        .evaluate((b) => [b.getAttribute('aria-haspopup'), b.getAttribute('aria-expanded')]);
+    assert.deepEqual(await openerState(), ['dialog', 'true']);
+
     // Focus moved in, on its first entry; the screen behind is out of reach.
     await expectFocusOn(page, 'Home');
     await expectScreensInert(page, true);
@@ -151,6 +162,7 @@ async function walkDrawer(browser: Browser, environment: PreviewEnvironment, tes
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
     await expectFocusOn(page, shown('Open navigation menu', test.locales));
+    assert.deepEqual(await openerState(), ['dialog', 'false']);
     await expectScreensInert(page, false);
 
     // An entry chosen by keyboard opens its screen, which takes focus on its title.
@@ -170,7 +182,7 @@ async function walkDrawer(browser: Browser, environment: PreviewEnvironment, tes
 }
 
 describe('drawer', () => {
-  it('opens on its button’s side, holds the keyboard, Escape closes it, and it follows reduced motion', async () => {
+  it('opens on its button’s side, holds the keyboard, Escape closes it, follows reduced motion, and passes axe on narrow, zoomed and dark screens', async () => {
     const cleanup = new CleanupStack();
     const folder = path.join(REPO_ROOT, DRAWER_APP);
     await rm(folder, { recursive: true, force: true });

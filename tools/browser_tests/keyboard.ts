@@ -4,8 +4,18 @@ import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './axe_scan';
 
-// Names the closed search bar's controls would have if Tab could reach them.
-const HIDDEN_SEARCH_CONTROLS = ['Search', 'Close search'];
+/**
+ * Whether the focused element is one a reader can see: drawn, not hidden from screen
+ * readers, not faded out (the closed search bar's controls are all three).
+ */
+function focusedIsShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return true;
+    if (element.closest('[aria-hidden="true"]')) return false;
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  });
+}
 
 /** The accessible name of the focused element, or "" when focus is on the page itself. */
 export function focusedName(page: Page): Promise<string> {
@@ -33,7 +43,7 @@ export async function tabTo(page: Page, name: string, maxPresses = 40): Promise<
     const focused = await focusedName(page);
     seen.push(focused);
     assert.ok(
-      !HIDDEN_SEARCH_CONTROLS.includes(focused),
+      await focusedIsShown(page),
       `Tab reached a control that is not shown: ${seen.join(' → ')}`,
     );
     if (isNamed(focused, name)) return;

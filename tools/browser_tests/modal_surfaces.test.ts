@@ -83,6 +83,11 @@ describe('modal surfaces', () => {
       await openApp({ ...QUICK, locales, features: 'share,textSize' });
       const menu = await openMenuByKeyboard(page);
       await expectFocusOn(page, 'Text size');
+      const moreState = () =>
+        page
+          .locator('[aria-label="More options"][aria-haspopup]')
+          .evaluate((b) => [b.getAttribute('aria-haspopup'), b.getAttribute('aria-expanded')]);
+      assert.deepEqual(await moreState(), ['menu', 'true']);
       await expectScreensInert(page, true);
       await expectNoViolations(page, 'overflow menu');
       // The backdrop that closes it on a tap is no control: no name, no Tab stop.
@@ -106,6 +111,7 @@ describe('modal surfaces', () => {
       await page.keyboard.press('Escape');
       await menu.waitFor({ state: 'hidden' });
       await expectFocusOn(page, 'More options');
+      assert.deepEqual(await moreState(), ['menu', 'false']);
       await expectScreensInert(page, false);
     });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
+import { axeViolations, describeViolations } from './axe_scan';
 import { atEnd, describe, it } from './harness';
 import { shownHeading } from './page_screen';
 import { until } from './steps';
@@ -262,12 +262,12 @@ describe('new stories', () => {
     });
   });
 
-  it('the feed dashboard has no serious axe violations and its stories open by keyboard', async () => {
+  it('the feed dashboard has no axe violations of any impact and its stories open by keyboard', async () => {
     await withFeedApp(async ({ page, openApp }) => {
       await openApp();
       const dashboard = await openFeedDashboard(page);
       await waitForCards(dashboard, FIRST_FEED);
-      const found = seriousOrWorse(await axeViolations(page));
+      const found = await axeViolations(page);
       assert.equal(found.length, 0, describeViolations(found));
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press('Tab');
@@ -321,7 +321,7 @@ describe('new story notifications', () => {
       const banner = notificationBanner(page);
       await banner.waitFor();
       assert.equal(await accessibleName(banner), `Notification: New story. ${NEW_STORY}`);
-      const found = seriousOrWorse(await axeViolations(page));
+      const found = await axeViolations(page);
       assert.equal(found.length, 0, describeViolations(found));
       await banner.tap();
       await shownHeading(page, NEW_STORY).waitFor();
@@ -352,7 +352,7 @@ describe('new story notifications', () => {
       assert.equal(await explanation.count(), 0);
       await cardTitled(screen(page, 'Dashboard page'), 'The Eelgrass Meadows').tap();
       await explanation.waitFor();
-      const found = seriousOrWorse(await axeViolations(page));
+      const found = await axeViolations(page);
       assert.equal(found.length, 0, describeViolations(found));
       // The dialog holds the keyboard: Tab stays on its buttons.
       await page.keyboard.press('Tab');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { axeViolations, describeViolations, seriousOrWorse } from './axe_scan';
+import { axeViolations, describeViolations } from './axe_scan';
 import { describe, it } from './harness';
 import { openFirstKettle, openSubDashboard, shownHeading } from './page_screen';
 import type { SimSettings } from '../browser_kit/environment';
@@ -37,8 +37,8 @@ async function waitForCopies(
   }
 }
 
-async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  const found = seriousOrWorse(await axeViolations(page));
+async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const found = await axeViolations(page);
   assert.equal(found.length, 0, `${where}:\n${describeViolations(found)}`);
 }
 
@@ -121,7 +121,7 @@ describe('saved stories', () => {
     await page.getByText('Saved for later').waitFor();
     await button(screen(page, 'Web view page'), 'More options').tap();
     assert.equal(await menuSave().getAttribute('aria-checked'), 'true');
-    await expectNoSeriousViolations(page, 'overflow menu with Save checked');
+    await expectNoViolations(page, 'overflow menu with Save checked');
   });
 });
 
@@ -154,33 +154,33 @@ describe('search', () => {
 
 describe('saved stories and search accessibility', () => {
   for (const locales of ['en-US', 'ar-EG']) {
-    it(`axe finds nothing serious on Saved, empty and listed, or on search results (${locales})`, async ({
+    it(`axe finds nothing of any impact on Saved, empty and listed, or on search results (${locales})`, async ({
       page,
       openApp,
     }) => {
       await openApp({ ...QUICK, locales, features: 'savedStories,search' });
       let saved = await openSaved(await openSubDashboard(page, 'Morning Stories'), page);
       await saved.getByText('No saved stories yet').waitFor();
-      await expectNoSeriousViolations(page, 'Saved, empty');
+      await expectNoViolations(page, 'Saved, empty');
       await button(saved, 'Back').tap();
 
       const morning = await waitForSubDashboard(page, 'Morning Stories');
       await morning.getByRole('button', { name: /^The First Kettle/ }).tap();
       await saveButton(page).tap();
-      await expectNoSeriousViolations(page, 'page screen with Save pressed');
+      await expectNoViolations(page, 'page screen with Save pressed');
       await button(screen(page, 'Web view page'), 'Back').tap();
       saved = await openSaved(await waitForSubDashboard(page, 'Morning Stories'), page);
       await button(saved, 'Remove The First Kettle').tap();
       await button(saved, 'Undo').waitFor();
-      await expectNoSeriousViolations(page, 'Saved, with Undo');
+      await expectNoViolations(page, 'Saved, with Undo');
       await button(saved, 'Undo').tap();
       await savedRow(saved, 'The First Kettle').waitFor();
-      await expectNoSeriousViolations(page, 'Saved, listed');
+      await expectNoViolations(page, 'Saved, listed');
       await button(saved, 'Back').tap();
 
       const results = await search(page, 'kettle');
       await results.getByRole('button', { name: 'The First Kettle', exact: true }).last().waitFor();
-      await expectNoSeriousViolations(page, 'search results');
+      await expectNoViolations(page, 'search results');
     });
   }
 
