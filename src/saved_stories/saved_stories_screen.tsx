@@ -12,6 +12,7 @@ import { useTheme } from '../builder_base/theme/theme_scope';
 import { IconButton } from '../builder_base/widgets/app_bar/icon_button';
 import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { MaterialIcon } from '../builder_base/widgets/icons';
+import { useStartTextAlign } from '../builder_base/widgets/layout_direction';
 import { runtimeLanguage, runtimeText } from '../common/runtime_texts/runtime_text';
 import { openResult, storyResult } from '../story_search/open_story';
 
@@ -88,6 +89,8 @@ function SavedStoryRow({
   onRemove: () => void;
 }) {
   const theme = useTheme();
+  // A story's title aligns with the layout, whatever its own letters' direction.
+  const textAlign = useStartTextAlign();
   const { activities } = useAppModel();
   const picture = storyPicture(story, activities);
   const faint = cssColor(withOpacity(theme.colorScheme.onBackground, 0.12));
@@ -107,10 +110,12 @@ function SavedStoryRow({
           <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
         )}
         <View style={styles.caption}>
-          <Text numberOfLines={2} style={nativeTextStyle(theme.textTheme.titleMedium)}>
+          <Text numberOfLines={2} style={[nativeTextStyle(theme.textTheme.titleMedium), textAlign]}>
             {story.title}
           </Text>
-          <Text style={nativeTextStyle(theme.textTheme.bodySmall)}>{savedOn(story.savedAt)}</Text>
+          <Text style={[nativeTextStyle(theme.textTheme.bodySmall), textAlign]}>
+            {savedOn(story.savedAt)}
+          </Text>
         </View>
       </Pressable>
       <IconButton

@@ -312,6 +312,16 @@ describe("the runtime's own texts and dark mode", () => {
           .last()
           .waitFor();
         await axe.scan('search results');
+        if (condition.locales === 'ar-EG') {
+          // An English title in an Arabic layout still starts on the right, as the layout does.
+          const row = tidesScreen.getByRole('button', { name: 'Spring Tides', exact: true }).last();
+          const gap = await row.evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            return element.getBoundingClientRect().right - range.getBoundingClientRect().right;
+          });
+          assert.ok(gap <= 17, `the result's text ends ${gap} px from the row's right edge`);
+        }
 
         await page.goto(environment.appUrl({ ...sim, gdprRequired: true }));
         const gdpr = page.getByLabel(t('GDPR dialog'), { exact: true });

@@ -6,6 +6,7 @@ import type { SearchResult } from '../../services/search/search_query_cubit';
 import { cssColor, withOpacity } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import { useTheme } from '../../theme/theme_scope';
+import { useStartTextAlign } from '../layout_direction';
 
 const TITLE_MAX_UNITS = 70;
 const TITLE_KEPT_UNITS = 69;
@@ -31,6 +32,8 @@ export function resultTitle(title: string): string {
 export function SearchResultItemWidget({ result }: { result: SearchResult }) {
   const navigator = useAppNavigator();
   const theme = useTheme();
+  // A description's text aligns with the layout, whatever its own letters' direction.
+  const textAlign = useStartTextAlign();
   const title = resultTitle(result.model.title);
   const splash = cssColor(withOpacity(theme.colorScheme.onSurface, 0.12));
 
@@ -49,7 +52,7 @@ export function SearchResultItemWidget({ result }: { result: SearchResult }) {
         pressed && Platform.OS !== 'android' && { backgroundColor: splash },
       ]}
     >
-      <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>{title}</Text>
+      <Text style={[nativeTextStyle(theme.textTheme.titleMedium), textAlign]}>{title}</Text>
     </Pressable>
   );
 }
