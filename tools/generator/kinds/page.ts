@@ -11,3 +11,8 @@ export const pageEmitter: KindEmitter<WebViewActivityDescription> = {
   describe: (page, { shownOn }) => `Page ${JSON.stringify(page.title)} (${page.routeId})${shownOn}`,
   content: (page, writer) => writer.themedContent(page, { url: page.url }) satisfies PageContent,
 };
+
+/** The page's own fields, copied from what the publisher wrote into the exact description. */
+export function pageOwnFields(page: Pick<WebViewActivityDescription, 'url'>) {
+  return { url: page.url };
+}
