@@ -7,8 +7,9 @@ import {
   type DashboardActivityDescription,
   type WebViewActivityDescription,
 } from './app_description_schema';
+import { appDarkSchemeOf, darkModeOf } from './app_theme_values';
 import { elementIdOf } from './card_sizes';
-import { appDarkScheme, screenDarkScheme } from './dark_scheme';
+import { screenDarkScheme } from './dark_scheme';
 import { color } from './module_text';
 import { packagedPicturePath } from './packaged_pictures';
 import type { CardContent, ColorsContent } from '../../src/builder_base/config/activity_content';
@@ -39,14 +40,8 @@ export class ContentWriter {
     private readonly captionScrims: ReadonlySet<string> | undefined,
   ) {}
 
-  /** Dark themes are written only for an app that follows the system's dark mode. */
-  get darkMode(): boolean {
-    return this.description.features?.darkMode === true;
-  }
-
-  appDarkScheme(): ColorSchemeDescription {
-    const { colorScheme, darkColors } = this.description.theme;
-    return appDarkScheme(colorScheme, darkColors);
+  private get darkMode(): boolean {
+    return darkModeOf(this.description);
   }
 
   baseContent(activity: ActivityDescription) {
@@ -90,7 +85,7 @@ export class ContentWriter {
     const { colorScheme, darkColors } = this.description.theme;
     const light = { ...colorScheme, ...activity.themeColors };
     const dark = screenDarkScheme(colorScheme, darkColors, light, activity.darkColors);
-    const app = this.appDarkScheme();
+    const app = appDarkSchemeOf(this.description);
     const own: Record<string, string> = {};
     for (const role of COLOR_ROLES) {
       if (color(dark[role]) !== color(app[role])) own[role] = color(dark[role]);
