@@ -24,9 +24,10 @@ import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_wi
  * What every kind of activity's content has in common, and how it is decoded. An activity's
  * generated values are written as the activity's content, JSON text returned by a function,
  * and built from it on first read: each kind's values file (`web_view_values.ts` and its
- * siblings) names its own content fields and model, and leaves the rest to this module. A big app's module then holds mostly string
- * literals inside functions that never run at start-up: the script engine only skims them
- * (no code to parse, no strings to keep), so screens that are never opened cost next to nothing.
+ * siblings) names its own content fields and model, and leaves the rest to this module.
+ * A big app's module then holds mostly string literals inside functions that never run at
+ * start-up: the script engine only skims them (no code to parse, no strings to keep), so
+ * screens that are never opened cost next to nothing.
  */
 
 /** The JSON text of an activity's content; read once, on the first read of a value built from it. */
