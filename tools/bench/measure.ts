@@ -28,7 +28,8 @@ import { appOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
 import type { CleanupStack } from '../browser_kit/cleanup';
 import { servePreviewEnvironment } from '../browser_kit/environment';
-import { exportWeb, REPO_ROOT } from '../browser_kit/export_web';
+import { REPO_ROOT } from '../apps/chosen_app';
+import { exportWeb } from '../browser_kit/export_web';
 import { startStaticServer } from '../http/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
