@@ -12,7 +12,6 @@ import {
 
 import { CAPTION_LINE_HEIGHT, CAPTION_PANEL, fitCaption } from './caption_fit';
 import {
-  ActivityCard,
   captionFontScaleCap,
   cardAccessibilityLabel,
   LinkCard,
@@ -21,7 +20,6 @@ import {
 import { RemotePicture } from '../../../platform/remote_picture';
 import { useFocusReturnsHere } from '../../../platform/web_document/use_modal_focus';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import { NavigationController } from '../../services/navigation_controller';
 import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import type { TextStyle } from '../../theme/theme_data';
@@ -71,12 +69,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   card: DashboardCard;
 }) {
   const navigator = useAppNavigator();
-  const onTap =
-    card instanceof ActivityCard
-      ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
-      : card instanceof LinkCard
-        ? () => card.open(navigator)
-        : card.onTap;
+  const onTap = card.tapAction(navigator);
   const surface = useRef<View>(null);
   const press = useFocusReturnsHere(surface, onTap);
   const margins = mirroredMargins(card.margin, useIsRightToLeft());
