@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorPageTexts, isErrorPage, isTryAgainRequest } from './error_page';
+import { ERROR_PAGE, errorPageTexts, isErrorPage, isTryAgainRequest } from './error_page';
 import { GestureBudget } from './gesture_budget';
 import { handleBack } from './handle_back';
 import { decideNavigation } from './link_policy';
@@ -67,7 +67,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
   const pageColors = useMemo(() => pageColorsOf(theme), [theme]);
   // A screen opened on the error page itself has no failed address to try again.
   const pageTexts = useMemo(
-    () => errorPageTexts(!isErrorPage(model.initialUrl)),
+    () => errorPageTexts(model.initialUrl !== ERROR_PAGE),
     [model.initialUrl],
   );
   const textSize = useTextSize(features.textSize);
