@@ -1,4 +1,5 @@
 import type { IncomingLinks } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
 import { simulationSetting } from '../simulation/settings';
 
@@ -49,3 +50,5 @@ export const simulatedIncomingLinks = {
     listeners.clear();
   },
 };
+
+onReset(() => simulatedIncomingLinks.clear());

@@ -1,6 +1,6 @@
 import type { ShareSheet } from './types';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 interface SharingNavigator {
   share?: (data: { title: string; url: string }) => Promise<void>;
@@ -19,7 +19,7 @@ export const shareSheet: ShareSheet = {
   async share(content) {
     simulationJournal.record('share', 'share', content.title, content.url);
     const browser = browserNavigator();
-    if (browser?.share !== undefined && !booleanSetting('webShareAbsent', false)) {
+    if (browser?.share !== undefined && !simulationSetting('webShareAbsent')) {
       try {
         await browser.share({ title: content.title, url: content.url });
         return 'shown';
