@@ -15,7 +15,7 @@ function browserNavigator(): SharingNavigator | undefined {
  * The browser's Web Share API; without it (most desktop browsers, or "sim.webShareAbsent")
  * the address goes to the clipboard. A reader who closes the sheet has still been shown it.
  */
-export const shareSheet: ShareSheet = {
+export const shareSheet = {
   async share(content) {
     simulationJournal.record('share', 'share', content.title, content.url);
     const browser = browserNavigator();
@@ -35,4 +35,4 @@ export const shareSheet: ShareSheet = {
       return 'failed';
     }
   },
-};
+} satisfies ShareSheet;
