@@ -35,7 +35,13 @@ describe('rewriting the table', () => {
   test('replaces only the first table of the section, keeping its place and the prose', () => {
     const table = settingsTable({
       slow: { layer: 'ads', type: 'number', default: 5, meaning: 'slow' },
-      mode: { layer: 'x', type: 'text', choices: ['a', 'b'], otherwise: 'the browser', meaning: 'm' },
+      mode: {
+        layer: 'x',
+        type: 'text',
+        choices: ['a', 'b'],
+        otherwise: 'the browser',
+        meaning: 'm',
+      },
     });
     expect(withSettingsTable(readme, table).split('\n')).toEqual([
       '# App',
