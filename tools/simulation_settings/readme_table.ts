@@ -7,7 +7,7 @@ import {
 export const SETTINGS_HEADING = '## Simulated platform settings';
 
 /** The command that rewrites the table, named in the message of the test that checks it. */
-export const WRITE_COMMAND = 'npx tsx tools/write_simulation_settings.ts';
+export const WRITE_COMMAND = 'npm run sim-settings';
 
 function typeCell(definition: SimulationSettingDefinition): string {
   if (!definition.choices) return definition.type;

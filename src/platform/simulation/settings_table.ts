@@ -1,7 +1,7 @@
 /**
  * Every setting of the simulated platform layers: the one list the settings reader checks keys
  * and values against, and the README's table of simulated settings is written from (run
- * `npx tsx tools/simulation_settings_table.ts` after changing it).
+ * `npm run sim-settings` after changing it).
  */
 export interface SimulationSettingDefinition {
   /** The platform layer (folder under `src/platform/`, or `app`) that reads it. */
