@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ScrollBand, ScrollWatch } from './scroll_watch';
@@ -117,7 +126,7 @@ const GridItem = memo(function GridItem({
 /** Cards mounted per idle slice: each slice is a short task, not a long frame. */
 const IDLE_SLICE = 3;
 /** An idle slice runs after this long at the latest, even while the page stays busy. */
-const IDLE_AT_LATEST_MS = 120;
+const IDLE_AT_LATEST_MS = 400;
 
 /** The tiles to mount now and, in idle time, the rest of the stretch around `viewportTop`. */
 function stretchAt(
@@ -165,14 +174,18 @@ function useMountedTiles(
       position.current.offset = offset;
       const { gridTop, viewportHeight: height } = position.current;
       const { now, stretch } = stretchAt(layout, cell, offset - gridTop, height, goingUp);
-      setState(({ mounted }) => {
-        const present = new Set(mounted);
-        const missing = now.filter((i) => !present.has(i));
-        return {
-          mounted: missing.length === 0 ? mounted : [...mounted, ...missing].sort((a, b) => a - b),
-          stretch,
-        };
-      });
+      // A transition: React renders the cards coming in between the scroll's frames.
+      startTransition(() =>
+        setState(({ mounted }) => {
+          const present = new Set(mounted);
+          const missing = now.filter((i) => !present.has(i));
+          return {
+            mounted:
+              missing.length === 0 ? mounted : [...mounted, ...missing].sort((a, b) => a - b),
+            stretch,
+          };
+        }),
+      );
     },
     [layout, cell],
   );
