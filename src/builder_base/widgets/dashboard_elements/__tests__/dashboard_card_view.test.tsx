@@ -64,7 +64,7 @@ describe('a card whose picture is still loading', () => {
     // hears the caption twice.
     const layers = screen
       .getByRole('image')
-      .children.map((child) =>
+      .children.map((child: { props: { testID?: string }; type: unknown } | string) =>
         typeof child === 'string' ? child : (child.props.testID ?? child.type),
       );
     expect(layers.slice(0, 2)).toEqual(['card-caption-backdrop', Image]);
