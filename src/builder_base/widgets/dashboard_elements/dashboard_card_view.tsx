@@ -139,19 +139,6 @@ export const DashboardCardView = memo(function DashboardCardView({
 
   const content = (
     <>
-      {card.image && readable !== undefined && (
-        // Under the picture and out of the reading order: the caption while nothing covers it.
-        <View
-          testID="card-caption-backdrop"
-          aria-hidden
-          pointerEvents="none"
-          style={[styles.picture, styles.foot]}
-        >
-          <View style={panelStyle}>
-            <View>{captionLines(readable, false, undefined)}</View>
-          </View>
-        </View>
-      )}
       {card.image && (
         <Image
           source={card.image.source}
@@ -159,20 +146,34 @@ export const DashboardCardView = memo(function DashboardCardView({
           // instead of after a loading round (the browser's image element waits for one).
           defaultSource={card.image.source}
           resizeMode="cover"
-          style={styles.picture}
+          style={[styles.picture, styles.overBackdrop]}
           accessibilityIgnoresInvertColors
         />
       )}
       {card instanceof LinkCard && card.picture !== undefined && (
         <RemotePicture uri={card.picture} style={styles.picture} />
       )}
-      <View style={styles.foot}>
+      <View style={[styles.foot, styles.overPicture]}>
         <View style={panelStyle}>
           <View testID="card-caption" style={card.captionScrim && [styles.scrim, scrimColor(card)]}>
             {captionLines(() => undefined, true, spokenAfterTitle)}
           </View>
         </View>
       </View>
+      {card.image && readable !== undefined && (
+        // Drawn under the picture, which hides it once painted; last in the tree and hidden
+        // from readers, so a card's text and name start with its own caption.
+        <View
+          testID="card-caption-backdrop"
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.picture, styles.foot, styles.underPicture]}
+        >
+          <View style={panelStyle}>
+            <View>{captionLines(readable, false, undefined)}</View>
+          </View>
+        </View>
+      )}
     </>
   );
 
@@ -225,6 +226,10 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 0 7px #FFFFFF',
   },
   foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  // Layers of a card: the caption's copy, the picture, the caption.
+  underPicture: { zIndex: 0 },
+  overBackdrop: { zIndex: 1 },
+  overPicture: { zIndex: 2 },
   panel: {
     alignSelf: 'stretch',
     minHeight: 67,

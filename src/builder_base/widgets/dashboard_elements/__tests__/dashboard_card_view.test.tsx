@@ -58,23 +58,27 @@ describe('a card whose picture is still loading', () => {
     expect(screen.UNSAFE_getByType(Image).props.onLoad).toBeUndefined();
     expect(surface()).toBe(cssColor(theme.cardTheme.color));
     const onSurface = cssColor(theme.colorScheme.onSurface);
-    expect(colorsOf('Tides')).toEqual([onSurface, onSurface, HIDDEN_CSS, HIDDEN_CSS]);
+    expect(colorsOf('Tides')).toEqual([HIDDEN_CSS, HIDDEN_CSS, onSurface, onSurface]);
 
-    // The copy is drawn before the picture, so the painted picture hides it, and no reader
-    // hears the caption twice.
-    const layers = screen
-      .getByRole('image')
-      .children.map((child: { props: { testID?: string }; type: unknown } | string) =>
-        typeof child === 'string' ? child : (child.props.testID ?? child.type),
-      );
-    expect(layers.slice(0, 2)).toEqual(['card-caption-backdrop', Image]);
+    // The copy is drawn under the picture, so the painted picture hides it; the caption is
+    // above both, and no reader hears it twice.
+    type Node = { props: { style?: unknown }; parent: Node | null };
+    const layer = (node: Node | null): number | undefined =>
+      node === null
+        ? undefined
+        : ((StyleSheet.flatten(node.props.style as object) as { zIndex?: number } | undefined)
+            ?.zIndex ?? layer(node.parent));
+    const backdrop = screen.getByTestId('card-caption-backdrop', { includeHiddenElements: true });
+    const picture = layer(screen.UNSAFE_getByType(Image));
+    expect(layer(backdrop)).toBeLessThan(picture!);
+    expect(picture).toBeLessThan(layer(screen.getByTestId('card-caption'))!);
     expect(screen.getAllByText('Tides')).toHaveLength(2);
   });
 
   test('copies only the lines that would not read on the card colour', () => {
     show(card({ title: 'Tides', subtitle: 'Ebb', titleStyle: DARK, subtitleStyle: HIDDEN }));
-    expect(colorsOf('Tides')).toEqual(['transparent', cssColor(0xff1c1b1f)]);
-    expect(colorsOf('Ebb')).toEqual([cssColor(theme.colorScheme.onSurface), HIDDEN_CSS]);
+    expect(colorsOf('Tides')).toEqual([cssColor(0xff1c1b1f), 'transparent']);
+    expect(colorsOf('Ebb')).toEqual([HIDDEN_CSS, cssColor(theme.colorScheme.onSurface)]);
   });
 
   test('a caption that reads on the card colour gets no copy', () => {
