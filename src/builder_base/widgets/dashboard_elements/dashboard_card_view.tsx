@@ -46,15 +46,18 @@ const LEGIBLE = 4.5;
  * colour sits behind the picture, which covers it once painted, with no script run per
  * load. A caption that would not read there (white on a light card, one the picture itself
  * carries and so is transparent) gets a copy in the theme's text colour for surfaces under
- * the picture, which the painted picture hides.
+ * the picture, which the painted picture hides (on phones, where a picture can take a while).
  */
 function usePictureBackdrop(card: DashboardCard) {
   const theme = useTheme();
   if (card.image === undefined) return { surface: undefined, readable: undefined };
   const background = theme.cardTheme.color;
   const reads = (style: TextStyle) => contrastRatio(style.color, background) >= LEGIBLE;
+  // The browser draws a packaged picture in the card's first frame (it is its own
+  // placeholder), and a copy there would be part of the card's text: it has none.
   const copied =
-    !reads(card.titleStyle) || (card.subtitle !== undefined && !reads(card.subtitleStyle));
+    Platform.OS !== 'web' &&
+    (!reads(card.titleStyle) || (card.subtitle !== undefined && !reads(card.subtitleStyle)));
   // The copy shows only the lines that need it; the others keep their place in it, unseen.
   const readable = copied
     ? (style: TextStyle) => ({
