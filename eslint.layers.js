@@ -100,7 +100,7 @@ const layerConfigs = [
       'check-file/filename-naming-convention': [
         'error',
         { '**/*.{ts,tsx}': 'SNAKE_CASE' },
-        // index.native.tsx, client_binding.web.ts, woff2.d.ts: the name before the first dot counts.
+        // index.native.tsx, screen_reader_focus.web.ts, woff2.d.ts: the name before the first dot counts.
         { ignoreMiddleExtensions: true },
       ],
     },

@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenReaderTarget } from './types';
+import { onReset } from '../../common/process_wide';
 
 export type { ScreenReaderTarget };
 
@@ -114,3 +115,5 @@ class ScreenReaderFocus {
 }
 
 export const screenReaderFocus = new ScreenReaderFocus();
+
+onReset(() => screenReaderFocus.reset());
