@@ -14,58 +14,71 @@ interface Part {
   loading?: Promise<unknown>;
 }
 
-let parts: Map<Face, readonly Part[]> | null = null;
+const registered = new Map<Face, readonly Part[]>();
+
+function isFace(name: string): name is Face {
+  return Object.hasOwn(FONT_FILES, name);
+}
 
 /**
- * Every shipped face with the document's font set, one font face per file, each for the
- * characters its file draws: the browser picks the file a character needs. Nothing is
- * fetched until a part is loaded.
+ * A shipped face with the document's font set, one font face per file, each for the
+ * characters its file draws: the browser picks the file a character needs. Registering
+ * fetches nothing; a face is registered when first asked for.
  */
-function registered(): Map<Face, readonly Part[]> {
-  if (parts) return parts;
-  parts = new Map();
-  for (const [face, files] of Object.entries(FONT_FILES) as [Face, readonly WebFontFile[]][]) {
-    parts.set(
-      face,
-      files.map(({ asset, unicodeRange }) => {
-        // 'block': a face loaded before the screen that draws it is never seen to change;
-        // one that comes late shows no fallback text in the meantime that would jump.
-        const fontFace = new FontFace(face, `url("${Asset.fromModule(asset).uri}")`, {
-          display: 'block',
-          unicodeRange,
-        });
-        document.fonts.add(fontFace);
-        return { fontFace, unicodeRange };
-      }),
-    );
-  }
+function partsOf(face: Face): readonly Part[] {
+  const known = registered.get(face);
+  if (known) return known;
+  const files: readonly WebFontFile[] = FONT_FILES[face];
+  const parts = files.map(({ asset, unicodeRange }) => {
+    // 'block': text waiting for its face is held back rather than drawn in a fallback that
+    // would jump when the face comes.
+    const fontFace = new FontFace(face, `url("${Asset.fromModule(asset).uri}")`, {
+      display: 'block',
+      unicodeRange,
+    });
+    document.fonts.add(fontFace);
+    return { fontFace, unicodeRange };
+  });
+  registered.set(face, parts);
   return parts;
 }
 
-async function load(chosen: readonly Part[]): Promise<void> {
-  const loads = chosen.map((part) => (part.loading ??= part.fontFace.load()));
+async function load(parts: readonly Part[]): Promise<void> {
+  const loads = parts.map((part) => (part.loading ??= part.fontFace.load()));
   for (const result of await Promise.allSettled(loads)) {
     if (result.status === 'rejected') console.log(errorText(result.reason));
   }
 }
 
 /**
- * Loads the parts of the faces a screen draws that its text needs, the Latin part of each
- * drawn face always (numbers and punctuation of text that comes later); never rejects.
+ * Loads the parts of the faces a screen draws that its text needs, the first (Latin) part of
+ * each always, for numbers and punctuation of text that comes later; never rejects.
  */
 export function loadFirstScreenFontFiles(faces: FacesDrawn): Promise<void> {
-  const all = registered();
   const chosen: Part[] = [];
   for (const [face, text] of faces) {
-    const own = all.get(face as Face) ?? [];
-    own.forEach((part, index) => {
+    if (!isFace(face)) continue;
+    partsOf(face).forEach((part, index) => {
       if (index === 0 || coversAny(part.unicodeRange, text)) chosen.push(part);
     });
   }
   return load(chosen);
 }
 
-/** Loads every part of every shipped face; never rejects. */
-export function loadFontFiles(): Promise<void> {
-  return load([...registered().values()].flat());
+/** Resolves once the page has nothing else to do (a second at the latest). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Registers and loads every part of every shipped face once the page is idle, so fetching
+ * and decoding them does not hold up the frame that asked; never rejects.
+ */
+export async function loadFontFiles(): Promise<void> {
+  await idle();
+  await load((Object.keys(FONT_FILES) as Face[]).flatMap(partsOf));
 }
