@@ -12,7 +12,6 @@ import {
 
 import { CAPTION_LINE_HEIGHT, CAPTION_PANEL, fitCaption } from './caption_fit';
 import {
-  ActivityCard,
   captionFontScaleCap,
   cardAccessibilityLabel,
   LinkCard,
@@ -20,7 +19,6 @@ import {
 } from './dashboard_card';
 import { RemotePicture } from '../../../platform/remote_picture';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import { NavigationController } from '../../services/navigation_controller';
 import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import type { TextStyle } from '../../theme/theme_data';
@@ -70,12 +68,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   card: DashboardCard;
 }) {
   const navigator = useAppNavigator();
-  const onTap =
-    card instanceof ActivityCard
-      ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
-      : card instanceof LinkCard
-        ? () => card.open(navigator)
-        : card.onTap;
+  const onTap = card.tapAction(navigator);
   const margins = mirroredMargins(card.margin, useIsRightToLeft());
   const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
