@@ -1,10 +1,15 @@
+import { firstScreenFaces } from './first_screen_faces';
 import { prefetchInitialPictures } from './prefetch_initial_pictures';
 import type { AppModel } from '../builder_base/models/app_model';
 import { ADS_START_UP_COMPLETED_MARK } from '../common/start_up_marks';
 import { fontLoader } from '../platform/font_registry';
 import { splashScreen } from '../platform/splash_screen';
 
+/** Longest wait for the first screen's faces; past it the screen shows without them. */
+const LONGEST_FONT_WAIT_MS = 1000;
+
 let launchScreenGone = false;
+let firstScreenFonts: Promise<void> = Promise.resolve();
 let shownListeners: (() => void)[] = [];
 
 function launchScreenHidden(): void {
@@ -24,25 +29,42 @@ export const firstFrame = {
   keepLaunchScreen(): void {
     launchScreenGone = false;
     shownListeners = [];
+    firstScreenFonts = Promise.resolve();
     splashScreen.keepShown();
   },
 
   /**
    * While the ads start-up runs: builds the first screen's cards and fetches their
-   * pictures, then the fonts. Resolves once the pictures are in (a second at the latest);
-   * a first screen whose cards cannot be resolved is handed to `report` and skipped.
+   * pictures and the faces they draw; every other face once the first screen is shown.
+   * Resolves once the pictures are in (a second at the latest); a first screen whose cards
+   * cannot be resolved is handed to `report` and skipped.
    */
   prepare(appModel: AppModel, report: (error: unknown) => void): Promise<void> {
     let pictures: Promise<void>;
     try {
+      const faces = firstScreenFaces(appModel);
+      firstScreenFonts = new Promise((resolve) => {
+        const timer = setTimeout(resolve, LONGEST_FONT_WAIT_MS);
+        void fontLoader.loadFirstScreenFonts(faces).then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
       pictures = prefetchInitialPictures(appModel);
     } catch (error) {
       report(error);
       pictures = Promise.resolve();
     }
-    // The first screen draws without text faces; they come after its pictures, still off its path.
-    void pictures.then(() => fontLoader.loadFonts());
+    firstFrame.afterFirstScreen(() => void fontLoader.loadFonts());
     return pictures;
+  },
+
+  /**
+   * Settles once the first screen's faces can draw (a second after `prepare` at the latest):
+   * the root waits for it after the ads start-up, so it is drawn once, in its own faces.
+   */
+  firstScreenFontsReady(): Promise<void> {
+    return firstScreenFonts;
   },
 
   /** The ads start-up has completed and the root is about to be attached. */

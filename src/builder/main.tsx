@@ -113,7 +113,10 @@ export async function startApp(appModel: AppModel): Promise<void> {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
       const root = lazyValue(() => rootElement(appModel));
-      void appModel.initAds().then(() => launch(appModel, root()));
+      void appModel
+        .initAds()
+        .then(() => firstFrame.firstScreenFontsReady())
+        .then(() => launch(appModel, root()));
       // Rendered out of sight from the next frame on, once the ads start-up is under way: its
       // first steps (the consent request, the SDK's start) do not wait behind the root's render.
       requestAnimationFrame(() => appRoot.prepare(root()));

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { newBenchContext } from './bench_phone';
 import { startProfiling, stopProfiling, type CpuTally } from './cpu_profile';
 import {
   HeapGraph,
@@ -12,6 +13,7 @@ import {
 } from './heap_snapshot';
 import {
   AFTER_TWO_FRAMES,
+  COLD_START_FRAME,
   coldStartProbe,
   coldStartShown,
   FETCHED_BYTES,
@@ -19,8 +21,9 @@ import {
   TAP_RESULT,
   tapProbe,
 } from './page_probes';
+import { format } from './report';
+import { median } from './stats';
 import type { BenchTarget, ScreenCycle } from './targets';
-import { newPhoneContext } from '../browser_kit/phone';
 
 const STEP_TIMEOUT_MS = 20_000;
 // Lets work set off by the last step (effects, timers, image decoding) end before the next one.
@@ -33,7 +36,7 @@ async function settle(page: Page): Promise<void> {
 
 /** A fresh context and page, so every run starts with empty caches and storage. */
 async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): Promise<T> {
-  const context = await newPhoneContext(browser);
+  const context = await newBenchContext(browser);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const pageErrors: string[] = [];
   try {
@@ -49,7 +52,39 @@ async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): 
   }
 }
 
-export interface ColdStart {
+/** How a first screen's paint was timed: after which frame callback, at which pixel ratio. */
+export interface PaintTiming {
+  /** Milliseconds from the frame callback that found the screen ready to that frame's paint. */
+  readonly paintAfterFrame: number;
+  /** Device pixels per CSS pixel the page rendered at. */
+  readonly pixelRatio: number;
+}
+
+/** What the cold-start probe found besides the time shown. */
+export async function paintTiming(page: Page, shownAt: number): Promise<PaintTiming> {
+  const frame = (await page.evaluate(COLD_START_FRAME)) as { readyAt: number; pixelRatio: number };
+  return { paintAfterFrame: shownAt - frame.readyAt, pixelRatio: frame.pixelRatio };
+}
+
+/**
+ * How the starts' paints were timed, for a figure's note: the median time from the frame
+ * callback that found the screen ready to that frame's paint, and the pixel ratio rendered at.
+ */
+export function paintTimingNote(samples: Readonly<Record<string, readonly PaintTiming[]>>): string {
+  const gaps = Object.entries(samples)
+    .map(([name, timings]) => {
+      const gap = median(timings.map((timing) => timing.paintAfterFrame));
+      return `${name} ${format(gap, 'ms')}`;
+    })
+    .join(', ');
+  const ratios = [...new Set(Object.values(samples).flatMap((t) => t.map((s) => s.pixelRatio)))];
+  return (
+    `painted (element timing) after the frame callback that found the screen ready by ${gaps}; ` +
+    `rendered at ${ratios.join(' and ')} device pixels per CSS pixel`
+  );
+}
+
+export interface ColdStart extends PaintTiming {
   /** Milliseconds from navigation start until the first screen is painted. */
   readonly shownAt: number;
   /** Bytes fetched by then, by kind of resource. */
@@ -62,7 +97,7 @@ export function coldStart(browser: Browser, target: BenchTarget): Promise<ColdSt
     await page.goto(target.startUrl);
     const shownAt = await coldStartShown(page, STEP_TIMEOUT_MS);
     const fetched = (await page.evaluate(FETCHED_BYTES)) as Record<string, number>;
-    return { shownAt, fetched };
+    return { shownAt, fetched, ...(await paintTiming(page, shownAt)) };
   });
 }
 
@@ -101,7 +136,7 @@ export async function pushTimes(
   targets: readonly BenchTarget[],
   taps: number,
 ): Promise<number[][]> {
-  const contexts = await Promise.all(targets.map(() => newPhoneContext(browser)));
+  const contexts = await Promise.all(targets.map(() => newBenchContext(browser)));
   try {
     const pages = await Promise.all(
       contexts.map(async (context, index) => {

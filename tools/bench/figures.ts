@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import {
   coldStarts,
   heapGrowth,
+  paintTimingNote,
   pushTimes,
   type ColdStart,
   type HeapGrowth,
@@ -153,7 +154,10 @@ export async function coldStartFigure(
       median(times(appRuns)),
       median(times(blankRuns)),
       {
-        note: `medians of ${runs}, navigation start to the frame that shows the screen (${app.name}: the root dashboard's pictures; ads start-up delay 0)`,
+        note:
+          `medians of ${runs}, navigation start to the paint of the frame that shows the screen ` +
+          `(${app.name}: the root dashboard's pictures; ads start-up delay 0); ` +
+          paintTimingNote({ [app.name]: appRuns, [blank.name]: blankRuns }),
         details: {
           app: summary(times(appRuns)),
           blank: summary(times(blankRuns)),

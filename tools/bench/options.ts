@@ -28,6 +28,9 @@ pixels they cover on the widest phone at 3 device pixels per CSS pixel. "edit" t
 \`npm run preview -- --watch\`: a saved description to its change on screen. "scale" builds
 descriptions with 10× and 100× the app's screens and a 1,000-card dashboard from it (scratch
 folders under apps/, removed afterwards) and times their start-up, opening and scrolling.
+Pages render on a 412 × 915 CSS-pixel phone at 2.625 device pixels per CSS pixel (a common
+mid-range Android phone); start times run to the paint of the frame that shows the screen
+(element timing), not to the frame callback before it.
 
   --only LIST     measure only these figures (comma-separated): ${FIGURE_IDS.join(', ')}
   --runs N        cold starts of each app (default 9)

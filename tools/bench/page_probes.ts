@@ -48,26 +48,66 @@ const HELPERS = `
 `;
 
 /**
- * Installed before the document loads: records, in milliseconds since navigation start, the
- * frame in which the screen is first ready. A frame callback runs just before that frame is
- * painted, so its time is the time the screen shows.
+ * Installed before the document loads: records, in milliseconds since navigation start, when
+ * the frame in which the screen is first ready is painted (`readyAt`: the frame callback that
+ * found it ready, before that frame's layout and paint). That callback puts a one-pixel mark
+ * with an element timing attribute on the screen and tags the screen's pictures alike: the
+ * time shown is the mark's paint, or a picture's when that is later (an image decoded late).
  */
 export function coldStartProbe(ready: ScreenReady): string {
   return `(() => {
   ${HELPERS}
   const ready = ${JSON.stringify(ready)};
-  const state = { shownAt: null };
+  const state = { shownAt: null, readyAt: null, pixelRatio: devicePixelRatio };
+  const MARK = 'bench-shown';
+  const PICTURE = 'bench-picture';
   state.shown = new Promise((resolve) => {
+    const pictures = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const paintedAt = entry.renderTime || entry.loadTime;
+        if (entry.identifier === PICTURE) pictures.push(paintedAt);
+        if (entry.identifier !== MARK || state.shownAt !== null) continue;
+        state.shownAt = paintedAt;
+        // A picture of the frame reports with it; one decoded late, within two more frames.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            state.shownAt = Math.max(state.shownAt, ...pictures);
+            observer.disconnect();
+            resolve(state.shownAt);
+          }),
+        );
+      }
+    });
+    observer.observe({ type: 'element' });
     const tick = () => {
       if (!isReady(ready)) return requestAnimationFrame(tick);
-      state.shownAt = performance.now();
-      resolve(state.shownAt);
+      state.readyAt = performance.now();
+      const screen = screens(ready.screen).find(visible);
+      // Only a picture first painted in this frame or later reports; one painted before does not.
+      for (const label of ready.pictures) {
+        for (const element of named(screen, label).querySelectorAll('[style*="background-image"], img')) {
+          element.setAttribute('elementtiming', PICTURE);
+        }
+      }
+      const mark = document.createElement('div');
+      mark.setAttribute('elementtiming', MARK);
+      mark.textContent = '.';
+      mark.style.cssText =
+        'position:fixed;left:0;bottom:0;font:1px/1px sans-serif;pointer-events:none;z-index:2147483647';
+      document.body.appendChild(mark);
     };
     requestAnimationFrame(tick);
   });
   window.__benchColdStart = state;
 })();`;
 }
+
+/** What the probe found besides the time shown: the frame callback's time and the pixel ratio. */
+export const COLD_START_FRAME = `({
+  readyAt: window.__benchColdStart.readyAt,
+  pixelRatio: window.__benchColdStart.pixelRatio,
+})`;
 
 /**
  * When the page installed with \`coldStartProbe\` first showed its screen. It waits on the

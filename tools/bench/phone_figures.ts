@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { newBenchContext } from './bench_phone';
 import {
   BLANK_BACK_LABEL,
   BLANK_OPEN_PAGE_LABEL,
@@ -7,6 +8,7 @@ import {
   BLANK_PAGE_SCREEN_LABEL,
   blankScreenLabel,
 } from './blank_app';
+import { paintTiming, type PaintTiming } from './browser_figures';
 import {
   AFTER_TWO_FRAMES,
   coldStartProbe,
@@ -17,7 +19,6 @@ import {
 } from './page_probes';
 import type { BenchTarget, ScreenCycle } from './targets';
 import { ADS_START_UP_COMPLETED_MARK } from '../../src/common/start_up_marks';
-import { newPhoneContext } from '../browser_kit/phone';
 import { button } from '../browser_kit/screens';
 
 /**
@@ -45,8 +46,8 @@ const ADS_START_UP_COMPLETED_AT = `(() => {
   return mark ? mark.startTime : null;
 })()`;
 
-export interface ColdStart {
-  /** Navigation start to the first screen shown. */
+export interface ColdStart extends PaintTiming {
+  /** Navigation start to the first screen painted. */
   readonly shown: number;
   /** The end of the ads start-up to the first screen shown; null for an app without one. */
   readonly afterAdsStartUp: number | null;
@@ -59,7 +60,7 @@ export async function throttledColdStart(
   firstScreen: BenchTarget['firstScreen'],
   rate: number,
 ): Promise<ColdStart> {
-  const context = await newPhoneContext(browser);
+  const context = await newBenchContext(browser);
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   try {
     const page = await context.newPage();
@@ -68,7 +69,11 @@ export async function throttledColdStart(
     await page.goto(address);
     const shown = await coldStartShown(page, STEP_TIMEOUT_MS);
     const adsCompletedAt = (await page.evaluate(ADS_START_UP_COMPLETED_AT)) as number | null;
-    return { shown, afterAdsStartUp: adsCompletedAt === null ? null : shown - adsCompletedAt };
+    return {
+      shown,
+      afterAdsStartUp: adsCompletedAt === null ? null : shown - adsCompletedAt,
+      ...(await paintTiming(page, shown)),
+    };
   } finally {
     await context.close();
   }
@@ -196,8 +201,8 @@ export async function pageOpenings(
   rate: number,
   taps: number,
 ): Promise<PageOpenings> {
-  const appContext = await newPhoneContext(browser);
-  const blankContext = await newPhoneContext(browser);
+  const appContext = await newBenchContext(browser);
+  const blankContext = await newBenchContext(browser);
   try {
     appContext.setDefaultTimeout(STEP_TIMEOUT_MS);
     blankContext.setDefaultTimeout(STEP_TIMEOUT_MS);

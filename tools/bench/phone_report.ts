@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { paintTimingNote } from './browser_figures';
 import { pageOpenings, throttledColdStarts, type ColdStart } from './phone_figures';
 import { failedFigure, format, judge, log, type Figure, type Goal } from './report';
 import { median, summary } from './stats';
@@ -118,9 +119,10 @@ export async function phoneColdStartFigures(
       const afterAds = byDefaultStarts.flatMap((start) =>
         start.afterAdsStartUp === null ? [] : [start.afterAdsStartUp],
       );
-      const note = (delay: string) =>
-        `medians of ${runs}, navigation start to the frame with the root dashboard's pictures, ` +
-        `CPU throttled ${rate}×, simulated ads start-up ${delay}`;
+      const note = (delay: string, starts: readonly ColdStart[]) =>
+        `medians of ${runs}, navigation start to the paint of the frame with the root dashboard's ` +
+        `pictures, CPU throttled ${rate}×, simulated ads start-up ${delay}; ` +
+        paintTimingNote({ [targets.app.name]: starts, [targets.blank.name]: blankStarts });
       figures.push(
         timedFigure(
           `cold-start-${rate}x-ads-default`,
@@ -128,16 +130,23 @@ export async function phoneColdStartFigures(
           goal,
           byDefault,
           blank,
-          note('at its default delay'),
+          note('at its default delay', byDefaultStarts),
         ),
-        timedFigure(`cold-start-${rate}x-ads-0`, names.zero, goal, atZero, blank, note('0 ms')),
+        timedFigure(
+          `cold-start-${rate}x-ads-0`,
+          names.zero,
+          goal,
+          atZero,
+          blank,
+          note('0 ms', atZeroStarts),
+        ),
         valueFigure(
           `root-after-ads-${rate}x`,
           names.afterAds,
           GOALS.rootAfterAds,
           afterAds,
           `medians of ${afterAds.length} of the starts with the ads start-up at its default delay, ` +
-            `its end (the app's "${ADS_START_UP_COMPLETED_MARK}" mark) to the frame with the root dashboard's pictures`,
+            `its end (the app's "${ADS_START_UP_COMPLETED_MARK}" mark) to the paint of the frame with the root dashboard's pictures`,
         ),
       );
     } catch (error) {

@@ -83,7 +83,9 @@ interface DashboardPixels {
 const MEASURE_DASHBOARD = `(async () => {
   const visible = (element) => element.getClientRects().length > 0 &&
     (typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true }));
-  const dashboard = Array.from(document.querySelectorAll('[aria-label="Dashboard page"]')).find(visible);
+  const dashboard = Array.from(
+    document.querySelectorAll('[data-testid="Dashboard page"], [aria-label="Dashboard page"]'),
+  ).find(visible);
   if (!dashboard) throw new Error('no dashboard on screen');
   const scrollers = Array.from(dashboard.querySelectorAll('*')).filter((element) => {
     const style = getComputedStyle(element);

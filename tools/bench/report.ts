@@ -86,7 +86,8 @@ function goalText(goal: Goal, unit: Unit): string {
     case 'ratio':
       return `≤ ${goal.atMost}×`;
     case 'value':
-      return `< ${format(goal.below, unit)}`;
+      // A goal of under one byte or millisecond is a goal of none at all.
+      return goal.below <= 1 ? 'none' : `< ${format(goal.below, unit)}`;
     case 'growth':
       return `≤ ${goal.atMost}`;
   }

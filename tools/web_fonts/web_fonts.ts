@@ -27,6 +27,124 @@ export const WEB_FACES = {
 
 export type WebFace = keyof typeof WEB_FACES;
 
+type IconFace = 'FontAwesome5_Solid' | 'MaterialIcons';
+const ICON_FACES: ReadonlySet<WebFace> = new Set<IconFace>(['FontAwesome5_Solid', 'MaterialIcons']);
+
+/**
+ * The Latin subset a text face is split along (Basic Latin, Latin-1, the common punctuation
+ * and symbols): what most first screens draw, so it is all they fetch. The rest of each
+ * face is a second file the browser fetches only for text that needs it.
+ */
+const LATIN: readonly (readonly [number, number])[] = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+function isLatin(codePoint: number): boolean {
+  return LATIN.some(([from, to]) => codePoint >= from && codePoint <= to);
+}
+
+/** A CSS `unicode-range` naming exactly `codePoints`, runs of neighbours as one range. */
+export function unicodeRangeOf(codePoints: readonly number[]): string {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
+  const ranges: string[] = [];
+  for (let start = 0; start < sorted.length;) {
+    let end = start;
+    while (end + 1 < sorted.length && sorted[end + 1] === sorted[end]! + 1) end++;
+    const [from, to] = [sorted[start]!, sorted[end]!];
+    ranges.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+    start = end + 1;
+  }
+  return ranges.join(',');
+}
+
+/** One font file of the browser build: a face, or the part of it for some characters. */
+export interface WebFontFile {
+  readonly face: WebFace;
+  /** The file's name in the web fonts folder, without ".woff2". */
+  readonly file: string;
+  /** The characters the file draws. */
+  readonly codePoints: readonly number[];
+}
+
+/**
+ * The browser build's files: each text face split into its Latin part and the rest (a part
+ * the face has no character for is left out), each icon face one file of the glyphs drawn.
+ */
+export function webFontFiles(
+  characterSets: Readonly<Record<WebFace, readonly number[]>>,
+  iconCodePoints: WebFontsManifest['iconCodePoints'],
+): WebFontFile[] {
+  const files: WebFontFile[] = [];
+  for (const face of Object.keys(WEB_FACES) as WebFace[]) {
+    if (ICON_FACES.has(face)) {
+      const kept = new Set(characterSets[face]);
+      const drawn = iconCodePoints[face as IconFace].filter((codePoint) => kept.has(codePoint));
+      files.push({ face, file: face, codePoints: drawn });
+      continue;
+    }
+    // Control characters have no glyph to draw; leaving them out keeps the ranges short.
+    const drawable = characterSets[face].filter((codePoint) => codePoint >= 0x20);
+    const latin = drawable.filter(isLatin);
+    const rest = drawable.filter((codePoint) => !isLatin(codePoint));
+    if (latin.length > 0) files.push({ face, file: `${face}.latin`, codePoints: latin });
+    if (rest.length > 0) files.push({ face, file: `${face}.rest`, codePoints: rest });
+  }
+  return files;
+}
+
+/** Where the browser's list of font files is written, beside the registry that loads them. */
+export const FONT_LIST_MODULE = 'src/platform/font_registry/font_files.web.ts';
+
+/** The source of the browser's list of font files (before formatting). */
+export function fontListModule(files: readonly WebFontFile[]): string {
+  const name = (file: WebFontFile) => file.file.replace('.', '_');
+  const imports = [...files]
+    .sort((a, b) => (a.file.toLowerCase() < b.file.toLowerCase() ? -1 : 1))
+    .map((file) => `import ${name(file)} from '../../../${WEB_FONTS_DIR}/${file.file}.woff2';`);
+  const faces = Object.keys(WEB_FACES).map((face) => {
+    const entries = files
+      .filter((file) => file.face === face)
+      .map(
+        (file) =>
+          `{ asset: ${name(file)}, unicodeRange: ${JSON.stringify(unicodeRangeOf(file.codePoints))} },`,
+      );
+    return `  ${face}: [${entries.join('\n')}],`;
+  });
+  return [
+    '// Written by `npm run fonts:web` from the TTF files the phones embed; do not edit.',
+    "import type { WebFontFile } from './web_font_file';",
+    ...imports,
+    '',
+    '/**',
+    ' * Every shipped face as the browser loads it: WOFF2 files, each with the characters it',
+    ' * draws. Text faces come in a Latin part and the rest; icon faces hold the glyphs drawn.',
+    ' */',
+    'export const FONT_FILES = {',
+    ...faces,
+    '} as const satisfies Readonly<Record<string, readonly WebFontFile[]>>;',
+    '',
+  ].join('\n');
+}
+
 /** The record written beside the files: the code points each icon face was cut down to. */
 export interface WebFontsManifest {
   readonly iconCodePoints: Readonly<Record<'FontAwesome5_Solid' | 'MaterialIcons', number[]>>;

@@ -16,8 +16,16 @@ export interface TextStyle {
   readonly color: number;
 }
 
+/** The faces a screen draws: face name (a `TextStyle`'s `fontFamily`) to the text drawn in it. */
+export type FacesDrawn = ReadonlyMap<string, string>;
+
 /** Makes the shipped fonts available to text. */
 export interface FontLoader {
+  /**
+   * Readies the faces the first screen draws, only the parts of them its text needs; resolves
+   * when they can draw or have failed. Never rejects.
+   */
+  loadFirstScreenFonts(faces: FacesDrawn): Promise<void>;
   /** Resolves when every shipped face can draw; never rejects. */
   loadFonts(): Promise<void>;
 }
