@@ -7,7 +7,6 @@ import { firstFrame } from './first_frame';
 import { languageCodeOf } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 import { packagedPages } from './packaged_pages';
-import { lazyValue } from '../builder_base/config/lazy';
 import { AppModel } from '../builder_base/models/app_model';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
 import {
@@ -23,8 +22,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { errorText } from '../common/error_text';
 import { chooseRuntimeLanguage } from '../common/runtime_texts/runtime_text';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
-import { startNewStoryNotifications } from '../live_feed/new_story_notifications';
-import { startLiveFeed } from '../live_feed/start_live_feed';
+import { loadStoryFeatures } from '../live_feed/story_features_loader';
 import { analyticsApp } from '../platform/analytics_app';
 import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
@@ -112,11 +110,11 @@ export async function startApp(appModel: AppModel): Promise<void> {
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      const root = lazyValue(() => rootElement(appModel));
-      void appModel.initAds().then(() => launch(appModel, root()));
-      // Rendered out of sight from the next frame on, once the ads start-up is under way: its
-      // first steps (the consent request, the SDK's start) do not wait behind the root's render.
-      requestAnimationFrame(() => appRoot.prepare(root()));
+      const root = rootElement(appModel);
+      void appModel.initAds().then(() => launch(appModel, root));
+      // Rendered out of sight from now on, in slices at low priority, so the ads start-up's
+      // steps (the consent request, the SDK's start) go ahead between them.
+      appRoot.prepare(root);
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
@@ -150,8 +148,7 @@ function launch(appModel: AppModel, root: ReactElement): void {
 
   appRoot.attach(root);
   startDeepLinks(appModel);
-  startLiveFeed(appModel, firstFrame.afterFirstScreen);
-  startNewStoryNotifications(appModel);
+  startStoryFeatures(appModel);
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {
@@ -159,6 +156,18 @@ function launch(appModel: AppModel, root: ReactElement): void {
     packageName: appModel.packageName,
     projectId: appModel.projectId,
   }).catch((error: unknown) => debugPrint(errorText(error)));
+}
+
+/** The live feed and its notifications; an app without a feed never loads their code. */
+function startStoryFeatures(appModel: AppModel): void {
+  if (appModel.features.liveFeed === undefined) return;
+  loadStoryFeatures().then(
+    ({ startLiveFeed, startNewStoryNotifications }) => {
+      startLiveFeed(appModel, firstFrame.afterFirstScreen);
+      startNewStoryNotifications(appModel);
+    },
+    (error: unknown) => void errorReporting.captureException(error),
+  );
 }
 
 function configureEventAnalytics(appModel: AppModel): void {
