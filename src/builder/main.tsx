@@ -21,6 +21,7 @@ import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { errorText } from '../common/error_text';
 import { chooseRuntimeLanguage } from '../common/runtime_texts/runtime_text';
+import { whenIdle } from '../common/when_idle';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
 import { loadStoryFeatures } from '../live_feed/story_features_loader';
 import { analyticsApp } from '../platform/analytics_app';
@@ -29,6 +30,7 @@ import { errorReporting } from '../platform/error_reporting';
 import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
 import { localeSource } from '../platform/locales';
+import { preloadPageScreen } from '../web_view_activity/page_screen_loader';
 
 /** The generated configuration a start-up reads; tests hand in another app's. */
 export type GeneratedConfig = Pick<
@@ -69,6 +71,9 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
     reporterModel,
   });
 }
+
+/** How long the page screen's code waits for an idle moment after the first screen, at most. */
+const PRELOAD_WAIT_MS = 2000;
 
 /** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
 export async function main(generated: GeneratedConfig = config): Promise<void> {
@@ -149,6 +154,10 @@ function launch(appModel: AppModel, root: ReactElement): void {
   appRoot.attach(root);
   startDeepLinks(appModel);
   startStoryFeatures(appModel);
+  // The first card tap does not wait for the page screen's code: it comes in once the app is idle.
+  firstFrame.afterFirstScreen(() =>
+    whenIdle(() => void preloadPageScreen().catch(() => undefined), PRELOAD_WAIT_MS),
+  );
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {
