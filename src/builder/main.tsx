@@ -7,6 +7,7 @@ import { firstFrame } from './first_frame';
 import { languageCodeOf } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 import { packagedPages } from './packaged_pages';
+import { lazyValue } from '../builder_base/config/lazy';
 import { AppModel } from '../builder_base/models/app_model';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
 import {
@@ -115,11 +116,11 @@ export async function startApp(appModel: AppModel): Promise<void> {
     () => {
       // Error reporting catches what goes wrong while the first screen is readied.
       void firstFrame.prepare(appModel, (error) => void errorReporting.captureException(error));
-      const root = rootElement(appModel);
-      void appModel.initAds().then(() => launch(appModel, root));
-      // Rendered out of sight from now on, in slices at low priority, so the ads start-up's
-      // steps (the consent request, the SDK's start) go ahead between them.
-      appRoot.prepare(root);
+      const root = lazyValue(() => rootElement(appModel));
+      void appModel.initAds().then(() => launch(appModel, root()));
+      // Rendered out of sight from the next frame on, once the ads start-up is under way: its
+      // first steps (the consent request, the SDK's start) do not wait behind the root's render.
+      requestAnimationFrame(() => appRoot.prepare(root()));
     },
   );
   errorReporting.setUser({ id: appModel.sentryConfig.userId });
