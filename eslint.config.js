@@ -12,7 +12,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'build/*', 'node_modules/*', '.briefs/*', 'tsconfig*.json'],
   },
   {
-    files: ['*.config.js'],
+    files: ['*.config.js', 'eslint.layers.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
     },

@@ -1,6 +1,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { aliasFolder, pathAliases } = require('./tools/path_aliases.js');
+
 /**
  * Layers whose web side is the browser's real service rather than a simulation. WebCrypto
  * answers from a thread pool, outside the fake clock, so tests sign with the JavaScript
@@ -18,6 +20,8 @@ const layers = fs
   .map((entry) => entry.name)
   .filter((name) => !REAL_ON_BOTH_SIDES.includes(name));
 
+const PLATFORM = aliasFolder(__dirname, '@platform');
+
 /** Jest runs the app on the iOS preset; every other platform layer resolves to its simulated (web) side. */
 module.exports = {
   preset: 'jest-expo/ios',
@@ -30,6 +34,15 @@ module.exports = {
   moduleNameMapper: {
     [`^(\\.{1,2}/(?:.*/)?(?:${layers.join('|')}))$`]: '$1/index.web',
     [`^(\\.{1,2}/(?:.*/)?(?:${REAL_ON_BOTH_SIDES.join('|')}))$`]: '$1/index.native',
+    // The same layers by alias; these come before the aliases themselves, as the first match wins.
+    [`^@platform/(${layers.join('|')})$`]: `<rootDir>/${PLATFORM}/$1/index.web`,
+    [`^@platform/(${REAL_ON_BOTH_SIDES.join('|')})$`]: `<rootDir>/${PLATFORM}/$1/index.native`,
+    ...Object.fromEntries(
+      pathAliases(__dirname).map(({ alias, folder }) => [
+        `^${alias}/(.*)$`,
+        `<rootDir>/${folder}/$1`,
+      ]),
+    ),
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@material/material-color-utilities|react-native-screens|react-native-safe-area-context|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',

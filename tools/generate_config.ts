@@ -3,11 +3,11 @@
  *
  *   npm run generate                      the sample app and the generator's test app
  *   APP=apps/<name> npm run generate      that app only (any app but the sample: into build/)
- *   tsx tools/generate_config.ts description.json [out.ts]
+ *   npm run generate -- description.json [out.ts]
  */
 import { dirname, join, relative, resolve } from 'node:path';
 
-import { announceApp, chosenApp } from './apps/chosen_app';
+import { announceApp, chosenApp, REPO_ROOT } from './apps/chosen_app';
 import { answerHelp } from './apps/command_help';
 import { appModulePaths, generateApp } from './apps/generate_app';
 import {
@@ -18,7 +18,7 @@ import {
 } from './generator/generate';
 import { writeAtomically } from './generator/write_atomically';
 
-const projectRoot = resolve(__dirname, '..');
+const projectRoot = REPO_ROOT;
 
 function jobsFrom([description, out]: readonly string[]): GenerationJob[] {
   if (description === undefined) return DEFAULT_JOBS.map((job) => ({ projectRoot, ...job }));
@@ -45,7 +45,7 @@ async function generateChosenApp(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(
     [
       'npm run generate [-- description.json out.ts]',
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   );
   const args = process.argv.slice(2);
   if (args.length > 2) {
-    console.error('usage: tsx tools/generate_config.ts [description.json] [out.ts]');
+    console.error('usage: tsx tools/commands/generate.ts [description.json] [out.ts]');
     process.exitCode = 2;
     return;
   }
@@ -80,8 +80,3 @@ async function main(): Promise<void> {
     }
   }
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});

@@ -95,6 +95,36 @@ describe('the layer rules', () => {
       'import/no-restricted-paths',
     ],
     [
+      'the platform layer importing the runtime by alias',
+      'src/platform/share/bad_layer.ts',
+      "import { cssColor } from '@builder_base/theme/color';\nexport const c = cssColor(0);\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a shared helper importing the platform layer by alias',
+      'src/common/bad_helper.ts',
+      "import { assetBundle } from '@platform/asset_bundle';\nexport const a = assetBundle;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'product code importing the test kit by alias',
+      'src/builder_base/models/bad_kit.ts',
+      "import { sampleTheme } from '@test_kit/sample_theme';\nexport const t = sampleTheme;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a stand-in host importing the browser kit by alias',
+      'tools/stand_ins/bad_host.ts',
+      "import { findChromium } from '@tools/browser_kit/chromium';\nexport const c = findChromium;\n",
+      'import/no-restricted-paths',
+    ],
+    [
+      'an aliased import of a file that does not exist, which no layer rule could judge',
+      'src/builder/bad_alias.ts',
+      "import { nothing } from '@builder_base/no_such_file';\nexport const n = nothing;\n",
+      'import/no-unresolved',
+    ],
+    [
       'a file name not in snake case',
       'src/builder_base/models/badName.ts',
       'export const x = 1;\n',
@@ -114,6 +144,18 @@ describe('the layer rules', () => {
       'a type-only cycle',
       `${probe}/type_a.ts`,
       "import type { B } from './type_b';\n\nexport type A = { b?: B };\n",
+    ],
+    [
+      'a test wiring a platform layer to the app by alias',
+      'src/platform/share/__tests__/wired_by_alias.test.ts',
+      "import { cssColor } from '@builder_base/theme/color';\n\nexport const c = cssColor(0);\n",
+    ],
+    [
+      'aliased imports between the outside libraries and the relative ones',
+      'src/builder_base/models/sorted.ts',
+      "import { Platform } from 'react-native';\n\nimport { errorText } from '@common/error_text';\n\n" +
+        "import { cssColor } from '../theme/color';\n\n" +
+        'export const line = `${Platform.OS} ${errorText(null)} ${cssColor(0)}`;\n',
     ],
     [
       'a platform file with a platform suffix',

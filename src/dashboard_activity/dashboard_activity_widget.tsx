@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -8,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
   type ScrollViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import type { DashboardModel } from './dashboard_model';
 import { DashboardSearchResults } from './dashboard_search_results';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 import { elementListKey } from './element_list_key';
+import { followElementScroll, ScrollWatch } from './scroll_watch';
 import { ActivityScreenShell } from '../builder_base/activities/activity_screen_shell';
 import {
   appBarElevation,
@@ -79,24 +81,49 @@ interface DashboardPartProps {
   readonly topInset: number;
 }
 
-/** Runs on the native driver on phones; the browser has none and runs it in JS. */
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-/** A scroll offset the grid mounts its cards by, and the scroll handler that drives it. */
-function useGridScroll(onOffset?: (offsetY: number) => void) {
+/**
+ * The grid's scroll position, followed without script on every scroll event. In the
+ * browser a passive listener asks for a frame and the frame reads the position once; on
+ * phones the header moves on the native driver and the scroll events reach script at most
+ * once a frame. Either way the parts that follow the position (the grid's mounted stretch,
+ * the header) hear of it only when it crosses one of their thresholds. `headerReach` is
+ * where the header has scrolled fully away: in the browser the header's offset follows the
+ * position up to there, and past it only once.
+ */
+function useGridScroll(headerReach?: number) {
   const [offset] = useState(() => new Animated.Value(0));
+  const [watch] = useState(() => new ScrollWatch());
+  const [view, setView] = useState<ScrollView | null>(null);
+  // The browser build's scroll view hands over its element as `getScrollableNode`.
+  const attach = useCallback((node: unknown) => setView(node as ScrollView | null), []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !view) return;
+    const node = view.getScrollableNode() as Parameters<typeof followElementScroll>[0];
+    if (!node || typeof node.addEventListener !== 'function') return;
+    return followElementScroll(node, watch);
+  }, [view, watch]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || headerReach === undefined) return;
+    return watch.watch(
+      (y) => (y < headerReach ? y : 'past'),
+      (y) => offset.setValue(y),
+    );
+  }, [watch, offset, headerReach]);
+
   const onScroll = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
-        useNativeDriver: USE_NATIVE_DRIVER,
-        ...(onOffset !== undefined && {
-          listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-            onOffset(event.nativeEvent.contentOffset.y),
-        }),
-      }),
-    [offset, onOffset],
+      Platform.OS === 'web'
+        ? undefined
+        : Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
+            useNativeDriver: true,
+            listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+              watch.update(event.nativeEvent.contentOffset.y),
+          }),
+    [offset, watch],
   );
-  return { offset, onScroll };
+  return { offset, watch, attach, onScroll };
 }
 
 /**
@@ -107,7 +134,7 @@ function useGridScroll(onOffset?: (offsetY: number) => void) {
 function GridScrollView({
   model,
   elements,
-  scroll,
+  scroll: { attach, onScroll, watch },
   contentTop,
   ...scrollViewProps
 }: Omit<DashboardPartProps, 'topInset'> & {
@@ -125,14 +152,16 @@ function GridScrollView({
       contentContainerStyle={{ paddingTop: contentTop }}
       alwaysBounceVertical
       overScrollMode="always"
+      ref={attach}
+      // A frame's worth: the header needs each frame's offset, the rest only thresholds.
       scrollEventThrottle={16}
-      onScroll={scroll.onScroll}
+      onScroll={onScroll}
     >
       <DashboardStaggeredGrid
         key={elementListKey(elements)}
         elements={elements}
         columnCount={model.columnCount}
-        scrollOffset={scroll.offset}
+        scroll={watch}
       />
     </Animated.ScrollView>
   );
@@ -172,17 +201,21 @@ function BareDashboard({ model, elements, topInset }: DashboardPartProps) {
 
 function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) {
   const theme = useTheme();
+  // The header's expanded height is the toolbar's, search bar open or closed: it never grows.
+  const maxExtent = topInset + TOOLBAR_HEIGHT;
+  const scroll = useGridScroll(maxExtent);
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const trackScrolledUnder = useCallback((offsetY: number) => {
-    const under = offsetY > 0;
-    setScrolledUnder((was) => (was === under ? was : under));
-  }, []);
-  const scroll = useGridScroll(trackScrolledUnder);
+  useEffect(
+    () =>
+      scroll.watch.watch(
+        (y) => y > 0,
+        (y) => setScrolledUnder(y > 0),
+      ),
+    [scroll.watch],
+  );
   const queryCubit = useSearchQueryCubit();
   const query = useCubitState(queryCubit);
   const { actions, searchCallback } = useReaderActions(model, queryCubit);
-  // The header's expanded height is the toolbar's, search bar open or closed: it never grows.
-  const maxExtent = topInset + TOOLBAR_HEIGHT;
   const elevation = appBarElevation(theme);
 
   const title = <ActivityAppBarTitle model={model} />;

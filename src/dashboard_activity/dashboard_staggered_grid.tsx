@@ -8,42 +8,42 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type Animated,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import type { ScrollBand, ScrollWatch } from './scroll_watch';
 import {
   columnFromLeft,
+  idleMountOrder,
   mountedSpan,
+  nextMountSlice,
   placeTiles,
+  shownSpan,
   tilesIn,
+  type GridPlacement,
   type TilePlacement,
 } from './staggered_grid_layout';
 import { AdCardErrorNotificationListener } from '../builder_base/widgets/ads/ad_card_error_notification';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { useIsRightToLeft } from '../builder_base/widgets/layout_direction';
+import { whenIdle } from '../common/when_idle';
 
 /**
  * The dashboard's grid of square cells: `columnCount` equal columns, no
  * spacing (the cards' margins make the gaps). Keeps the element list and
  * tiles it was first given, so rebuilds with the same list reuse them.
  * Columns count from the start edge, the right one in right-to-left layouts.
- * Only the cards near the viewport are mounted: the grid follows
- * `scrollOffset`, the scroll position of the view it sits in.
+ * Only the cards near the viewport are mounted: the grid follows `scroll`, the
+ * scroll position of the view it sits in.
  */
 export function DashboardStaggeredGrid({
   elements,
   columnCount,
-  scrollOffset,
+  scroll,
 }: {
   elements: readonly DashboardWidget[];
   columnCount: number;
-  scrollOffset?: Animated.Value;
+  scroll?: ScrollWatch;
 }) {
   const window = useWindowDimensions();
   const rightToLeft = useIsRightToLeft();
@@ -63,8 +63,7 @@ export function DashboardStaggeredGrid({
   }, []);
 
   const cell = width / Math.max(1, columnCount);
-  const [span, setGridTop] = useMountedSpan(scrollOffset, window.height);
-  const mounted = useMemo(() => tilesIn(layout.placements, cell, span), [layout, cell, span]);
+  const [mounted, setGridTop] = useMountedTiles(layout, cell, scroll, window.height);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: measured, y } = event.nativeEvent.layout;
     setGridTop(y);
@@ -124,47 +123,115 @@ const GridItem = memo(function GridItem({
   );
 });
 
-/**
- * The stretch of the grid to keep mounted. Scroll events only reach React
- * when they move the stretch, which happens every half viewport.
- */
-function useMountedSpan(scrollOffset: Animated.Value | undefined, viewportHeight: number) {
-  const [current, setCurrent] = useState(() => mountedSpan(0, viewportHeight));
-  const position = useRef({ offset: 0, gridTop: 0, viewportHeight, span: current });
-  const follow = useCallback(() => {
-    const { offset, gridTop, viewportHeight: height, span } = position.current;
-    const next = mountedSpan(offset - gridTop, height);
-    // Most scroll events leave the stretch as it is; they must not cost a render each.
-    if (next.top === span.top && next.bottom === span.bottom) return;
-    position.current.span = next;
-    // The stretch reaches a viewport beyond the shown one, so mounting the cards coming
-    // in can wait: as a transition it yields to the frames of the scroll.
-    startTransition(() => setCurrent(next));
-  }, []);
+/** Cards mounted per idle slice: each slice is a short task, not a long frame. */
+const IDLE_SLICE = 3;
+/** An idle slice runs after this long at the latest, even while the page stays busy. */
+const IDLE_AT_LATEST_MS = 400;
 
+/** The tiles to mount now and, in idle time, the rest of the stretch around `viewportTop`. */
+function stretchAt(
+  layout: GridPlacement,
+  cell: number,
+  viewportTop: number,
+  viewportHeight: number,
+  goingUp: boolean,
+) {
+  const wantedSpan = mountedSpan(viewportTop, viewportHeight);
+  const shown = shownSpan(viewportTop, viewportHeight);
+  return {
+    now: tilesIn(layout.placements, cell, shown),
+    stretch: {
+      wanted: new Set(tilesIn(layout.placements, cell, wantedSpan)) as ReadonlySet<number>,
+      order: idleMountOrder(layout.placements, cell, wantedSpan, shown, goingUp),
+    },
+  };
+}
+
+/**
+ * The tiles to mount. The stretch moves only when the viewport crosses a threshold (every
+ * half viewport): then the tiles the viewport can reach before the next one are mounted at
+ * once, and the rest of the stretch, ahead of the scroll first, a few at a time while the
+ * event loop is idle, so no frame carries a large mount. Tiles that left the stretch are
+ * unmounted in idle time too, after the new ones are in.
+ */
+function useMountedTiles(
+  layout: GridPlacement,
+  cell: number,
+  scroll: ScrollWatch | undefined,
+  viewportHeight: number,
+) {
+  const startOffset = scroll?.offset ?? 0;
+  const position = useRef({ gridTop: 0, viewportHeight, offset: startOffset });
+  const [state, setState] = useState(() => {
+    const { now, stretch } = stretchAt(layout, cell, startOffset, viewportHeight, false);
+    return { mounted: now, stretch };
+  });
+
+  // Every threshold crossed: the new stretch, with what the viewport reaches mounted now.
+  const moveTo = useCallback(
+    (offset: number) => {
+      const goingUp = offset < position.current.offset;
+      position.current.offset = offset;
+      const { gridTop, viewportHeight: height } = position.current;
+      const { now, stretch } = stretchAt(layout, cell, offset - gridTop, height, goingUp);
+      // A transition: React renders the cards coming in between the scroll's frames.
+      startTransition(() =>
+        setState(({ mounted }) => {
+          const present = new Set(mounted);
+          const missing = now.filter((i) => !present.has(i));
+          return {
+            mounted:
+              missing.length === 0 ? mounted : [...mounted, ...missing].sort((a, b) => a - b),
+            stretch,
+          };
+        }),
+      );
+    },
+    [layout, cell],
+  );
+
+  const band = useCallback<ScrollBand>((offset) => {
+    const { gridTop, viewportHeight: height } = position.current;
+    return mountedSpan(offset - gridTop, height).top;
+  }, []);
+  useEffect(() => {
+    if (!scroll) return;
+    return scroll.watch(band, moveTo);
+  }, [scroll, band, moveTo]);
+  // A new layout, cell or viewport height: the stretch is worked out again where it is.
+  const first = useRef(true);
   useEffect(() => {
     position.current.viewportHeight = viewportHeight;
-    follow();
-  }, [viewportHeight, follow]);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    moveTo(position.current.offset);
+  }, [moveTo, viewportHeight]);
 
+  const { mounted, stretch } = state;
   useEffect(() => {
-    if (!scrollOffset) return;
-    const id = scrollOffset.addListener(({ value }) => {
-      position.current.offset = value;
-      follow();
-    });
-    return () => scrollOffset.removeListener(id);
-  }, [scrollOffset, follow]);
+    const next = nextMountSlice(mounted, stretch.order, stretch.wanted, IDLE_SLICE);
+    if (next === null) return;
+    return whenIdle(
+      () =>
+        setState((now) =>
+          now.mounted === mounted && now.stretch === stretch ? { mounted: next, stretch } : now,
+        ),
+      IDLE_AT_LATEST_MS,
+    );
+  }, [mounted, stretch]);
 
   const setGridTop = useCallback(
     (top: number) => {
       if (position.current.gridTop === top) return;
       position.current.gridTop = top;
-      follow();
+      if (scroll) scroll.recheck(band);
+      else moveTo(position.current.offset);
     },
-    [follow],
+    [scroll, band, moveTo],
   );
-  return [current, setGridTop] as const;
+  return [mounted, setGridTop] as const;
 }
 
 const styles = StyleSheet.create({

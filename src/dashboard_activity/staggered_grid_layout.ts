@@ -87,3 +87,61 @@ export function tilesIn(
   });
   return inside;
 }
+
+/**
+ * The stretch the viewport can show before it crosses the next threshold of `mountedSpan`:
+ * cards there must be mounted now, not when the event loop is next idle.
+ */
+export function shownSpan(viewportTop: number, viewportHeight: number): GridSpan {
+  const height = Math.max(1, viewportHeight);
+  const step = height / 2;
+  const base = Math.floor(Math.max(0, viewportTop) / step) * step;
+  return { top: base, bottom: base + step + height };
+}
+
+/**
+ * The tiles of `wanted` outside `shown`, in the order they are mounted while the event loop
+ * is idle: first those ahead in the direction of the scroll (below the shown stretch when
+ * going down), nearest first, then those behind it, nearest first.
+ */
+export function idleMountOrder(
+  placements: readonly TilePlacement[],
+  cell: number,
+  wanted: GridSpan,
+  shown: GridSpan,
+  goingUp: boolean,
+): number[] {
+  const ahead: [number, number][] = [];
+  const behind: [number, number][] = [];
+  for (const i of tilesIn(placements, cell, wanted)) {
+    const place = placements[i]!;
+    const top = place.row * cell;
+    const bottom = top + place.rowSpan * cell;
+    if (top < shown.bottom && bottom > shown.top) continue;
+    const below = top >= shown.bottom;
+    const distance = below ? top - shown.bottom : shown.top - bottom;
+    (below !== goingUp ? ahead : behind).push([distance, i]);
+  }
+  const nearest = (a: [number, number], b: [number, number]) => a[0] - b[0] || a[1] - b[1];
+  return [...ahead.sort(nearest), ...behind.sort(nearest)].map(([, i]) => i);
+}
+
+/**
+ * One idle slice of work towards the target: at most `size` tiles of `order` mounted, or,
+ * once all of them are, at most `size` tiles that left `wanted` unmounted. Returns the new
+ * mounted list (in list order), or null when `mounted` is the target already.
+ */
+export function nextMountSlice(
+  mounted: readonly number[],
+  order: readonly number[],
+  wanted: ReadonlySet<number>,
+  size: number,
+): number[] | null {
+  const present = new Set(mounted);
+  const adding = order.filter((i) => !present.has(i)).slice(0, size);
+  if (adding.length > 0) return [...mounted, ...adding].sort((a, b) => a - b);
+  const leaving = mounted.filter((i) => !wanted.has(i)).slice(0, size);
+  if (leaving.length === 0) return null;
+  const gone = new Set(leaving);
+  return mounted.filter((i) => !gone.has(i));
+}

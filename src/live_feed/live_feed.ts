@@ -7,6 +7,7 @@ import { readFeedBody } from './read_feed_body';
 import type { LiveFeedSettings } from '../builder_base/models/app_features';
 import { developerLog } from '../builder_base/services/developer_log';
 import { errorText } from '../common/error_text';
+import { processWide } from '../common/process_wide';
 import { errorReporting } from '../platform/error_reporting';
 import { preferences } from '../platform/preferences';
 
@@ -188,8 +189,7 @@ export class LiveFeed {
   private static _instance: LiveFeed | undefined;
 
   static get instance(): LiveFeed {
-    LiveFeed._instance ??= new LiveFeed();
-    return LiveFeed._instance;
+    return (LiveFeed._instance ??= processWide(() => new LiveFeed(), LiveFeed.resetInstance));
   }
 
   /** Tests start from a feed that knows nothing. */

@@ -9,6 +9,7 @@ import { rootNavigator } from '../builder_base/navigation/root_navigator';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { errorText } from '../common/error_text';
+import { processWide } from '../common/process_wide';
 import { backgroundTask } from '../platform/background_task';
 import { localNotifications } from '../platform/local_notifications';
 import { preferences } from '../platform/preferences';
@@ -70,8 +71,10 @@ export class NewStoryNotifier implements NavigationListener {
   private static _instance: NewStoryNotifier | undefined;
 
   static get instance(): NewStoryNotifier {
-    NewStoryNotifier._instance ??= new NewStoryNotifier();
-    return NewStoryNotifier._instance;
+    return (NewStoryNotifier._instance ??= processWide(
+      () => new NewStoryNotifier(),
+      NewStoryNotifier.resetInstance,
+    ));
   }
 
   static resetInstance(): void {

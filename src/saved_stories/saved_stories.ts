@@ -1,3 +1,4 @@
+import { onReset } from '../common/process_wide';
 import { preferences } from '../platform/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { savedPages } from '../platform/saved_pages';
@@ -194,3 +195,5 @@ export function savedStories(): SavedStories {
 export function resetSavedStories(): void {
   instance = undefined;
 }
+
+onReset(resetSavedStories);

@@ -10,6 +10,7 @@ import {
   type SearchSource,
 } from '../builder_base/services/search/story_index';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
+import { onReset } from '../common/process_wide';
 import { savedPages } from '../platform/saved_pages';
 import type { SavedPages } from '../platform/saved_pages/types';
 import { WebViewModel } from '../web_view_activity/web_view_model';
@@ -149,3 +150,5 @@ export function storyIndex(appModel: AppModel): StoryIndex {
 export function resetSearchSources(): void {
   addedSources.clear();
 }
+
+onReset(resetSearchSources);

@@ -14,6 +14,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The Sentry browser SDK ships only ES modules; tests report to an in-process fake instead.
+jest.mock('../platform/error_reporting/client_binding', () => ({
+  clientBinding: jest.requireActual('../platform/error_reporting/fake_client_binding')
+    .fakeClientBinding,
+}));
+
 // Jest runs modules as CommonJS, without dynamic imports: the feed parser is required instead.
 jest.mock('../live_feed/load_feed_parser', () => ({
   loadFeedParser: async () => jest.requireActual('../live_feed/parse_feed'),

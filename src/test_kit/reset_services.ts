@@ -1,78 +1,12 @@
 import { appRoot } from '../builder/app_root';
-import { setOwnLinkHandler } from '../builder_base/helpers/launch_external';
-import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
-import { AdReporter } from '../builder_base/services/ad_reporter';
-import { GdprConsent } from '../builder_base/services/ads/admob/consent/gdpr_consent';
-import { GoogleMobileAdsConsent } from '../builder_base/services/ads/admob/consent/google_mobile_ads_consent';
-import { BannerManager } from '../builder_base/services/ads/banner_manager';
-import { NativeAdManager } from '../builder_base/services/ads/native_ad_manager';
-import { clearDeveloperLog } from '../builder_base/services/developer_log';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { RateApp } from '../builder_base/services/rate_app';
-import { ReducedMotion } from '../builder_base/services/reduced_motion';
-import { overlays } from '../builder_base/widgets/overlay/overlay_host';
-import { resetRuntimeLanguage } from '../common/runtime_texts/runtime_text';
-import { LiveFeed } from '../live_feed/live_feed';
-import { NewStoryNotifier } from '../live_feed/new_story_notifications';
-import { simulatedAds } from '../platform/ads/index.web';
-import { simulatedAssetBundle } from '../platform/asset_bundle/index.web';
-import { simulatedBackgroundTask } from '../platform/background_task/index.web';
-import { simulatedBrowserTab } from '../platform/browser_tab/index.web';
-import { simulatedConsent } from '../platform/consent/index.web';
-import { simulatedErrorReporting } from '../platform/error_reporting/index.web';
-import { simulatedEventAnalytics } from '../platform/event_analytics/index.web';
-import { simulatedIncomingLinks } from '../platform/incoming_links/index.web';
-import { simulatedNotifications } from '../platform/local_notifications/index.web';
-import { simulatedPreferences } from '../platform/preferences/index.web';
-import { simulationJournal } from '../platform/simulation/journal';
-import { clearSimulationSettings } from '../platform/simulation/settings';
-import { simulatedStoreReview } from '../platform/store_review/index.web';
-import { simulatedUrlLauncher } from '../platform/url_launcher/index.web';
-import { screenReaderFocus } from '../platform/web_document/screen_reader_focus';
-import { resetSavedStories } from '../saved_stories/saved_stories';
-import { resetSearchSources } from '../story_search/story_sources';
-import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
-import { resetTextSizeSetting } from '../web_view_activity/text_size';
+import { resetProcessWide } from '../common/process_wide';
 
-/** Every process-wide service and simulated layer back to a fresh start. */
+/**
+ * Every process-wide service and simulated layer back to a fresh start: each recorded its own
+ * reset when it was loaded or first used.
+ */
 export function resetServices(): void {
+  // The tree goes first: unmounting screens still talks to the services.
   appRoot.detach();
-  overlays.closeAll();
-  screenReaderFocus.reset();
-  // The next app starts a new stack; the old one must not come back as pops.
-  routeObserverHub.setObservers([]);
-  routeObserverHub.stackChanged([]);
-  AdReporter.resetInstance();
-  BannerManager.resetInstance();
-  NativeAdManager.resetInstance();
-  GoogleMobileAdsConsent.resetInstance();
-  GdprConsent.resetInstance();
-  UmpOutdatePlatform.instance = undefined;
-  Analytics.resetInstance();
-  NavigationController.resetInstance();
-  setOwnLinkHandler(null);
-  RateApp.resetInstance();
-  ReducedMotion.resetInstance();
-  NewStoryNotifier.resetInstance();
-  LiveFeed.resetInstance();
-  simulatedNotifications.reset();
-  simulatedBackgroundTask.reset();
-  resetTextSizeSetting();
-  resetRuntimeLanguage();
-  resetSavedStories();
-  resetSearchSources();
-  simulatedIncomingLinks.clear();
-  clearSimulationSettings();
-  simulationJournal.clear();
-  simulatedAds.reset();
-  simulatedAssetBundle.reset();
-  simulatedBrowserTab.clear();
-  simulatedConsent.reset();
-  simulatedErrorReporting.reset();
-  simulatedEventAnalytics.clear();
-  simulatedPreferences.clear();
-  simulatedStoreReview.clear();
-  simulatedUrlLauncher.clear();
-  clearDeveloperLog();
+  resetProcessWide();
 }

@@ -1,17 +1,25 @@
+import { onReset, processWide } from '../common/process_wide';
 import { umpChannel } from '../platform/ump_channel';
+
+function forgetPlatform(): void {
+  UmpOutdatePlatform.instance = undefined;
+}
 
 /** Platform interface of the "ump_outdate" consent-string channel. */
 export abstract class UmpOutdatePlatform {
   private static _instance: UmpOutdatePlatform | undefined;
 
   static get instance(): UmpOutdatePlatform {
-    UmpOutdatePlatform._instance ??= new MethodChannelUmpOutdate();
-    return UmpOutdatePlatform._instance;
+    return (UmpOutdatePlatform._instance ??= processWide(
+      () => new MethodChannelUmpOutdate(),
+      forgetPlatform,
+    ));
   }
 
   /** Tests put a recording platform in its place; undefined restores the channel. */
   static set instance(platform: UmpOutdatePlatform | undefined) {
     UmpOutdatePlatform._instance = platform;
+    if (platform) onReset(forgetPlatform);
   }
 
   /** Clears the consent string the consent platform stores; answers a boolean or nothing. */

@@ -1,3 +1,4 @@
+import { onReset } from '../common/process_wide';
 import { preferences } from '../platform/preferences';
 
 /** The reader's text sizes, in percent of the page's own. */
@@ -71,3 +72,5 @@ export function textSizeSetting(): TextSizeSetting {
 export function resetTextSizeSetting(): void {
   setting = undefined;
 }
+
+onReset(resetTextSizeSetting);

@@ -27,6 +27,14 @@ describe('every tool command', () => {
     );
   });
 
+  test('each runs its own file in tools/commands/, named as the command', () => {
+    expect(
+      TOOL_COMMANDS.filter(
+        ([name, file]) => file !== `tools/commands/${name.replace(/[:-]/g, '_')}.ts`,
+      ),
+    ).toEqual([]);
+  });
+
   test.each(TOOL_COMMANDS)(
     '%s answers --help with its usage and does nothing else',
     async (_name, file, args) => {

@@ -52,7 +52,7 @@ export function deepLinkFiles(
   ];
 }
 
-function main(): number {
+export function main(): number {
   answerHelp(
     [
       'APP=apps/<name> npm run deep-link-files',
@@ -80,5 +80,3 @@ function main(): number {
   console.log(`\nThe app's own links: ${links.scheme}://<activity id>`);
   return 0;
 }
-
-if (require.main === module) process.exit(main());

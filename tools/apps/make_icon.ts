@@ -108,7 +108,7 @@ export async function makeIcon(appDir: string): Promise<{ icon: string; adaptive
   return paths;
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(
     [
       'APP=apps/<name> npm run make:icon',
@@ -120,11 +120,4 @@ async function main(): Promise<void> {
   announceApp('make:icon', app);
   const written = await makeIcon(app.dir);
   for (const file of Object.values(written)) console.log(path.relative(REPO_ROOT, file));
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  });
 }

@@ -153,7 +153,8 @@ export async function runAdd(
   return routeId;
 }
 
-async function main(): Promise<void> {
+/** `args`: the kind ("dashboard" or "page"), the app's folder and the flags. */
+export async function main(args: readonly string[] = process.argv.slice(2)): Promise<void> {
   answerHelp(
     [
       'npm run add-dashboard -- apps/<name> --title "<Title>"',
@@ -163,7 +164,7 @@ async function main(): Promise<void> {
       'keeping cards, dashboard elements and the drawer consistent.',
     ].join('\n'),
   );
-  const [kind, ...rest] = process.argv.slice(2);
+  const [kind, ...rest] = args;
   const { words, flags } = parseArgs(rest);
   const title = flags.get('title');
   if (words.length !== 1 || !title || (kind !== 'dashboard' && kind !== 'page')) {
@@ -181,11 +182,4 @@ async function main(): Promise<void> {
     return addPage(json, { title, url, dashboard, subtitle: flags.get('subtitle') });
   });
   console.log(`Added ${routeId} to ${path.relative(REPO_ROOT, appDir)}`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  });
 }

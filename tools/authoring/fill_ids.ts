@@ -32,7 +32,7 @@ export function fillRouteIds(json: DescriptionJson): number {
   return filled;
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(
     [
       'npm run fill-ids -- apps/<name>',
@@ -47,11 +47,4 @@ async function main(): Promise<void> {
   const filled = fillRouteIds(json);
   if (filled > 0) await writeDescriptionFile(appDir, json);
   console.log(`${filled} route id${filled === 1 ? '' : 's'} written`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  });
 }

@@ -15,7 +15,7 @@ import { answerHelp } from '../apps/command_help';
 const USAGE =
   'usage: npm run import-feed -- apps/<name> --feed <file or address> --dashboard "<title>"';
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(
     [
       'npm run import-feed -- apps/<name> --feed <file or address> --dashboard "<title or route id>"',
@@ -48,8 +48,3 @@ async function main(): Promise<void> {
     console.log(`  ${address} has a starter picture: ${reason}`);
   }
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});

@@ -11,7 +11,7 @@ import { writeStarterApp } from './starter_app';
 import { REPO_ROOT } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(
     [
       'npm run new-app -- apps/<name> --name "<App name>"',
@@ -36,8 +36,3 @@ async function main(): Promise<void> {
   console.log(`Wrote ${dir}. Try it:`);
   console.log(`  APP=${dir} npm run preview -- --headless screenshots/${path.basename(dir)}`);
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});

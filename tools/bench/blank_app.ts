@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT } from '../browser_kit/export_web';
+import { REPO_ROOT } from '../apps/chosen_app';
 
 const SCREEN_LABEL_PREFIX = 'Blank screen ';
 

@@ -23,12 +23,12 @@ import { decodedPictureFigures, packagedPictureBytesFigure } from './picture_fig
 import { errorText, failedFigure, log, type Figure } from './report';
 import { scaledFigures } from './scaled_figures';
 import { appTarget, blankTarget, type BenchTarget } from './targets';
-import type { ChosenApp } from '../apps/chosen_app';
+import { type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
 import { appOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
 import type { CleanupStack } from '../browser_kit/cleanup';
 import { servePreviewEnvironment } from '../browser_kit/environment';
-import { exportWeb, REPO_ROOT } from '../browser_kit/export_web';
+import { exportWeb } from '../browser_kit/export_web';
 import { startStaticServer } from '../http/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { REPO_ROOT } from '../browser_kit/export_web';
+import { REPO_ROOT } from '../apps/chosen_app';
 
 /** The figures `--only` can name. */
 export const FIGURE_IDS = [

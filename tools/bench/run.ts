@@ -4,7 +4,7 @@ import { reportResults } from './results';
 import { announceApp, chosenApp } from '../apps/chosen_app';
 import { CleanupStack, cleanUpOnSignals } from '../browser_kit/cleanup';
 
-async function main(): Promise<number> {
+export async function main(): Promise<number> {
   const options = parseBenchArgs(process.argv.slice(2));
   if (options === null) {
     console.log(USAGE);
@@ -23,11 +23,3 @@ async function main(): Promise<number> {
   if (options.strict && figures.some((figure) => figure.pass === false)) return 1;
   return 0;
 }
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);

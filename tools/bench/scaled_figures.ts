@@ -20,7 +20,7 @@ import { readAppDescription, standInsFor } from '../stand_ins/registry';
 export const SCALED_GOALS = {
   bigDescription: { kind: 'ratio', atMost: 1.3 },
   bigDashboard: { kind: 'ratio', atMost: 2 },
-  missedFrames: { kind: 'value', below: 0.05 },
+  missedFrames: { kind: 'value', below: 0.02 },
 } as const satisfies Record<string, Goal>;
 
 /** The sizes measured: how many times the sample's screens are there. */
@@ -30,6 +30,8 @@ const SMALL_DASHBOARD = 10;
 const BIG_DASHBOARD = 1000;
 const THROTTLE = 4;
 const SCROLL_MS = 4000;
+/** Scrolls measured; the figure is their median. */
+const SCROLLS = 5;
 /** About a fling's speed on a phone. */
 const SCROLL_PX_PER_MS = 1.5;
 const STEP_TIMEOUT_MS = 60_000;
@@ -87,34 +89,67 @@ function paintedProbe(labels: readonly string[]): string {
 })`;
 }
 
-/**
- * Scrolls the shown dashboard at a steady speed and counts the frames that came late: a
- * frame interval of n vsyncs misses n − 1 frames. Returns missed / (shown + missed).
- */
-function scrollProbe(): string {
-  return `new Promise((resolve) => {
+/** Counts, in the page, the frames shown and missed until `stopFrameCount` is evaluated. */
+const START_FRAME_COUNT = `(() => {
+  const frame = 1000 / 60;
+  const count = { shown: 0, missed: 0, last: null, running: true };
+  const tick = (now) => {
+    if (!count.running) return;
+    if (count.last !== null) {
+      count.shown += 1;
+      count.missed += Math.max(0, Math.round((now - count.last) / frame) - 1);
+    }
+    count.last = now;
+    requestAnimationFrame(tick);
+  };
+  window.__benchFrames = count;
+  requestAnimationFrame(tick);
+})()`;
+
+const STOP_FRAME_COUNT = `(() => {
+  const count = window.__benchFrames;
+  count.running = false;
   const scroller = Array.from(document.querySelectorAll('#dashboard')).find(
     (element) => element.getClientRects().length > 0,
   );
-  if (!scroller) throw new Error('no dashboard scroll view');
-  const frame = 1000 / 60;
-  let start = null;
-  let last = null;
-  let shown = 0;
-  let missed = 0;
-  const tick = (now) => {
-    if (start === null) start = now;
-    else {
-      shown += 1;
-      missed += Math.max(0, Math.round((now - last) / frame) - 1);
-    }
-    last = now;
-    scroller.scrollTop = (now - start) * ${SCROLL_PX_PER_MS};
-    if (now - start < ${SCROLL_MS}) requestAnimationFrame(tick);
-    else resolve({ shown, missed, scrolledTo: scroller.scrollTop });
-  };
-  requestAnimationFrame(tick);
-})`;
+  return { shown: count.shown, missed: count.missed, scrolledTo: scroller ? scroller.scrollTop : 0 };
+})()`;
+
+export interface ScrollRun {
+  readonly shown: number;
+  readonly missed: number;
+  readonly scrolledTo: number;
+}
+
+/**
+ * Scrolls the shown dashboard at a steady speed with one input gesture, as a user does (one
+ * scroll start and one scroll end, not one of each per frame as setting the position every
+ * frame gives), at 4× CPU throttling, and counts the frames that came late: a frame interval
+ * of n vsyncs misses n − 1 frames. A wheel drives it: the phone context's synthetic touch
+ * drags do not scroll the view.
+ */
+export async function scrollOnce(page: Page): Promise<ScrollRun> {
+  const scroller = page.locator('#dashboard').filter({ visible: true }).first();
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no dashboard scroll view');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  try {
+    await page.evaluate(START_FRAME_COUNT);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      // Negative: the content moves up, the view scrolls down.
+      yDistance: -SCROLL_PX_PER_MS * SCROLL_MS,
+      speed: SCROLL_PX_PER_MS * 1000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    return (await page.evaluate(STOP_FRAME_COUNT)) as ScrollRun;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
 async function start(
@@ -296,23 +331,21 @@ async function dashboardFigures(
   const bigMedian = median(bigTimes);
   const ratio = bigMedian / smallMedian;
 
-  log(`Scrolling the ${BIG_DASHBOARD}-card dashboard at ${THROTTLE}× CPU throttling…`);
-  const scroll = await withPage(running.browser, async (page) => {
-    await page.goto(running.startUrl);
-    await openDashboard(page, outline.root, big, firstCards(big));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    try {
-      return (await page.evaluate(scrollProbe())) as {
-        shown: number;
-        missed: number;
-        scrolledTo: number;
-      };
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-  });
-  const missedShare = scroll.missed / Math.max(1, scroll.shown + scroll.missed);
+  log(`Scrolling the ${BIG_DASHBOARD}-card dashboard at ${THROTTLE}× CPU: ${SCROLLS} scrolls…`);
+  const scrolls: ScrollRun[] = [];
+  for (let run = 0; run < SCROLLS; run++) {
+    scrolls.push(
+      await withPage(running.browser, async (page) => {
+        await page.goto(running.startUrl);
+        await openDashboard(page, outline.root, big, firstCards(big));
+        return scrollOnce(page);
+      }),
+    );
+  }
+  const shares = scrolls.map((s) => s.missed / Math.max(1, s.shown + s.missed));
+  const missedShare = median(shares);
+  const spread = summary(shares);
+  const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
   return [
     {
       id: 'dashboard-1000',
@@ -335,8 +368,11 @@ async function dashboardFigures(
       ratio: null,
       goal: SCALED_GOALS.missedFrames,
       pass: judge(SCALED_GOALS.missedFrames, missedShare, null),
-      note: `${scroll.missed} of ${scroll.shown + scroll.missed} frames late over ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_MS * 1000} px/s (${Math.round(scroll.scrolledTo)} px)`,
-      details: scroll,
+      note:
+        `median of ${SCROLLS} wheel scrolls of ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_MS * 1000} px/s ` +
+        `(min ${percent(spread.min)}, max ${percent(spread.max)}; ` +
+        `${scrolls.map((s) => `${s.missed}/${s.shown + s.missed}`).join(', ')} frames late)`,
+      details: { spread, scrolls },
     },
   ];
 }

@@ -3,15 +3,13 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { displayPath } from './display_path';
-import { announceApp, chosenApp, type ChosenApp, readDescriptionJson } from '../apps/chosen_app';
-import { answerHelp } from '../apps/command_help';
+import { chosenApp, type ChosenApp, readDescriptionJson, REPO_ROOT } from '../apps/chosen_app';
 import { BUNDLER_FLAGS, runExpoExport } from '../apps/expo_export';
 import { appModulePaths, generateApp, generationJob } from '../apps/generate_app';
 import { packagePictures } from '../generator/generate';
 import { refusePlaceholdersInStoreBuild } from '../generator/store_build';
 import { iconsMissingFromWebFont, WEB_FONTS_DIR } from '../web_fonts/web_fonts';
 
-export const REPO_ROOT = path.resolve(__dirname, '../..');
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
 
 /** Each app's web build has a folder of its own, so moving between apps does not export again. */
@@ -144,28 +142,4 @@ export async function exportWeb(options: ExportOptions = {}): Promise<string> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   log(`Exported the web build to ${displayPath(outDir)} in ${seconds} s.`);
   return outDir;
-}
-
-async function main(): Promise<void> {
-  answerHelp(
-    [
-      'APP=apps/<name> npm run export:web [-- DIR] [--force]',
-      '',
-      "Writes the chosen app's web build (default: its own folder, dist/web or dist/web-<name>);",
-      'an up-to-date build is kept unless --force, which also clears the bundler cache.',
-    ].join('\n'),
-  );
-  const args = process.argv.slice(2);
-  const force = args.includes('--force');
-  const outDir = args.find((arg) => !arg.startsWith('--'));
-  const app = chosenApp();
-  announceApp('export:web', app);
-  await exportWeb({ outDir, force, app });
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
 }

@@ -4,13 +4,12 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { registeredTests, runEndWork, type BrowserTest } from './harness';
-import { chosenApp, DEFAULT_APP } from '../apps/chosen_app';
+import { chosenApp, DEFAULT_APP, REPO_ROOT } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
 import { launchHeadless } from '../browser_kit/chromium';
 import { CleanupStack, cleanUpOnSignals } from '../browser_kit/cleanup';
 import { displayPath } from '../browser_kit/display_path';
 import { startPreviewEnvironment, type PreviewEnvironment } from '../browser_kit/environment';
-import { REPO_ROOT } from '../browser_kit/export_web';
 import { newPhoneContext } from '../browser_kit/phone';
 
 // Playwright waits up to this long for each element or action; nothing in the app should take longer.
@@ -74,7 +73,7 @@ function indent(text: string): string {
   return text.replace(/^/gm, '      ');
 }
 
-async function main(): Promise<number> {
+export async function main(): Promise<number> {
   answerHelp(
     [
       'npm run test:browser [-- NAME]',
@@ -109,11 +108,3 @@ async function main(): Promise<number> {
     await cleanup.run();
   }
 }
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);

@@ -138,16 +138,9 @@ export async function listCards(appFolder: string): Promise<string> {
   return lines.join('\n');
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(USAGE);
   const args = process.argv.slice(2);
   if (args.length !== 1) throw new Error(`usage: ${USAGE.split('\n')[0]}`);
   console.log(await listCards(path.resolve(args[0]!)));
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  });
 }

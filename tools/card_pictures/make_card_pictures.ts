@@ -15,8 +15,8 @@ import { ARTWORK, type Artwork } from './artwork';
 import { composePicture, latoFontFaces, type PictureRole } from './compose_picture';
 import { packageCardPictures } from './package_pictures';
 import { recompressPng } from './recompress_png';
+import { REPO_ROOT } from '../apps/chosen_app';
 import { answerHelp } from '../apps/command_help';
-import { REPO_ROOT } from '../browser_kit/export_web';
 import { renderSvgs } from '../browser_kit/render_svg';
 import { type AppDescription, appDescriptionSchema } from '../generator/app_description_schema';
 import type { Size } from '../generator/card_sizes';
@@ -80,7 +80,7 @@ function pictureJobs(description: AppDescription): PictureJob[] {
   return jobs;
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(
     [
       'npm run make:card-pictures [-- description.json]',
@@ -127,8 +127,3 @@ async function main(): Promise<void> {
     throw new Error(`Packaged pictures above ${MAX_BYTES / 1024} KB:\n  ${oversized.join('\n  ')}`);
   }
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});

@@ -12,6 +12,7 @@ import {
   type CardInput,
   type DescriptionInput,
 } from './description_input_schema';
+import { pageOwnFields } from './kinds/page';
 import { DEFAULT_REPORTER_URL, PLACEHOLDERS } from './placeholders';
 import { quoted } from './printable';
 import { placeTiles } from '../../src/dashboard_activity/staggered_grid_layout';
@@ -134,19 +135,72 @@ function styleOf<T>(style: T): T {
     : style;
 }
 
+/** What the passes share: the activities with their settled route ids, and the problems found. */
+interface Settled {
+  /** The description's activities, with an about activity when it has none. */
+  readonly activities: readonly ActivityInput[];
+  readonly routeIds: readonly string[];
+  readonly problems: string[];
+  /** A reference by route id or title, as a route id; an unknown one comes back as written. */
+  resolve(ref: string, where: string): string;
+  /** Where an activity is, in a problem's text. */
+  name(index: number): string;
+}
+
 export function normalizeDescription(
   input: DescriptionInput,
   options: NormalizeOptions,
 ): Normalized {
-  const problems: string[] = [];
   const { $schema: _schema, ...rest } = input;
   void _schema;
 
   // Route ids first: every reference and every other derived value depends on them.
+  const settled = settleRouteIds(input.activities);
+  const initialRoute =
+    input.initialRoute !== undefined
+      ? settled.resolve(input.initialRoute, 'initialRoute')
+      : (settled.routeIds[settled.activities.findIndex((a) => a.kind === 'dashboard')] ?? '');
+  // Cards with their keys settled; dashboards' elements need them.
+  const cardsOf = settleCardKeys(settled);
+  const elementsOf = settleElements(settled, cardsOf, initialRoute);
+  const activities = exactActivities(settled, { cardsOf, elementsOf, initialRoute }, options);
+  settleStamps(settled.activities, activities);
+
+  const description: AppDescription = {
+    ...rest,
+    ...serviceSettings(input),
+    initialRoute,
+    theme: exactTheme(input.theme),
+    textStyles: usedTextStyles(input.textStyles, activities),
+    drawer: {
+      headerTitle: input.drawer?.headerTitle ?? input.app.appName,
+      headerSubtitle: input.drawer?.headerSubtitle ?? '',
+      entries: input.drawer?.entries
+        ? input.drawer.entries.map((entry, e) => settled.resolve(entry, `drawer.entries[${e}]`))
+        : derivedDrawer(activities, initialRoute),
+    },
+    activities,
+  };
+  const feed = input.features?.liveFeed;
+  if (feed !== undefined && description.features !== undefined) {
+    description.features = {
+      ...description.features,
+      liveFeed: {
+        ...feed,
+        dashboard: settled.resolve(feed.dashboard, 'features.liveFeed.dashboard'),
+      },
+    };
+  }
+  return { description, problems: settled.problems };
+}
+
+/** Every activity's route id, derived where left out, and the resolver of references to them. */
+function settleRouteIds(written: readonly ActivityInput[]): Settled {
+  const problems: string[] = [];
   const repeats = new Map<string, number>();
-  const activities = input.activities.some((a) => a.kind === 'about')
-    ? input.activities
-    : [...input.activities, { kind: 'about' as const, title: 'About' }];
+  const activities = written.some((a) => a.kind === 'about')
+    ? written
+    : [...written, { kind: 'about' as const, title: 'About' }];
   const routeIds = activities.map((a) => {
     if (a.routeId !== undefined) return a.routeId;
     if (a.kind === 'about') return ABOUT_ROUTE;
@@ -155,7 +209,6 @@ export function normalizeDescription(
     repeats.set(seen, repeat + 1);
     return derivedRouteId(a.kind, a.title, repeat);
   });
-  const name = (i: number) => `activities[${i}] ${quoted(activities[i]!.title)}`;
 
   const byTitle = new Map<string, string[]>();
   activities.forEach((a, i) =>
@@ -173,14 +226,16 @@ export function normalizeDescription(
     }
     return ref;
   };
+  const name = (i: number) => `activities[${i}] ${quoted(activities[i]!.title)}`;
+  return { activities, routeIds, problems, resolve, name };
+}
 
-  const initialRoute =
-    input.initialRoute !== undefined
-      ? resolve(input.initialRoute, 'initialRoute')
-      : (routeIds[activities.findIndex((a) => a.kind === 'dashboard')] ?? '');
-
-  // Cards with their keys settled; dashboards' elements need them.
-  const cardsOf = activities.map((a, i): CardInput[] => {
+/**
+ * Every activity's cards with their keys: a page card names the dashboard that shows it
+ * (by route id or title), a dashboard's own cards get keys derived from its route id.
+ */
+function settleCardKeys({ activities, routeIds, problems, resolve, name }: Settled): CardInput[][] {
+  return activities.map((a, i): CardInput[] => {
     if (a.kind === 'about') return [];
     let headers = 0;
     return (a.cards ?? []).map((card, c) => {
@@ -203,8 +258,21 @@ export function normalizeDescription(
       return { ...card, key: '' };
     });
   });
+}
 
-  const elementsOf = activities.map((a, i) => {
+type Element = { activity: string; element: string };
+
+/**
+ * Every dashboard's elements: written ones with their card keys filled in, or when left out
+ * its own header, the other dashboards' buttons (on the root dashboard) and the cards of the
+ * pages placed on it.
+ */
+function settleElements(
+  { activities, routeIds, problems, resolve, name }: Settled,
+  cardsOf: readonly CardInput[][],
+  initialRoute: string,
+): Element[][] {
+  return activities.map((a, i) => {
     if (a.kind !== 'dashboard') return [];
     const route = routeIds[i]!;
     const cardFor = (owner: number) => {
@@ -227,7 +295,7 @@ export function normalizeDescription(
         return { activity: owner, element: key ?? '' };
       });
     }
-    const elements: { activity: string; element: string }[] = [];
+    const elements: Element[] = [];
     cardsOf[i]!.filter((c) => c.kind === 'dashboardCard').forEach((c) =>
       elements.push({ activity: route, element: c.key! }),
     );
@@ -244,7 +312,19 @@ export function normalizeDescription(
     });
     return elements;
   });
+}
 
+/** The exact form of every activity: the profile of its kind for left-out fields, its cards. */
+function exactActivities(
+  { activities, routeIds }: Settled,
+  placed: {
+    readonly cardsOf: readonly CardInput[][];
+    readonly elementsOf: readonly Element[][];
+    readonly initialRoute: string;
+  },
+  options: NormalizeOptions,
+): ActivityDescription[] {
+  const { cardsOf, elementsOf, initialRoute } = placed;
   const columnsOf = (i: number) => {
     const a = activities[i]!;
     return a.kind === 'dashboard' && a.columnCount !== undefined
@@ -255,7 +335,7 @@ export function normalizeDescription(
   };
   const margins = evenMargins(activities, columnsOf, routeIds, cardsOf, elementsOf);
 
-  const exactActivities = activities.map((a, i): ActivityDescription => {
+  return activities.map((a, i): ActivityDescription => {
     const routeId = routeIds[i]!;
     const root = routeId === initialRoute;
     const profile = profileOf(a.kind, root);
@@ -305,7 +385,7 @@ export function normalizeDescription(
       ...(a.darkColors !== undefined && { darkColors: colorsOf(a.darkColors) }),
       cards,
     };
-    if (a.kind === 'webView') return { kind: 'webView', ...themed, url: a.url };
+    if (a.kind === 'webView') return { kind: 'webView', ...themed, ...pageOwnFields(a) };
     return {
       kind: 'dashboard',
       ...themed,
@@ -313,32 +393,45 @@ export function normalizeDescription(
       elements: elementsOf[i]!,
     };
   });
+}
 
-  const usedStamps = new Set(activities.flatMap((a) => (a.stamp ? [a.stamp] : [])));
-  for (const activity of exactActivities) {
+/** Stamps for activities without one, from their route ids, distinct from every written one. */
+function settleStamps(written: readonly ActivityInput[], exact: ActivityDescription[]): void {
+  const usedStamps = new Set(written.flatMap((a) => (a.stamp ? [a.stamp] : [])));
+  for (const activity of exact) {
     if (activity.stamp) continue;
     let stamp = derivedStamp(activity.routeId);
     while (usedStamps.has(stamp)) stamp = String(BigInt(stamp) + 1n);
     usedStamps.add(stamp);
     activity.stamp = stamp;
   }
+}
 
-  const { app, theme } = input;
-  const colorScheme = colorsOf(theme.colorScheme);
+/** The written text styles, and the default card styles that are written or some card uses. */
+function usedTextStyles(
+  written: DescriptionInput['textStyles'],
+  activities: readonly ActivityDescription[],
+): Record<string, TextStyleDescription> {
   const textStyles = {
     ...DEFAULT_TEXT_STYLES,
-    ...Object.fromEntries(Object.entries(input.textStyles ?? {}).map(([k, s]) => [k, styleOf(s)])),
+    ...Object.fromEntries(Object.entries(written ?? {}).map(([k, s]) => [k, styleOf(s)])),
   };
   const usesDefaultStyle = (n: string) =>
-    exactActivities.some(
+    activities.some(
       (a) => a.kind !== 'about' && a.cards.some((c) => c.titleStyle === n || c.subtitleStyle === n),
     );
   for (const n of Object.keys(DEFAULT_TEXT_STYLES)) {
-    if (!input.textStyles?.[n] && !usesDefaultStyle(n)) delete textStyles[n];
+    if (!written?.[n] && !usesDefaultStyle(n)) delete textStyles[n];
   }
+  return textStyles;
+}
 
-  const description: AppDescription = {
-    ...rest,
+/** The app's identity and the services' settings, with placeholders for what only the builder knows. */
+function serviceSettings(
+  input: DescriptionInput,
+): Pick<AppDescription, 'app' | 'analytics' | 'errorReporting' | 'reporter' | 'ads' | 'rateApp'> {
+  const { app } = input;
+  return {
     app: {
       ...app,
       builderVersion: app.builderVersion ?? PLACEHOLDERS['app.builderVersion'],
@@ -371,44 +464,31 @@ export function normalizeDescription(
       storeIdentifier: input.rateApp?.storeIdentifier ?? app.packageName,
       promptText: input.rateApp?.promptText ?? RATE_PROMPT,
     },
-    initialRoute,
-    theme: {
-      colorScheme,
-      textTheme: theme.textTheme
-        ? colorsOf(theme.textTheme)
-        : {
-            family: 'Roboto',
-            color: colorScheme.onBackground,
-            fontWeight: 300,
-            fontStyle: 'normal',
-          },
-      cardTheme: theme.cardTheme
-        ? colorsOf(theme.cardTheme)
-        : {
-            color: colorScheme.surface,
-            borderRadius: 5,
-            borderColor: `0x1f${colorScheme.onSurface.slice(4)}`,
-          },
-      ...(theme.darkColors !== undefined && { darkColors: colorsOf(theme.darkColors) }),
-    },
-    textStyles,
-    drawer: {
-      headerTitle: input.drawer?.headerTitle ?? app.appName,
-      headerSubtitle: input.drawer?.headerSubtitle ?? '',
-      entries: input.drawer?.entries
-        ? input.drawer.entries.map((entry, e) => resolve(entry, `drawer.entries[${e}]`))
-        : derivedDrawer(exactActivities, initialRoute),
-    },
-    activities: exactActivities,
   };
-  const feed = input.features?.liveFeed;
-  if (feed !== undefined && description.features !== undefined) {
-    description.features = {
-      ...description.features,
-      liveFeed: { ...feed, dashboard: resolve(feed.dashboard, 'features.liveFeed.dashboard') },
-    };
-  }
-  return { description, problems };
+}
+
+/** The app theme with exact colours; left-out text and card themes follow the colour scheme. */
+function exactTheme(theme: DescriptionInput['theme']): AppDescription['theme'] {
+  const colorScheme = colorsOf(theme.colorScheme);
+  return {
+    colorScheme,
+    textTheme: theme.textTheme
+      ? colorsOf(theme.textTheme)
+      : {
+          family: 'Roboto',
+          color: colorScheme.onBackground,
+          fontWeight: 300,
+          fontStyle: 'normal',
+        },
+    cardTheme: theme.cardTheme
+      ? colorsOf(theme.cardTheme)
+      : {
+          color: colorScheme.surface,
+          borderRadius: 5,
+          borderColor: `0x1f${colorScheme.onSurface.slice(4)}`,
+        },
+    ...(theme.darkColors !== undefined && { darkColors: colorsOf(theme.darkColors) }),
+  };
 }
 
 type Profile = Pick<
@@ -496,7 +576,7 @@ function evenMargins(
   columnsOf: (index: number) => number,
   routeIds: readonly string[],
   cardsOf: readonly CardInput[][],
-  elementsOf: readonly { activity: string; element: string }[][],
+  elementsOf: readonly Element[][],
 ): Map<string, [number, number, number, number]> {
   const margins = new Map<string, [number, number, number, number]>();
   activities.forEach((dashboard, d) => {

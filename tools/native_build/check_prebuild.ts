@@ -302,7 +302,7 @@ async function checkScenario(scenario: Scenario, keep: boolean): Promise<string[
   }
 }
 
-async function main(): Promise<number> {
+export async function main(): Promise<number> {
   answerHelp(
     [
       'npm run test:prebuild [-- --keep]',
@@ -354,11 +354,3 @@ async function main(): Promise<number> {
   );
   return 0;
 }
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);

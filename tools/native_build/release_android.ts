@@ -48,7 +48,7 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
   });
 }
 
-async function main(): Promise<number> {
+export async function main(): Promise<number> {
   answerHelp(USAGE);
   const { values } = parseArgs({ options: { out: { type: 'string' } } });
   const app = chosenApp();
@@ -81,7 +81,7 @@ async function main(): Promise<number> {
   await rm(project, { recursive: true, force: true });
   await copyProject(project);
   // The copy's own generated modules and native project, made as every build makes them.
-  await run('npx', ['tsx', 'tools/generate_config.ts'], project, env);
+  await run('npx', ['tsx', 'tools/commands/generate.ts'], project, env);
   const expo = ['expo', 'prebuild', '--platform', 'android', '--clean', '--no-install'];
   await run('npx', expo, project, env);
   // A relative keystore is the project's, not the copy's; a -P property wins over every other.
@@ -107,11 +107,3 @@ async function main(): Promise<number> {
   console.log(`release:android: wrote ${bundle}, signed with your upload key`);
   return 0;
 }
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(`release:android: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  },
-);

@@ -158,7 +158,7 @@ function hasDisplay(): boolean {
   );
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   if (options.help) {
     console.log(USAGE);
@@ -260,8 +260,3 @@ async function watchInWindow(
     colorScheme: options.colorScheme,
   });
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});

@@ -27,7 +27,7 @@ ${STORE_PHONES.map((phone) => `  ${`${phone.folder}/`.padEnd(33)}the root dashbo
 Without a folder, the app APP names (default: the sample).
 `;
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   answerHelp(USAGE);
   const args = process.argv.slice(2).filter((arg) => arg !== '--');
   if (args.length > 1) throw new Error('usage: npm run store-assets -- apps/<name>');
@@ -56,8 +56,3 @@ async function main(): Promise<void> {
     await cleanup.run();
   }
 }
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});

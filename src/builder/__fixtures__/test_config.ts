@@ -3,7 +3,9 @@
  * change the description and run `npm run generate`.
  */
 
+import { aboutValues } from '../../about_activity/about_values';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
+import type { SharedValues } from '../../builder_base/config/activity_content';
 import { reporterSigningKey } from '../../builder_base/config/build_settings';
 import type { GeneratedAppConstants } from '../../builder_base/config/generated_app_constants';
 import { lazyValue } from '../../builder_base/config/lazy';
@@ -19,8 +21,9 @@ import {
 import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_interstitial';
 import { globalThemeFrom, TYPE_SCALE_2018 } from '../../builder_base/theme/material2';
 import type { ColorScheme, TextStyle, ThemeData } from '../../builder_base/theme/theme_data';
+import { dashboardValues } from '../../dashboard_activity/dashboard_values';
 import { textStyle } from '../../platform/font_registry';
-import { aboutValues, dashboardValues, pageValues, type SharedValues } from '../activity_values';
+import { pageValues } from '../../web_view_activity/web_view_values';
 
 /** The app's colour scheme; a screen's own theme names only the colours it changes. */
 export const globalColorScheme: () => ColorScheme = lazyValue(() =>

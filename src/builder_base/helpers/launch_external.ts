@@ -1,3 +1,4 @@
+import { onReset } from '../../common/process_wide';
 import { urlLauncher } from '../../platform/url_launcher';
 import { developerLog } from '../services/developer_log';
 
@@ -27,3 +28,5 @@ export async function launchExternal(address: string): Promise<void> {
   if (!(await urlLauncher.canOpen(address))) throw new Error(`Could not launch ${address}`);
   await urlLauncher.open(address);
 }
+
+onReset(() => setOwnLinkHandler(null));

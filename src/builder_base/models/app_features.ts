@@ -77,7 +77,9 @@ export function featuresInForce(
     ...generated,
   };
   if (Platform.OS === 'web') {
-    const asked = (simulationSetting('features') ?? '').split(',').map((name) => name.trim());
+    const asked = simulationSetting('features')
+      .split(',')
+      .map((name) => name.trim());
     for (const name of SWITCHES) if (asked.includes(name)) features[name] = true;
     if (features.deepLinks && features.linkScheme === undefined) {
       const fallback = fallbackLinks();

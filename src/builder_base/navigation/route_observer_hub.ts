@@ -1,5 +1,6 @@
 import type { ObservedRoute, RouteObserver } from './route_observer';
 import { UNNAMED_PAGE_ROUTE } from './unnamed_pages';
+import { onReset } from '../../common/process_wide';
 
 interface StackRoute {
   readonly key: string;
@@ -72,3 +73,9 @@ function toObserved(route: StackRoute): ObservedRoute {
 }
 
 export const routeObserverHub = new RouteObserverHub();
+
+// The next app starts a new stack; the old one must not come back as pops.
+onReset(() => {
+  routeObserverHub.setObservers([]);
+  routeObserverHub.stackChanged([]);
+});

@@ -4,6 +4,7 @@ import type { AdReporterModel } from '../models/ad_reporter_model';
 import type { InterstitialManager } from './ads/interstitial_manager';
 import { formEncode, signEvent } from './report_signing';
 import { errorText } from '../../common/error_text';
+import { onReset } from '../../common/process_wide';
 
 /** 30 minutes between two pings while the app stays in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -95,6 +96,8 @@ export class AdReporter {
     readonly model: AdReporterModel,
   ) {
     AdReporter._instance = this;
+    // Made by the ads start-up rather than on first use, so it records its reset itself.
+    onReset(AdReporter.resetInstance);
     this.lifecycle = AppState.addEventListener('change', (state) => this.onLifecycle(state));
     if (model.enabled) void this._pingRoutine();
   }

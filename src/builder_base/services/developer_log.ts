@@ -1,3 +1,4 @@
+import { onReset } from '../../common/process_wide';
 export interface DeveloperLogEntry {
   readonly time: number;
   readonly sequenceNumber: number;
@@ -22,3 +23,5 @@ export function developerLogEntries(): readonly DeveloperLogEntry[] {
 export function clearDeveloperLog(): void {
   entries.length = 0;
 }
+
+onReset(clearDeveloperLog);

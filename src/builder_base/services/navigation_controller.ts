@@ -2,6 +2,7 @@ import { errorReporting } from '../../platform/error_reporting';
 import { activityKindName } from '../activities/base_activity';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { logUsageEvent } from './firebase/log_usage_event';
+import { processWide } from '../../common/process_wide';
 import type { NavigationListener } from '../navigation/navigation_listener';
 import type { AppNavigator } from '../navigation/navigator';
 
@@ -14,8 +15,10 @@ export class NavigationController {
   private static _instance: NavigationController | undefined;
 
   static get instance(): NavigationController {
-    NavigationController._instance ??= new NavigationController();
-    return NavigationController._instance;
+    return (NavigationController._instance ??= processWide(
+      () => new NavigationController(),
+      NavigationController.resetInstance,
+    ));
   }
 
   /** Tests start from a fresh controller. */

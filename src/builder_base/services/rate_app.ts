@@ -1,5 +1,6 @@
 import { RatingDialog, type RatingEvent } from './rating_dialog';
 import { errorText } from '../../common/error_text';
+import { processWide } from '../../common/process_wide';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
 import { showRateAppDialog } from '../widgets/rate_app_dialog';
@@ -17,8 +18,7 @@ export class RateApp {
   private static _instance: RateApp | undefined;
 
   static get instance(): RateApp {
-    RateApp._instance ??= new RateApp();
-    return RateApp._instance;
+    return (RateApp._instance ??= processWide(() => new RateApp(), RateApp.resetInstance));
   }
 
   static resetInstance(): void {

@@ -1,5 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { processWide } from '../../common/process_wide';
+
 /**
  * The device's "reduce motion" setting (Android's remove animations, iOS's reduce motion, a
  * browser's `prefers-reduced-motion`), kept up to date while the app runs. Surfaces that
@@ -9,8 +11,10 @@ export class ReducedMotion {
   private static _instance: ReducedMotion | undefined;
 
   static get instance(): ReducedMotion {
-    ReducedMotion._instance ??= new ReducedMotion();
-    return ReducedMotion._instance;
+    return (ReducedMotion._instance ??= processWide(
+      () => new ReducedMotion(),
+      ReducedMotion.resetInstance,
+    ));
   }
 
   static resetInstance(): void {

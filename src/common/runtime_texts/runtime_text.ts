@@ -5,6 +5,7 @@ import {
   type RuntimeTextKey,
   type RuntimeTexts,
 } from './runtime_text_table';
+import { onReset } from '../process_wide';
 
 let language: RuntimeLanguage = 'en';
 /** The chosen language's texts; null in English, whose texts are the keys themselves. */
@@ -59,3 +60,5 @@ export function runtimeText(
 export function runtimeTextOr(label: string): string {
   return texts !== null && Object.hasOwn(texts, label) ? texts[label as RuntimeTextKey] : label;
 }
+
+onReset(resetRuntimeLanguage);

@@ -1,4 +1,12 @@
-import { columnFromLeft, mountedSpan, placeTiles, tilesIn } from '../staggered_grid_layout';
+import {
+  columnFromLeft,
+  idleMountOrder,
+  mountedSpan,
+  nextMountSlice,
+  placeTiles,
+  shownSpan,
+  tilesIn,
+} from '../staggered_grid_layout';
 
 const tile = (columnSpan: number, rowSpan: number) => ({ columnSpan, rowSpan });
 
@@ -79,5 +87,52 @@ describe('mounted stretch of a windowed grid', () => {
     // Cells of 100: rows 0-200, 200-300, 300-400, 400-500.
     expect(tilesIn(placements, 100, { top: 250, bottom: 400 })).toEqual([1, 2]);
     expect(tilesIn(placements, 100, { top: -800, bottom: 0 })).toEqual([]);
+  });
+});
+
+describe('idle mounting of a windowed grid', () => {
+  // Twenty full-width rows of 100 pixels: tile i spans i*100 to i*100+100.
+  const { placements } = placeTiles(
+    Array.from({ length: 20 }, () => tile(5, 1)),
+    5,
+  );
+
+  test.each([0, 10, 399, 400, 3000])(
+    'at %p the shown stretch covers every position up to the next threshold',
+    (top) => {
+      const shown = shownSpan(top, 800);
+      const nextThreshold = mountedSpan(top, 800).top + 800 + 400;
+      expect(shown.top).toBeLessThanOrEqual(top);
+      // The viewport's lowest bottom edge before the stretch moves again.
+      expect(shown.bottom).toBeGreaterThanOrEqual(nextThreshold - 400 + 800);
+      const wanted = mountedSpan(top, 800);
+      expect(wanted.top).toBeLessThanOrEqual(shown.top);
+      expect(wanted.bottom).toBeGreaterThanOrEqual(shown.bottom);
+    },
+  );
+
+  test.each([
+    // Going down: the tiles below the shown stretch first, nearest first, then those above.
+    [false, [5, 6, 7, 2, 1]],
+    // Going up: above first.
+    [true, [2, 1, 5, 6, 7]],
+  ])('going up %p, the tiles outside the shown stretch in the order %p', (goingUp, order) => {
+    const wanted = { top: 150, bottom: 750 };
+    const shown = { top: 300, bottom: 500 };
+    expect(idleMountOrder(placements, 100, wanted, shown, goingUp)).toEqual(order);
+  });
+
+  test('slices add the ordered tiles a few at a time, then take the leaving ones away', () => {
+    const wanted = new Set([3, 4, 5, 6, 7]);
+    let mounted: number[] | null = [0, 1, 3, 4];
+    const steps: number[][] = [];
+    while ((mounted = nextMountSlice(mounted, [6, 5, 7], wanted, 2)) !== null) {
+      steps.push(mounted);
+    }
+    expect(steps).toEqual([
+      [0, 1, 3, 4, 5, 6],
+      [0, 1, 3, 4, 5, 6, 7],
+      [3, 4, 5, 6, 7],
+    ]);
   });
 });

@@ -9,9 +9,10 @@ import type {
   LoadedInterstitial,
   MobileAds,
 } from './types';
+import { onReset } from '../../common/process_wide';
 import { delay } from '../simulation/delay';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting, numberSetting, simulationSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 export const SIMULATED_ADAPTER = 'SimulatedAdapter';
 
@@ -48,15 +49,15 @@ function adapterStatuses(): InitializationStatus {
 
 /** Units listed in "sim.adNoFillUnits" (comma-separated) never fill. */
 function neverFills(adUnitId: string): boolean {
-  return (simulationSetting('adNoFillUnits') ?? '')
+  return simulationSetting('adNoFillUnits')
     .split(',')
     .some((unit) => unit.trim() === adUnitId);
 }
 
 /** Why a load fails now, or null when it fills. */
-function loadFailure(adUnitId: string, fillSetting: string, fillsByDefault: boolean) {
-  if (booleanSetting('adLoadFail', false)) return NETWORK_ERROR;
-  if (neverFills(adUnitId) || !booleanSetting(fillSetting, fillsByDefault)) return NO_FILL;
+function loadFailure(adUnitId: string, fillSetting: 'bannerFill' | 'interstitialFill') {
+  if (simulationSetting('adLoadFail')) return NETWORK_ERROR;
+  if (neverFills(adUnitId) || !simulationSetting(fillSetting)) return NO_FILL;
   return null;
 }
 
@@ -78,9 +79,9 @@ class SimulatedBanner implements BannerAd {
     if (this.state !== 'created') return;
     simulationJournal.record('ads', 'loadBanner', this.adUnitId);
     this.state = 'loading';
-    await delay(numberSetting('adLoadDelayMs', 100));
+    await delay(simulationSetting('adLoadDelayMs'));
     if (this.state !== 'loading') return;
-    const failure = loadFailure(this.adUnitId, 'bannerFill', true);
+    const failure = loadFailure(this.adUnitId, 'bannerFill');
     if (failure) {
       this.state = 'failed';
       this.listener.onFailedToLoad(this, failure);
@@ -159,7 +160,7 @@ export class SimulatedInterstitial implements LoadedInterstitial {
     await delay(0);
     if (alreadyUsed) {
       this.callbacks?.onFailedToShow(ALREADY_USED);
-    } else if (booleanSetting('interstitialShowFail', false)) {
+    } else if (simulationSetting('interstitialShowFail')) {
       this.callbacks?.onFailedToShow(SHOW_FAILED);
     } else {
       fullScreen.set(this);
@@ -193,11 +194,11 @@ export class SimulatedInterstitial implements LoadedInterstitial {
 export const mobileAds = {
   async initialize() {
     simulationJournal.record('ads', 'initialize');
-    if (booleanSetting('adsInitHang', false)) return new Promise<never>(() => {});
+    if (simulationSetting('adsInitHang')) return new Promise<never>(() => {});
     // No delay set means no wait at all, not a turn of the event loop.
-    const initDelay = numberSetting('adsInitDelayMs', 250);
+    const initDelay = simulationSetting('adsInitDelayMs');
     if (initDelay > 0) await delay(initDelay);
-    if (booleanSetting('adsInitFail', false)) throw new Error('Ads SDK initialisation failed');
+    if (simulationSetting('adsInitFail')) throw new Error('Ads SDK initialisation failed');
     return adapterStatuses();
   },
   createBanner(adUnitId, size, listener) {
@@ -206,8 +207,8 @@ export const mobileAds = {
   },
   loadInterstitial(adUnitId, onLoaded, onFailedToLoad) {
     simulationJournal.record('ads', 'loadInterstitial', adUnitId);
-    void delay(numberSetting('adLoadDelayMs', 100)).then(() => {
-      const failure = loadFailure(adUnitId, 'interstitialFill', false);
+    void delay(simulationSetting('adLoadDelayMs')).then(() => {
+      const failure = loadFailure(adUnitId, 'interstitialFill');
       if (failure) onFailedToLoad(failure);
       else onLoaded(new SimulatedInterstitial(adUnitId));
     });
@@ -232,3 +233,5 @@ export const simulatedAds = {
     fullScreen.set(undefined);
   },
 };
+
+onReset(() => simulatedAds.reset());

@@ -7,6 +7,7 @@ import {
 } from './caching_asset_bundle';
 import { packagedFiles } from './packaged_files';
 import type { AssetBundle } from './types';
+import { onReset } from '../../common/process_wide';
 
 function absolute(uri: string): string {
   if (typeof window === 'undefined' || typeof window.location === 'undefined') return uri;
@@ -51,3 +52,5 @@ export const simulatedAssetBundle = {
     bundle.replaceSource(servedFiles);
   },
 };
+
+onReset(() => simulatedAssetBundle.reset());

@@ -1,6 +1,7 @@
 import type { BackgroundTask } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
-import { numberSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 let timer: ReturnType<typeof setInterval> | undefined;
 
@@ -11,7 +12,7 @@ let timer: ReturnType<typeof setInterval> | undefined;
 export const backgroundTask = {
   async register(work, minimumIntervalMinutes) {
     if (timer !== undefined) clearInterval(timer);
-    const minutes = numberSetting('backgroundTaskMinutes', minimumIntervalMinutes);
+    const minutes = simulationSetting('backgroundTaskMinutes') ?? minimumIntervalMinutes;
     simulationJournal.record('backgroundTask', 'register', minutes);
     timer = setInterval(
       () => {
@@ -29,3 +30,5 @@ export const simulatedBackgroundTask = {
     timer = undefined;
   },
 };
+
+onReset(() => simulatedBackgroundTask.reset());

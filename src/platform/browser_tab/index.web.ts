@@ -1,6 +1,7 @@
 import type { BrowserTab } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 const opened: string[] = [];
 
@@ -11,7 +12,7 @@ const opened: string[] = [];
 export const browserTab = {
   async open(url) {
     simulationJournal.record('browserTab', 'open', url);
-    if (booleanSetting('browserTabAbsent', false)) {
+    if (simulationSetting('browserTabAbsent')) {
       throw new Error(`No browser can show ${url} in a tab`);
     }
     opened.push(url);
@@ -27,3 +28,5 @@ export const simulatedBrowserTab = {
     opened.length = 0;
   },
 };
+
+onReset(() => simulatedBrowserTab.clear());

@@ -6,9 +6,10 @@ import {
   type ConsentStatus,
   type GdprDialog,
 } from './types';
+import { onReset } from '../../common/process_wide';
 import { delay } from '../simulation/delay';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting, simulationSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 import { TC_STRING_KEY } from '../ump_channel/types';
 
 export const CONSENT_STATUS_KEY = 'consent.status';
@@ -41,7 +42,7 @@ export const consentPlatform = {
   requestConsentInfoUpdate(parameters, onSuccess, onFailure) {
     simulationJournal.record('consent', 'requestConsentInfoUpdate', parameters);
     void delay(0).then(() => {
-      if (booleanSetting('consentUpdateFail', false)) {
+      if (simulationSetting('consentUpdateFail')) {
         onFailure({ errorCode: 2, message: 'Simulated consent update failure' });
       } else {
         onSuccess();
@@ -50,12 +51,12 @@ export const consentPlatform = {
   },
   async isConsentFormAvailable() {
     simulationJournal.record('consent', 'isConsentFormAvailable');
-    return booleanSetting('consentFormAvailable', false);
+    return simulationSetting('consentFormAvailable');
   },
   loadConsentForm(onLoaded, onFailure) {
     simulationJournal.record('consent', 'loadConsentForm');
     void delay(0).then(() => {
-      if (booleanSetting('consentFormLoadFail', false)) {
+      if (simulationSetting('consentFormLoadFail')) {
         onFailure({ errorCode: 3, message: 'Simulated form load failure' });
       } else {
         onLoaded({ id: 'simulated-form' });
@@ -91,10 +92,10 @@ export const consentPlatform = {
 export const gdprDialog = {
   async show(testMode, testDeviceId) {
     simulationJournal.record('gdprDialog', 'show', testMode, testDeviceId);
-    if (booleanSetting('gdprDialogFail', false)) throw new Error('Simulated GDPR dialog failure');
-    if (!testMode && !booleanSetting('gdprRequired', false)) return true;
+    if (simulationSetting('gdprDialogFail')) throw new Error('Simulated GDPR dialog failure');
+    if (!testMode && !simulationSetting('gdprRequired')) return true;
     const preset = simulationSetting('gdprAnswer');
-    if (preset !== undefined) return booleanSetting('gdprAnswer', true);
+    if (preset !== undefined) return preset;
     const stored = await preferences.get(GDPR_ANSWER_KEY).catch(() => null);
     if (typeof stored === 'boolean') return stored;
     const answer = await consentPrompts.ask('gdprDialog');
@@ -117,3 +118,5 @@ export const simulatedConsent = {
     consentPrompts.clear();
   },
 };
+
+onReset(() => simulatedConsent.reset());

@@ -1,45 +1,20 @@
-import type { ClientBinding, EventHint, ReportedEvent, TagValue } from './types';
+import { deferredClient } from './deferred_client';
+import { whenIdle } from '../../common/when_idle';
 
-// Jest resolves modules the React Native way, where the Sentry browser SDK only
-// ships ES modules it does not load; tests get this in-process client instead.
-// It keeps the parts of the real one that tests look at: scope, sampling and the
-// before-send hook; events end there instead of being sent.
-
-interface State {
-  readonly options: Parameters<ClientBinding['start']>[0];
-  user?: { id: string };
-  readonly tags: Record<string, TagValue>;
-}
-
-let state: State | undefined;
-
-export const clientBinding: ClientBinding = {
-  start(options) {
-    state = { options, tags: {} };
-  },
-  setUser(user) {
-    if (state) state.user = user;
-  },
-  setTag(key, value) {
-    if (state) state.tags[key] = value;
-  },
-  captureException(error: unknown, hint: EventHint) {
-    if (!state) return;
-    const { sampleRate, release, beforeSend } = state.options;
-    if (sampleRate !== undefined && Math.random() >= sampleRate) return;
-    const event: ReportedEvent = {
-      exception: {
-        values: [
-          error instanceof Error
-            ? { type: error.name, value: error.message }
-            : { type: 'Error', value: String(error) },
-        ],
-      },
-      tags: { ...state.tags },
-      ...(state.user && { user: state.user }),
-      ...(release !== undefined && { release }),
+/** The Sentry browser client, in its own chunk of the web build, loaded after the first screen. */
+export const clientBinding = deferredClient({
+  load: () => import('./sentry_browser_binding').then((module) => module.sentryBrowserBinding),
+  watchEarlyErrors(keep) {
+    const onError = (event: Event) =>
+      keep(
+        'reason' in event ? (event as PromiseRejectionEvent).reason : (event as ErrorEvent).error,
+      );
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onError);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onError);
     };
-    beforeSend(event, hint);
   },
-  addBreadcrumb() {},
-};
+  whenIdle,
+});

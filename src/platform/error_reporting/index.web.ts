@@ -9,8 +9,9 @@ import {
   type TagValue,
 } from './types';
 import { errorText } from '../../common/error_text';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
-import { numberSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 /** What a report carried when it was handed to the service, after the app's hook. */
 export interface CapturedReport {
@@ -45,7 +46,7 @@ export const errorReporting = {
     clientBinding.start({
       dsn: options.dsn,
       release: options.release,
-      sampleRate: numberSetting('errorSampleRate', options.sampleRate ?? 1),
+      sampleRate: simulationSetting('errorSampleRate') ?? options.sampleRate ?? 1,
       beforeSend(event, hint) {
         if (hook && hook(event, hint) === null) return null;
         captured.push({
@@ -90,3 +91,5 @@ export const simulatedErrorReporting = {
     breadcrumbs.length = 0;
   },
 };
+
+onReset(() => simulatedErrorReporting.reset());

@@ -15,7 +15,7 @@ import type { ClientBinding } from './types';
  * rejections, error causes, no duplicates. Named imports keep the rest of the
  * SDK out of the web bundle.
  */
-export const sentryBrowserBinding: ClientBinding = {
+export const sentryBrowserBinding = {
   start(options) {
     const client = new BrowserClient({
       dsn: options.dsn,
@@ -43,4 +43,4 @@ export const sentryBrowserBinding: ClientBinding = {
   addBreadcrumb(breadcrumb) {
     getCurrentScope().addBreadcrumb({ type: 'navigation', ...breadcrumb });
   },
-};
+} satisfies ClientBinding;

@@ -31,7 +31,7 @@ import type { ClientBinding } from './types';
  * default integrations (replay, screenshots, device and app contexts, tracing, feedback…) are
  * left out.
  */
-export const sentryNativeBinding: ClientBinding = {
+export const sentryNativeBinding = {
   start(options) {
     const enableNative = NATIVE.isNativeAvailable();
     // Scope changes (user, tags, breadcrumbs) also reach the native SDK for native crashes.
@@ -84,4 +84,4 @@ export const sentryNativeBinding: ClientBinding = {
   addBreadcrumb(breadcrumb) {
     getIsolationScope().addBreadcrumb({ type: 'navigation', ...breadcrumb });
   },
-};
+} satisfies ClientBinding;

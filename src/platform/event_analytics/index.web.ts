@@ -1,6 +1,7 @@
 import type { EventAnalytics } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 export interface LoggedEvent {
   readonly name: string;
@@ -16,7 +17,7 @@ function record(call: string, ...args: unknown[]): Promise<void> {
 
 /** Simulated agent: keeps set-up calls in the journal and events in a list; "sim.eventAnalyticsAbsent" removes it. */
 export const eventAnalytics = {
-  isAvailable: () => !booleanSetting('eventAnalyticsAbsent', false),
+  isAvailable: () => !simulationSetting('eventAnalyticsAbsent'),
   build: (keys) => record('build', keys),
   setReportLocation: (on) => record('setReportLocation', on),
   setIncludeBackgroundSessionsInMetrics: (on) =>
@@ -36,3 +37,5 @@ export const simulatedEventAnalytics = {
     events.length = 0;
   },
 };
+
+onReset(() => simulatedEventAnalytics.clear());

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { IncomingLinks } from './types';
 
 /** The system's links: the launch intent or URL, then each one the app is opened with. */
-export const incomingLinks: IncomingLinks = {
+export const incomingLinks = {
   async initialLink() {
     try {
       return await Linking.getInitialURL();
@@ -15,4 +15,4 @@ export const incomingLinks: IncomingLinks = {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
-};
+} satisfies IncomingLinks;

@@ -1,4 +1,5 @@
 import type { IncomingLinks } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
 import { simulationSetting } from '../simulation/settings';
 
@@ -12,7 +13,7 @@ const listeners = new Set<(url: string) => void>();
  * app's own document posts `{ channel: "incoming-link", url }` to itself (the preview and the
  * browser tests do). Messages from any other window, page frames included, are not read.
  */
-export const incomingLinks: IncomingLinks = {
+export const incomingLinks = {
   async initialLink() {
     return simulationSetting('openLink') ?? null;
   },
@@ -34,7 +35,7 @@ export const incomingLinks: IncomingLinks = {
       if (windowEvents) window.removeEventListener('message', received);
     };
   },
-};
+} satisfies IncomingLinks;
 
 export const simulatedIncomingLinks = {
   /** Hands the running app a link, as a system would. */
@@ -49,3 +50,5 @@ export const simulatedIncomingLinks = {
     listeners.clear();
   },
 };
+
+onReset(() => simulatedIncomingLinks.clear());

@@ -1,4 +1,5 @@
 import type { LocalNotification, LocalNotifications, NotificationPermission } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
 import { simulationSetting } from '../simulation/settings';
 
@@ -144,3 +145,5 @@ export const simulatedNotifications = {
     storage()?.removeItem(ANSWER_KEY);
   },
 };
+
+onReset(() => simulatedNotifications.reset());

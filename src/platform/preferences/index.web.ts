@@ -4,8 +4,9 @@ import {
   type PreferencesStore,
   type PreferenceValue,
 } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 const PREFIX = 'prefs.';
 const memory = new Map<string, string>();
@@ -19,7 +20,7 @@ function browserStorage(): Storage | undefined {
 }
 
 function failIfAsked(): void {
-  if (booleanSetting('preferencesFail', false)) throw new Error('Preferences store is unavailable');
+  if (simulationSetting('preferencesFail')) throw new Error('Preferences store is unavailable');
 }
 
 function storedText(key: string): string | null {
@@ -69,3 +70,5 @@ export const simulatedPreferences = {
     memory.clear();
   },
 };
+
+onReset(() => simulatedPreferences.clear());

@@ -13,7 +13,7 @@ import type { SavedPageFiles, SavedPages } from './types';
 
 const root = `${cacheDirectory ?? ''}saved_pages/`;
 
-const files: SavedPageFiles = {
+const files = {
   async read(name) {
     const uri = root + name;
     if (!(await getInfoAsync(uri)).exists) return null;
@@ -27,7 +27,7 @@ const files: SavedPageFiles = {
   async remove(name) {
     await deleteAsync(root + name, { idempotent: true });
   },
-};
+} satisfies SavedPageFiles;
 
 // The app's fetch (Expo's) streams answers, so a save can stop reading at its bound.
 const fetcher = boundedFetcher({

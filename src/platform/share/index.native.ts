@@ -1,10 +1,10 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './types';
+import type { ShareOutcome, ShareSheet } from './types';
 
 /** React Native's share sheet: Android takes the address in the message, iOS as its own field. */
-export const shareSheet: ShareSheet = {
-  async share({ title, url }) {
+export const shareSheet = {
+  async share({ title, url }): Promise<ShareOutcome> {
     try {
       await Share.share({ title, message: url, url }, { subject: title, dialogTitle: title });
       return 'shown';
@@ -12,4 +12,4 @@ export const shareSheet: ShareSheet = {
       return 'failed';
     }
   },
-};
+} satisfies ShareSheet;

@@ -1,6 +1,6 @@
 import type { ShareSheet } from './types';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 interface SharingNavigator {
   share?: (data: { title: string; url: string }) => Promise<void>;
@@ -15,11 +15,11 @@ function browserNavigator(): SharingNavigator | undefined {
  * The browser's Web Share API; without it (most desktop browsers, or "sim.webShareAbsent")
  * the address goes to the clipboard. A reader who closes the sheet has still been shown it.
  */
-export const shareSheet: ShareSheet = {
+export const shareSheet = {
   async share(content) {
     simulationJournal.record('share', 'share', content.title, content.url);
     const browser = browserNavigator();
-    if (browser?.share !== undefined && !booleanSetting('webShareAbsent', false)) {
+    if (browser?.share !== undefined && !simulationSetting('webShareAbsent')) {
       try {
         await browser.share({ title: content.title, url: content.url });
         return 'shown';
@@ -35,4 +35,4 @@ export const shareSheet: ShareSheet = {
       return 'failed';
     }
   },
-};
+} satisfies ShareSheet;

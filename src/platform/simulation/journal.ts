@@ -1,3 +1,5 @@
+import { onReset } from '../../common/process_wide';
+
 /**
  * Ordered record of the calls that simulated platform layers receive, shared
  * by all of them so tests and the preview can read the order across layers.
@@ -25,3 +27,5 @@ export const simulationJournal = {
     entries.length = 0;
   },
 };
+
+onReset(() => simulationJournal.clear());

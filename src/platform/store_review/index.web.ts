@@ -1,4 +1,5 @@
 import { androidStoreLinks, type StoreReview } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
 
 const opened: string[] = [];
@@ -19,3 +20,5 @@ export const simulatedStoreReview = {
     opened.length = 0;
   },
 };
+
+onReset(() => simulatedStoreReview.clear());

@@ -1,11 +1,12 @@
 import type { UrlLauncher } from './types';
+import { onReset } from '../../common/process_wide';
 import { simulationJournal } from '../simulation/journal';
-import { booleanSetting, simulationSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 const opened: string[] = [];
 
 function refusedSchemes(): string[] {
-  return (simulationSetting('launcherRefuses') ?? '')
+  return simulationSetting('launcherRefuses')
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean);
@@ -25,7 +26,7 @@ export const urlLauncher = {
     simulationJournal.record('urlLauncher', 'open', url);
     opened.push(url);
     if (typeof window !== 'undefined' && typeof window.open === 'function') {
-      if (booleanSetting('launcherOpensWindow', true)) window.open(url, '_blank', 'noopener');
+      if (simulationSetting('launcherOpensWindow')) window.open(url, '_blank', 'noopener');
     }
   },
 } satisfies UrlLauncher;
@@ -36,3 +37,5 @@ export const simulatedUrlLauncher = {
     opened.length = 0;
   },
 };
+
+onReset(() => simulatedUrlLauncher.clear());

@@ -1,12 +1,12 @@
 import { arrowFocusIndex, focusableElements, nextFocusIndex } from './focus_cycle';
 import type { FocusTrapOptions, WebDocument } from './types';
-import { booleanSetting } from '../simulation/settings';
+import { simulationSetting } from '../simulation/settings';
 
 /** Session storage of the app's origin: this tab only, and gone when the tab closes. */
 const NAVIGATION_STATE_KEY = 'preview.navigationState';
 
 /** Only the development server's preview asks for it: it reloads the app on every change. */
-const keepsNavigationState = () => booleanSetting('keepScreenOnReload', false);
+const keepsNavigationState = () => simulationSetting('keepScreenOnReload');
 
 function sessionStore(): Storage | undefined {
   try {

@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenReaderTarget } from './types';
+import { onReset } from '../../common/process_wide';
 
 export type { ScreenReaderTarget };
 
@@ -97,3 +98,5 @@ class ScreenReaderFocus {
 }
 
 export const screenReaderFocus = new ScreenReaderFocus();
+
+onReset(() => screenReaderFocus.reset());

@@ -37,7 +37,7 @@ const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-
  * The app's own host is never one of them.
  */
 export function pageHosts(): ReadonlySet<string> {
-  const configured = simulationSetting('webViewPageHosts') ?? '';
+  const configured = simulationSetting('webViewPageHosts');
   const own = typeof window === 'undefined' ? null : window.location.hostname.toLowerCase();
   const hosts = configured
     .split(',')

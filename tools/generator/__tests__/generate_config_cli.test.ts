@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 const projectRoot = resolve(__dirname, '../../..');
 const tsx = join(projectRoot, 'node_modules/.bin/tsx');
-const cli = join(projectRoot, 'tools/generate_config.ts');
+const cli = join(projectRoot, 'tools/commands/generate.ts');
 
 function run(...args: string[]) {
   return spawnSync(tsx, [cli, ...args], { cwd: projectRoot, encoding: 'utf8' });

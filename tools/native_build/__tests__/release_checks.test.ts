@@ -115,7 +115,7 @@ describe('npm run release:android', () => {
   const command = (env: Record<string, string | undefined>, ...args: string[]) =>
     promisify(execFile)(
       path.join(REPO_ROOT, 'node_modules/.bin/tsx'),
-      ['tools/native_build/release_android.ts', ...args],
+      ['tools/commands/release_android.ts', ...args],
       { cwd: REPO_ROOT, env: env as NodeJS.ProcessEnv },
     );
 
@@ -187,7 +187,7 @@ describe('npm run release:android', () => {
       );
       const project = path.join(out, 'project');
       expect(readFileSync(log, 'utf8').split('\n').filter(Boolean)).toEqual([
-        `npx tsx tools/generate_config.ts in ${project}`,
+        `npx tsx tools/commands/generate.ts in ${project}`,
         `npx expo prebuild --platform android --clean --no-install in ${project}`,
         `gradlew bundleRelease -PANDROID_UPLOAD_STORE_FILE=${root}/upload.jks in ${project}/android APP=apps/tidewater-almanac STORE_BUILD=1`,
       ]);

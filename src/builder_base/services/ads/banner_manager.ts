@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import type { BannerController, BannerListener } from './ad_controllers';
 import { _AdmobBannerWidget } from './admob/admob_banner';
+import { processWide } from '../../../common/process_wide';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../../navigation/navigation_listener';
 import { logUsageEvent } from '../firebase/log_usage_event';
@@ -13,8 +14,10 @@ export class BannerManager implements NavigationListener, BannerListener {
   private static _instance: BannerManager | undefined;
 
   static get instance(): BannerManager {
-    BannerManager._instance ??= new BannerManager();
-    return BannerManager._instance;
+    return (BannerManager._instance ??= processWide(
+      () => new BannerManager(),
+      BannerManager.resetInstance,
+    ));
   }
 
   static resetInstance(): void {

@@ -1,12 +1,15 @@
 import type { NativeAdController } from './ad_controllers';
+import { processWide } from '../../../common/process_wide';
 
 /** Native ads; none is configured in this app. */
 export class NativeAdManager {
   private static _instance: NativeAdManager | undefined;
 
   static get instance(): NativeAdManager {
-    NativeAdManager._instance ??= new NativeAdManager();
-    return NativeAdManager._instance;
+    return (NativeAdManager._instance ??= processWide(
+      () => new NativeAdManager(),
+      NativeAdManager.resetInstance,
+    ));
   }
 
   static resetInstance(): void {

@@ -1,3 +1,4 @@
+import { processWide } from '../../../common/process_wide';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../../navigation/navigation_listener';
 
@@ -6,8 +7,7 @@ export class Analytics implements NavigationListener {
   private static _instance: Analytics | undefined;
 
   static get instance(): Analytics {
-    Analytics._instance ??= new Analytics();
-    return Analytics._instance;
+    return (Analytics._instance ??= processWide(() => new Analytics(), Analytics.resetInstance));
   }
 
   static resetInstance(): void {

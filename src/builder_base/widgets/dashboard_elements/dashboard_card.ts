@@ -2,6 +2,7 @@ import type { DashboardWidget, GridTile } from './dashboard_widget';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { PackagedImage } from '../../models/packaged_image';
 import type { AppNavigator } from '../../navigation/navigator';
+import { NavigationController } from '../../services/navigation_controller';
 import type { TextStyle } from '../../theme/theme_data';
 
 export interface Insets {
@@ -67,6 +68,14 @@ export class DashboardCard implements DashboardWidget {
     if (fields.onTap) this.onTap = fields.onTap;
     if (new.target === DashboardCard) Object.freeze(this);
   }
+
+  /**
+   * What a tap on the card does on the screen whose navigator is given; a card that opens
+   * nothing has no tap. Each kind of card says how it opens.
+   */
+  tapAction(_navigator: AppNavigator): (() => void) | undefined {
+    return this.onTap;
+  }
 }
 
 /**
@@ -90,6 +99,15 @@ export class ActivityCard extends DashboardCard {
     this.targetModel = targetModel;
     Object.freeze(this);
   }
+
+  /** Opens the card's activity through the navigation controller, which may show an ad first. */
+  open(navigator: AppNavigator): void {
+    void NavigationController.instance.navigateTo(navigator, this.targetModel);
+  }
+
+  override tapAction(navigator: AppNavigator): () => void {
+    return () => this.open(navigator);
+  }
 }
 
 export interface LinkCardFields extends Omit<DashboardCardFields, 'onTap' | 'image'> {
@@ -109,6 +127,10 @@ export class LinkCard extends DashboardCard {
     if (fields.picture !== undefined) this.picture = fields.picture;
     this.open = fields.open;
     Object.freeze(this);
+  }
+
+  override tapAction(navigator: AppNavigator): () => void {
+    return () => this.open(navigator);
   }
 }
 

@@ -12,7 +12,6 @@ import {
 
 import { CAPTION_LINE_HEIGHT, CAPTION_PANEL, fitCaption } from './caption_fit';
 import {
-  ActivityCard,
   captionFontScaleCap,
   cardAccessibilityLabel,
   LinkCard,
@@ -20,7 +19,6 @@ import {
 } from './dashboard_card';
 import { RemotePicture } from '../../../platform/remote_picture';
 import { useAppNavigator } from '../../navigation/navigator_scope';
-import { NavigationController } from '../../services/navigation_controller';
 import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
 import type { TextStyle } from '../../theme/theme_data';
@@ -42,25 +40,29 @@ function scrimColor(card: DashboardCard) {
 const LEGIBLE = 4.5;
 
 /**
- * While its picture loads, a card is its theme's card colour with its caption on it: a
- * caption that would not read there (white on a light card, one the picture itself
- * carries and so is transparent) takes the theme's text colour for surfaces.
+ * While its picture loads, a card is its theme's card colour with its caption on it: the
+ * colour sits behind the picture, which covers it once painted, with no script run per
+ * load. A caption that would not read there (white on a light card, one the picture itself
+ * carries and so is transparent) gets a copy in the theme's text colour for surfaces under
+ * the picture, which the painted picture hides (on phones, where a picture can take a while).
  */
-function usePictureLoading(card: DashboardCard) {
+function usePictureBackdrop(card: DashboardCard) {
   const theme = useTheme();
-  const [loaded, setLoaded] = useState(card.image === undefined);
-  if (loaded) return { loaded, onLoad: undefined, surface: undefined, caption: () => undefined };
+  if (card.image === undefined) return { surface: undefined, readable: undefined };
   const background = theme.cardTheme.color;
-  const caption = (style: TextStyle) =>
-    contrastRatio(style.color, background) >= LEGIBLE
-      ? undefined
-      : { color: cssColor(theme.colorScheme.onSurface) };
-  return {
-    loaded,
-    onLoad: () => setLoaded(true),
-    surface: { backgroundColor: cssColor(background) },
-    caption,
-  };
+  const reads = (style: TextStyle) => contrastRatio(style.color, background) >= LEGIBLE;
+  // The browser draws a packaged picture in the card's first frame (it is its own
+  // placeholder), and a copy there would be part of the card's text: it has none.
+  const copied =
+    Platform.OS !== 'web' &&
+    (!reads(card.titleStyle) || (card.subtitle !== undefined && !reads(card.subtitleStyle)));
+  // The copy shows only the lines that need it; the others keep their place in it, unseen.
+  const readable = copied
+    ? (style: TextStyle) => ({
+        color: reads(style) ? 'transparent' : cssColor(theme.colorScheme.onSurface),
+      })
+    : undefined;
+  return { surface: { backgroundColor: cssColor(background) }, readable };
 }
 
 /** Draws a dashboard card: picture, caption panel at its foot, tap through its callback. */
@@ -70,12 +72,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   card: DashboardCard;
 }) {
   const navigator = useAppNavigator();
-  const onTap =
-    card instanceof ActivityCard
-      ? () => void NavigationController.instance.navigateTo(navigator, card.targetModel)
-      : card instanceof LinkCard
-        ? () => card.open(navigator)
-        : card.onTap;
+  const onTap = card.tapAction(navigator);
   const margins = mirroredMargins(card.margin, useIsRightToLeft());
   const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
@@ -83,7 +80,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   const fontScaleCap = captionFontScaleCap(card.rowSpan);
   const caption = useCaptionFit(card, Math.min(useWindowDimensions().fontScale, fontScaleCap));
   const { fit } = caption;
-  const loading = usePictureLoading(card);
+  const backdrop = usePictureBackdrop(card);
   // In the browser the card is named by its caption text itself, so that the name holds what
   // it shows (a separate label would hide that from checks); a comma no one sees makes the
   // pause there. Phones take the label.
@@ -96,6 +93,46 @@ export const DashboardCardView = memo(function DashboardCardView({
         ? `, ${card.subtitle ?? ''}`
         : ', ';
 
+  const captionLines = (
+    lineStyle: (style: TextStyle) => object | undefined,
+    measure: boolean,
+    spoken: string | undefined,
+  ) => (
+    <>
+      <Text
+        maxFontSizeMultiplier={fontScaleCap}
+        {...(measure && { onLayout: caption.onTitleLayout })}
+        {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
+        style={[caption.titleStyle, textAlign, styles.title, lineStyle(card.titleStyle)]}
+      >
+        {spoken !== undefined ? (
+          <>
+            {card.title}
+            <Text style={styles.spokenOnly}>{spoken}</Text>
+          </>
+        ) : (
+          card.title
+        )}
+      </Text>
+      <View style={styles.gap} />
+      {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
+        <Text
+          maxFontSizeMultiplier={fontScaleCap}
+          {...(measure && { onLayout: caption.onSubtitleLayout })}
+          {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
+          style={[caption.subtitleStyle, textAlign, lineStyle(card.subtitleStyle)]}
+        >
+          {card.subtitle}
+        </Text>
+      )}
+    </>
+  );
+  const panelStyle = [
+    styles.panel,
+    { paddingTop: fit.paddingTop, paddingBottom: fit.paddingBottom, minHeight: fit.minHeight },
+  ];
+  const { readable } = backdrop;
+
   const content = (
     <>
       {card.image && (
@@ -105,63 +142,34 @@ export const DashboardCardView = memo(function DashboardCardView({
           // instead of after a loading round (the browser's image element waits for one).
           defaultSource={card.image.source}
           resizeMode="cover"
-          {...(loading.onLoad !== undefined && { onLoad: loading.onLoad })}
-          style={styles.picture}
+          style={[styles.picture, styles.overBackdrop]}
           accessibilityIgnoresInvertColors
         />
       )}
       {card instanceof LinkCard && card.picture !== undefined && (
         <RemotePicture uri={card.picture} style={styles.picture} />
       )}
-      <View style={styles.foot}>
-        <View
-          style={[
-            styles.panel,
-            {
-              paddingTop: fit.paddingTop,
-              paddingBottom: fit.paddingBottom,
-              minHeight: fit.minHeight,
-            },
-          ]}
-        >
-          <View
-            testID="card-caption"
-            style={card.captionScrim && loading.loaded && [styles.scrim, scrimColor(card)]}
-          >
-            <Text
-              maxFontSizeMultiplier={fontScaleCap}
-              onLayout={caption.onTitleLayout}
-              {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
-              style={[
-                caption.titleStyle,
-                textAlign,
-                styles.title,
-                loading.caption(card.titleStyle),
-              ]}
-            >
-              {spokenAfterTitle !== undefined ? (
-                <>
-                  {card.title}
-                  <Text style={styles.spokenOnly}>{spokenAfterTitle}</Text>
-                </>
-              ) : (
-                card.title
-              )}
-            </Text>
-            <View style={styles.gap} />
-            {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
-              <Text
-                maxFontSizeMultiplier={fontScaleCap}
-                onLayout={caption.onSubtitleLayout}
-                {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
-                style={[caption.subtitleStyle, textAlign, loading.caption(card.subtitleStyle)]}
-              >
-                {card.subtitle}
-              </Text>
-            )}
+      <View style={[styles.foot, styles.overPicture]}>
+        <View style={panelStyle}>
+          <View testID="card-caption" style={card.captionScrim && [styles.scrim, scrimColor(card)]}>
+            {captionLines(() => undefined, true, spokenAfterTitle)}
           </View>
         </View>
       </View>
+      {card.image && readable !== undefined && (
+        // Drawn under the picture, which hides it once painted; last in the tree and hidden
+        // from readers, so a card's text and name start with its own caption.
+        <View
+          testID="card-caption-backdrop"
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.picture, styles.foot, styles.underPicture]}
+        >
+          <View style={panelStyle}>
+            <View>{captionLines(readable, false, undefined)}</View>
+          </View>
+        </View>
+      )}
     </>
   );
 
@@ -179,7 +187,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           style={(state) => [
             styles.surface,
             shape,
-            loading.surface,
+            backdrop.surface,
             state.pressed && styles.pressed,
             (state as { focused?: boolean }).focused && styles.focused,
           ]}
@@ -191,7 +199,7 @@ export const DashboardCardView = memo(function DashboardCardView({
           accessible
           accessibilityRole="image"
           accessibilityLabel={label}
-          style={[styles.surface, shape, loading.surface]}
+          style={[styles.surface, shape, backdrop.surface]}
         >
           {content}
         </View>
@@ -214,6 +222,10 @@ const styles = StyleSheet.create({
     boxShadow: '0 0 0 7px #FFFFFF',
   },
   foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  // Layers of a card: the caption's copy, the picture, the caption.
+  underPicture: { zIndex: 0 },
+  overBackdrop: { zIndex: 1 },
+  overPicture: { zIndex: 2 },
   panel: {
     alignSelf: 'stretch',
     minHeight: 67,

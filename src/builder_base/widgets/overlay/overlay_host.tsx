@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onReset } from '../../../common/process_wide';
 import type { ObservedRoute } from '../../navigation/route_observer';
 import { routeObserverHub } from '../../navigation/route_observer_hub';
 
@@ -98,3 +99,5 @@ export function OverlayHost() {
     </View>
   );
 }
+
+onReset(() => overlays.closeAll());

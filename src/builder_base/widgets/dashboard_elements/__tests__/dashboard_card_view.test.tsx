@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { textStyle } from '../../../../platform/font_registry';
@@ -15,6 +15,9 @@ const WHITE = textStyle('Lato', {
   fontStyle: 'normal',
 });
 const HIDDEN = { ...WHITE, color: 0x00ffffff };
+const HIDDEN_CSS = cssColor(0x00ffffff);
+/** Reads on the sample theme's light card colour. */
+const DARK = { ...WHITE, color: 0xff1c1b1f };
 
 function card(fields: Partial<ConstructorParameters<typeof DashboardCard>[0]> = {}) {
   return new DashboardCard({
@@ -43,21 +46,46 @@ function show(shown: DashboardCard) {
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const surface = () => StyleSheet.flatten(screen.getByRole('image').props.style).backgroundColor;
-const pictureLoads = () => fireEvent(screen.UNSAFE_getByType(Image), 'load');
+const colorsOf = (text: string) =>
+  screen
+    .getAllByText(text, { includeHiddenElements: true })
+    .map((t) => StyleSheet.flatten(t.props.style).color);
 
 describe('a card whose picture is still loading', () => {
-  test('is its theme’s card colour with a caption that reads on it, then the picture', () => {
+  test('is its theme’s card colour with a caption that reads on it, under the picture', () => {
     show(card({ title: 'Tides', subtitle: 'Tides', titleStyle: HIDDEN, subtitleStyle: HIDDEN }));
+    // No script runs when the picture arrives: it covers the colour and the copy on its own.
+    expect(screen.UNSAFE_getByType(Image).props.onLoad).toBeUndefined();
     expect(surface()).toBe(cssColor(theme.cardTheme.color));
-    expect(
-      screen.getAllByText('Tides').map((t) => StyleSheet.flatten(t.props.style).color),
-    ).toEqual([cssColor(theme.colorScheme.onSurface), cssColor(theme.colorScheme.onSurface)]);
-    pictureLoads();
-    // Loaded, the picture carries its own label: the caption is as described, transparent.
-    expect(surface()).toBe('#1A4D5E');
-    for (const text of screen.getAllByText('Tides')) {
-      expect(StyleSheet.flatten(text.props.style).color).toBe(cssColor(0x00ffffff));
-    }
+    const onSurface = cssColor(theme.colorScheme.onSurface);
+    expect(colorsOf('Tides')).toEqual([HIDDEN_CSS, HIDDEN_CSS, onSurface, onSurface]);
+
+    // The copy is drawn under the picture, so the painted picture hides it; the caption is
+    // above both, and no reader hears it twice.
+    type Node = { props: { style?: unknown }; parent: Node | null };
+    const layer = (node: Node | null): number | undefined =>
+      node === null
+        ? undefined
+        : ((StyleSheet.flatten(node.props.style as object) as { zIndex?: number } | undefined)
+            ?.zIndex ?? layer(node.parent));
+    const backdrop = screen.getByTestId('card-caption-backdrop', { includeHiddenElements: true });
+    const picture = layer(screen.UNSAFE_getByType(Image));
+    expect(layer(backdrop)).toBeLessThan(picture!);
+    expect(picture).toBeLessThan(layer(screen.getByTestId('card-caption'))!);
+    expect(screen.getAllByText('Tides')).toHaveLength(2);
+  });
+
+  test('copies only the lines that would not read on the card colour', () => {
+    show(card({ title: 'Tides', subtitle: 'Ebb', titleStyle: DARK, subtitleStyle: HIDDEN }));
+    expect(colorsOf('Tides')).toEqual([cssColor(0xff1c1b1f), 'transparent']);
+    expect(colorsOf('Ebb')).toEqual([HIDDEN_CSS, cssColor(theme.colorScheme.onSurface)]);
+  });
+
+  test('a caption that reads on the card colour gets no copy', () => {
+    show(card({ titleStyle: DARK, subtitleStyle: DARK }));
+    expect(screen.queryByTestId('card-caption-backdrop', { includeHiddenElements: true })).toBe(
+      null,
+    );
   });
 });
 
@@ -69,11 +97,9 @@ describe('the caption scrim', () => {
     [true, 'rgba(0, 0, 0, 0.6)'],
     [false, undefined],
   ])(
-    'a card marked for one (%p) has it under its caption once the picture shows: %p',
+    'a card marked for one (%p) has it under its caption, picture painted or not: %p',
     (marked, scrim) => {
       show(card({ captionScrim: marked }));
-      expect(scrimUnder()).toBeUndefined();
-      pictureLoads();
       expect(colorOf('Reading a Tide Table')).toBe(cssColor(0xffffffff));
       expect(scrimUnder()).toBe(scrim);
     },

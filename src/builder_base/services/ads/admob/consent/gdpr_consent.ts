@@ -1,4 +1,5 @@
 import { errorText } from '../../../../../common/error_text';
+import { processWide } from '../../../../../common/process_wide';
 import { gdprDialog } from '../../../../../platform/consent';
 
 /** Device identifier the GDPR dialog honours only in test mode. */
@@ -9,8 +10,10 @@ export class GdprConsent {
   private static _instance: GdprConsent | undefined;
 
   static get instance(): GdprConsent {
-    GdprConsent._instance ??= new GdprConsent();
-    return GdprConsent._instance;
+    return (GdprConsent._instance ??= processWide(
+      () => new GdprConsent(),
+      GdprConsent.resetInstance,
+    ));
   }
 
   static resetInstance(): void {

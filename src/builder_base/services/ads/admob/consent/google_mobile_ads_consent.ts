@@ -1,5 +1,6 @@
 import { GdprConsent } from './gdpr_consent';
 import { errorText } from '../../../../../common/error_text';
+import { processWide } from '../../../../../common/process_wide';
 import { consentPlatform } from '../../../../../platform/consent';
 import type { ConsentRequestParameters } from '../../../../../platform/consent/types';
 import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform';
@@ -9,8 +10,10 @@ export class GoogleMobileAdsConsent {
   private static _instance: GoogleMobileAdsConsent | undefined;
 
   static get instance(): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent._instance ??= new GoogleMobileAdsConsent();
-    return GoogleMobileAdsConsent._instance;
+    return (GoogleMobileAdsConsent._instance ??= processWide(
+      () => new GoogleMobileAdsConsent(),
+      GoogleMobileAdsConsent.resetInstance,
+    ));
   }
 
   static resetInstance(): void {

@@ -1,42 +1,33 @@
 import type { ImageRequireSource } from 'react-native';
 
-import { AboutActivity } from '../about_activity/about_activity';
-import { AboutModel } from '../about_activity/about_model';
+import { lazyValue } from './lazy';
+import { textStyle } from '../../platform/font_registry';
 import type {
+  BaseActivityModel,
   BaseActivityModelFields,
   LeadingButton,
-} from '../builder_base/activities/base_activity_model';
-import { lazyValue } from '../builder_base/config/lazy';
-import { fontAwesomeSolid } from '../builder_base/models/icon_ref';
-import { NativeAdActivitySettings } from '../builder_base/services/ads/native_ad_activity_settings';
-import { SearchType } from '../builder_base/services/search/search_type';
-import { activityThemeFrom, withDarkTheme } from '../builder_base/theme/material2';
-import type {
-  ColorScheme,
-  FontStyle,
-  FontWeight,
-  TextStyle,
-  ThemeData,
-} from '../builder_base/theme/theme_data';
+} from '../activities/base_activity_model';
+import { fontAwesomeSolid } from '../models/icon_ref';
+import { NativeAdActivitySettings } from '../services/ads/native_ad_activity_settings';
+import { SearchType } from '../services/search/search_type';
+import { activityThemeFrom, withDarkTheme } from '../theme/material2';
+import type { ColorScheme, FontStyle, FontWeight, TextStyle, ThemeData } from '../theme/theme_data';
 import {
   ActivityCard,
   DashboardCard,
   type DashboardCardFields,
   insets,
-} from '../builder_base/widgets/dashboard_elements/dashboard_card';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
-import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { dashboardWidgetFactory } from '../dashboard_activity/dashboard_widget_factory';
-import { textStyle } from '../platform/font_registry';
-import { WebViewActivity } from '../web_view_activity/web_view_activity';
-import { WebViewModel } from '../web_view_activity/web_view_model';
+} from '../widgets/dashboard_elements/dashboard_card';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 
 /*
- * An activity's generated values are written as the activity's content, JSON text returned by
- * a function, and built from it here on first read. A big app's module then holds mostly string
- * literals inside functions that never run at start-up: the script engine only skims them
- * (no code to parse, no strings to keep), so screens that are never opened cost next to nothing.
+ * What every kind of activity's content has in common, and how it is decoded. An activity's
+ * generated values are written as the activity's content, JSON text returned by a function,
+ * and built from it on first read: each kind's values file (`web_view_values.ts` and its
+ * siblings) names its own content fields and model, and leaves the rest to this module.
+ * A big app's module then holds mostly string literals inside functions that never run at
+ * start-up: the script engine only skims them (no code to parse, no strings to keep), so
+ * screens that are never opened cost next to nothing.
  */
 
 /** The JSON text of an activity's content; read once, on the first read of a value built from it. */
@@ -81,7 +72,7 @@ export interface CardContent {
   readonly captionScrim?: true;
 }
 
-interface ActivityContent {
+export interface ActivityContent {
   /** Code point of the activity's icon. */
   readonly icon: number;
   readonly title: string;
@@ -98,21 +89,6 @@ interface ActivityContent {
   /** In an app with dark mode: the activity's dark colours that differ from the app's dark scheme. */
   readonly darkColors?: ColorsContent;
   readonly cards: readonly CardContent[];
-}
-
-export interface PageContent extends ActivityContent {
-  readonly url: string;
-}
-
-export interface DashboardContent extends ActivityContent {
-  /** The cards it shows: the activity that owns each and the card's key there. */
-  readonly elements: readonly (readonly [string, string])[];
-  readonly columnCount: number;
-}
-
-export interface AboutContent extends Omit<ActivityContent, 'colors' | 'cards'> {
-  readonly publisherName: string;
-  readonly websiteUrl: string;
 }
 
 /** The app-wide values every activity's values are built on. */
@@ -135,7 +111,8 @@ export interface ActivityValues<M, A> {
   readonly activity: () => A;
 }
 
-const parse = <C>(json: ContentText) => lazyValue(() => JSON.parse(json()) as C);
+/** The activity's content, parsed on first read. */
+export const parseContent = <C>(json: ContentText) => lazyValue(() => JSON.parse(json()) as C);
 
 export function color(text: ColorText): number {
   if (!/^0x[0-9a-f]{8}$/i.test(text)) throw new Error(`Not a colour: "${text}"`);
@@ -151,7 +128,8 @@ function scheme(global: ColorScheme, colors: ColorsContent): ColorScheme {
   return Object.freeze(changed as unknown as ColorScheme);
 }
 
-function baseFields(
+/** The fields every activity model has, from the content. */
+export function baseFields(
   routeId: string,
   content: Omit<ActivityContent, 'colors' | 'cards'>,
   theme: ThemeData | undefined,
@@ -188,7 +166,7 @@ function styleOf(shared: SharedValues, style: string | TextStyleContent): TextSt
 function cardMap(
   shared: SharedValues,
   cards: readonly CardContent[],
-  owner: () => WebViewModel | DashboardModel,
+  owner: () => BaseActivityModel,
   pictures: Pictures,
 ): ReadonlyMap<string, DashboardWidget> {
   const sources = cards.some((card) => card.picture !== undefined) ? pictures() : [];
@@ -219,20 +197,27 @@ function cardMap(
   );
 }
 
-function activityValues<C extends ActivityContent, M extends WebViewModel | DashboardModel, A>(
+/** How a kind builds its model and activity; the theme and the cards are built the same for all. */
+export interface KindBuilders<C extends ActivityContent, M extends BaseActivityModel, A> {
+  readonly model: (content: C, base: BaseActivityModelFields) => M;
+  readonly activity: (
+    deferred: { routeId: string; model: () => M },
+    cards: () => ReadonlyMap<string, DashboardWidget>,
+  ) => A;
+}
+
+/**
+ * The lazily built theme, model and activity of a themed activity with cards, from its
+ * content; nothing is parsed until one of them is read.
+ */
+export function activityValues<C extends ActivityContent, M extends BaseActivityModel, A>(
   shared: SharedValues,
   routeId: string,
   json: ContentText,
   pictures: Pictures,
-  build: {
-    model: (content: C, base: BaseActivityModelFields) => M;
-    activity: (
-      deferred: { routeId: string; model: () => M },
-      cards: () => ReadonlyMap<string, DashboardWidget>,
-    ) => A;
-  },
+  build: KindBuilders<C, M, A>,
 ): ActivityValues<M, A> {
-  const content = parse<C>(json);
+  const content = parseContent<C>(json);
   const theme = lazyValue(() => {
     const { colors, darkColors } = content();
     if (colors === undefined) throw new Error(`${routeId} has no theme of its own`);
@@ -251,67 +236,4 @@ function activityValues<C extends ActivityContent, M extends WebViewModel | Dash
     build.activity({ routeId, model }, () => cardMap(shared, content().cards, model, pictures)),
   );
   return { theme, model, activity };
-}
-
-/** The theme, model and activity of a web page, from its content. */
-export function pageValues(
-  shared: SharedValues,
-  routeId: string,
-  json: ContentText,
-  pictures: Pictures = () => [],
-): ActivityValues<WebViewModel, WebViewActivity> {
-  return activityValues<PageContent, WebViewModel, WebViewActivity>(
-    shared,
-    routeId,
-    json,
-    pictures,
-    {
-      model: (content, base) => new WebViewModel({ ...base, initialUrl: content.url }),
-      activity: (deferred, cards) => new WebViewActivity(deferred, cards),
-    },
-  );
-}
-
-/** The theme, model and activity of a dashboard, from its content. */
-export function dashboardValues(
-  shared: SharedValues,
-  routeId: string,
-  json: ContentText,
-  pictures: Pictures = () => [],
-): ActivityValues<DashboardModel, DashboardActivity> {
-  return activityValues<DashboardContent, DashboardModel, DashboardActivity>(
-    shared,
-    routeId,
-    json,
-    pictures,
-    {
-      model: (content, base) =>
-        new DashboardModel({
-          ...base,
-          elementFactories: content.elements.map(([activity, element]) =>
-            dashboardWidgetFactory(activity, element),
-          ),
-          columnCount: content.columnCount,
-        }),
-      activity: (deferred, cards) => new DashboardActivity(deferred, cards),
-    },
-  );
-}
-
-/** The model and activity of the about screen, from its content; it has no theme of its own. */
-export function aboutValues(
-  routeId: string,
-  json: ContentText,
-): Omit<ActivityValues<AboutModel, AboutActivity>, 'theme'> {
-  const content = parse<AboutContent>(json);
-  const model = lazyValue(() => {
-    const read = content();
-    return new AboutModel({
-      ...baseFields(routeId, read, undefined),
-      publisherName: read.publisherName,
-      websiteUrl: read.websiteUrl,
-      aboutAppBarActions: [],
-    });
-  });
-  return { model, activity: lazyValue(() => new AboutActivity({ routeId, model })) };
 }

@@ -1,19 +1,12 @@
-import { lazyValue } from '../../builder_base/config/lazy';
-import type { ColorScheme, ThemeData } from '../../builder_base/theme/theme_data';
-import {
-  ActivityCard,
-  DashboardCard,
-} from '../../builder_base/widgets/dashboard_elements/dashboard_card';
-import { textStyle } from '../../platform/font_registry';
-import * as testApp from '../__fixtures__/test_config';
-import {
-  aboutValues,
-  dashboardValues,
-  pageValues,
-  type CardContent,
-  type PageContent,
-  type SharedValues,
-} from '../activity_values';
+import { aboutValues } from '../../../about_activity/about_values';
+import * as testApp from '../../../builder/__fixtures__/test_config';
+import { dashboardValues } from '../../../dashboard_activity/dashboard_values';
+import { textStyle } from '../../../platform/font_registry';
+import { pageValues, type PageContent } from '../../../web_view_activity/web_view_values';
+import type { ColorScheme, ThemeData } from '../../theme/theme_data';
+import { ActivityCard, DashboardCard } from '../../widgets/dashboard_elements/dashboard_card';
+import type { CardContent, SharedValues } from '../activity_content';
+import { lazyValue } from '../lazy';
 
 const scheme: ColorScheme = testApp.globalColorScheme();
 const shared: SharedValues = {

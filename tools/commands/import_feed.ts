@@ -1,0 +1,4 @@
+import { runCommand } from './run_command';
+import { main } from '../authoring/import_feed';
+
+runCommand(main);

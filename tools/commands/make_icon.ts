@@ -1,0 +1,4 @@
+import { runCommand } from './run_command';
+import { main } from '../apps/make_icon';
+
+runCommand(main);
