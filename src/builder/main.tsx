@@ -22,15 +22,16 @@ import { logUsageEvent } from '../builder_base/services/firebase/log_usage_event
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { errorText } from '../common/error_text';
 import { chooseRuntimeLanguage } from '../common/runtime_texts/runtime_text';
+import { whenIdle } from '../common/when_idle';
 import { EcommerceApiConfigContext } from '../ecommerce_utilities/ecommerce_api_config';
-import { startNewStoryNotifications } from '../live_feed/new_story_notifications';
-import { startLiveFeed } from '../live_feed/start_live_feed';
+import { loadStoryFeatures } from '../live_feed/story_features_loader';
 import { analyticsApp } from '../platform/analytics_app';
 import { assetBundle } from '../platform/asset_bundle';
 import { errorReporting } from '../platform/error_reporting';
 import type { ErrorEvent } from '../platform/error_reporting/types';
 import { eventAnalytics } from '../platform/event_analytics';
 import { localeSource } from '../platform/locales';
+import { preloadPageScreen } from '../web_view_activity/page_screen_loader';
 
 /** The generated configuration a start-up reads; tests hand in another app's. */
 export type GeneratedConfig = Pick<
@@ -71,6 +72,9 @@ export function buildAppModel(generated: GeneratedConfig): AppModel {
     reporterModel,
   });
 }
+
+/** How long the page screen's code waits for an idle moment after the first screen, at most. */
+const PRELOAD_WAIT_MS = 2000;
 
 /** Entry point: configuration, then error reporting, then (from its app runner) the ads start-up. */
 export async function main(generated: GeneratedConfig = config): Promise<void> {
@@ -153,8 +157,11 @@ function launch(appModel: AppModel, root: ReactElement): void {
 
   appRoot.attach(root);
   startDeepLinks(appModel);
-  startLiveFeed(appModel, firstFrame.afterFirstScreen);
-  startNewStoryNotifications(appModel);
+  startStoryFeatures(appModel);
+  // The first card tap does not wait for the page screen's code: it comes in once the app is idle.
+  firstFrame.afterFirstScreen(() =>
+    whenIdle(() => void preloadPageScreen().catch(() => undefined), PRELOAD_WAIT_MS),
+  );
 
   configureEventAnalytics(appModel);
   void logUsageEvent('v3-app-launch', {
@@ -162,6 +169,18 @@ function launch(appModel: AppModel, root: ReactElement): void {
     packageName: appModel.packageName,
     projectId: appModel.projectId,
   }).catch((error: unknown) => debugPrint(errorText(error)));
+}
+
+/** The live feed and its notifications; an app without a feed never loads their code. */
+function startStoryFeatures(appModel: AppModel): void {
+  if (appModel.features.liveFeed === undefined) return;
+  loadStoryFeatures().then(
+    ({ startLiveFeed, startNewStoryNotifications }) => {
+      startLiveFeed(appModel, firstFrame.afterFirstScreen);
+      startNewStoryNotifications(appModel);
+    },
+    (error: unknown) => void errorReporting.captureException(error),
+  );
 }
 
 function configureEventAnalytics(appModel: AppModel): void {

@@ -45,7 +45,7 @@ import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements
 import { showsFeed, useDashboardElements } from '../live_feed/feed_cards';
 import { feedRefreshAction } from '../live_feed/feed_refresh_action';
 import { LiveFeed, useFeedSnapshot } from '../live_feed/live_feed';
-import { storyIndex } from '../story_search/story_sources';
+import { findStories } from '../story_search/find_stories';
 
 /** The screen of a dashboard: the shared shell around a column grid of cards, with a collapsing header when it has an app bar. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
@@ -278,7 +278,7 @@ function useReaderActions(model: DashboardModel, queryCubit: SearchQueryCubit) {
         AboutButton,
       ],
       searchCallback: search
-        ? (text: string) => void queryCubit.search(text, (q) => storyIndex(appModel).find(q))
+        ? (text: string) => void queryCubit.search(text, (q) => findStories(appModel, q))
         : ignoreSearch,
     };
   }, [model, appModel, features, searchBar, queryCubit]);

@@ -3,13 +3,13 @@ import { useSyncExternalStore } from 'react';
 import { plainText } from './feed_text';
 import { loadFeedParser } from './load_feed_parser';
 import type { RawFeedItem } from './parse_feed';
+import { readFeedBody } from './read_feed_body';
 import type { LiveFeedSettings } from '../builder_base/models/app_features';
 import { developerLog } from '../builder_base/services/developer_log';
 import { errorText } from '../common/error_text';
 import { processWide } from '../common/process_wide';
 import { errorReporting } from '../platform/error_reporting';
 import { preferences } from '../platform/preferences';
-import { bodyWithin } from '../platform/saved_pages/saved_page_store';
 
 /**
  * One story of the publisher's feed, as the app shows it. Everything in it has been
@@ -135,7 +135,7 @@ async function fetchText(url: string, maxBytes: number): Promise<string> {
       throw new Error(`${url} answered ${response.status}`);
     }
     try {
-      return new TextDecoder().decode(await bodyWithin(response, url, maxBytes));
+      return new TextDecoder().decode(await readFeedBody(response, url, maxBytes));
     } catch (error) {
       if (error instanceof Error && error.name === 'SaveTooLargeError') {
         throw new FeedTooLargeError(url);

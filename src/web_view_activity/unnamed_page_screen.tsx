@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { WebViewActivityWidget } from './web_view_activity_widget';
+import { PageScreen } from './page_screen_loader';
 import { WebViewModel } from './web_view_model';
 import type { RootParamList } from '../builder_base/navigation/root_navigator';
 import {
@@ -18,5 +18,5 @@ export function UnnamedPageScreen({ route }: NativeStackScreenProps<RootParamLis
   useAppModel();
   useEffect(() => () => releaseUnnamedPage(params), [params]);
   if (!page || !(page.model instanceof WebViewModel)) return null;
-  return <WebViewActivityWidget model={page.model} />;
+  return <PageScreen model={page.model} />;
 }

@@ -15,6 +15,7 @@ import { startTestApp } from '../../test_kit/start_test_app';
 import { WebViewModel } from '../../web_view_activity/web_view_model';
 import { LiveFeed } from '../live_feed';
 import { NewStoryNotifier, ONE_DAY_MS } from '../new_story_notifications';
+import * as storyFeatures from '../story_features_loader';
 
 const MORNING_STORIES = '/dashboard_1654538713_f2ba2ff041';
 const KETTLE = 'https://www.lanternleaf.example/stories/first-kettle.html';
@@ -144,8 +145,10 @@ describe('the feed in the app', () => {
     await expect(titles('story 1')).resolves.toEqual([]);
   });
 
-  test('an app without the feed shows no feed and fetches nothing', async () => {
+  test('an app without the feed shows no feed, fetches nothing and never loads its code', async () => {
+    const load = jest.spyOn(storyFeatures, 'loadStoryFeatures');
     await startTestApp();
+    expect(load).not.toHaveBeenCalled();
     const asked = answerFetches(answers);
     await openMorningStories();
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
