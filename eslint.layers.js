@@ -73,8 +73,31 @@ const toolZones = [
 /** An import of one of the aliases, e.g. "@builder_base/models/app_model". */
 const ALIAS_IMPORT = `^(${ALIASES.map(({ alias }) => alias).join('|')})/`;
 
+/**
+ * A module path that climbs three or more folders into an aliased one, e.g.
+ * "../../../platform/ads" from src/builder_base/services/ads/; folders without an alias (assets/,
+ * apps/, the project's own config files) are still reached by climbing.
+ */
+const CLIMBS_INTO_ALIAS = `^(?:\\.\\./){3,}(?!\\.\\./|assets/|apps/|app\\.config$)`;
+
 /** Config blocks for eslint.config.js. */
 const layerConfigs = [
+  {
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: CLIMBS_INTO_ALIAS,
+              message: `Import it by its alias (${ALIASES.map(({ alias }) => `${alias}/…`).join(', ')}).`,
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Aliased imports resolve as TypeScript resolves them, and sort with the project's own.
     settings: {

@@ -125,6 +125,12 @@ describe('the layer rules', () => {
       'import/no-unresolved',
     ],
     [
+      'an import climbing three folders where an alias reaches',
+      'src/builder_base/services/ads/bad_climb.ts',
+      "import { mobileAds } from '../../../platform/ads';\nexport const m = mobileAds;\n",
+      'no-restricted-imports',
+    ],
+    [
       'a file name not in snake case',
       'src/builder_base/models/badName.ts',
       'export const x = 1;\n',
@@ -137,8 +143,8 @@ describe('the layer rules', () => {
   test.each([
     [
       'a test wiring a platform layer to the app',
-      'src/platform/share/__tests__/wired.test.ts',
-      "import { cssColor } from '../../../builder_base/theme/color';\n\nexport const c = cssColor(0);\n",
+      'src/platform/share/wired.test.ts',
+      "import { cssColor } from '../../builder_base/theme/color';\n\nexport const c = cssColor(0);\n",
     ],
     [
       'a type-only cycle',
@@ -156,6 +162,11 @@ describe('the layer rules', () => {
       "import { Platform } from 'react-native';\n\nimport { errorText } from '@common/error_text';\n\n" +
         "import { cssColor } from '../theme/color';\n\n" +
         'export const line = `${Platform.OS} ${errorText(null)} ${cssColor(0)}`;\n',
+    ],
+    [
+      'a climb of three folders to one without an alias',
+      'src/platform/asset_bundle/climb.ts',
+      "import page from '../../../assets/plumlet_sys_kestrum_error_page.html';\n\nexport const p = page;\n",
     ],
     [
       'a platform file with a platform suffix',

@@ -4,19 +4,19 @@ import { join, relative } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { GeneratedConfig } from '../../../src/builder/main';
-import type { ThemeData } from '../../../src/builder_base/theme/theme_data';
-import { startTestApp } from '../../../src/test_kit/start_test_app';
-import { fakeWebViews } from '../../../src/web_view_activity/__tests__/fake_web_view';
+import type { GeneratedConfig } from '@builder/main';
+import type { ThemeData } from '@builder_base/theme/theme_data';
+import { startTestApp } from '@test_kit/start_test_app';
+import { fakeWebViews } from '@web_view_activity/__tests__/fake_web_view';
+
 import type { AppDescription } from '../app_description_schema';
 import { appDarkScheme, screenDarkScheme } from '../dark_scheme';
 import { emitConfig } from '../emit_config';
 import { parseDescription } from '../validate_description';
 
 jest.mock(
-  '../../../src/platform/web_view/index.web',
-  () =>
-    jest.requireActual('../../../src/web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
+  '@platform/web_view/index.web',
+  () => jest.requireActual('@web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
 );
 
 // The system's colour scheme as React Native reports it to `useColorScheme`.

@@ -1,9 +1,9 @@
-import * as testApp from '../../../src/builder/__fixtures__/test_config';
-import * as sample from '../../../src/builder/config';
-import { type BaseActivity } from '../../../src/builder_base/activities/base_activity';
-import { AppModel } from '../../../src/builder_base/models/app_model';
-import { ActivityCard } from '../../../src/builder_base/widgets/dashboard_elements/dashboard_card';
-import { DashboardModel } from '../../../src/dashboard_activity/dashboard_model';
+import * as testApp from '@builder/__fixtures__/test_config';
+import * as sample from '@builder/config';
+import { type BaseActivity } from '@builder_base/activities/base_activity';
+import { AppModel } from '@builder_base/models/app_model';
+import { ActivityCard } from '@builder_base/widgets/dashboard_elements/dashboard_card';
+import { DashboardModel } from '@dashboard_activity/dashboard_model';
 
 /** The values every generated module has, whatever its stamps. */
 type Config = Pick<

@@ -3,13 +3,14 @@ import { join, relative } from 'node:path';
 
 import * as fc from 'fast-check';
 
+import type { AboutModel } from '@about_activity/about_model';
+import type * as GeneratedModule from '@builder/config';
+import type { BaseActivity } from '@builder_base/activities/base_activity';
+import type { DashboardCard } from '@builder_base/widgets/dashboard_elements/dashboard_card';
+import type { WebViewModel } from '@web_view_activity/web_view_model';
+
 import { problemsOf } from './problems_of';
 import { validDescription, writePictures } from './valid_description_arbitrary';
-import type { AboutModel } from '../../../src/about_activity/about_model';
-import type * as GeneratedModule from '../../../src/builder/config';
-import type { BaseActivity } from '../../../src/builder_base/activities/base_activity';
-import type { DashboardCard } from '../../../src/builder_base/widgets/dashboard_elements/dashboard_card';
-import type { WebViewModel } from '../../../src/web_view_activity/web_view_model';
 import type { AppDescription, CardDescription } from '../app_description_schema';
 import { emitConfig } from '../emit_config';
 import { formatModule } from '../format_module';

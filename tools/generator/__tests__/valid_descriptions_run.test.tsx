@@ -5,20 +5,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { BackHandler, Dimensions } from 'react-native';
 
+import type { GeneratedConfig } from '@builder/main';
+import { navigationRef, rootNavigator } from '@builder_base/navigation/root_navigator';
+import { cardAccessibilityLabel } from '@builder_base/widgets/dashboard_elements/dashboard_card';
+import { simulatedErrorReporting } from '@platform/error_reporting/index.web';
+import { startTestApp } from '@test_kit/start_test_app';
+
 import { validDescription, writePictures } from './valid_description_arbitrary';
-import type { GeneratedConfig } from '../../../src/builder/main';
-import { navigationRef, rootNavigator } from '../../../src/builder_base/navigation/root_navigator';
-import { cardAccessibilityLabel } from '../../../src/builder_base/widgets/dashboard_elements/dashboard_card';
-import { simulatedErrorReporting } from '../../../src/platform/error_reporting/index.web';
-import { startTestApp } from '../../../src/test_kit/start_test_app';
 import type { ActivityDescription, AppDescription } from '../app_description_schema';
 import { emitConfig } from '../emit_config';
 import { parseDescription } from '../validate_description';
 
 jest.mock(
-  '../../../src/platform/web_view/index.web',
-  () =>
-    jest.requireActual('../../../src/web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
+  '@platform/web_view/index.web',
+  () => jest.requireActual('@web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
 );
 
 const root = join(__dirname, '..', '..', '..');

@@ -1,5 +1,6 @@
+import type { AboutContent } from '@about_activity/about_values';
+
 import type { KindEmitter } from './kind_emitter';
-import type { AboutContent } from '../../../src/about_activity/about_values';
 import type { AboutActivityDescription } from '../app_description_schema';
 
 /** The about screen: the publisher's name and website; no theme of its own, no cards. */

@@ -1,5 +1,6 @@
+import type { DashboardContent } from '@dashboard_activity/dashboard_values';
+
 import type { KindEmitter } from './kind_emitter';
-import type { DashboardContent } from '../../../src/dashboard_activity/dashboard_values';
 import type { DashboardActivityDescription } from '../app_description_schema';
 
 /** A dashboard: its columns and the cards it shows on top of the shared fields. */

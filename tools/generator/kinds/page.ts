@@ -1,5 +1,6 @@
+import type { PageContent } from '@web_view_activity/web_view_values';
+
 import type { KindEmitter } from './kind_emitter';
-import type { PageContent } from '../../../src/web_view_activity/web_view_values';
 import type { WebViewActivityDescription } from '../app_description_schema';
 
 /** A web page: its address on top of the shared fields. */

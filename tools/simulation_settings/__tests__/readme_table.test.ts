@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SIMULATION_SETTINGS } from '../../../src/platform/simulation/settings_table';
+import { SIMULATION_SETTINGS } from '@platform/simulation/settings_table';
+
 import { SETTINGS_HEADING, WRITE_COMMAND, settingsTable, withSettingsTable } from '../readme_table';
 
 const README = join(__dirname, '..', '..', '..', 'README.md');

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signEvent } from '../../../src/builder_base/services/report_signing';
+import { signEvent } from '@builder_base/services/report_signing';
+
 import { chosenApp, type ChosenApp, readDescriptionJson, REPO_ROOT } from '../../apps/chosen_app';
 import type { AppDescription } from '../../generator/app_description_schema';
 import { askStandIn as ask } from '../__fixtures__/ask_stand_in';

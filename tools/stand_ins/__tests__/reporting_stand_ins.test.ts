@@ -1,4 +1,5 @@
-import { signEvent } from '../../../src/builder_base/services/report_signing';
+import { signEvent } from '@builder_base/services/report_signing';
+
 import { askStandIn as ask } from '../__fixtures__/ask_stand_in';
 import { ErrorIngest, parseEnvelope } from '../error_ingest';
 import { DEFAULT_PING_ANSWER, ReportingServer } from '../reporting_server';

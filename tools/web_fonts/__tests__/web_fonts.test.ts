@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { FONT_FILES } from '../../../src/platform/font_registry/font_files';
+import { FONT_FILES } from '@platform/font_registry/font_files';
+
 import { REPO_ROOT } from '../../apps/chosen_app';
 import {
   FONT_LIST_MODULE,

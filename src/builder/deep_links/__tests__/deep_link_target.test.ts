@@ -1,4 +1,5 @@
-import { FEATURES_OFF } from '../../../builder_base/models/app_features';
+import { FEATURES_OFF } from '@builder_base/models/app_features';
+
 import * as testConfig from '../../__fixtures__/test_config';
 import { buildAppModel } from '../../main';
 import { deepLinkTarget } from '../deep_link_target';

@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { launchExternal } from '../../../builder_base/helpers/launch_external';
-import { FEATURES_OFF } from '../../../builder_base/models/app_features';
-import { developerLogEntries } from '../../../builder_base/services/developer_log';
-import { simulatedIncomingLinks } from '../../../platform/incoming_links/index.web';
-import { simulationJournal } from '../../../platform/simulation/journal';
-import { simulatedUrlLauncher } from '../../../platform/url_launcher/index.web';
-import { startTestApp } from '../../../test_kit/start_test_app';
+import { launchExternal } from '@builder_base/helpers/launch_external';
+import { FEATURES_OFF } from '@builder_base/models/app_features';
+import { developerLogEntries } from '@builder_base/services/developer_log';
+import { simulatedIncomingLinks } from '@platform/incoming_links/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { simulatedUrlLauncher } from '@platform/url_launcher/index.web';
+import { startTestApp } from '@test_kit/start_test_app';
+
 import * as testConfig from '../../__fixtures__/test_config';
 import type { GeneratedConfig } from '../../main';
 

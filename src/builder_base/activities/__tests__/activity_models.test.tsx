@@ -1,11 +1,12 @@
-import { activityList, appConstants } from '../../../builder/__fixtures__/test_config';
-import * as testConfig from '../../../builder/__fixtures__/test_config';
-import { buildAppModel } from '../../../builder/main';
-import { DashboardModel } from '../../../dashboard_activity/dashboard_model';
-import { dashboardWidgetFactory } from '../../../dashboard_activity/dashboard_widget_factory';
-import { baseFields, sampleModels } from '../../../test_kit/sample_models';
-import { WebViewActivity } from '../../../web_view_activity/web_view_activity';
-import { WebViewModel } from '../../../web_view_activity/web_view_model';
+import { activityList, appConstants } from '@builder/__fixtures__/test_config';
+import * as testConfig from '@builder/__fixtures__/test_config';
+import { buildAppModel } from '@builder/main';
+import { DashboardModel } from '@dashboard_activity/dashboard_model';
+import { dashboardWidgetFactory } from '@dashboard_activity/dashboard_widget_factory';
+import { baseFields, sampleModels } from '@test_kit/sample_models';
+import { WebViewActivity } from '@web_view_activity/web_view_activity';
+import { WebViewModel } from '@web_view_activity/web_view_model';
+
 import { AboutButton } from '../../widgets/app_bar/about_button';
 import { activityKindName } from '../base_activity';
 

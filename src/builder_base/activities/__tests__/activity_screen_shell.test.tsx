@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { baseFields } from '../../../test_kit/sample_models';
-import { SAMPLE_SCHEME, sampleTheme } from '../../../test_kit/sample_theme';
-import { WebViewModel } from '../../../web_view_activity/web_view_model';
+import { baseFields } from '@test_kit/sample_models';
+import { SAMPLE_SCHEME, sampleTheme } from '@test_kit/sample_theme';
+import { WebViewModel } from '@web_view_activity/web_view_model';
+
 import type { AppModel } from '../../models/app_model';
 import { RateApp } from '../../services/rate_app';
 import { cssColor } from '../../theme/color';

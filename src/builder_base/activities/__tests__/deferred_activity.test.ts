@@ -1,8 +1,8 @@
-import * as sample from '../../../builder/config';
-import { buildRouteTable, modelsByRoute } from '../../../builder/route_table';
-import { baseFields } from '../../../test_kit/sample_models';
-import { WebViewActivity } from '../../../web_view_activity/web_view_activity';
-import { WebViewModel } from '../../../web_view_activity/web_view_model';
+import * as sample from '@builder/config';
+import { buildRouteTable, modelsByRoute } from '@builder/route_table';
+import { baseFields } from '@test_kit/sample_models';
+import { WebViewActivity } from '@web_view_activity/web_view_activity';
+import { WebViewModel } from '@web_view_activity/web_view_model';
 
 const ROUTE = '/website_1111111111_aaaaaaaaaa';
 

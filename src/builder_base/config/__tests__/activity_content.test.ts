@@ -1,8 +1,9 @@
-import { aboutValues } from '../../../about_activity/about_values';
-import * as testApp from '../../../builder/__fixtures__/test_config';
-import { dashboardValues } from '../../../dashboard_activity/dashboard_values';
-import { textStyle } from '../../../platform/font_registry';
-import { pageValues, type PageContent } from '../../../web_view_activity/web_view_values';
+import { aboutValues } from '@about_activity/about_values';
+import * as testApp from '@builder/__fixtures__/test_config';
+import { dashboardValues } from '@dashboard_activity/dashboard_values';
+import { textStyle } from '@platform/font_registry';
+import { pageValues, type PageContent } from '@web_view_activity/web_view_values';
+
 import type { ColorScheme, ThemeData } from '../../theme/theme_data';
 import { ActivityCard, DashboardCard } from '../../widgets/dashboard_elements/dashboard_card';
 import type { CardContent, SharedValues } from '../activity_content';

@@ -2,8 +2,9 @@ import { createHmac } from 'node:crypto';
 
 import Constants from 'expo-constants';
 
+import { adReporterModel } from '@builder/config';
+
 import sample from '../../../../apps/lanternleaf-reader/app_description.json';
-import { adReporterModel } from '../../../builder/config';
 import { AdReporter } from '../../services/ad_reporter';
 import type { InterstitialManager } from '../../services/ads/interstitial_manager';
 import { reporterSigningKey } from '../build_settings';

@@ -1,6 +1,7 @@
-import { isOwnLink } from '../../../builder/deep_links/link_address';
-import { simulatedUrlLauncher } from '../../../platform/url_launcher/index.web';
-import { resetServices } from '../../../test_kit/reset_services';
+import { isOwnLink } from '@builder/deep_links/link_address';
+import { simulatedUrlLauncher } from '@platform/url_launcher/index.web';
+import { resetServices } from '@test_kit/reset_services';
+
 import { FEATURES_OFF, type AppFeatures } from '../../models/app_features';
 import { developerLogEntries } from '../../services/developer_log';
 import { launchExternal, setOwnLinkHandler } from '../launch_external';

@@ -1,9 +1,7 @@
-import {
-  simulatedErrorReporting,
-  errorReporting,
-} from '../../../platform/error_reporting/index.web';
-import { simulatedEventAnalytics } from '../../../platform/event_analytics/index.web';
-import { sampleModels } from '../../../test_kit/sample_models';
+import { simulatedErrorReporting, errorReporting } from '@platform/error_reporting/index.web';
+import { simulatedEventAnalytics } from '@platform/event_analytics/index.web';
+import { sampleModels } from '@test_kit/sample_models';
+
 import type { NavigationListener } from '../../navigation/navigation_listener';
 import { NavigationController } from '../navigation_controller';
 

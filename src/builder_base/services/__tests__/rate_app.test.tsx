@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { simulatedPreferences } from '../../../platform/preferences/index.web';
-import { setSimulationSetting } from '../../../platform/simulation/settings';
-import { simulatedStoreReview } from '../../../platform/store_review/index.web';
-import { resetServices } from '../../../test_kit/reset_services';
-import { sampleTheme } from '../../../test_kit/sample_theme';
+import { simulatedPreferences } from '@platform/preferences/index.web';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { simulatedStoreReview } from '@platform/store_review/index.web';
+import { resetServices } from '@test_kit/reset_services';
+import { sampleTheme } from '@test_kit/sample_theme';
+
 import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/rate_app_config';
 import { Theme } from '../../theme/theme_scope';

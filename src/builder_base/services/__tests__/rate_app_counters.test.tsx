@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import * as testConfig from '../../../builder/__fixtures__/test_config';
-import { simulatedErrorReporting } from '../../../platform/error_reporting/index.web';
-import { simulatedPreferences } from '../../../platform/preferences/index.web';
-import { resetServices } from '../../../test_kit/reset_services';
-import { sampleTheme } from '../../../test_kit/sample_theme';
-import { startTestApp } from '../../../test_kit/start_test_app';
+import * as testConfig from '@builder/__fixtures__/test_config';
+import { simulatedErrorReporting } from '@platform/error_reporting/index.web';
+import { simulatedPreferences } from '@platform/preferences/index.web';
+import { resetServices } from '@test_kit/reset_services';
+import { sampleTheme } from '@test_kit/sample_theme';
+import { startTestApp } from '@test_kit/start_test_app';
+
 import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/rate_app_config';
 import { Theme } from '../../theme/theme_scope';

@@ -1,5 +1,7 @@
-import { deviceInfo } from '../../../platform/device_info';
-import { errorReporting } from '../../../platform/error_reporting';
+import { errorText } from '@common/error_text';
+import { deviceInfo } from '@platform/device_info';
+import { errorReporting } from '@platform/error_reporting';
+
 import type { AppModel } from '../../models/app_model';
 import { AdReporter } from '../ad_reporter';
 import { debugPrint } from '../debug_print';
@@ -10,7 +12,6 @@ import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
-import { errorText } from '../../../common/error_text';
 
 /** The ads SDK needs Android 4.4W (SDK level 20) or later. */
 const MIN_ANDROID_SDK = 20;

@@ -1,8 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 
+import { processWide } from '@common/process_wide';
+
 import type { BannerController, BannerListener } from './ad_controllers';
 import { _AdmobBannerWidget } from './admob/admob_banner';
-import { processWide } from '../../../common/process_wide';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../../navigation/navigation_listener';
 import { logUsageEvent } from '../firebase/log_usage_event';

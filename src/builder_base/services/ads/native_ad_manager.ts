@@ -1,5 +1,6 @@
+import { processWide } from '@common/process_wide';
+
 import type { NativeAdController } from './ad_controllers';
-import { processWide } from '../../../common/process_wide';
 
 /** Native ads; none is configured in this app. */
 export class NativeAdManager {

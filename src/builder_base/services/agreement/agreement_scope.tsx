@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+import { systemNavigator } from '@platform/system_navigator';
+
 import {
   AgreementAskState,
   AgreementCubit,
@@ -8,8 +11,6 @@ import {
   AgreementExitState,
   type AgreementState,
 } from './agreement_cubit';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
-import { systemNavigator } from '../../../platform/system_navigator';
 import { useCubitListener, useOwnedStateHolder } from '../../state/use_state_holder';
 import { showDialog } from '../../widgets/overlay/show_dialog';
 

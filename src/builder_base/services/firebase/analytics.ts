@@ -1,4 +1,5 @@
-import { processWide } from '../../../common/process_wide';
+import { processWide } from '@common/process_wide';
+
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigationListener } from '../../navigation/navigation_listener';
 

@@ -1,4 +1,4 @@
-import { eventAnalytics } from '../../../platform/event_analytics';
+import { eventAnalytics } from '@platform/event_analytics';
 
 /**
  * Sends a usage event to the event analytics SDK. Without the SDK's agent

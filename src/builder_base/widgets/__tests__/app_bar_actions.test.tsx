@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { sampleTheme } from '../../../test_kit/sample_theme';
+import { sampleTheme } from '@test_kit/sample_theme';
+
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { NavigatorContext } from '../../navigation/navigator_scope';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { simulatedEventAnalytics } from '../../../platform/event_analytics/index.web';
-import { simulationJournal } from '../../../platform/simulation/journal';
-import { startTestApp } from '../../../test_kit/start_test_app';
+import { simulatedEventAnalytics } from '@platform/event_analytics/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { startTestApp } from '@test_kit/start_test_app';
+
 import { rootNavigator } from '../../navigation/root_navigator';
 import { NavigationController } from '../../services/navigation_controller';
 import { overlays } from '../overlay/overlay_host';

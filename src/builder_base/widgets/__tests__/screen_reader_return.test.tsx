@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { startTestApp } from '../../../test_kit/start_test_app';
-import { fakeWebViews } from '../../../web_view_activity/__tests__/fake_web_view';
+import { startTestApp } from '@test_kit/start_test_app';
+import { fakeWebViews } from '@web_view_activity/__tests__/fake_web_view';
+
 import { rootNavigator } from '../../navigation/root_navigator';
 
 jest.mock(
-  '../../../platform/web_view/index.web',
-  () => jest.requireActual('../../../web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
+  '@platform/web_view/index.web',
+  () => jest.requireActual('@web_view_activity/__tests__/fake_web_view').fakeWebViewLayer,
 );
 
 type Node = ReturnType<typeof screen.UNSAFE_getByType>;

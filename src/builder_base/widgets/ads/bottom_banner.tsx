@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { BannerManager } from '../../services/ads/banner_manager';
 import { BannerStateCubit } from '../../services/ads/banner_state/banner_state_cubit';

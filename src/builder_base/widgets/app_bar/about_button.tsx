@@ -1,5 +1,6 @@
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import { IconButton } from './icon_button';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';

@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
+import { useShowsLanguageCurrencySelection } from '@ecommerce_utilities/ecommerce_api_config';
+
 import { AppBarTitle } from './app_bar_title';
 import { LanguageCurrencySelectionAppBarWidget } from './language_currency_selection_app_bar_widget';
-import { useShowsLanguageCurrencySelection } from '../../../ecommerce_utilities/ecommerce_api_config';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 
 /** What an activity's app bar shows in its title place: the shop selector, the title, or nothing. */

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+import { useModalFocus } from '@platform/web_document/use_modal_focus';
+
 import { IconButton } from './icon_button';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
-import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
 import type { AppBarAction, PopupMenuEntry } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
 import { useAppNavigator } from '../../navigation/navigator_scope';

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { Text } from 'react-native';
 
-import { useScreenTitleFocus } from '../../../platform/web_document/use_modal_focus';
+import { useScreenTitleFocus } from '@platform/web_document/use_modal_focus';
+
 import { appBarTextTheme } from '../../helpers/app_bar_helpers';
 import { nativeTextStyle } from '../../theme/text_style';
 import { useTheme } from '../../theme/theme_scope';

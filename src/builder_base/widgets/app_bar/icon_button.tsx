@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, type View } from 'react-native';
 
-import { useFocusReturnsHere } from '../../../platform/web_document/use_modal_focus';
+import { useFocusReturnsHere } from '@platform/web_document/use_modal_focus';
+
 import type { Argb } from '../../theme/color';
 import { MaterialIcon, type MaterialGlyphName } from '../icons';
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import {
   appLanguageRepository,
   type AppLanguage,

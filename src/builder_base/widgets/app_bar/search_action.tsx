@@ -1,5 +1,6 @@
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import { IconButton } from './icon_button';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent, type SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { appBarForeground } from '../../theme/material2';

@@ -2,8 +2,9 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import { IconButton } from './icon_button';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import {
   CloseSearchBarEvent,
   SearchBarClosedState,

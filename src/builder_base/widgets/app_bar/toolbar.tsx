@@ -1,9 +1,10 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import { ACTION_WIDTH, AppBarActions } from './app_bar_actions';
 import { IconButton } from './icon_button';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';

@@ -10,6 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { RemotePicture } from '@platform/remote_picture';
+import { useFocusReturnsHere } from '@platform/web_document/use_modal_focus';
+
 import { CAPTION_LINE_HEIGHT, CAPTION_PANEL, fitCaption } from './caption_fit';
 import {
   captionFontScaleCap,
@@ -17,8 +20,6 @@ import {
   LinkCard,
   type DashboardCard,
 } from './dashboard_card';
-import { RemotePicture } from '../../../platform/remote_picture';
-import { useFocusReturnsHere } from '../../../platform/web_document/use_modal_focus';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
-import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+import { useModalFocus } from '@platform/web_document/use_modal_focus';
+
 import type { AppDrawer, DrawerItem } from '../../models/app_drawer';
 import type { AppNavigator } from '../../navigation/navigator';
 import { NavigationController } from '../../services/navigation_controller';

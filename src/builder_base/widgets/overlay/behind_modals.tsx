@@ -1,10 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  useBehindModal,
-  useInertBehindModals,
-} from '../../../platform/web_document/use_modal_focus';
+import { useBehindModal, useInertBehindModals } from '@platform/web_document/use_modal_focus';
 
 /**
  * The app's screens, under its dialogs, menus, drawer and full-screen ads. While one of

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onReset } from '../../../common/process_wide';
+import { onReset } from '@common/process_wide';
+
 import type { ObservedRoute } from '../../navigation/route_observer';
 import { routeObserverHub } from '../../navigation/route_observer_hub';
 

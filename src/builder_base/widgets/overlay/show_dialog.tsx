@@ -1,9 +1,10 @@
 import { createRef, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 
+import { useModalFocus } from '@platform/web_document/use_modal_focus';
+
 import { overlays } from './overlay_host';
 import { Scrim } from './scrim';
-import { useModalFocus } from '../../../platform/web_document/use_modal_focus';
 
 /** Tests tap outside a dialog through this id: the barrier has no name of its own. */
 export const DIALOG_BARRIER_TEST_ID = 'dialog-barrier';

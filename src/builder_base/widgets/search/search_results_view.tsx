@@ -11,9 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+
 import { LinearProgressIndicator } from './linear_progress_indicator';
 import { SearchResultItemWidget } from './search_result_item_widget';
-import { runtimeText } from '../../../common/runtime_texts/runtime_text';
 import {
   SearchQueryError,
   type SearchQueryState,

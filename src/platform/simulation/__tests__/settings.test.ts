@@ -1,4 +1,5 @@
-import { resetProcessWide } from '../../../common/process_wide';
+import { resetProcessWide } from '@common/process_wide';
+
 import { nearestSimulationKey, setSimulationSetting, simulationSetting } from '../settings';
 
 /** Gives the page an address and local storage, as the browser build has. */

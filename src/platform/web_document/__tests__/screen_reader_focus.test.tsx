@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { Theme } from '../../../builder_base/theme/theme_scope';
-import { AppBarTitle } from '../../../builder_base/widgets/app_bar/app_bar_title';
-import { BehindModals } from '../../../builder_base/widgets/overlay/behind_modals';
-import { OverlayHost, overlays } from '../../../builder_base/widgets/overlay/overlay_host';
-import { showDialog } from '../../../builder_base/widgets/overlay/show_dialog';
-import { showRateAppDialog } from '../../../builder_base/widgets/rate_app_dialog';
-import { sampleTheme } from '../../../test_kit/sample_theme';
+import { Theme } from '@builder_base/theme/theme_scope';
+import { AppBarTitle } from '@builder_base/widgets/app_bar/app_bar_title';
+import { BehindModals } from '@builder_base/widgets/overlay/behind_modals';
+import { OverlayHost, overlays } from '@builder_base/widgets/overlay/overlay_host';
+import { showDialog } from '@builder_base/widgets/overlay/show_dialog';
+import { showRateAppDialog } from '@builder_base/widgets/rate_app_dialog';
+import { sampleTheme } from '@test_kit/sample_theme';
+
 import { SimulatedAdsHost } from '../../ads/simulated_ads_host';
 import { fullScreen, SimulatedInterstitial } from '../../ads/simulated_sdk';
 import { consentPrompts } from '../../consent/simulated_prompts';

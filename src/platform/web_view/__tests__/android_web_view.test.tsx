@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { findNodeHandle, Platform, type View } from 'react-native';
 
-import { webViewOptions } from '../../../web_view_activity/web_view_options';
+import { webViewOptions } from '@web_view_activity/web_view_options';
+
 import { WebView } from '../index.native';
 import type { NavigationActionPolicy, NavigationRequest, WebViewOptions } from '../types';
 

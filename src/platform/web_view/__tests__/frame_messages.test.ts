@@ -1,4 +1,5 @@
-import { FRAME_CHANNEL as SENT_ON } from '../../../../tools/browser_kit/page_bridge';
+import { FRAME_CHANNEL as SENT_ON } from '@tools/browser_kit/page_bridge';
+
 import { FRAME_CHANNEL, frameEnvelope } from '../frame_messages';
 
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -1,18 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
 
+import { handleBack } from '@web_view_activity/handle_back';
+import { WebViewCubit, WebViewErrorPageUnavailable } from '@web_view_activity/web_view_cubit';
+import { webViewOptions } from '@web_view_activity/web_view_options';
+
 import {
   models,
   modelPlatform,
   type ModelPlatform,
   type PlatformModel,
 } from './native_web_view_model';
-import { handleBack } from '../../../web_view_activity/handle_back';
-import {
-  WebViewCubit,
-  WebViewErrorPageUnavailable,
-} from '../../../web_view_activity/web_view_cubit';
-import { webViewOptions } from '../../../web_view_activity/web_view_options';
 import { WebView } from '../index.native';
 import { optionProps } from '../native_options';
 import { SKIP_UNKEPT_ENTRY_SCRIPT } from '../native_session';

@@ -1,6 +1,7 @@
-import * as testConfig from '../../../../builder/__fixtures__/test_config';
-import { buildAppModel } from '../../../../builder/main';
-import type { AppModel } from '../../../models/app_model';
+import * as testConfig from '@builder/__fixtures__/test_config';
+import { buildAppModel } from '@builder/main';
+import type { AppModel } from '@builder_base/models/app_model';
+
 import { AdReporter } from '../../ad_reporter';
 import { NavigationController } from '../../navigation_controller';
 import {

@@ -1,8 +1,9 @@
-import { simulatedErrorReporting } from '../../../../platform/error_reporting/index.web';
-import { simulationJournal } from '../../../../platform/simulation/journal';
-import { setSimulationSetting } from '../../../../platform/simulation/settings';
-import { resetServices } from '../../../../test_kit/reset_services';
-import { sampleModels } from '../../../../test_kit/sample_models';
+import { simulatedErrorReporting } from '@platform/error_reporting/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { resetServices } from '@test_kit/reset_services';
+import { sampleModels } from '@test_kit/sample_models';
+
 import { AdReporter } from '../../ad_reporter';
 import { NavigationController } from '../../navigation_controller';
 import { AdmobBanner, NativeAdController } from '../ad_controllers';

@@ -1,11 +1,12 @@
+import type { BaseActivityModel } from '@builder_base/activities/base_activity_model';
+import { simulatedAds } from '@platform/ads/index.web';
+import { simulatedEventAnalytics } from '@platform/event_analytics/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { resetServices } from '@test_kit/reset_services';
+import { sampleModels } from '@test_kit/sample_models';
+
 import { appWithUnits, interstitialManager, reportingServer, UNIT_A, UNIT_B } from './ads_fixtures';
-import { simulatedAds } from '../../../../platform/ads/index.web';
-import { simulatedEventAnalytics } from '../../../../platform/event_analytics/index.web';
-import { simulationJournal } from '../../../../platform/simulation/journal';
-import { setSimulationSetting } from '../../../../platform/simulation/settings';
-import { resetServices } from '../../../../test_kit/reset_services';
-import { sampleModels } from '../../../../test_kit/sample_models';
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
 import { developerLogEntries } from '../../developer_log';
 import { NavigationController } from '../../navigation_controller';
 import { AdmobInterstitial } from '../admob/admob_interstitial';

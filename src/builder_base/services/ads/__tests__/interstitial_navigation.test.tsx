@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as testConfig from '@builder/__fixtures__/test_config';
+import { AppRoot, appRoot } from '@builder/app_root';
+import { main } from '@builder/main';
+import { rootNavigator } from '@builder_base/navigation/root_navigator';
+import { simulatedEventAnalytics } from '@platform/event_analytics/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { resetServices } from '@test_kit/reset_services';
+
 import { BANNER_UNIT, UNIT_A } from './ads_fixtures';
-import * as testConfig from '../../../../builder/__fixtures__/test_config';
-import { AppRoot, appRoot } from '../../../../builder/app_root';
-import { main } from '../../../../builder/main';
-import { simulatedEventAnalytics } from '../../../../platform/event_analytics/index.web';
-import { simulationJournal } from '../../../../platform/simulation/journal';
-import { setSimulationSetting } from '../../../../platform/simulation/settings';
-import { resetServices } from '../../../../test_kit/reset_services';
-import { rootNavigator } from '../../../navigation/root_navigator';
 import { AdmobBanner } from '../ad_controllers';
 import { AdmobInterstitial } from '../admob/admob_interstitial';
 

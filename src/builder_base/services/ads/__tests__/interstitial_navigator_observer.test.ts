@@ -1,6 +1,7 @@
-import { sampleModels } from '../../../../test_kit/sample_models';
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
-import type { ObservedRoute } from '../../../navigation/route_observer';
+import type { BaseActivityModel } from '@builder_base/activities/base_activity_model';
+import type { ObservedRoute } from '@builder_base/navigation/route_observer';
+import { sampleModels } from '@test_kit/sample_models';
+
 import type { NavigationController } from '../../navigation_controller';
 import { InterstitialPopNavigatorObserver } from '../interstitial_navigator_observer';
 

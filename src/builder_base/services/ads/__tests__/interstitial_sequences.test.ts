@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
+import type { BaseActivityModel } from '@builder_base/activities/base_activity_model';
+import { fullScreen, SimulatedInterstitial } from '@platform/ads/simulated_sdk';
+import type { InterstitialContentCallbacks } from '@platform/ads/types';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { resetServices } from '@test_kit/reset_services';
+import { sampleModels } from '@test_kit/sample_models';
+
 import { UNIT_A, UNIT_B } from './ads_fixtures';
-import { fullScreen, SimulatedInterstitial } from '../../../../platform/ads/simulated_sdk';
-import type { InterstitialContentCallbacks } from '../../../../platform/ads/types';
-import { setSimulationSetting } from '../../../../platform/simulation/settings';
-import { resetServices } from '../../../../test_kit/reset_services';
-import { sampleModels } from '../../../../test_kit/sample_models';
-import type { BaseActivityModel } from '../../../activities/base_activity_model';
 import { AdReporter } from '../../ad_reporter';
 import { NavigationController } from '../../navigation_controller';
 import { AdmobInterstitial } from '../admob/admob_interstitial';

@@ -2,9 +2,10 @@ import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { runtimeText } from '../../../../common/runtime_texts/runtime_text';
-import { BannerAdView, mobileAds } from '../../../../platform/ads';
-import { BANNER_SIZE, type BannerAd } from '../../../../platform/ads/types';
+import { runtimeText } from '@common/runtime_texts/runtime_text';
+import { BannerAdView, mobileAds } from '@platform/ads';
+import { BANNER_SIZE, type BannerAd } from '@platform/ads/types';
+
 import { developerLog } from '../../developer_log';
 
 export interface AdmobBannerWidgetProps {

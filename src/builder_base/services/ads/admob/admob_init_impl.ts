@@ -1,4 +1,4 @@
-import { mobileAds } from '../../../../platform/ads';
+import { mobileAds } from '@platform/ads';
 
 const INIT_TIMEOUT_MS = 3000;
 const TIMED_OUT = Symbol('timed out');

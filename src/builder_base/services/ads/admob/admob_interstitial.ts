@@ -1,7 +1,8 @@
+import { mobileAds } from '@platform/ads';
+import type { LoadedInterstitial } from '@platform/ads/types';
+import { systemBars } from '@platform/system_bars';
+
 import { AdmobInitializerImpl } from './admob_init_impl';
-import { mobileAds } from '../../../../platform/ads';
-import type { LoadedInterstitial } from '../../../../platform/ads/types';
-import { systemBars } from '../../../../platform/system_bars';
 import { developerLog } from '../../developer_log';
 import { InsterstitialController, type InterstitialListener } from '../ad_controllers';
 

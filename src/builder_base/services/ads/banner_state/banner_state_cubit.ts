@@ -1,4 +1,4 @@
-import { Cubit } from '../../../state/cubit';
+import { Cubit } from '@builder_base/state/cubit';
 
 /** State of a bottom banner strip. */
 export abstract class BannerState {}

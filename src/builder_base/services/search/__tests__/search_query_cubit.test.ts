@@ -1,4 +1,5 @@
-import { hit } from '../../../widgets/search/__tests__/search_fixtures';
+import { hit } from '@builder_base/widgets/search/__tests__/search_fixtures';
+
 import {
   SearchQueryCubit,
   SearchQueryEmpty,

@@ -1,4 +1,5 @@
-import { hit } from '../../../widgets/search/__tests__/search_fixtures';
+import { hit } from '@builder_base/widgets/search/__tests__/search_fixtures';
+
 import { foldForSearch, queryWords } from '../fold_text';
 import { SearchQueryCubit, SearchQueryEmpty, SearchQueryError } from '../search_query_cubit';
 import { StoryIndex, type SearchEntry, type SearchSource } from '../story_index';

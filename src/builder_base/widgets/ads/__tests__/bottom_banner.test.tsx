@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DashboardModel } from '../../../../dashboard_activity/dashboard_model';
-import { simulatedEventAnalytics } from '../../../../platform/event_analytics/index.web';
-import { simulationJournal } from '../../../../platform/simulation/journal';
-import { setSimulationSetting } from '../../../../platform/simulation/settings';
-import { resetServices } from '../../../../test_kit/reset_services';
-import { baseFields, sampleModels } from '../../../../test_kit/sample_models';
-import { AdmobBanner } from '../../../services/ads/ad_controllers';
-import { BannerManager } from '../../../services/ads/banner_manager';
-import { developerLogEntries } from '../../../services/developer_log';
+import { AdmobBanner } from '@builder_base/services/ads/ad_controllers';
+import { BannerManager } from '@builder_base/services/ads/banner_manager';
+import { developerLogEntries } from '@builder_base/services/developer_log';
+import { DashboardModel } from '@dashboard_activity/dashboard_model';
+import { simulatedEventAnalytics } from '@platform/event_analytics/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { resetServices } from '@test_kit/reset_services';
+import { baseFields, sampleModels } from '@test_kit/sample_models';
+
 import { BottomSlot } from '../../bottom_slot';
 
 const LOAD_MS = 100;

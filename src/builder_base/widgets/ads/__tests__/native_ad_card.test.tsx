@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import { DashboardStaggeredGrid } from '../../../../dashboard_activity/dashboard_staggered_grid';
-import { NativeAdActivitySettings } from '../../../services/ads/native_ad_activity_settings';
-import { NativeAdManager } from '../../../services/ads/native_ad_manager';
+import { NativeAdActivitySettings } from '@builder_base/services/ads/native_ad_activity_settings';
+import { NativeAdManager } from '@builder_base/services/ads/native_ad_manager';
+import { DashboardStaggeredGrid } from '@dashboard_activity/dashboard_staggered_grid';
+
 import { AdCardErrorNotificationListener } from '../ad_card_error_notification';
 import { NativeAdCard, NativeAdCardView } from '../native_ad_card';
 

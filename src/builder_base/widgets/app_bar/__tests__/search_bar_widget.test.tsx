@@ -12,8 +12,9 @@ import {
   OpenSearchBarEvent,
   SearchBarBloc,
   SearchBarClosedState,
-} from '../../../services/search/search_bar_bloc';
-import { SearchBarBlocProvider } from '../../../services/search/search_scope';
+} from '@builder_base/services/search/search_bar_bloc';
+import { SearchBarBlocProvider } from '@builder_base/services/search/search_scope';
+
 import { WithTheme } from '../../search/__tests__/search_fixtures';
 import { SearchBarWidget } from '../search_bar_widget';
 

@@ -1,7 +1,8 @@
-import { textStyle } from '../../../../platform/font_registry';
-import { sampleModels } from '../../../../test_kit/sample_models';
-import type { AppNavigator } from '../../../navigation/navigator';
-import { NavigationController } from '../../../services/navigation_controller';
+import type { AppNavigator } from '@builder_base/navigation/navigator';
+import { NavigationController } from '@builder_base/services/navigation_controller';
+import { textStyle } from '@platform/font_registry';
+import { sampleModels } from '@test_kit/sample_models';
+
 import {
   ActivityCard,
   captionFontScaleCap,

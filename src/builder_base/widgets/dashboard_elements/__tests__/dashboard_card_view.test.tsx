@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { textStyle } from '../../../../platform/font_registry';
-import { sampleTheme } from '../../../../test_kit/sample_theme';
-import { cssColor } from '../../../theme/color';
-import { Theme } from '../../../theme/theme_scope';
+import { cssColor } from '@builder_base/theme/color';
+import { Theme } from '@builder_base/theme/theme_scope';
+import { textStyle } from '@platform/font_registry';
+import { sampleTheme } from '@test_kit/sample_theme';
+
 import { DashboardCard, insets } from '../dashboard_card';
 import { DashboardCardView } from '../dashboard_card_view';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { AboutModel } from '../../../../about_activity/about_model';
-import { fontAwesomeSolid } from '../../../models/icon_ref';
-import { NativeAdActivitySettings } from '../../../services/ads/native_ad_activity_settings';
-import { SearchResult } from '../../../services/search/search_query_cubit';
-import { SearchType } from '../../../services/search/search_type';
-import { globalThemeFrom, TYPE_SCALE_2018 } from '../../../theme/material2';
-import type { ColorScheme } from '../../../theme/theme_data';
-import { Theme } from '../../../theme/theme_scope';
+import { AboutModel } from '@about_activity/about_model';
+import { fontAwesomeSolid } from '@builder_base/models/icon_ref';
+import { NativeAdActivitySettings } from '@builder_base/services/ads/native_ad_activity_settings';
+import { SearchResult } from '@builder_base/services/search/search_query_cubit';
+import { SearchType } from '@builder_base/services/search/search_type';
+import { globalThemeFrom, TYPE_SCALE_2018 } from '@builder_base/theme/material2';
+import type { ColorScheme } from '@builder_base/theme/theme_data';
+import { Theme } from '@builder_base/theme/theme_scope';
 
 const scheme: ColorScheme = {
   brightness: 'light',

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppNavigator } from '../../../navigation/navigator';
-import { NavigatorContext } from '../../../navigation/navigator_scope';
-import { NavigationController } from '../../../services/navigation_controller';
+import type { AppNavigator } from '@builder_base/navigation/navigator';
+import { NavigatorContext } from '@builder_base/navigation/navigator_scope';
+import { NavigationController } from '@builder_base/services/navigation_controller';
+
 import { resultTitle, SearchResultItemWidget } from '../search_result_item_widget';
 import { hit, WithTheme } from './search_fixtures';
 

@@ -6,8 +6,9 @@ import {
   SearchQueryError,
   SearchQueryResults,
   type SearchQueryState,
-} from '../../../services/search/search_query_cubit';
-import { SearchQueryCubitProvider } from '../../../services/search/search_scope';
+} from '@builder_base/services/search/search_query_cubit';
+import { SearchQueryCubitProvider } from '@builder_base/services/search/search_scope';
+
 import { SearchResultsView } from '../search_results_view';
 import { hit, WithTheme } from './search_fixtures';
 

@@ -1,6 +1,6 @@
-import { errorText } from '../../../../../common/error_text';
-import { processWide } from '../../../../../common/process_wide';
-import { gdprDialog } from '../../../../../platform/consent';
+import { errorText } from '@common/error_text';
+import { processWide } from '@common/process_wide';
+import { gdprDialog } from '@platform/consent';
 
 /** Device identifier the GDPR dialog honours only in test mode. */
 const TEST_DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';

@@ -1,9 +1,10 @@
+import { errorText } from '@common/error_text';
+import { processWide } from '@common/process_wide';
+import { consentPlatform } from '@platform/consent';
+import type { ConsentRequestParameters } from '@platform/consent/types';
+import { UmpOutdatePlatform } from '@ump_outdate/ump_outdate_platform';
+
 import { GdprConsent } from './gdpr_consent';
-import { errorText } from '../../../../../common/error_text';
-import { processWide } from '../../../../../common/process_wide';
-import { consentPlatform } from '../../../../../platform/consent';
-import type { ConsentRequestParameters } from '../../../../../platform/consent/types';
-import { UmpOutdatePlatform } from '../../../../../ump_outdate/ump_outdate_platform';
 
 /** The consent flow that runs once before the ads SDK starts. */
 export class GoogleMobileAdsConsent {

@@ -1,14 +1,12 @@
-import { CONSENT_STATUS_KEY, simulatedConsent } from '../../../../../../platform/consent/index.web';
-import { GDPR_ANSWER_KEY } from '../../../../../../platform/consent/types';
-import {
-  preferences,
-  simulatedPreferences,
-} from '../../../../../../platform/preferences/index.web';
-import { simulationJournal } from '../../../../../../platform/simulation/journal';
-import { setSimulationSetting } from '../../../../../../platform/simulation/settings';
-import { TC_STRING_KEY } from '../../../../../../platform/ump_channel/types';
-import { resetServices } from '../../../../../../test_kit/reset_services';
-import { UmpOutdatePlatform } from '../../../../../../ump_outdate/ump_outdate_platform';
+import { CONSENT_STATUS_KEY, simulatedConsent } from '@platform/consent/index.web';
+import { GDPR_ANSWER_KEY } from '@platform/consent/types';
+import { preferences, simulatedPreferences } from '@platform/preferences/index.web';
+import { simulationJournal } from '@platform/simulation/journal';
+import { setSimulationSetting } from '@platform/simulation/settings';
+import { TC_STRING_KEY } from '@platform/ump_channel/types';
+import { resetServices } from '@test_kit/reset_services';
+import { UmpOutdatePlatform } from '@ump_outdate/ump_outdate_platform';
+
 import { GdprConsent } from '../gdpr_consent';
 import { GoogleMobileAdsConsent } from '../google_mobile_ads_consent';
 
