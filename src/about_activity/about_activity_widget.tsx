@@ -11,10 +11,10 @@ import {
 import type { AboutModel } from './about_model';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { launchExternal } from '../builder_base/helpers/launch_external';
+import { useAppModel } from '../builder_base/models/app_model_scope';
 import { cssColor, withOpacity } from '../builder_base/theme/color';
 import { nativeTextStyle } from '../builder_base/theme/text_style';
 import { useTheme } from '../builder_base/theme/theme_scope';
-import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { runtimeText } from '../common/runtime_texts/runtime_text';
 
 /** The about screen: version line, app title, publisher and the publisher's website button. */

@@ -12,6 +12,7 @@ import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_
 import { keptStack } from './kept_screen';
 import { buildRouteTable, modelsByRoute } from './route_table';
 import type { AppModel } from '../builder_base/models/app_model';
+import { AppModelProvider } from '../builder_base/models/app_model_scope';
 import { navigationRef, type RootParamList } from '../builder_base/navigation/root_navigator';
 import { routeObserverHub } from '../builder_base/navigation/route_observer_hub';
 import { UNNAMED_PAGE_ROUTE } from '../builder_base/navigation/unnamed_pages';
@@ -23,6 +24,10 @@ import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  GlobalStatesContext,
+  type GlobalStates,
+} from '../builder_base/services/global_states_scope';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
@@ -30,11 +35,6 @@ import { ReducedMotion } from '../builder_base/services/reduced_motion';
 import { cssColor } from '../builder_base/theme/color';
 import { Theme, useSystemTheme } from '../builder_base/theme/theme_scope';
 import { SAVED_ROUTE } from '../builder_base/widgets/app_bar/saved_button';
-import { AppModelProvider } from '../builder_base/widgets/app_model_scope';
-import {
-  GlobalStatesContext,
-  type GlobalStates,
-} from '../builder_base/widgets/global_states_scope';
 import { LayoutDirectionContext } from '../builder_base/widgets/layout_direction';
 import { BehindModals } from '../builder_base/widgets/overlay/behind_modals';
 import { OverlayHost, overlays } from '../builder_base/widgets/overlay/overlay_host';

@@ -24,6 +24,7 @@ import {
   DEFAULT_APP_BAR_ELEVATION,
   TOOLBAR_HEIGHT,
 } from '../builder_base/helpers/app_bar_helpers';
+import { useAppModel } from '../builder_base/models/app_model_scope';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
 import {
@@ -39,7 +40,6 @@ import { ActivityAppBarTitle } from '../builder_base/widgets/app_bar/activity_ap
 import { SavedButton } from '../builder_base/widgets/app_bar/saved_button';
 import { searchAction } from '../builder_base/widgets/app_bar/search_action';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
-import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { showsFeed, useDashboardElements } from '../live_feed/feed_cards';

@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { useFeedItems, type FeedItem } from './live_feed';
 import { launchExternal } from '../builder_base/helpers/launch_external';
 import type { AppModel } from '../builder_base/models/app_model';
+import { useAppModel } from '../builder_base/models/app_model_scope';
 import type { AppNavigator } from '../builder_base/navigation/navigator';
 import { developerLog } from '../builder_base/services/developer_log';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { useAppModel } from '../builder_base/widgets/app_model_scope';
 import {
   ActivityCard,
   DashboardCard,

@@ -2,13 +2,13 @@ import { useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from './base_activity_model';
+import { ScaffoldContext, useActivityScaffold } from './scaffold_scope';
 import { runtimeTextOr } from '../../common/runtime_texts/runtime_text';
 import { useScreenFocus } from '../../platform/web_document/use_modal_focus';
+import { useAppModel } from '../models/app_model_scope';
 import { cssColor } from '../theme/color';
 import { Theme, useSystemTheme } from '../theme/theme_scope';
-import { useAppModel } from '../widgets/app_model_scope';
 import { BottomSlot } from '../widgets/bottom_slot';
-import { ScaffoldContext, useActivityScaffold } from '../widgets/scaffold_scope';
 import { useRatePromptAfterFrame } from '../widgets/use_rate_prompt_after_frame';
 
 /**

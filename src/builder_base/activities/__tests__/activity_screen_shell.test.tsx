@@ -6,13 +6,13 @@ import { SAMPLE_SCHEME, sampleTheme } from '@test_kit/sample_theme';
 import { WebViewModel } from '@web_view_activity/web_view_model';
 
 import type { AppModel } from '../../models/app_model';
+import { AppModelProvider } from '../../models/app_model_scope';
 import { RateApp } from '../../services/rate_app';
 import { cssColor } from '../../theme/color';
 import { useTheme } from '../../theme/theme_scope';
-import { AppModelProvider } from '../../widgets/app_model_scope';
-import { useScaffold } from '../../widgets/scaffold_scope';
 import { ActivityScreenShell } from '../activity_screen_shell';
 import type { BaseActivityModel } from '../base_activity_model';
+import { useScaffold } from '../scaffold_scope';
 
 const appTheme = sampleTheme();
 const ownTheme = sampleTheme({ ...SAMPLE_SCHEME, background: 0xff101820, brightness: 'dark' });

@@ -1,6 +1,6 @@
 import { GamificationEnabledState } from './gamification_cubit';
 import { useCubitState } from '../../state/use_state_holder';
-import { useGlobalStates } from '../../widgets/global_states_scope';
+import { useGlobalStates } from '../global_states_scope';
 
 /** The gamification overlay of a screen; draws nothing unless gamification is on. */
 export function GamificationBuilder({ activityId }: { activityId: string }) {

@@ -5,6 +5,7 @@ import { runtimeText } from '@common/runtime_texts/runtime_text';
 
 import { ACTION_WIDTH, AppBarActions } from './app_bar_actions';
 import { IconButton } from './icon_button';
+import { useScaffold } from '../../activities/scaffold_scope';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { AppNavigator } from '../../navigation/navigator';
@@ -12,7 +13,6 @@ import { useAppNavigator } from '../../navigation/navigator_scope';
 import { cssColor } from '../../theme/color';
 import { appBarColor, appBarForeground } from '../../theme/material2';
 import { useTheme } from '../../theme/theme_scope';
-import { useScaffold } from '../scaffold_scope';
 
 export interface ToolbarProps {
   readonly actions: readonly AppBarAction[];

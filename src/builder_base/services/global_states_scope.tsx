@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { GlobalAppointmentCubit } from '../services/appointment/global_appointment_cubit';
-import type { GamificationCubit } from '../services/gamification/gamification_cubit';
-import type { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/global_audio_player_cubit';
-import type { Html5GameNavigationObserver } from '../services/html5_game_navigation_observer';
+import type { GlobalAppointmentCubit } from './appointment/global_appointment_cubit';
+import type { GamificationCubit } from './gamification/gamification_cubit';
+import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit/global_audio_player_cubit';
+import type { Html5GameNavigationObserver } from './html5_game_navigation_observer';
 
 /** App-wide state of the optional features, provided by the root application. */
 export interface GlobalStates {

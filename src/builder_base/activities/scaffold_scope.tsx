@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo } from 'react';
 
-import { useAppModel } from './app_model_scope';
-import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { BaseActivityModel } from './base_activity_model';
+import { useAppModel } from '../models/app_model_scope';
 import { useAppNavigator } from '../navigation/navigator_scope';
 import type { ThemeData } from '../theme/theme_data';
-import { openAppDrawer } from './drawer/app_drawer_view';
+import { openAppDrawer } from '../widgets/drawer/app_drawer_view';
 
 /** What a screen's scaffold offers the chrome inside it. */
 export interface ScaffoldControls {
