@@ -69,10 +69,18 @@ export async function chooseAction(page: Page, scope: Locator, name: string): Pr
     return;
   }
   await control(scope, 'More options').tap();
-  await page
-    .getByRole('menu')
-    .getByRole('menuitem', { name: controlName(name) })
-    .tap();
+  const menu = page.getByRole('menu');
+  await menu.waitFor();
+  const item = menu.getByRole('menuitem', { name: controlName(name) });
+  if ((await item.count()) === 1) {
+    await item.tap();
+    return;
+  }
+  // The screen's bar was still coming in when asked (its code loads on first use): the
+  // action is on the bar after all.
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'hidden' });
+  await shown.tap();
 }
 
 /**

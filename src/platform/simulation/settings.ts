@@ -11,6 +11,7 @@ import {
   type SimulationSettingDefinition,
   type SimulationValue,
 } from './settings_table';
+import { editDistance } from '../../common/edit_distance';
 import { onReset } from '../../common/process_wide';
 
 const PREFIX = 'sim.';
@@ -30,27 +31,11 @@ function warnOnce(id: string, message: string): void {
   console.warn(message);
 }
 
-/** Edit distance, case aside: "adsinitdelay" is one word away from "adsInitDelayMs". */
-function distance(a: string, b: string): number {
-  const x = a.toLowerCase();
-  const y = b.toLowerCase();
-  let previous = Array.from({ length: y.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= x.length; i++) {
-    const row = [i];
-    for (let j = 1; j <= y.length; j++) {
-      const substitution = previous[j - 1]! + (x[i - 1] === y[j - 1] ? 0 : 1);
-      row.push(Math.min(previous[j]! + 1, row[j - 1]! + 1, substitution));
-    }
-    previous = row;
-  }
-  return previous[y.length]!;
-}
-
 /** The known key closest to `key`. */
 export function nearestSimulationKey(key: string): SimulationKey {
   const keys = Object.keys(SIMULATION_SETTINGS) as SimulationKey[];
   return keys.reduce((best, candidate) =>
-    distance(candidate, key) < distance(best, key) ? candidate : best,
+    editDistance(candidate, key) < editDistance(best, key) ? candidate : best,
   );
 }
 

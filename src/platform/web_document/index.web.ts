@@ -27,6 +27,8 @@ interface ShownScreen {
   readonly element: HTMLElement;
   /** The control that had focus when the next screen came over this one. */
   opener: HTMLElement | null;
+  /** The last control focused inside it: a screen that comes up late finds focus gone already. */
+  lastFocused: HTMLElement | null;
 }
 
 // Only the topmost modal view handles keys: a consent prompt can come up over a dialog.
@@ -104,6 +106,20 @@ function onFocusIn(event: FocusEvent): void {
 function updateInert(): void {
   const inert = traps.length > 0;
   for (const element of behindModals) element.inert = inert;
+}
+
+let followingFocus = false;
+
+/** Notes, for the screen it is in, each control that takes focus. */
+function followFocus(): void {
+  if (followingFocus) return;
+  followingFocus = true;
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    const screen = screens.findLast((shown) => shown.element.contains(target));
+    if (screen && target !== screen.element) screen.lastFocused = target;
+  });
 }
 
 function focusedInside(element: HTMLElement): HTMLElement | null {
@@ -201,12 +217,13 @@ export const webDocument = {
     if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) {
       return () => undefined;
     }
+    followFocus();
     const below = screens.at(-1);
-    const shown: ShownScreen = { element, opener: null };
+    const shown: ShownScreen = { element, opener: null, lastFocused: null };
     screens.push(shown);
     // The first screen of the app takes no focus: the reader starts at the top of the page.
     if (below) {
-      below.opener = focusedInside(below.element);
+      below.opener = focusedInside(below.element) ?? below.lastFocused;
       const [bottomTrap] = traps;
       if (bottomTrap) bottomTrap.returnTo = screenTitle(element);
       else focusElement(screenTitle(element));

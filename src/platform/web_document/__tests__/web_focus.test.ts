@@ -164,6 +164,23 @@ describe('screens in the page', () => {
     leaveRoot();
   });
 
+  test('a screen whose code comes in late still gives focus back to its opener', () => {
+    const root = screenWithMenu().screens;
+    const card = root.querySelector<HTMLElement>('[aria-label="Card"]')!;
+    const leaveRoot = webDocument.enterScreen(root);
+    card.focus();
+    // The press moved the navigator on; focus left the card before the next screen was drawn.
+    card.blur();
+    const pushed = screenElement('Morning Stories', 'Back');
+    const leave = webDocument.enterScreen(pushed);
+
+    leave();
+    pushed.remove();
+    jest.runOnlyPendingTimers();
+    expect(focused()).toBe('Card');
+    leaveRoot();
+  });
+
   test('a screen that goes while a modal view is up gives its opener to that view to return to', () => {
     const { screens: root, menu } = screenWithMenu();
     const card = root.querySelector<HTMLElement>('[aria-label="Card"]')!;
