@@ -14,7 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardModel } from './dashboard_model';
-import { DashboardSearchResults } from './dashboard_search_results';
+import {
+  DashboardSearchResults,
+  preloadDashboardSearchResults,
+} from './dashboard_search_results_loader';
 import { DashboardStaggeredGrid } from './dashboard_staggered_grid';
 import { elementListKey } from './element_list_key';
 import { followElementScroll, ScrollWatch } from './scroll_watch';
@@ -25,7 +28,10 @@ import {
   TOOLBAR_HEIGHT,
 } from '../builder_base/helpers/app_bar_helpers';
 import { useAppModel } from '../builder_base/models/app_model_scope';
-import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
+import {
+  SearchBarBloc,
+  SearchBarClosedState,
+} from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '../builder_base/services/search/search_query_cubit';
 import {
   SearchBarBlocProvider,
@@ -215,6 +221,11 @@ function DashboardWithHeader({ model, elements, topInset }: DashboardPartProps) 
   );
   const queryCubit = useSearchQueryCubit();
   const query = useCubitState(queryCubit);
+  // The results' code comes in while the reader types the first query.
+  const barOpen = !(useCubitState(useSearchBarBloc()) instanceof SearchBarClosedState);
+  useEffect(() => {
+    if (barOpen) void preloadDashboardSearchResults().catch(() => undefined);
+  }, [barOpen]);
   const { actions, searchCallback } = useReaderActions(model, queryCubit);
   const elevation = appBarElevation(theme);
 

@@ -5,7 +5,7 @@ import { launchExternal } from '../builder_base/helpers/launch_external';
 import { developerLog } from '../builder_base/services/developer_log';
 import { errorText } from '../common/error_text';
 import { browserTab } from '../platform/browser_tab';
-import { isPackagedAddress } from '../platform/web_view';
+import { isPackagedAddress } from '../platform/web_view/packaged_address';
 import type { NavigationActionPolicy, NavigationRequest } from '../platform/web_view/types';
 
 /**

@@ -14,7 +14,7 @@ import { ABOUT_ROUTE, AboutButton } from '../widgets/app_bar/about_button';
 import { ActivityAppBarTitle } from '../widgets/app_bar/activity_app_bar_title';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { CrossFade } from '../widgets/cross_fade';
-import { SearchResultsView } from '../widgets/search/search_results_view';
+import { SearchResults } from '../widgets/search/search_loader';
 
 const ignoreSearch = () => {};
 
@@ -65,11 +65,7 @@ function FrameWithAppBar({ model, body }: { model: BaseActivityModel; body: Reac
         />
       </View>
       <View style={styles.fill}>
-        <CrossFade
-          showSecond={showsResults(queryState)}
-          first={body}
-          second={<SearchResultsView />}
-        />
+        <CrossFade showSecond={showsResults(queryState)} first={body} second={<SearchResults />} />
       </View>
     </SearchQueryCubitProvider>
   );

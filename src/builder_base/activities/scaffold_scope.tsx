@@ -1,10 +1,17 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
+
+import { errorText } from '@common/error_text';
+import { whenIdle } from '@common/when_idle';
 
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../models/app_model_scope';
 import { useAppNavigator } from '../navigation/navigator_scope';
+import { developerLog } from '../services/developer_log';
 import type { ThemeData } from '../theme/theme_data';
-import { openAppDrawer } from '../widgets/drawer/app_drawer_view';
+import { openAppDrawer, preloadAppDrawer } from '../widgets/drawer/drawer_loader';
+
+/** How long a screen with a drawer waits for an idle moment before fetching the drawer's code. */
+const PRELOAD_WAIT_MS = 2000;
 
 /** What a screen's scaffold offers the chrome inside it. */
 export interface ScaffoldControls {
@@ -23,6 +30,11 @@ export function useActivityScaffold(model: BaseActivityModel, theme: ThemeData):
   const appModel = useAppModel();
   const navigator = useAppNavigator();
   const hasDrawer = model.leadingButton === 'drawer';
+  // The first press of the button does not wait for the drawer's code: it comes in once idle.
+  useEffect(() => {
+    if (!hasDrawer) return;
+    return whenIdle(() => void preloadAppDrawer().catch(() => undefined), PRELOAD_WAIT_MS);
+  }, [hasDrawer]);
   return useMemo(
     () =>
       hasDrawer
@@ -34,7 +46,11 @@ export function useActivityScaffold(model: BaseActivityModel, theme: ThemeData):
                 navigator,
                 appModel.features.savedStories === true,
                 onClose,
-              ),
+              ).catch((error: unknown) => {
+                // The drawer's code could not be fetched (offline): the screen stays as it was.
+                developerLog(`The drawer could not be opened: ${errorText(error)}`);
+                onClose?.();
+              }),
           }
         : {},
     [hasDrawer, appModel.drawer, appModel.features, theme, navigator],

@@ -3,7 +3,7 @@ import { errorText } from '../../common/error_text';
 import { processWide } from '../../common/process_wide';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
-import { showRateAppDialog } from '../widgets/rate_app_dialog';
+import { loadRateAppDialog } from '../widgets/rate_app_dialog_loader';
 
 /** Prefix of the prompt's stored counters. */
 export const RATE_APP_PREFERENCES_PREFIX = 'rateApp_';
@@ -91,11 +91,17 @@ export class RateApp {
     const send = (event: RatingEvent) =>
       dialog.handleEvent(event).catch((error: unknown) => console.log(errorText(error)));
     await send('dialogOpened');
+    // The prompt's view could not be fetched (offline): the prompt counts as put off.
+    const view = await loadRateAppDialog().catch((error: unknown) => {
+      console.log(`Rate prompt could not be shown: ${errorText(error)}`);
+      return null;
+    });
     // A screen that went away in the meantime counts as a dismissal.
-    if (!context.mounted) {
+    if (view === null || !context.mounted) {
       await send('later');
       return;
     }
+    const { showRateAppDialog } = view;
     const choice = await showRateAppDialog(config.promptText, (pressed) => void send(pressed));
     if (choice === undefined) {
       await send('later');

@@ -11,6 +11,7 @@ import type { RateAppConfig } from '../../models/rate_app_config';
 import { Theme } from '../../theme/theme_scope';
 import { OverlayHost, overlays } from '../../widgets/overlay/overlay_host';
 import { DIALOG_BARRIER_TEST_ID } from '../../widgets/overlay/show_dialog';
+import * as dialogLoader from '../../widgets/rate_app_dialog_loader';
 import { RateApp } from '../rate_app';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -165,6 +166,24 @@ describe('rate prompt over the days', () => {
     await screenBuilt({ mounted: false });
     expect(dialog()).toBeNull();
     expect(stored().minimumDate).toBe(String(asked + DAY));
+  });
+
+  test('a dialog whose view cannot be fetched counts as a dismissal, and a later screen asks again', async () => {
+    await startApp();
+    const asked = FIRST_START + 2 * DAY;
+    jest.setSystemTime(asked);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest
+      .spyOn(dialogLoader, 'loadRateAppDialog')
+      .mockRejectedValueOnce(new Error('chunk failed to load'));
+    await screenBuilt();
+    expect(dialog()).toBeNull();
+    expect(stored().minimumDate).toBe(String(asked + DAY));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('chunk failed to load'));
+
+    jest.setSystemTime(asked + 2 * DAY);
+    await screenBuilt();
+    expect(dialog()).not.toBeNull();
   });
 });
 

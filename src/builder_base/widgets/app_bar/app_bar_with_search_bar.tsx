@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchBarWidget } from './search_bar_widget';
 import { Toolbar } from './toolbar';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarBlocProvider } from '../../services/search/search_scope';
 import { useOwnedStateHolder } from '../../state/use_state_holder';
+import { SearchBar } from '../search/search_loader';
 
 export interface AppBarWithSearchBarProps {
   readonly actions: readonly AppBarAction[];
@@ -39,7 +39,7 @@ export function AppBarWithSearchBar({
           topInset={top}
         />
         <View style={[styles.searchLayer, { top }]} pointerEvents="box-none">
-          <SearchBarWidget searchCallback={searchCallback} height={TOOLBAR_HEIGHT + top} />
+          <SearchBar searchCallback={searchCallback} height={TOOLBAR_HEIGHT + top} />
         </View>
       </View>
     </SearchBarBlocProvider>

@@ -2,11 +2,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useHeaderMotion } from './header_motion';
-import { SearchBarWidget } from './search_bar_widget';
 import { Toolbar } from './toolbar';
 import { TOOLBAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { useAppNavigator } from '../../navigation/navigator_scope';
+import { SearchBar } from '../search/search_loader';
 import { useReducedMotion } from '../use_reduced_motion';
 
 export interface SliverAppBarWithSearchBarProps {
@@ -58,7 +58,7 @@ export function SliverAppBarWithSearchBar({
         menuNavigator={hostNavigator}
       />
       <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
-        <SearchBarWidget searchCallback={searchCallback} height={TOOLBAR_HEIGHT} />
+        <SearchBar searchCallback={searchCallback} height={TOOLBAR_HEIGHT} />
       </View>
     </Animated.View>
   );
