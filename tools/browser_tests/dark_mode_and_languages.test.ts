@@ -211,12 +211,15 @@ describe("the runtime's own texts and dark mode", () => {
     const dashboard = await waitForSubDashboard(page, 'Morning Stories');
     await cardTitled(dashboard, 'The First Kettle').tap();
     const pageScreen = screen(page, 'Web view page');
-    await button(pageScreen, 'Refresh').waitFor();
-    assert.deepEqual(await buttonNames(pageScreen).then((names) => names.slice(0, 3)), [
-      'Back',
-      'Refresh',
-      'About',
-    ]);
+    // While the page loads, Refresh gives way to its spinner: read the bar once it is back.
+    const expected = ['Back', 'Refresh', 'About'];
+    let names: string[] = [];
+    for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+      names = (await buttonNames(pageScreen)).slice(0, 3);
+      if (names.join() === expected.join()) break;
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(names, expected);
     // An app that does not translate never loads the translations.
     assert.deepEqual(
       fetched.filter((url) => url.includes('runtime_translations')),
