@@ -200,6 +200,8 @@ describe('new stories', () => {
       const dashboard = await openFeedDashboard(page);
       await cardTitled(dashboard, 'Harbour news').waitFor();
       const titles = await cardTitlesInOrder(dashboard);
+      // Checked before scrolling: the grid lets go of cards far above the screen.
+      assert.equal(await cardTitled(dashboard, 'Harbour news').getAttribute('aria-label'), null);
       // At most the description's 30 stories: the four first, then 26 of the 400 fillers.
       const last = cardTitled(dashboard, 'Filler story 25');
       await page.mouse.move(200, 500);
@@ -221,7 +223,6 @@ describe('new stories', () => {
         await page.locator('iframe, script[src*="javascript"], img[src="x"]').count(),
         0,
       );
-      assert.equal(await cardTitled(dashboard, 'Harbour news').getAttribute('aria-label'), null);
     });
   });
 
