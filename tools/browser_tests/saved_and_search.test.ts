@@ -192,6 +192,8 @@ describe('saved stories and search accessibility', () => {
     await openSubDashboard(page, 'Morning Stories');
     await tabTo(page, 'The First Kettle');
     await page.keyboard.press('Enter');
+    // The page screen's code may still be on its way: walk its bar once it is drawn.
+    await shownHeading(page, 'The First Kettle').waitFor();
     await tabTo(page, 'Save');
     await page.keyboard.press('Enter');
     assert.equal(await saveButton(page).getAttribute('aria-pressed'), 'true');
