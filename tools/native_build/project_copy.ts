@@ -23,7 +23,11 @@ export async function copyProject(into: string): Promise<void> {
   await mkdir(into, { recursive: true });
   for (const entry of await readdir(REPO_ROOT)) {
     if (SKIPPED.has(entry)) continue;
-    await cp(path.join(REPO_ROOT, entry), path.join(into, entry), { recursive: true });
+    await cp(path.join(REPO_ROOT, entry), path.join(into, entry), {
+      recursive: true,
+      // The lint test's scratch folders under src/ come and go while other tests copy.
+      filter: (source) => !path.basename(source).startsWith('lint_probe_'),
+    });
   }
   await symlink(path.join(REPO_ROOT, 'node_modules'), path.join(into, 'node_modules'), 'dir');
 }
