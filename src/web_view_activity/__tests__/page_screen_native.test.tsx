@@ -9,6 +9,9 @@ import { optionProps } from '../../platform/web_view/native_options';
 import { startTestApp } from '../../test_kit/start_test_app';
 import { TEXT_SIZE_PREFERENCE } from '../text_size';
 import { webViewOptions } from '../web_view_options';
+// The screen's code is required on its first opening; loaded here, so that transforming it and
+// the web view library on a cold cache does not run inside the test's waits.
+import '../web_view_activity_widget';
 
 // The page screen over the phone's web view layer and the library's own component for the
 // platform; only the native view below it is replaced, by a recorder.
