@@ -1,19 +1,14 @@
-import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-// The shop's language and currency selector is a chunk of the web build of its own: only a
-// shop app shows it, so the start of any other app never fetches it.
-const LazySelector = lazy(async () => {
-  const { LanguageCurrencySelectionAppBarWidget } =
-    await import('./language_currency_selection_app_bar_widget');
-  return { default: LanguageCurrencySelectionAppBarWidget };
-});
+import { lazyView } from '../../helpers/lazy_view';
 
-/** The shop's selector in the app bar's title place; an empty title place until it is in. */
-export function LanguageCurrencySelection() {
-  return (
-    <Suspense fallback={<View />}>
-      <LazySelector />
-    </Suspense>
-  );
-}
+/**
+ * The shop's selector in the app bar's title place; an empty title place until it is in. It is
+ * a chunk of the web build of its own: only a shop app shows it, so no other app fetches it.
+ */
+export const { View: LanguageCurrencySelection } = lazyView(
+  async () =>
+    (await import('./language_currency_selection_app_bar_widget'))
+      .LanguageCurrencySelectionAppBarWidget,
+  <View />,
+);

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 
+import { lazyView } from '../../helpers/lazy_view';
 import { SearchBarClosedState } from '../../services/search/search_bar_bloc';
 import { useSearchBarBloc } from '../../services/search/search_scope';
 import { useCubitState } from '../../state/use_state_holder';
@@ -8,15 +9,11 @@ import { useIdleMount } from '../use_idle_mount';
 
 // The search bar and its results are a chunk of the web build of their own: the bar is
 // closed on the first screen, so the start does not fetch them.
-const LazySearchBar = lazy(async () => {
-  const { SearchBarWidget } = await import('../app_bar/search_bar_widget');
-  return { default: SearchBarWidget };
-});
+const { View: LazySearchBar } = lazyView(
+  async () => (await import('../app_bar/search_bar_widget')).SearchBarWidget,
+);
 
-const LazySearchResults = lazy(async () => {
-  const { SearchResultsView } = await import('./search_results_view');
-  return { default: SearchResultsView };
-});
+const results = lazyView(async () => (await import('./search_results_view')).SearchResultsView);
 
 /**
  * The search bar of the app bar, mounted (closed) once the app is idle after the first frame,
@@ -27,21 +24,11 @@ export function SearchBar(props: SearchBarWidgetProps) {
   const mounted = useIdleMount(open);
   // A page's results come in while the reader types the first query.
   useEffect(() => {
-    if (open) void import('./search_results_view').catch(() => undefined);
+    if (open) void results.preload().catch(() => undefined);
   }, [open]);
   if (!mounted) return null;
-  return (
-    <Suspense fallback={null}>
-      <LazySearchBar {...props} />
-    </Suspense>
-  );
+  return <LazySearchBar {...props} />;
 }
 
 /** The results under a page's app bar; only mounted while a search shows them. */
-export function SearchResults() {
-  return (
-    <Suspense fallback={null}>
-      <LazySearchResults />
-    </Suspense>
-  );
-}
+export const SearchResults = results.View;
