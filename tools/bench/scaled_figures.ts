@@ -89,6 +89,24 @@ function paintedProbe(labels: readonly string[]): string {
 })`;
 }
 
+/** The longest the scroll waits for the opened dashboard to settle. */
+const SETTLE_AT_MOST_MS = 5000;
+
+/**
+ * Resolves, in the page, once the event loop has been idle for whole idle periods three times
+ * in a row (nothing left to draw or run), or after `SETTLE_AT_MOST_MS`.
+ */
+const SETTLED = `new Promise((resolve) => {
+  const started = performance.now();
+  let quiet = 0;
+  const check = (deadline) => {
+    quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+    if (quiet >= 3 || performance.now() - started > ${SETTLE_AT_MOST_MS}) resolve(quiet >= 3);
+    else requestIdleCallback(check);
+  };
+  requestIdleCallback(check);
+})`;
+
 /** Counts, in the page, the frames shown and missed until `stopFrameCount` is evaluated. */
 const START_FRAME_COUNT = `(() => {
   const frame = 1000 / 60;
@@ -126,12 +144,15 @@ export interface ScrollRun {
  * scroll start and one scroll end, not one of each per frame as setting the position every
  * frame gives), at 4× CPU throttling, and counts the frames that came late: a frame interval
  * of n vsyncs misses n − 1 frames. A wheel drives it: the phone context's synthetic touch
- * drags do not scroll the view.
+ * drags do not scroll the view. The scroll starts once the opened dashboard has settled, as a
+ * reader looks at the first cards before scrolling: the work of opening it is the opening
+ * figure's, not the scroll's.
  */
 export async function scrollOnce(page: Page): Promise<ScrollRun> {
   const scroller = page.locator('#dashboard').filter({ visible: true }).first();
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no dashboard scroll view');
+  await page.evaluate(SETTLED);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   try {
@@ -369,7 +390,8 @@ async function dashboardFigures(
       goal: SCALED_GOALS.missedFrames,
       pass: judge(SCALED_GOALS.missedFrames, missedShare, null),
       note:
-        `median of ${SCROLLS} wheel scrolls of ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_MS * 1000} px/s ` +
+        `median of ${SCROLLS} wheel scrolls of ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_MS * 1000} px/s, ` +
+        `each once the opened dashboard has settled ` +
         `(min ${percent(spread.min)}, max ${percent(spread.max)}; ` +
         `${scrolls.map((s) => `${s.missed}/${s.shown + s.missed}`).join(', ')} frames late)`,
       details: { spread, scrolls },
