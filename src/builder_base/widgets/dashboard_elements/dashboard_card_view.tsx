@@ -78,88 +78,18 @@ export const DashboardCardView = memo(function DashboardCardView({
   const surface = useRef<View>(null);
   const press = useFocusReturnsHere(surface, onTap);
   const margins = mirroredMargins(card.margin, useIsRightToLeft());
+  const textAlign = useStartTextAlign();
   const label = cardAccessibilityLabel(card);
   const shape = { borderRadius: card.borderRadius };
   const fontScaleCap = captionFontScaleCap(card.rowSpan);
-  const backdrop = usePictureBackdrop(card);
-
-  const content = (
-    <>
-      {card.image && (
-        <Image
-          source={card.image.source}
-          // A packaged picture is its own placeholder: it is drawn in the first frame
-          // instead of after a loading round (the browser's image element waits for one).
-          defaultSource={card.image.source}
-          resizeMode="cover"
-          style={[styles.picture, styles.overBackdrop]}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-      {card instanceof LinkCard && card.picture !== undefined && (
-        <RemotePicture uri={card.picture} style={styles.picture} />
-      )}
-      <CardCaption card={card} fontScaleCap={fontScaleCap} readable={backdrop.readable} />
-    </>
-  );
-
-  // The margin sits outside the clipping surface, so a focus ring drawn around the
-  // surface shows in full instead of being cut off by the card's own clip.
-  return (
-    <View style={[styles.fill, margins]}>
-      {onTap ? (
-        // Named by its caption, with a pause between title and subtitle.
-        <Pressable
-          ref={surface}
-          accessibilityRole="button"
-          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-          onPress={press}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-          style={(state) => [
-            styles.surface,
-            shape,
-            backdrop.surface,
-            state.pressed && styles.pressed,
-            (state as { focused?: boolean }).focused && styles.focused,
-          ]}
-        >
-          {content}
-        </Pressable>
-      ) : (
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-          style={[styles.surface, shape, backdrop.surface]}
-        >
-          {content}
-        </View>
-      )}
-    </View>
-  );
-});
-
-/**
- * A card's caption at its foot (and, on phones, its copy under the picture), fitted into the
- * card: measuring it redraws the caption alone, not the card's surface and picture.
- */
-const CardCaption = memo(function CardCaption({
-  card,
-  fontScaleCap,
-  readable,
-}: {
-  card: DashboardCard;
-  fontScaleCap: number;
-  readable: ((style: TextStyle) => object) | undefined;
-}) {
-  const textAlign = useStartTextAlign();
-  const label = cardAccessibilityLabel(card);
   const caption = useCaptionFit(card, Math.min(useWindowDimensions().fontScale, fontScaleCap));
   const { fit } = caption;
+  const backdrop = usePictureBackdrop(card);
   // In the browser the card is named by its caption text itself, so that the name holds what
-  // it shows (a separate label would hide that from checks): a comma no one sees makes the
-  // pause after the title, and a subtitle the card has no room to show is still spoken.
-  // Phones take the label.
+  // it shows (a separate label would hide that from checks); a comma no one sees makes the
+  // pause there. Phones take the label.
+  // In the browser the card is named by its caption's text: a pause after the title, and a
+  // subtitle the card has no room to show is still spoken.
   const spokenAfterTitle =
     Platform.OS !== 'web' || label === card.title
       ? undefined
@@ -205,17 +135,32 @@ const CardCaption = memo(function CardCaption({
     styles.panel,
     { paddingTop: fit.paddingTop, paddingBottom: fit.paddingBottom, minHeight: fit.minHeight },
   ];
+  const { readable } = backdrop;
 
-  return (
+  const content = (
     <>
-      <View style={[styles.foot, styles.overPicture]} {...caption.cardMeasure}>
+      {card.image && (
+        <Image
+          source={card.image.source}
+          // A packaged picture is its own placeholder: it is drawn in the first frame
+          // instead of after a loading round (the browser's image element waits for one).
+          defaultSource={card.image.source}
+          resizeMode="cover"
+          style={[styles.picture, styles.overBackdrop]}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {card instanceof LinkCard && card.picture !== undefined && (
+        <RemotePicture uri={card.picture} style={styles.picture} />
+      )}
+      <View style={[styles.foot, styles.overPicture]}>
         <View style={panelStyle}>
           <View testID="card-caption" style={card.captionScrim && [styles.scrim, scrimColor(card)]}>
             {captionLines(() => undefined, true, spokenAfterTitle)}
           </View>
         </View>
       </View>
-      {readable !== undefined && (
+      {card.image && readable !== undefined && (
         // Drawn under the picture, which hides it once painted; last in the tree and hidden
         // from readers, so a card's text and name start with its own caption.
         <View
@@ -230,6 +175,41 @@ const CardCaption = memo(function CardCaption({
         </View>
       )}
     </>
+  );
+
+  // The margin sits outside the clipping surface, so a focus ring drawn around the
+  // surface shows in full instead of being cut off by the card's own clip.
+  return (
+    <View style={[styles.fill, margins]} {...caption.cardMeasure}>
+      {onTap ? (
+        // Named by its caption, with a pause between title and subtitle.
+        <Pressable
+          ref={surface}
+          accessibilityRole="button"
+          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+          onPress={press}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+          style={(state) => [
+            styles.surface,
+            shape,
+            backdrop.surface,
+            state.pressed && styles.pressed,
+            (state as { focused?: boolean }).focused && styles.focused,
+          ]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          style={[styles.surface, shape, backdrop.surface]}
+        >
+          {content}
+        </View>
+      )}
+    </View>
   );
 });
 
