@@ -1,6 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import {
   Image,
+  type LayoutChangeEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,7 +20,6 @@ import {
   LinkCard,
   type DashboardCard,
 } from './dashboard_card';
-import { useMeasuredHeight } from './measured_height';
 import { useAppNavigator } from '../../navigation/navigator_scope';
 import { contrastRatio, cssColor, relativeLuminance } from '../../theme/color';
 import { nativeTextStyle } from '../../theme/text_style';
@@ -105,7 +105,7 @@ export const DashboardCardView = memo(function DashboardCardView({
     <>
       <Text
         maxFontSizeMultiplier={fontScaleCap}
-        {...(measure && caption.titleMeasure)}
+        {...(measure && { onLayout: caption.onTitleLayout })}
         {...(fit.titleLines !== undefined && { numberOfLines: fit.titleLines })}
         style={[caption.titleStyle, textAlign, styles.title, lineStyle(card.titleStyle)]}
       >
@@ -122,7 +122,7 @@ export const DashboardCardView = memo(function DashboardCardView({
       {card.subtitle !== undefined && fit.subtitleLines !== 0 && (
         <Text
           maxFontSizeMultiplier={fontScaleCap}
-          {...(measure && caption.subtitleMeasure)}
+          {...(measure && { onLayout: caption.onSubtitleLayout })}
           {...(fit.subtitleLines !== undefined && { numberOfLines: fit.subtitleLines })}
           style={[caption.subtitleStyle, textAlign, lineStyle(card.subtitleStyle)]}
         >
@@ -180,7 +180,7 @@ export const DashboardCardView = memo(function DashboardCardView({
   // The margin sits outside the clipping surface, so a focus ring drawn around the
   // surface shows in full instead of being cut off by the card's own clip.
   return (
-    <View style={[styles.fill, margins]} {...caption.cardMeasure}>
+    <View style={[styles.fill, margins]} onLayout={caption.onCardLayout}>
       {onTap ? (
         // Named by its caption, with a pause between title and subtitle.
         <Pressable
@@ -302,11 +302,13 @@ function useCaptionFit(card: DashboardCard, fontScale: number) {
         next.subtitle === now.subtitle;
       return same ? now : next;
     });
+  const heightOf = (event: LayoutChangeEvent) => Math.round(event.nativeEvent.layout.height);
   return {
     fit,
     titleStyle,
     subtitleStyle,
-    cardMeasure: useMeasuredHeight((height) => {
+    onCardLayout: (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
       if (heights !== undefined && Math.abs(height - heights.card) < 0.5) return;
       // Another card height: the lines cut short are measured whole again.
       update({
@@ -314,13 +316,13 @@ function useCaptionFit(card: DashboardCard, fontScale: number) {
         ...(fit.titleLines !== undefined && { title: undefined }),
         ...(fit.subtitleLines !== undefined && { subtitle: undefined }),
       });
-    }),
-    titleMeasure: useMeasuredHeight((height) => {
-      if (fit.titleLines === undefined) update({ title: Math.round(height) });
-    }),
-    subtitleMeasure: useMeasuredHeight((height) => {
-      if (fit.subtitleLines === undefined) update({ subtitle: Math.round(height) });
-    }),
+    },
+    onTitleLayout: (event: LayoutChangeEvent) => {
+      if (fit.titleLines === undefined) update({ title: heightOf(event) });
+    },
+    onSubtitleLayout: (event: LayoutChangeEvent) => {
+      if (fit.subtitleLines === undefined) update({ subtitle: heightOf(event) });
+    },
   };
 }
 
