@@ -18,7 +18,7 @@ import { waitForDashboard } from '../browser_kit/screens';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
 export const SCALED_GOALS = {
-  bigDescription: { kind: 'ratio', atMost: 1.3 },
+  bigDescription: { kind: 'ratio', atMost: 1.2 },
   bigDashboard: { kind: 'ratio', atMost: 2 },
   missedFrames: { kind: 'value', below: 0.02 },
 } as const satisfies Record<string, Goal>;
@@ -29,6 +29,8 @@ const SCALES = [10, 100] as const;
 const SMALL_DASHBOARD = 10;
 const BIG_DASHBOARD = 1000;
 const THROTTLE = 4;
+/** CPU slow-downs the cold starts are timed at: a desktop's speed and about a phone's. */
+const START_THROTTLES = [1, THROTTLE] as const;
 const SCROLL_MS = 4000;
 /** Scrolls measured; the figure is their median. */
 const SCROLLS = 5;
@@ -191,11 +193,21 @@ async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): 
   }
 }
 
-/** Navigation start to the frame that shows the root's pictures. */
-function coldStart(running: Running, pictures: readonly string[]): Promise<number> {
+/** Navigation start to the frame that shows the root's pictures, the CPU slowed `throttle` times. */
+function coldStart(
+  running: Running,
+  pictures: readonly string[],
+  throttle: number,
+): Promise<number> {
   return withPage(running.browser, async (page) => {
-    await page.goto(running.startUrl);
-    return Number(await page.evaluate(paintedProbe(pictures)));
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(running.startUrl);
+      return Number(await page.evaluate(paintedProbe(pictures)));
+    } finally {
+      await cdp.detach();
+    }
   });
 }
 
@@ -254,39 +266,40 @@ export async function scaledFigures(
 
     const outline = appOutline(readAppDescription(sample));
     const pictures = outline.root.cards.filter((c) => c.picture).map((c) => c.title);
-    log(`Cold starts with big descriptions: ${runs} of each…`);
-    const times = apps.map(() => [] as number[]);
-    // One unmeasured start each warms the disk cache and the browser's own start-up.
-    for (const running of apps) await coldStart(running, pictures);
-    for (let run = 0; run < runs; run++) {
-      for (const [i, running] of apps.entries()) times[i]!.push(await coldStart(running, pictures));
-    }
-    const base = median(times[0]!);
-    for (const [i, copies] of SCALES.entries()) {
-      const running = apps[i + 1]!;
-      const value = median(times[i + 1]!);
-      const ratio = value / base;
-      figures.push({
-        id: `scale-${copies}`,
-        figure: `Cold start, description ${copies}× the sample`,
-        unit: 'ms',
-        app: value,
-        blank: base,
-        ratio,
-        goal: SCALED_GOALS.bigDescription,
-        pass: judge(SCALED_GOALS.bigDescription, value, ratio),
-        note:
-          `medians of ${runs}, navigation start to the root's pictures painted, default delays; ` +
-          `${scaled[i]!.activityCount} activities, same root; blank column: the sample app; ` +
-          `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s); ` +
-          `scripts ${format(running.scriptBytes, 'bytes')} (sample ${format(apps[0]!.scriptBytes, 'bytes')})` +
-          (ratio > SCALED_GOALS.bigDescription.atMost
-            ? ': what still grows is the one bigger script the browser compiles before it runs ' +
-              "(every screen's content text, one module per picture) and one navigator screen " +
-              'per activity'
-            : ''),
-        details: { app: summary(times[i + 1]!), sample: summary(times[0]!) },
-      });
+    for (const throttle of START_THROTTLES) {
+      const cpu = throttle === 1 ? '' : `, ${throttle}× CPU`;
+      log(`Cold starts with big descriptions${cpu}: ${runs} of each…`);
+      const times = apps.map(() => [] as number[]);
+      // One unmeasured start each warms the disk cache and the browser's own start-up.
+      for (const running of apps) await coldStart(running, pictures, throttle);
+      // Interleaved, so a busy spell of the machine falls on every app alike.
+      for (let run = 0; run < runs; run++) {
+        for (const [i, running] of apps.entries()) {
+          times[i]!.push(await coldStart(running, pictures, throttle));
+        }
+      }
+      const base = median(times[0]!);
+      for (const [i, copies] of SCALES.entries()) {
+        const running = apps[i + 1]!;
+        const value = median(times[i + 1]!);
+        const ratio = value / base;
+        figures.push({
+          id: `scale-${copies}${throttle === 1 ? '' : `-cpu${throttle}`}`,
+          figure: `Cold start, description ${copies}× the sample${cpu}`,
+          unit: 'ms',
+          app: value,
+          blank: base,
+          ratio,
+          goal: SCALED_GOALS.bigDescription,
+          pass: judge(SCALED_GOALS.bigDescription, value, ratio),
+          note:
+            `medians of ${runs}, navigation start to the root's pictures painted, default delays; ` +
+            `${scaled[i]!.activityCount} activities, same root; blank column: the sample app; ` +
+            `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s); ` +
+            `scripts ${format(running.scriptBytes, 'bytes')} (sample ${format(apps[0]!.scriptBytes, 'bytes')})`,
+          details: { app: summary(times[i + 1]!), sample: summary(times[0]!) },
+        });
+      }
     }
 
     figures.push(...(await dashboardFigures(apps.at(-1)!, runs, log)));
