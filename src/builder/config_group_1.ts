@@ -6,7 +6,7 @@
 import type { GroupEntry, GroupModule } from '../builder_base/config/activity_groups';
 
 /** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
-const webview1733150412032456: GroupEntry = [
+const webview1733150412032456 = [
   function () {
     return `{
     "icon": 61612,
@@ -29,10 +29,10 @@ const webview1733150412032456: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Bread Before Dawn" (/website_1656672222_e1c3642680), its cards on "Morning Stories". */
-const webview1733150412036443: GroupEntry = [
+const webview1733150412036443 = [
   function () {
     return `{
     "icon": 61612,
@@ -55,10 +55,10 @@ const webview1733150412036443: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Lamplighter's Last Round" (/website_1657572242_7c8badd118), its cards on "Morning Stories". */
-const webview1733150412037920: GroupEntry = [
+const webview1733150412037920 = [
   function () {
     return `{
     "icon": 61612,
@@ -81,10 +81,10 @@ const webview1733150412037920: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Tales of the Sea". */
-const webview1733150412040066: GroupEntry = [
+const webview1733150412040066 = [
   function () {
     return `{
     "icon": 61612,
@@ -107,10 +107,10 @@ const webview1733150412040066: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
-const webview1733150412042380: GroupEntry = [
+const webview1733150412042380 = [
   function () {
     return `{
     "icon": 61612,
@@ -133,10 +133,10 @@ const webview1733150412042380: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "A Bed of Stubborn Tulips" (/website_1660282908_5cbcb9e68c), its cards on "Garden Notes". */
-const webview1733150412045912: GroupEntry = [
+const webview1733150412045912 = [
   function () {
     return `{
     "icon": 61612,
@@ -159,10 +159,10 @@ const webview1733150412045912: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Compost Philosopher" (/website_1661184514_5c73b361c6), its cards on "Garden Notes". */
-const webview1733150412049747: GroupEntry = [
+const webview1733150412049747 = [
   function () {
     return `{
     "icon": 61612,
@@ -185,10 +185,10 @@ const webview1733150412049747: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Tram Number Nine" (/website_1662087799_2234d21a18), its cards on "City Sketches". */
-const webview1733150412051330: GroupEntry = [
+const webview1733150412051330 = [
   function () {
     return `{
     "icon": 61612,
@@ -211,10 +211,10 @@ const webview1733150412051330: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Rooftop Orchestra" (/website_1662991727_72e6c3a0bb), its cards on "City Sketches". */
-const webview1733150412054472: GroupEntry = [
+const webview1733150412054472 = [
   function () {
     return `{
     "icon": 61612,
@@ -237,10 +237,10 @@ const webview1733150412054472: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Counting Meteors" (/website_1663895078_db3bed8ffa), its cards on "Night Sky". */
-const webview1733150412056912: GroupEntry = [
+const webview1733150412056912 = [
   function () {
     return `{
     "icon": 61612,
@@ -263,10 +263,10 @@ const webview1733150412056912: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Moon's Borrowed Light" (/website_1664797140_61462318dc), its cards on "Night Sky". */
-const webview1733150412060217: GroupEntry = [
+const webview1733150412060217 = [
   function () {
     return `{
     "icon": 61612,
@@ -289,10 +289,10 @@ const webview1733150412060217: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Grandmother's Recipe Box" (/website_1665697513_51788bcdee), its cards on "Kitchen Table". */
-const webview1733150412064023: GroupEntry = [
+const webview1733150412064023 = [
   function () {
     return `{
     "icon": 61612,
@@ -315,10 +315,10 @@ const webview1733150412064023: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Soup for a Rainy Week" (/website_1666597780_508a98dbb5), its cards on "Kitchen Table". */
-const webview1733150412066493: GroupEntry = [
+const webview1733150412066493 = [
   function () {
     return `{
     "icon": 61612,
@@ -341,10 +341,10 @@ const webview1733150412066493: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Snail Who Raced the Rain" (/website_1667500029_fe12aaf44f), its cards on "Small Wonders". */
-const webview1733150412068847: GroupEntry = [
+const webview1733150412068847 = [
   function () {
     return `{
     "icon": 61612,
@@ -367,10 +367,10 @@ const webview1733150412068847: GroupEntry = [
   () => [
     require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** The About screen (/about). */
-const about1733150412096541: GroupEntry = [
+const about1733150412096541 = [
   function () {
     return `{
     "icon": 61737,
@@ -386,7 +386,7 @@ const about1733150412096541: GroupEntry = [
     "websiteUrl": "https://www.lanternleaf.example/"
   }`;
   },
-];
+] satisfies GroupEntry;
 
 /** The group's activities by route id. */
 export const activities: GroupModule['activities'] = {

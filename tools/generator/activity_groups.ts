@@ -37,8 +37,12 @@ export function groupActivities(
   const placed = new Set(own);
   const units: string[][] = [];
   const place = (routeIds: readonly string[]) => {
-    const unit = routeIds.filter((r) => byRoute.has(r) && !placed.has(r));
-    for (const r of unit) placed.add(r);
+    const unit: string[] = [];
+    for (const r of routeIds) {
+      if (!byRoute.has(r) || placed.has(r)) continue;
+      placed.add(r);
+      unit.push(r);
+    }
     if (unit.length > 0) units.push(unit);
   };
   for (const activity of description.activities) {

@@ -19,6 +19,9 @@ export function emitConfig(description: AppDescription, options: EmitOptions): s
 }
 
 /** The configuration module, then the group modules its other activities are loaded from. */
-export function emitConfigFiles(description: AppDescription, options: EmitOptions): GeneratedFile[] {
+export function emitConfigFiles(
+  description: AppDescription,
+  options: EmitOptions,
+): GeneratedFile[] {
   return new ModuleWriter(description, options).writeFiles();
 }

@@ -161,13 +161,10 @@ export class ModuleWriter {
       const values = activities.map((a) => this.groupEntry(a, scope));
       const table = activities.map((a) => `${propertyKey(a.routeId)}: ${localName(a)},`);
       const exported = [
-        '/** The group\'s activities by route id. */',
+        "/** The group's activities by route id. */",
         `export const activities: GroupModule['activities'] = {\n${indent(table.join('\n'))}\n};`,
       ].join('\n');
-      return [
-        path,
-        [this.header(), scope.importLines(), ...values, exported].join('\n\n') + '\n',
-      ];
+      return [path, [this.header(), scope.importLines(), ...values, exported].join('\n\n') + '\n'];
     });
     const loaders = (native: boolean): GeneratedFile => {
       const path = paths.loadersFile(native);
@@ -179,7 +176,7 @@ export class ModuleWriter {
           : `{ load: () => import('./${name}_group_${i + 1}') },`,
       );
       const comment = native
-        ? '/** The group modules; a phone\'s bundle is one file, so each is evaluated when first read. */'
+        ? "/** The group modules; a phone's bundle is one file, so each is evaluated when first read. */"
         : '/** The group modules, each a chunk of the browser build fetched when first needed. */';
       return [
         path,
@@ -204,7 +201,7 @@ export class ModuleWriter {
       : `[\n${indent(`${content},`)}\n]`;
     return [
       `/** ${commentText(this.ownerOf(activity))}. */`,
-      `const ${localName(activity)}: GroupEntry = ${entry};`,
+      `const ${localName(activity)} = ${entry} satisfies GroupEntry;`,
     ].join('\n');
   }
 
@@ -239,7 +236,7 @@ export class ModuleWriter {
     return [
       '/**',
       " * Every activity: route id, kind, stamp, group (0: this module's own), own theme, and for a",
-      ' * dashboard the groups of its cards. The first screen\'s activities are built from this',
+      " * dashboard the groups of its cards. The first screen's activities are built from this",
       ' * module; the others from their group module, loaded on first use.',
       ' */',
       `const activityGroups = ${call('new ActivityGroups', [
@@ -339,9 +336,7 @@ export class ModuleWriter {
       const packaged = packagedPictureOf(activity, card);
       return packaged === undefined
         ? []
-        : [
-            `require(${stringLiteral(scope.relative(posix.join(this.options.appDir, packaged)))}),`,
-          ];
+        : [`require(${stringLiteral(scope.relative(posix.join(this.options.appDir, packaged)))}),`];
     });
   }
 

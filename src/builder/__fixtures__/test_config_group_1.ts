@@ -6,7 +6,7 @@
 import type { GroupEntry, GroupModule } from '../../builder_base/config/activity_groups';
 
 /** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
-const webview1734001122335511: GroupEntry = [
+const webview1734001122335511 = [
   function () {
     return `{
     "icon": 61612,
@@ -29,10 +29,10 @@ const webview1734001122335511: GroupEntry = [
   () => [
     require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Morning Stories" and "Tales of the Sea". */
-const webview1734001122336622: GroupEntry = [
+const webview1734001122336622 = [
   function () {
     return `{
     "icon": 61612,
@@ -57,10 +57,10 @@ const webview1734001122336622: GroupEntry = [
     require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
     require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
-const webview1734001122337733: GroupEntry = [
+const webview1734001122337733 = [
   function () {
     return `{
     "icon": 61612,
@@ -82,10 +82,10 @@ const webview1734001122337733: GroupEntry = [
   () => [
     require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp'),
   ],
-];
+] satisfies GroupEntry;
 
 /** The About screen (/about). */
-const about1734001122342177: GroupEntry = [
+const about1734001122342177 = [
   function () {
     return `{
     "icon": 61737,
@@ -101,7 +101,7 @@ const about1734001122342177: GroupEntry = [
     "websiteUrl": "https://www.lanternleaf.example/"
   }`;
   },
-];
+] satisfies GroupEntry;
 
 /** The group's activities by route id. */
 export const activities: GroupModule['activities'] = {

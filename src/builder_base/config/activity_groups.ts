@@ -55,7 +55,10 @@ type AnyValues = Omit<ActivityValues<BaseActivityModel, BaseActivity>, 'theme'> 
 
 /** How each kind builds its values from its content, as the configuration module passes them. */
 export type KindValueBuilders = Readonly<
-  Record<KindWord, (shared: SharedValues, routeId: string, json: ContentText, pictures: Pictures) => AnyValues>
+  Record<
+    KindWord,
+    (shared: SharedValues, routeId: string, json: ContentText, pictures: Pictures) => AnyValues
+  >
 >;
 
 /** Thrown by a read of a value whose group is not loaded yet (only where groups are fetched). */
@@ -137,7 +140,9 @@ export class ActivityGroups {
   }
 
   private isLoaded(groups: readonly number[]): boolean {
-    return this.loaders.length === 0 || groups.every((g) => this.modules.has(g) || this.canRequire(g));
+    return (
+      this.loaders.length === 0 || groups.every((g) => this.modules.has(g) || this.canRequire(g))
+    );
   }
 
   private canRequire(group: number): boolean {

@@ -30,9 +30,17 @@ export interface AppDrawer {
 }
 
 /** A tile for a model, or for one built on first read (when the drawer is drawn). */
-export function drawerTile(model: BaseActivityModel | DeferredModel<BaseActivityModel>): DrawerTileItem {
+export function drawerTile(
+  model: BaseActivityModel | DeferredModel<BaseActivityModel>,
+): DrawerTileItem {
   if (model instanceof BaseActivityModel) {
-    return Object.freeze({ kind: 'tile', routeId: model.routeId, model, flagA: true, flagB: false });
+    return Object.freeze({
+      kind: 'tile',
+      routeId: model.routeId,
+      model,
+      flagA: true,
+      flagB: false,
+    });
   }
   const read = lazyValue(model.model);
   return Object.freeze<DrawerTileItem>({
