@@ -51,7 +51,7 @@ export function groupActivities(
     }
   }
   // Pages no dashboard lists and the about screen, reached from the drawer or links.
-  place(description.activities.map((a) => a.routeId));
+  for (const activity of description.activities) place([activity.routeId]);
 
   const groups: string[][] = [];
   for (const unit of units) {

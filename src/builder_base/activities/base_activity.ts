@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { BaseActivityModel } from './base_activity_model';
 import { ScreenAfterLoading } from './screen_after_loading';
-import { whenScreenReady } from '../config/activity_groups';
+import { isScreenReady, whenScreenReady } from '../config/activity_groups';
 import { lazyValue } from '../config/lazy';
 import type { AppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
@@ -66,7 +66,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
       return this.buildScreen(current.model as M);
     };
     // A screen opened before its configuration has come in (a link, a restored stack) waits.
-    if (!this.waited && whenScreenReady(this.routeId) === null) return build();
+    if (!this.waited && isScreenReady(this.routeId)) return build();
     this.waited = true;
     return createElement(ScreenAfterLoading, {
       whenReady: () => whenScreenReady(this.routeId),

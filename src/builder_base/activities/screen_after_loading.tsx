@@ -14,11 +14,11 @@ interface Props {
  * leaves it.
  */
 export function ScreenAfterLoading({ whenReady, build }: Props) {
-  const [loaded, setLoaded] = useState(() => whenReady() === null);
+  const [loading] = useState(whenReady);
+  const [loaded, setLoaded] = useState(loading === null);
   useEffect(() => {
-    if (loaded) return;
+    if (loading === null) return;
     let live = true;
-    const loading = whenReady() ?? Promise.resolve();
     loading.then(
       () => live && setLoaded(true),
       (error: unknown) => void errorReporting.captureException(error),

@@ -1,5 +1,5 @@
 import type { ActivityValues, ContentText, Pictures, SharedValues } from './activity_content';
-import { lazyValue } from './lazy';
+import { lazyValue, NotReadyError } from './lazy';
 import type { BaseActivity } from '../activities/base_activity';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { ThemeData } from '../theme/theme_data';
@@ -62,7 +62,7 @@ export type KindValueBuilders = Readonly<
 >;
 
 /** Thrown by a read of a value whose group is not loaded yet (only where groups are fetched). */
-export class GroupNotLoadedError extends Error {
+export class GroupNotLoadedError extends NotReadyError {
   constructor(routeId: string) {
     super(`The configuration of ${routeId} is not loaded yet`);
     this.name = 'GroupNotLoadedError';
@@ -173,6 +173,11 @@ export class ActivityGroups {
     return loading;
   }
 
+  /** Whether the screen's values can be read now; asking loads nothing. */
+  isScreenReady(routeId: string): boolean {
+    return this.isLoaded(this.screenGroupsOf(routeId));
+  }
+
   /** Null when the screen's values can be read now; otherwise their loading. */
   whenScreenReady(routeId: string): Promise<void> | null {
     const groups = this.screenGroupsOf(routeId);
@@ -226,6 +231,11 @@ export class ActivityGroups {
 /** The configuration that knows a route id, if any has groups. */
 function groupsKnowing(routeId: string): ActivityGroups | undefined {
   return registered.find((groups) => groups.knows(routeId));
+}
+
+/** Whether everything the activity's screen shows can be read now (always on a phone). */
+export function isScreenReady(routeId: string): boolean {
+  return groupsKnowing(routeId)?.isScreenReady(routeId) ?? true;
 }
 
 /**
