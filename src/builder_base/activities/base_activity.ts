@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
+import { activityByRoute } from './activity_lookup';
 import { BaseActivityModel } from './base_activity_model';
 import { ScreenAfterLoading } from './screen_after_loading';
 import { isScreenReady, whenScreenReady } from '../config/activity_groups';
@@ -62,7 +63,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    */
   getActivity(appModel: AppModel): ReactElement {
     const build = () => {
-      const current = appModel.activities.find((a) => a.routeId === this.routeId) ?? this;
+      const current = activityByRoute(appModel.activities, this.routeId) ?? this;
       return this.buildScreen(current.model as M);
     };
     // A screen opened before its configuration has come in (a link, a restored stack) waits.
