@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -120,6 +121,22 @@ export async function measureFigures(
         cleanup.add(() => browser.close());
 
         const app = appTarget(environment.appUrl, appOutline(readAppDescription(chosen)));
+        // The other build is served like this one, and reaches this build's stand-ins.
+        const serveOtherBuild = async (dir: string) => {
+          if (!existsSync(path.join(dir, 'index.html'))) {
+            throw new Error(`${dir} holds no web export (npm run export:web -- DIR writes one)`);
+          }
+          const other = await startStaticServer(dir, {
+            spaFallback: true,
+            headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+          });
+          cleanup.add(() => other.close());
+          return (sim: Record<string, string | number | boolean>) => {
+            const url = new URL(environment.appUrl(sim));
+            url.host = new URL(other.url).host;
+            return url.toString();
+          };
+        };
         const blank = blankTarget(blankServer.url);
         const profile = async (
           kind: CpuProfiles['kind'],
@@ -163,11 +180,13 @@ export async function measureFigures(
           figures.push(...memory.figures);
           survivors = memory.survivors;
         }
+        const otherUrl = options.against === null ? null : await serveOtherBuild(options.against);
         const phone: PhoneTargets = {
           app,
           appUrl: (sim) => environment.appUrl(sim),
           blank,
           blankUrl: blankServer.url,
+          otherUrl,
         };
         if (wants('phone-start')) {
           figures.push(...(await phoneColdStartFigures(browser, phone, options.runs)));

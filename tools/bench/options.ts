@@ -39,6 +39,9 @@ mid-range Android phone); start times run to the paint of the frame that shows t
   --edits N       saved edits of the description for the edit figure (default 5)
   --out DIR       where the JSON goes (default bench-results)
   --no-inspect    skip the heap snapshots and CPU profiles that look for the cause of a miss
+  --against DIR   also start another web export of this app (\`npm run export:web -- DIR\` in a
+                  clone at another commit) in the "phone-start" runs, interleaved with this
+                  build's, and print this build's cold starts over that one's
   --keep          keep the temporary folder with both projects' exports
   --strict        exit with code 1 when a goal is missed
   --help          this text`;
@@ -53,6 +56,8 @@ export interface BenchOptions {
   readonly inspect: boolean;
   readonly keep: boolean;
   readonly strict: boolean;
+  /** Another web export of the same app, timed beside this build's. */
+  readonly against: string | null;
 }
 
 /** The options of a run, or null when only the usage text is asked for. */
@@ -66,6 +71,7 @@ export function parseBenchArgs(args: readonly string[]): BenchOptions | null {
   let inspect = true;
   let keep = false;
   let strict = false;
+  let against: string | null = null;
   const count = (name: string, value: string | undefined, least: number) => {
     const parsed = Number(value);
     if (!Number.isInteger(parsed) || parsed < least) {
@@ -115,9 +121,12 @@ export function parseBenchArgs(args: readonly string[]): BenchOptions | null {
       case '--strict':
         strict = true;
         break;
+      case '--against':
+        against = path.resolve(value());
+        break;
       default:
         throw new Error(`Unknown option ${arg}\n\n${USAGE}`);
     }
   }
-  return { only, runs, taps, cycles, edits, outDir, inspect, keep, strict };
+  return { only, runs, taps, cycles, edits, outDir, inspect, keep, strict, against };
 }

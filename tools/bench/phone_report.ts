@@ -17,6 +17,8 @@ const GOALS = {
   // The root is on screen in the frame after the one its attach runs in: the end of the ads
   // start-up falls anywhere in a frame, so that is under two frames (at 60 Hz) later.
   rootAfterAds: { kind: 'value', below: 2000 / 60 } as Goal,
+  // Beside another build of the same app: no slower than the spread of repeated runs.
+  againstOther: { kind: 'ratio', atMost: 1.05 } as Goal,
 };
 
 export interface PhoneTargets {
@@ -25,6 +27,8 @@ export interface PhoneTargets {
   readonly appUrl: (sim: Record<string, string | number | boolean>) => string;
   readonly blank: BenchTarget;
   readonly blankUrl: string;
+  /** Another build of this app, started with the same settings, or null. */
+  readonly otherUrl: ((sim: Record<string, string | number | boolean>) => string) | null;
 }
 
 function timedFigure(
@@ -100,12 +104,25 @@ export async function phoneColdStartFigures(
     };
     try {
       log(`Cold starts at ${rate}× CPU: ${runs} of each app, ads start-up default and 0 ms…`);
-      const [byDefaultStarts = [], atZeroStarts = [], blankStarts = []] = await throttledColdStarts(
+      const other = targets.otherUrl;
+      const [
+        byDefaultStarts = [],
+        atZeroStarts = [],
+        blankStarts = [],
+        otherByDefaultStarts = [],
+        otherAtZeroStarts = [],
+      ] = await throttledColdStarts(
         browser,
         [
           { address: targets.appUrl({}), firstScreen: targets.app.firstScreen },
           { address: targets.appUrl({ adsInitDelayMs: 0 }), firstScreen: targets.app.firstScreen },
           { address: targets.blank.startUrl, firstScreen: targets.blank.firstScreen },
+          ...(other === null
+            ? []
+            : [
+                { address: other({}), firstScreen: targets.app.firstScreen },
+                { address: other({ adsInitDelayMs: 0 }), firstScreen: targets.app.firstScreen },
+              ]),
         ],
         rate,
         runs,
@@ -140,6 +157,31 @@ export async function phoneColdStartFigures(
           blank,
           note('0 ms', atZeroStarts),
         ),
+      );
+      if (other !== null) {
+        const againstNote = (delay: string) =>
+          `medians of ${runs}, this build's cold starts over the other build's (the "Blank app" column), ` +
+          `started in turn with this build's and the blank app's, CPU throttled ${rate}×, simulated ads start-up ${delay}`;
+        figures.push(
+          timedFigure(
+            `cold-start-${rate}x-ads-default-against`,
+            `${names.default}, against the other build`,
+            GOALS.againstOther,
+            byDefault,
+            shown(otherByDefaultStarts),
+            againstNote('at its default delay'),
+          ),
+          timedFigure(
+            `cold-start-${rate}x-ads-0-against`,
+            `${names.zero}, against the other build`,
+            GOALS.againstOther,
+            atZero,
+            shown(otherAtZeroStarts),
+            againstNote('0 ms'),
+          ),
+        );
+      }
+      figures.push(
         valueFigure(
           `root-after-ads-${rate}x`,
           names.afterAds,
