@@ -4,9 +4,12 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { makeBlankProject } from './blank_app';
+import { coldStartFigure } from './figures';
 import { format, judge, type Figure, type Goal } from './report';
 import { writeScaledApp, type ScaledApp } from './scaled_apps';
 import { median, summary } from './stats';
+import { appTarget, blankTarget } from './targets';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { appOutline, subDashboards, type DashboardOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
@@ -15,6 +18,7 @@ import { servePreviewEnvironment } from '../browser_kit/environment';
 import { exportWeb } from '../browser_kit/export_web';
 import { newPhoneContext } from '../browser_kit/phone';
 import { waitForDashboard } from '../browser_kit/screens';
+import { startStaticServer } from '../http/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
 export const SCALED_GOALS = {
@@ -44,6 +48,8 @@ interface Running {
   readonly browser: Browser;
   /** The start address with every simulated delay at its default. */
   readonly startUrl: string;
+  /** The start address with these simulated settings. */
+  readonly appUrl: (sim: Record<string, string | number | boolean>) => string;
   readonly exportSeconds: number;
   /** Bytes of the exported scripts. */
   readonly scriptBytes: number;
@@ -178,6 +184,7 @@ async function start(
     app,
     browser,
     startUrl: environment.appUrl({}),
+    appUrl: (sim) => environment.appUrl(sim),
     exportSeconds,
     scriptBytes: await scriptBytes(dir),
   };
@@ -302,9 +309,50 @@ export async function scaledFigures(
       }
     }
 
+    figures.push(...(await blankAppFigures(apps, workDir, runs, cleanup, log)));
     figures.push(...(await dashboardFigures(apps.at(-1)!, runs, log)));
   } finally {
     for (const app of scaled) await app.remove();
+  }
+  return figures;
+}
+
+/**
+ * The cold start of the sample and of the biggest description against the blank Expo app, as
+ * the bench's own cold-start figure takes it: the big one should stand where the sample does.
+ */
+async function blankAppFigures(
+  apps: readonly Running[],
+  workDir: string,
+  runs: number,
+  cleanup: CleanupStack,
+  log: (line: string) => void,
+): Promise<Figure[]> {
+  const blankProject = await makeBlankProject();
+  cleanup.add(() => blankProject.remove());
+  log('Exporting the blank app…');
+  const dir = await exportWeb({
+    projectRoot: blankProject.root,
+    outDir: path.join(workDir, 'blank'),
+    force: true,
+    log,
+  });
+  const server = await startStaticServer(dir);
+  cleanup.add(() => server.close());
+  const figures: Figure[] = [];
+  for (const running of [apps[0]!, apps.at(-1)!]) {
+    const outline = appOutline(readAppDescription(running.app));
+    const figure = await coldStartFigure(
+      running.browser,
+      appTarget(running.appUrl, outline),
+      blankTarget(server.url),
+      runs,
+    );
+    figures.push({
+      ...figure,
+      id: `scale-blank-${running.name}`,
+      figure: `Cold start against the blank app, ${running.name === 'sample' ? 'the sample' : `description ${running.name.replace('x', '×')} the sample`}`,
+    });
   }
   return figures;
 }
