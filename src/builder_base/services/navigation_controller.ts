@@ -70,7 +70,11 @@ export class NavigationController {
     const open = () => this.navigate(model, () => navigator.pushNamed(model.routeId));
     const loading = whenScreenReady(model.routeId);
     if (loading === null) return open();
-    return loading.then(open, (error: unknown) => errorReporting.captureException(error));
+    return loading.then(open, (error: unknown) =>
+      errorReporting.captureException(error, {
+        data: { exception: `Error when navigating to ${activityKindName(model)}` },
+      }),
+    );
   }
 
   /** Closes the open drawer first, then does what `navigateTo` does. */

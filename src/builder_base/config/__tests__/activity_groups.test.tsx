@@ -205,7 +205,9 @@ describe('opening a screen whose group is not loaded yet', () => {
     fresh.settle().reject(new Error('offline'));
     await opening;
     expect(nav.pushNamed).not.toHaveBeenCalled();
-    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
+    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }), {
+      data: { exception: 'Error when navigating to dashboard_activity' },
+    });
   });
 });
 
