@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import * as sample from '@builder/config';
 import { activities as sampleGroup } from '@builder/config_group_1';
@@ -9,6 +10,7 @@ import type { WebViewModel } from '@web_view_activity/web_view_model';
 import { groupActivities } from '../activity_groups';
 import type { AppDescription, DashboardActivityDescription } from '../app_description_schema';
 import { emitConfigFiles } from '../emit_config';
+import { staleGroupFiles } from '../generate';
 
 const projectRoot = resolve(__dirname, '../../..');
 const read = (path: string) =>
@@ -120,6 +122,48 @@ describe('the configuration split into groups', () => {
     // The drawer's tiles are the very models of the list, whichever module they come from.
     for (const item of sample.appDrawer().items) {
       if (item.kind === 'tile') expect(item.model).toBe(byRoute.get(item.routeId)!.model);
+    }
+  });
+});
+
+describe('group modules of an earlier generation', () => {
+  test('are the ones beside the module the new generation does not write', () => {
+    const projectRoot = mkdtempSync(join(tmpdir(), 'stale-groups-'));
+    try {
+      mkdirSync(join(projectRoot, 'out'));
+      for (const name of [
+        'config.ts',
+        'config_group_1.ts',
+        'config_group_2.ts',
+        'config_groups.ts',
+        'config_groups.native.ts',
+        'config_grouping.ts',
+        'other_group_1.ts',
+      ]) {
+        writeFileSync(join(projectRoot, 'out', name), '');
+      }
+      const job = {
+        projectRoot,
+        appDir: 'a',
+        descriptionPath: 'a/d.json',
+        modulePath: 'out/config.ts',
+      };
+      const written: [string, string][] = [
+        ['out/config.ts', ''],
+        ['out/config_group_1.ts', ''],
+        ['out/config_groups.ts', ''],
+        ['out/config_groups.native.ts', ''],
+      ];
+      expect(staleGroupFiles(job, written)).toEqual(['out/config_group_2.ts']);
+      // A description small enough for no group leaves none of them.
+      expect(staleGroupFiles(job, [['out/config.ts', '']]).sort()).toEqual([
+        'out/config_group_1.ts',
+        'out/config_group_2.ts',
+        'out/config_groups.native.ts',
+        'out/config_groups.ts',
+      ]);
+    } finally {
+      rmSync(projectRoot, { recursive: true, force: true });
     }
   });
 });
