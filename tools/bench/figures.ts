@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -25,6 +26,8 @@ import type { ChosenApp } from '../apps/chosen_app';
 
 const GOALS = {
   bundle: { kind: 'ratio', atMost: 1.6 },
+  startBundle: { kind: 'ratio', atMost: 1.15 },
+  ownCodeAtStart: { kind: 'value', below: 100 * 1024 },
   coldStart: { kind: 'ratio', atMost: 1.5 },
   cardTap: { kind: 'ratio', atMost: 1.5 },
   grid: { kind: 'growth', atMost: 12 },
@@ -89,11 +92,11 @@ export async function editFigure(app: ChosenApp, edits: number): Promise<Figure>
 }
 
 export interface Bundles {
-  readonly figure: Figure;
+  readonly figures: Figure[];
   readonly weights: { app: BundleWeights; blank: BundleWeights } | null;
 }
 
-export async function bundleFigure(appDir: string, blankDir: string): Promise<Bundles> {
+export async function bundleFigures(appDir: string, blankDir: string): Promise<Bundles> {
   const name = 'Web bundle size, gzip';
   try {
     const app = await measureBundles(appDir);
@@ -129,9 +132,68 @@ export async function bundleFigure(appDir: string, blankDir: string): Promise<Bu
         },
       },
     );
-    return { figure, weights };
+    return { figures: [figure, ...(await startBundleFigures(appDir, blankDir))], weights };
   } catch (error) {
-    return { figure: failedFigure('bundle', name, 'bytes', GOALS.bundle, error), weights: null };
+    return { figures: [failedFigure('bundle', name, 'bytes', GOALS.bundle, error)], weights: null };
+  }
+}
+
+/** The scripts the page loads before the app starts: those its HTML names, not the chunks. */
+async function startScripts(exportDir: string) {
+  const html = await readFile(path.join(exportDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"?#]+)"/g)].map((match) => match[1]!),
+  );
+  const scripts = (await measureBundles(exportDir)).filter((bundle) => named.has(bundle.file));
+  if (scripts.length === 0) throw new Error(`The HTML of ${exportDir} loads none of its bundles`);
+  return scripts;
+}
+
+/** What the page runs before its first screen: raw bytes against the blank app's, and this app's own code in it. */
+async function startBundleFigures(appDir: string, blankDir: string): Promise<Figure[]> {
+  const names = {
+    start: 'Web bundle loaded at start, raw',
+    own: "This app's own code in it, raw",
+  };
+  try {
+    const app = await startScripts(appDir);
+    const blank = await startScripts(blankDir);
+    const bytes = (bundles: typeof app) => bundles.reduce((sum, bundle) => sum + bundle.bytes, 0);
+    const figures = [
+      ratioFigure(
+        'start-bundle',
+        names.start,
+        'bytes',
+        GOALS.startBundle,
+        bytes(app),
+        bytes(blank),
+        {
+          note: `the scripts index.html loads (this app: ${app.length}), without source map comments`,
+        },
+      ),
+    ];
+    if (app.every((bundle) => bundle.sourceMap !== null)) {
+      const weights = await weighBundles(
+        app.map((bundle) => ({ code: path.join(appDir, bundle.file), map: bundle.sourceMap! })),
+      );
+      const own = weights.packages
+        .filter((weight) => weight.name.startsWith('(app)'))
+        .reduce((sum, weight) => sum + weight.bytes, 0);
+      figures.push({
+        id: 'start-bundle-own',
+        figure: names.own,
+        unit: 'bytes',
+        app: own,
+        blank: null,
+        ratio: null,
+        goal: GOALS.ownCodeAtStart,
+        pass: judge(GOALS.ownCodeAtStart, own, null),
+        note: 'the modules of the project itself (src/, the generated configuration) by source map',
+      });
+    }
+    return figures;
+  } catch (error) {
+    return [failedFigure('start-bundle', names.start, 'bytes', GOALS.startBundle, error)];
   }
 }
 

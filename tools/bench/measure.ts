@@ -7,7 +7,7 @@ import { makeBlankProject } from './blank_app';
 import { profileColdStarts, profilePushes } from './browser_figures';
 import { bundleAttributor, CpuTally, cpuDifferences, type CpuDifference } from './cpu_profile';
 import {
-  bundleFigure,
+  bundleFigures,
   cardTapFigure,
   coldStartFigure,
   editFigure,
@@ -104,8 +104,8 @@ export async function measureFigures(
       });
 
       if (wants('bundle')) {
-        const bundles = await bundleFigure(appDir, blankDir);
-        figures.push(bundles.figure);
+        const bundles = await bundleFigures(appDir, blankDir);
+        figures.push(...bundles.figures);
         weights = bundles.weights;
       }
       if (wants('phone-bundles')) {
