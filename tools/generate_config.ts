@@ -5,6 +5,7 @@
  *   APP=apps/<name> npm run generate      that app only (any app but the sample: into build/)
  *   npm run generate -- description.json [out.ts]
  */
+import { rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import { announceApp, chosenApp, REPO_ROOT } from './apps/chosen_app';
@@ -15,6 +16,7 @@ import {
   generateFiles,
   type GenerationJob,
   packagePictures,
+  staleGroupFiles,
 } from './generator/generate';
 import { writeAtomically } from './generator/write_atomically';
 
@@ -74,9 +76,11 @@ export async function main(): Promise<void> {
     );
   }
   for (const [job, files] of results) {
+    const stale = staleGroupFiles(job, files);
     for (const [file, text] of files) {
       writeAtomically(join(projectRoot, file), text);
       console.log(`${job.descriptionPath} -> ${file}`);
     }
+    for (const file of stale) rmSync(join(projectRoot, file), { force: true });
   }
 }

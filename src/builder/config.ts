@@ -3,9 +3,13 @@
  * change the description and run `npm run generate`.
  */
 
+import { groupLoaders } from './config_groups';
+import type { AboutActivity } from '../about_activity/about_activity';
+import type { AboutModel } from '../about_activity/about_model';
 import { aboutValues } from '../about_activity/about_values';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type { SharedValues } from '../builder_base/config/activity_content';
+import { ActivityGroups } from '../builder_base/config/activity_groups';
 import { reporterSigningKey } from '../builder_base/config/build_settings';
 import type { GeneratedAppConstants } from '../builder_base/config/generated_app_constants';
 import { lazyValue } from '../builder_base/config/lazy';
@@ -21,8 +25,12 @@ import {
 import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
 import { globalThemeFrom, TYPE_SCALE_2018 } from '../builder_base/theme/material2';
 import type { ColorScheme, TextStyle, ThemeData } from '../builder_base/theme/theme_data';
+import type { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { dashboardValues } from '../dashboard_activity/dashboard_values';
 import { textStyle } from '../platform/font_registry';
+import type { WebViewActivity } from '../web_view_activity/web_view_activity';
+import type { WebViewModel } from '../web_view_activity/web_view_model';
 import { pageValues } from '../web_view_activity/web_view_values';
 
 /** The app's colour scheme; a screen's own theme names only the colours it changes. */
@@ -90,398 +98,6 @@ const shared: SharedValues = {
     hiddenCaption: hiddenCaptionTextStyle,
   },
 };
-
-/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
-const webview1733150412032456 = pageValues(
-  shared,
-  '/website_1655768465_dcbc31a8b4',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The First Kettle",
-    "subtitle": "A quiet house, a whistling pot and the first light of day.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/first-kettle.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp'),
-  ],
-);
-
-/** Page "Bread Before Dawn" (/website_1656672222_e1c3642680), its cards on "Morning Stories". */
-const webview1733150412036443 = pageValues(
-  shared,
-  '/website_1656672222_e1c3642680',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Bread Before Dawn",
-    "subtitle": "The baker on Alder Street starts work while the town sleeps.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/bread-before-dawn.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp","title":"Bread Before Dawn","subtitle":"Alder Street, before the town wakes","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1656672222_e1c3642680/file_1721781327518.webp'),
-  ],
-);
-
-/** Page "The Lamplighter's Last Round" (/website_1657572242_7c8badd118), its cards on "Morning Stories". */
-const webview1733150412037920 = pageValues(
-  shared,
-  '/website_1657572242_7c8badd118',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Lamplighter's Last Round",
-    "subtitle": "One old man, forty lamps and a street about to change.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/lamplighters-last-round.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp","title":"The Lamplighter's Last Round","subtitle":"One old man, forty lamps and a street about to change.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1657572242_7c8badd118/file_1721781348419.webp'),
-  ],
-);
-
-/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Tales of the Sea". */
-const webview1733150412040066 = pageValues(
-  shared,
-  '/website_1658475899_517b1efcca',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Lighthouse Keeper's Cat",
-    "subtitle": "Who really keeps the light burning on Gull Rock?",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/lighthouse-cat.html",
-    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
-  ],
-);
-
-/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
-const webview1733150412042380 = pageValues(
-  shared,
-  '/website_1659378995_adeb0bee21',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Salt and Letters",
-    "subtitle": "A bundle of letters washes ashore, dry and unopened.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
-    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","subtitle":"A bundle of letters washes ashore, dry and unopened.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp'),
-  ],
-);
-
-/** Page "A Bed of Stubborn Tulips" (/website_1660282908_5cbcb9e68c), its cards on "Garden Notes". */
-const webview1733150412045912 = pageValues(
-  shared,
-  '/website_1660282908_5cbcb9e68c',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "A Bed of Stubborn Tulips",
-    "subtitle": "They bloom when they please, and never where they were planted.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/stubborn-tulips.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp","title":"A Bed of Stubborn Tulips","subtitle":"They bloom when they please, and never where they were planted.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1660282908_5cbcb9e68c/file_1721781617904.webp'),
-  ],
-);
-
-/** Page "The Compost Philosopher" (/website_1661184514_5c73b361c6), its cards on "Garden Notes". */
-const webview1733150412049747 = pageValues(
-  shared,
-  '/website_1661184514_5c73b361c6',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Compost Philosopher",
-    "subtitle": "Thoughts on patience from the bottom of the garden.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/compost-philosopher.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654645696_c3c04bffdd","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp","title":"The Compost Philosopher","subtitle":"Thoughts on patience from the bottom of the garden.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1661184514_5c73b361c6/file_1721781669336.webp'),
-  ],
-);
-
-/** Page "Tram Number Nine" (/website_1662087799_2234d21a18), its cards on "City Sketches". */
-const webview1733150412051330 = pageValues(
-  shared,
-  '/website_1662087799_2234d21a18',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Tram Number Nine",
-    "subtitle": "The slowest route in the city, and the kindest driver.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/tram-number-nine.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp","title":"Tram Number Nine","subtitle":"The slowest route in the city, and the kindest driver.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662087799_2234d21a18/file_1721781862415.webp'),
-  ],
-);
-
-/** Page "The Rooftop Orchestra" (/website_1662991727_72e6c3a0bb), its cards on "City Sketches". */
-const webview1733150412054472 = pageValues(
-  shared,
-  '/website_1662991727_72e6c3a0bb',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Rooftop Orchestra",
-    "subtitle": "Every Friday at dusk, the chimneys start to sing.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/rooftop-orchestra.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654700490_b4935cf703","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp","title":"The Rooftop Orchestra","subtitle":"Chimneys that sing on Fridays","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1662991727_72e6c3a0bb/file_1721781909173.webp'),
-  ],
-);
-
-/** Page "Counting Meteors" (/website_1663895078_db3bed8ffa), its cards on "Night Sky". */
-const webview1733150412056912 = pageValues(
-  shared,
-  '/website_1663895078_db3bed8ffa',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Counting Meteors",
-    "subtitle": "Two sisters, one blanket and a sky full of falling stars.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/counting-meteors.html",
-    "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.webp","title":"Counting Meteors","subtitle":"Two sisters, one blanket and a sky full of falling stars.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1663895078_db3bed8ffa/file_1721781982512.webp'),
-  ],
-);
-
-/** Page "The Moon's Borrowed Light" (/website_1664797140_61462318dc), its cards on "Night Sky". */
-const webview1733150412060217 = pageValues(
-  shared,
-  '/website_1664797140_61462318dc',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Moon's Borrowed Light",
-    "subtitle": "A bedtime story about giving back what you are lent.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/borrowed-light.html",
-    "colors": {"primary":"0xff33407a","primaryContainer":"0xffdcdff5"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654754632_878ecd5d8c","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp","title":"The Moon's Borrowed Light","subtitle":"A bedtime story about giving back what you are lent.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1664797140_61462318dc/file_1721782008451.webp'),
-  ],
-);
-
-/** Page "Grandmother's Recipe Box" (/website_1665697513_51788bcdee), its cards on "Kitchen Table". */
-const webview1733150412064023 = pageValues(
-  shared,
-  '/website_1665697513_51788bcdee',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Grandmother's Recipe Box",
-    "subtitle": "Forty cards, three stains and one secret ingredient.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/recipe-box.html",
-    "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp","title":"Grandmother's Recipe Box","subtitle":"Forty cards, three stains and one secret ingredient.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1665697513_51788bcdee/file_1721782175681.webp'),
-  ],
-);
-
-/** Page "Soup for a Rainy Week" (/website_1666597780_508a98dbb5), its cards on "Kitchen Table". */
-const webview1733150412066493 = pageValues(
-  shared,
-  '/website_1666597780_508a98dbb5',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Soup for a Rainy Week",
-    "subtitle": "Seven days of rain, seven pots of something warm.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/rainy-week-soup.html",
-    "colors": {"primary":"0xff9c4a24","primaryContainer":"0xfff6dccd"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654808076_1c5298d2c2","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp","title":"Soup for a Rainy Week","subtitle":"Seven days, seven warm pots","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1666597780_508a98dbb5/file_1721782238920.webp'),
-  ],
-);
-
-/** Page "The Snail Who Raced the Rain" (/website_1667500029_fe12aaf44f), its cards on "Small Wonders". */
-const webview1733150412068847 = pageValues(
-  shared,
-  '/website_1667500029_fe12aaf44f',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Snail Who Raced the Rain",
-    "subtitle": "A very small hero with a very slow plan.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/snail-and-rain.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654860983_82c183c638","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp","title":"The Snail Who Raced the Rain","subtitle":"A very small hero with a very slow plan.","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../apps/lanternleaf-reader/downloaded_assets/website_1667500029_fe12aaf44f/file_1721782355058.webp'),
-  ],
-);
 
 /** Root dashboard "Home" (/dashboard_1654487224_d31616a1f7). */
 const dashboard1733150412070534 = dashboardValues(
@@ -734,123 +350,137 @@ const dashboard1733150412092934 = dashboardValues(
   ],
 );
 
-/** The About screen (/about). */
-const about1733150412096541 = aboutValues('/about', function () {
-  return `{
-    "icon": 61737,
-    "title": "About",
-    "leadingButton": "null",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": false,
-    "bannerAdKinds": [],
-    "interstitialAdKinds": [],
-    "showAppBar": true,
-    "publisherName": "Lanternleaf Press",
-    "websiteUrl": "https://www.lanternleaf.example/"
-  }`;
-});
+/**
+ * Every activity: route id, kind, stamp, group (0: this module's own), own theme, and for a
+ * dashboard the groups of its cards. The first screen's activities are built from this
+ * module; the others from their group module, loaded on first use.
+ */
+const activityGroups = new ActivityGroups(
+  shared,
+  {
+    webview: pageValues,
+    dashboard: dashboardValues,
+    about: (_shared, routeId, json) => aboutValues(routeId, json),
+  },
+  {
+    '/dashboard_1654487224_d31616a1f7': dashboard1733150412070534,
+    '/dashboard_1654538713_f2ba2ff041': dashboard1733150412074347,
+    '/dashboard_1654592380_cc20494958': dashboard1733150412075775,
+    '/dashboard_1654645696_c3c04bffdd': dashboard1733150412079683,
+    '/dashboard_1654700490_b4935cf703': dashboard1733150412082804,
+    '/dashboard_1654754632_878ecd5d8c': dashboard1733150412085551,
+    '/dashboard_1654808076_1c5298d2c2': dashboard1733150412089021,
+    '/dashboard_1654860983_82c183c638': dashboard1733150412092934,
+  },
+  function () {
+    return `[
+  ["/website_1655768465_dcbc31a8b4","webview","1733150412032456",1,1],
+  ["/website_1656672222_e1c3642680","webview","1733150412036443",1,1],
+  ["/website_1657572242_7c8badd118","webview","1733150412037920",1,1],
+  ["/website_1658475899_517b1efcca","webview","1733150412040066",1,1],
+  ["/website_1659378995_adeb0bee21","webview","1733150412042380",1,1],
+  ["/website_1660282908_5cbcb9e68c","webview","1733150412045912",1,1],
+  ["/website_1661184514_5c73b361c6","webview","1733150412049747",1,1],
+  ["/website_1662087799_2234d21a18","webview","1733150412051330",1,1],
+  ["/website_1662991727_72e6c3a0bb","webview","1733150412054472",1,1],
+  ["/website_1663895078_db3bed8ffa","webview","1733150412056912",1,1],
+  ["/website_1664797140_61462318dc","webview","1733150412060217",1,1],
+  ["/website_1665697513_51788bcdee","webview","1733150412064023",1,1],
+  ["/website_1666597780_508a98dbb5","webview","1733150412066493",1,1],
+  ["/website_1667500029_fe12aaf44f","webview","1733150412068847",1,1],
+  ["/dashboard_1654487224_d31616a1f7","dashboard","1733150412070534",0,1],
+  ["/dashboard_1654538713_f2ba2ff041","dashboard","1733150412074347",0,1,[1]],
+  ["/dashboard_1654592380_cc20494958","dashboard","1733150412075775",0,1,[1]],
+  ["/dashboard_1654645696_c3c04bffdd","dashboard","1733150412079683",0,1,[1]],
+  ["/dashboard_1654700490_b4935cf703","dashboard","1733150412082804",0,1,[1]],
+  ["/dashboard_1654754632_878ecd5d8c","dashboard","1733150412085551",0,1,[1]],
+  ["/dashboard_1654808076_1c5298d2c2","dashboard","1733150412089021",0,1,[1]],
+  ["/dashboard_1654860983_82c183c638","dashboard","1733150412092934",0,1,[1]],
+  ["/about","about","1733150412096541",1,0]
+  ]`;
+  },
+  groupLoaders,
+);
 
 /** Every activity: pages, then dashboards, then the About screen. */
-export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
-  webview1733150412032456.activity(),
-  webview1733150412036443.activity(),
-  webview1733150412037920.activity(),
-  webview1733150412040066.activity(),
-  webview1733150412042380.activity(),
-  webview1733150412045912.activity(),
-  webview1733150412049747.activity(),
-  webview1733150412051330.activity(),
-  webview1733150412054472.activity(),
-  webview1733150412056912.activity(),
-  webview1733150412060217.activity(),
-  webview1733150412064023.activity(),
-  webview1733150412066493.activity(),
-  webview1733150412068847.activity(),
-  dashboard1733150412070534.activity(),
-  dashboard1733150412074347.activity(),
-  dashboard1733150412075775.activity(),
-  dashboard1733150412079683.activity(),
-  dashboard1733150412082804.activity(),
-  dashboard1733150412085551.activity(),
-  dashboard1733150412089021.activity(),
-  dashboard1733150412092934.activity(),
-  about1733150412096541.activity(),
-]);
+export const activityList: () => readonly BaseActivity[] = lazyValue(() =>
+  activityGroups.activities(),
+);
 
 /** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
-export const activityValues = lazyValue(function () {
-  return Object.freeze({
-    webviewActivity1733150412032456Theme: webview1733150412032456.theme,
-    webviewModel1733150412032456: webview1733150412032456.model,
-    webviewActivity1733150412032456: webview1733150412032456.activity,
-    webviewActivity1733150412036443Theme: webview1733150412036443.theme,
-    webviewModel1733150412036443: webview1733150412036443.model,
-    webviewActivity1733150412036443: webview1733150412036443.activity,
-    webviewActivity1733150412037920Theme: webview1733150412037920.theme,
-    webviewModel1733150412037920: webview1733150412037920.model,
-    webviewActivity1733150412037920: webview1733150412037920.activity,
-    webviewActivity1733150412040066Theme: webview1733150412040066.theme,
-    webviewModel1733150412040066: webview1733150412040066.model,
-    webviewActivity1733150412040066: webview1733150412040066.activity,
-    webviewActivity1733150412042380Theme: webview1733150412042380.theme,
-    webviewModel1733150412042380: webview1733150412042380.model,
-    webviewActivity1733150412042380: webview1733150412042380.activity,
-    webviewActivity1733150412045912Theme: webview1733150412045912.theme,
-    webviewModel1733150412045912: webview1733150412045912.model,
-    webviewActivity1733150412045912: webview1733150412045912.activity,
-    webviewActivity1733150412049747Theme: webview1733150412049747.theme,
-    webviewModel1733150412049747: webview1733150412049747.model,
-    webviewActivity1733150412049747: webview1733150412049747.activity,
-    webviewActivity1733150412051330Theme: webview1733150412051330.theme,
-    webviewModel1733150412051330: webview1733150412051330.model,
-    webviewActivity1733150412051330: webview1733150412051330.activity,
-    webviewActivity1733150412054472Theme: webview1733150412054472.theme,
-    webviewModel1733150412054472: webview1733150412054472.model,
-    webviewActivity1733150412054472: webview1733150412054472.activity,
-    webviewActivity1733150412056912Theme: webview1733150412056912.theme,
-    webviewModel1733150412056912: webview1733150412056912.model,
-    webviewActivity1733150412056912: webview1733150412056912.activity,
-    webviewActivity1733150412060217Theme: webview1733150412060217.theme,
-    webviewModel1733150412060217: webview1733150412060217.model,
-    webviewActivity1733150412060217: webview1733150412060217.activity,
-    webviewActivity1733150412064023Theme: webview1733150412064023.theme,
-    webviewModel1733150412064023: webview1733150412064023.model,
-    webviewActivity1733150412064023: webview1733150412064023.activity,
-    webviewActivity1733150412066493Theme: webview1733150412066493.theme,
-    webviewModel1733150412066493: webview1733150412066493.model,
-    webviewActivity1733150412066493: webview1733150412066493.activity,
-    webviewActivity1733150412068847Theme: webview1733150412068847.theme,
-    webviewModel1733150412068847: webview1733150412068847.model,
-    webviewActivity1733150412068847: webview1733150412068847.activity,
-    dashboardActivity1733150412070534Theme: dashboard1733150412070534.theme,
-    dashboardModel1733150412070534: dashboard1733150412070534.model,
-    dashboardActivity1733150412070534: dashboard1733150412070534.activity,
-    dashboardActivity1733150412074347Theme: dashboard1733150412074347.theme,
-    dashboardModel1733150412074347: dashboard1733150412074347.model,
-    dashboardActivity1733150412074347: dashboard1733150412074347.activity,
-    dashboardActivity1733150412075775Theme: dashboard1733150412075775.theme,
-    dashboardModel1733150412075775: dashboard1733150412075775.model,
-    dashboardActivity1733150412075775: dashboard1733150412075775.activity,
-    dashboardActivity1733150412079683Theme: dashboard1733150412079683.theme,
-    dashboardModel1733150412079683: dashboard1733150412079683.model,
-    dashboardActivity1733150412079683: dashboard1733150412079683.activity,
-    dashboardActivity1733150412082804Theme: dashboard1733150412082804.theme,
-    dashboardModel1733150412082804: dashboard1733150412082804.model,
-    dashboardActivity1733150412082804: dashboard1733150412082804.activity,
-    dashboardActivity1733150412085551Theme: dashboard1733150412085551.theme,
-    dashboardModel1733150412085551: dashboard1733150412085551.model,
-    dashboardActivity1733150412085551: dashboard1733150412085551.activity,
-    dashboardActivity1733150412089021Theme: dashboard1733150412089021.theme,
-    dashboardModel1733150412089021: dashboard1733150412089021.model,
-    dashboardActivity1733150412089021: dashboard1733150412089021.activity,
-    dashboardActivity1733150412092934Theme: dashboard1733150412092934.theme,
-    dashboardModel1733150412092934: dashboard1733150412092934.model,
-    dashboardActivity1733150412092934: dashboard1733150412092934.activity,
-    aboutModel1733150412096541: about1733150412096541.model,
-    aboutActivity1733150412096541: about1733150412096541.activity,
-  });
-});
+export const activityValues = lazyValue(
+  () =>
+    activityGroups.namedValues() as {
+      readonly webviewActivity1733150412032456Theme: () => ThemeData;
+      readonly webviewModel1733150412032456: () => WebViewModel;
+      readonly webviewActivity1733150412032456: () => WebViewActivity;
+      readonly webviewActivity1733150412036443Theme: () => ThemeData;
+      readonly webviewModel1733150412036443: () => WebViewModel;
+      readonly webviewActivity1733150412036443: () => WebViewActivity;
+      readonly webviewActivity1733150412037920Theme: () => ThemeData;
+      readonly webviewModel1733150412037920: () => WebViewModel;
+      readonly webviewActivity1733150412037920: () => WebViewActivity;
+      readonly webviewActivity1733150412040066Theme: () => ThemeData;
+      readonly webviewModel1733150412040066: () => WebViewModel;
+      readonly webviewActivity1733150412040066: () => WebViewActivity;
+      readonly webviewActivity1733150412042380Theme: () => ThemeData;
+      readonly webviewModel1733150412042380: () => WebViewModel;
+      readonly webviewActivity1733150412042380: () => WebViewActivity;
+      readonly webviewActivity1733150412045912Theme: () => ThemeData;
+      readonly webviewModel1733150412045912: () => WebViewModel;
+      readonly webviewActivity1733150412045912: () => WebViewActivity;
+      readonly webviewActivity1733150412049747Theme: () => ThemeData;
+      readonly webviewModel1733150412049747: () => WebViewModel;
+      readonly webviewActivity1733150412049747: () => WebViewActivity;
+      readonly webviewActivity1733150412051330Theme: () => ThemeData;
+      readonly webviewModel1733150412051330: () => WebViewModel;
+      readonly webviewActivity1733150412051330: () => WebViewActivity;
+      readonly webviewActivity1733150412054472Theme: () => ThemeData;
+      readonly webviewModel1733150412054472: () => WebViewModel;
+      readonly webviewActivity1733150412054472: () => WebViewActivity;
+      readonly webviewActivity1733150412056912Theme: () => ThemeData;
+      readonly webviewModel1733150412056912: () => WebViewModel;
+      readonly webviewActivity1733150412056912: () => WebViewActivity;
+      readonly webviewActivity1733150412060217Theme: () => ThemeData;
+      readonly webviewModel1733150412060217: () => WebViewModel;
+      readonly webviewActivity1733150412060217: () => WebViewActivity;
+      readonly webviewActivity1733150412064023Theme: () => ThemeData;
+      readonly webviewModel1733150412064023: () => WebViewModel;
+      readonly webviewActivity1733150412064023: () => WebViewActivity;
+      readonly webviewActivity1733150412066493Theme: () => ThemeData;
+      readonly webviewModel1733150412066493: () => WebViewModel;
+      readonly webviewActivity1733150412066493: () => WebViewActivity;
+      readonly webviewActivity1733150412068847Theme: () => ThemeData;
+      readonly webviewModel1733150412068847: () => WebViewModel;
+      readonly webviewActivity1733150412068847: () => WebViewActivity;
+      readonly dashboardActivity1733150412070534Theme: () => ThemeData;
+      readonly dashboardModel1733150412070534: () => DashboardModel;
+      readonly dashboardActivity1733150412070534: () => DashboardActivity;
+      readonly dashboardActivity1733150412074347Theme: () => ThemeData;
+      readonly dashboardModel1733150412074347: () => DashboardModel;
+      readonly dashboardActivity1733150412074347: () => DashboardActivity;
+      readonly dashboardActivity1733150412075775Theme: () => ThemeData;
+      readonly dashboardModel1733150412075775: () => DashboardModel;
+      readonly dashboardActivity1733150412075775: () => DashboardActivity;
+      readonly dashboardActivity1733150412079683Theme: () => ThemeData;
+      readonly dashboardModel1733150412079683: () => DashboardModel;
+      readonly dashboardActivity1733150412079683: () => DashboardActivity;
+      readonly dashboardActivity1733150412082804Theme: () => ThemeData;
+      readonly dashboardModel1733150412082804: () => DashboardModel;
+      readonly dashboardActivity1733150412082804: () => DashboardActivity;
+      readonly dashboardActivity1733150412085551Theme: () => ThemeData;
+      readonly dashboardModel1733150412085551: () => DashboardModel;
+      readonly dashboardActivity1733150412085551: () => DashboardActivity;
+      readonly dashboardActivity1733150412089021Theme: () => ThemeData;
+      readonly dashboardModel1733150412089021: () => DashboardModel;
+      readonly dashboardActivity1733150412089021: () => DashboardActivity;
+      readonly dashboardActivity1733150412092934Theme: () => ThemeData;
+      readonly dashboardModel1733150412092934: () => DashboardModel;
+      readonly dashboardActivity1733150412092934: () => DashboardActivity;
+      readonly aboutModel1733150412096541: () => AboutModel;
+      readonly aboutActivity1733150412096541: () => AboutActivity;
+    },
+);
 
 /** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
@@ -860,32 +490,74 @@ export const appDrawer: () => AppDrawer = lazyValue(() =>
       drawerDivider(),
       drawerTile(dashboard1733150412074347.model()),
       drawerDivider(),
-      drawerTile(webview1733150412032456.model()),
-      drawerTile(webview1733150412036443.model()),
-      drawerTile(webview1733150412037920.model()),
+      drawerTile({
+        routeId: '/website_1655768465_dcbc31a8b4',
+        model: activityGroups.model('/website_1655768465_dcbc31a8b4'),
+      }),
+      drawerTile({
+        routeId: '/website_1656672222_e1c3642680',
+        model: activityGroups.model('/website_1656672222_e1c3642680'),
+      }),
+      drawerTile({
+        routeId: '/website_1657572242_7c8badd118',
+        model: activityGroups.model('/website_1657572242_7c8badd118'),
+      }),
       drawerTile(dashboard1733150412075775.model()),
       drawerDivider(),
-      drawerTile(webview1733150412040066.model()),
-      drawerTile(webview1733150412042380.model()),
+      drawerTile({
+        routeId: '/website_1658475899_517b1efcca',
+        model: activityGroups.model('/website_1658475899_517b1efcca'),
+      }),
+      drawerTile({
+        routeId: '/website_1659378995_adeb0bee21',
+        model: activityGroups.model('/website_1659378995_adeb0bee21'),
+      }),
       drawerTile(dashboard1733150412079683.model()),
       drawerDivider(),
-      drawerTile(webview1733150412045912.model()),
-      drawerTile(webview1733150412049747.model()),
+      drawerTile({
+        routeId: '/website_1660282908_5cbcb9e68c',
+        model: activityGroups.model('/website_1660282908_5cbcb9e68c'),
+      }),
+      drawerTile({
+        routeId: '/website_1661184514_5c73b361c6',
+        model: activityGroups.model('/website_1661184514_5c73b361c6'),
+      }),
       drawerTile(dashboard1733150412082804.model()),
       drawerDivider(),
-      drawerTile(webview1733150412051330.model()),
-      drawerTile(webview1733150412054472.model()),
+      drawerTile({
+        routeId: '/website_1662087799_2234d21a18',
+        model: activityGroups.model('/website_1662087799_2234d21a18'),
+      }),
+      drawerTile({
+        routeId: '/website_1662991727_72e6c3a0bb',
+        model: activityGroups.model('/website_1662991727_72e6c3a0bb'),
+      }),
       drawerTile(dashboard1733150412085551.model()),
       drawerDivider(),
-      drawerTile(webview1733150412056912.model()),
-      drawerTile(webview1733150412060217.model()),
+      drawerTile({
+        routeId: '/website_1663895078_db3bed8ffa',
+        model: activityGroups.model('/website_1663895078_db3bed8ffa'),
+      }),
+      drawerTile({
+        routeId: '/website_1664797140_61462318dc',
+        model: activityGroups.model('/website_1664797140_61462318dc'),
+      }),
       drawerTile(dashboard1733150412089021.model()),
       drawerDivider(),
-      drawerTile(webview1733150412064023.model()),
-      drawerTile(webview1733150412066493.model()),
+      drawerTile({
+        routeId: '/website_1665697513_51788bcdee',
+        model: activityGroups.model('/website_1665697513_51788bcdee'),
+      }),
+      drawerTile({
+        routeId: '/website_1666597780_508a98dbb5',
+        model: activityGroups.model('/website_1666597780_508a98dbb5'),
+      }),
       drawerTile(dashboard1733150412092934.model()),
       drawerDivider(),
-      drawerTile(webview1733150412068847.model()),
+      drawerTile({
+        routeId: '/website_1667500029_fe12aaf44f',
+        model: activityGroups.model('/website_1667500029_fe12aaf44f'),
+      }),
     ]),
     headerTitle: 'Header Title',
     headerSubtitle: '',

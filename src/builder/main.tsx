@@ -7,6 +7,7 @@ import { firstFrame } from './first_frame';
 import { languageCodeOf } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 import { packagedPages } from './packaged_pages';
+import { allActivitiesReady } from '../builder_base/config/activity_groups';
 import { lazyValue } from '../builder_base/config/lazy';
 import { AppModel } from '../builder_base/models/app_model';
 import { navigationRef } from '../builder_base/navigation/root_navigator';
@@ -174,8 +175,9 @@ function launch(appModel: AppModel, root: ReactElement): void {
 /** The live feed and its notifications; an app without a feed never loads their code. */
 function startStoryFeatures(appModel: AppModel): void {
   if (appModel.features.liveFeed === undefined) return;
-  loadStoryFeatures().then(
-    ({ startLiveFeed, startNewStoryNotifications }) => {
+  // The feed finds its stories' pages among every activity: the configuration comes in whole.
+  Promise.all([loadStoryFeatures(), allActivitiesReady()]).then(
+    ([{ startLiveFeed, startNewStoryNotifications }]) => {
       startLiveFeed(appModel, firstFrame.afterFirstScreen);
       startNewStoryNotifications(appModel);
     },

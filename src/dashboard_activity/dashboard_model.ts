@@ -1,4 +1,5 @@
 import type { DashboardWidgetFactory } from './dashboard_widget_factory';
+import { activityByRoute } from '../builder_base/activities/activity_lookup';
 import {
   BaseActivityModel,
   type BaseActivityModelFields,
@@ -40,7 +41,7 @@ export class DashboardModel extends BaseActivityModel {
     const cached = cachedElements.get(this);
     if (cached) return cached;
     const resolved = this.elementFactories.map(({ activityRoute, elementKey }) => {
-      const owner = appModel.activities.find((a) => a.routeId === activityRoute);
+      const owner = activityByRoute(appModel.activities, activityRoute);
       if (!owner)
         throw new Error(`No activity with route id "${activityRoute}" owns a dashboard card`);
       const widget = owner.dashboardWidgets.get(elementKey);

@@ -1,8 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT, type ChosenApp } from './chosen_app';
-import { generateFiles, type GenerationJob, packagePictures } from '../generator/generate';
+import {
+  generateFiles,
+  type GenerationJob,
+  packagePictures,
+  staleGroupFiles,
+} from '../generator/generate';
 import { writeAtomically } from '../generator/write_atomically';
 
 /** The ignored folder where apps other than the sample get their generated modules. */
@@ -49,6 +54,10 @@ export async function generateApp(app: ChosenApp): Promise<string[]> {
     if (unchanged(file, text)) continue;
     writeAtomically(file, text);
     written.push(relative);
+  }
+  for (const stale of staleGroupFiles(job, files)) {
+    rmSync(path.join(REPO_ROOT, stale), { force: true });
+    written.push(stale);
   }
   return written;
 }

@@ -27,7 +27,7 @@ import type { ChosenApp } from '../apps/chosen_app';
 const GOALS = {
   bundle: { kind: 'ratio', atMost: 1.6 },
   startBundle: { kind: 'ratio', atMost: 1.15 },
-  ownCodeAtStart: { kind: 'value', below: 100 * 1024 },
+  ownCodeAtStart: { kind: 'value', below: 100_000 },
   coldStart: { kind: 'ratio', atMost: 1.5 },
   cardTap: { kind: 'ratio', atMost: 1.5 },
   grid: { kind: 'growth', atMost: 12 },

@@ -4,9 +4,12 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { makeBlankProject } from './blank_app';
+import { coldStartFigure } from './figures';
 import { format, judge, type Figure, type Goal } from './report';
 import { writeScaledApp, type ScaledApp } from './scaled_apps';
 import { median, summary } from './stats';
+import { appTarget, blankTarget } from './targets';
 import { chosenApp, type ChosenApp } from '../apps/chosen_app';
 import { appOutline, subDashboards, type DashboardOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
@@ -15,10 +18,11 @@ import { servePreviewEnvironment } from '../browser_kit/environment';
 import { exportWeb } from '../browser_kit/export_web';
 import { newPhoneContext } from '../browser_kit/phone';
 import { waitForDashboard } from '../browser_kit/screens';
+import { startStaticServer } from '../http/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
 
 export const SCALED_GOALS = {
-  bigDescription: { kind: 'ratio', atMost: 1.3 },
+  bigDescription: { kind: 'ratio', atMost: 1.2 },
   bigDashboard: { kind: 'ratio', atMost: 2 },
   missedFrames: { kind: 'value', below: 0.02 },
 } as const satisfies Record<string, Goal>;
@@ -29,6 +33,8 @@ const SCALES = [10, 100] as const;
 const SMALL_DASHBOARD = 10;
 const BIG_DASHBOARD = 1000;
 const THROTTLE = 4;
+/** CPU slow-downs the cold starts are timed at: a desktop's speed and about a phone's. */
+const START_THROTTLES = [1, THROTTLE] as const;
 const SCROLL_MS = 4000;
 /** Scrolls measured; the figure is their median. */
 const SCROLLS = 5;
@@ -42,6 +48,8 @@ interface Running {
   readonly browser: Browser;
   /** The start address with every simulated delay at its default. */
   readonly startUrl: string;
+  /** The start address with these simulated settings. */
+  readonly appUrl: (sim: Record<string, string | number | boolean>) => string;
   readonly exportSeconds: number;
   /** Bytes of the exported scripts. */
   readonly scriptBytes: number;
@@ -197,6 +205,7 @@ async function start(
     app,
     browser,
     startUrl: environment.appUrl({}),
+    appUrl: (sim) => environment.appUrl(sim),
     exportSeconds,
     scriptBytes: await scriptBytes(dir),
   };
@@ -212,11 +221,21 @@ async function withPage<T>(browser: Browser, body: (page: Page) => Promise<T>): 
   }
 }
 
-/** Navigation start to the frame that shows the root's pictures. */
-function coldStart(running: Running, pictures: readonly string[]): Promise<number> {
+/** Navigation start to the frame that shows the root's pictures, the CPU slowed `throttle` times. */
+function coldStart(
+  running: Running,
+  pictures: readonly string[],
+  throttle: number,
+): Promise<number> {
   return withPage(running.browser, async (page) => {
-    await page.goto(running.startUrl);
-    return Number(await page.evaluate(paintedProbe(pictures)));
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(running.startUrl);
+      return Number(await page.evaluate(paintedProbe(pictures)));
+    } finally {
+      await cdp.detach();
+    }
   });
 }
 
@@ -275,44 +294,86 @@ export async function scaledFigures(
 
     const outline = appOutline(readAppDescription(sample));
     const pictures = outline.root.cards.filter((c) => c.picture).map((c) => c.title);
-    log(`Cold starts with big descriptions: ${runs} of each…`);
-    const times = apps.map(() => [] as number[]);
-    // One unmeasured start each warms the disk cache and the browser's own start-up.
-    for (const running of apps) await coldStart(running, pictures);
-    for (let run = 0; run < runs; run++) {
-      for (const [i, running] of apps.entries()) times[i]!.push(await coldStart(running, pictures));
-    }
-    const base = median(times[0]!);
-    for (const [i, copies] of SCALES.entries()) {
-      const running = apps[i + 1]!;
-      const value = median(times[i + 1]!);
-      const ratio = value / base;
-      figures.push({
-        id: `scale-${copies}`,
-        figure: `Cold start, description ${copies}× the sample`,
-        unit: 'ms',
-        app: value,
-        blank: base,
-        ratio,
-        goal: SCALED_GOALS.bigDescription,
-        pass: judge(SCALED_GOALS.bigDescription, value, ratio),
-        note:
-          `medians of ${runs}, navigation start to the root's pictures painted, default delays; ` +
-          `${scaled[i]!.activityCount} activities, same root; blank column: the sample app; ` +
-          `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s); ` +
-          `scripts ${format(running.scriptBytes, 'bytes')} (sample ${format(apps[0]!.scriptBytes, 'bytes')})` +
-          (ratio > SCALED_GOALS.bigDescription.atMost
-            ? ': what still grows is the one bigger script the browser compiles before it runs ' +
-              "(every screen's content text, one module per picture) and one navigator screen " +
-              'per activity'
-            : ''),
-        details: { app: summary(times[i + 1]!), sample: summary(times[0]!) },
-      });
+    for (const throttle of START_THROTTLES) {
+      const cpu = throttle === 1 ? '' : `, ${throttle}× CPU`;
+      log(`Cold starts with big descriptions${cpu}: ${runs} of each…`);
+      const times = apps.map(() => [] as number[]);
+      // One unmeasured start each warms the disk cache and the browser's own start-up.
+      for (const running of apps) await coldStart(running, pictures, throttle);
+      // Interleaved, so a busy spell of the machine falls on every app alike.
+      for (let run = 0; run < runs; run++) {
+        for (const [i, running] of apps.entries()) {
+          times[i]!.push(await coldStart(running, pictures, throttle));
+        }
+      }
+      const base = median(times[0]!);
+      for (const [i, copies] of SCALES.entries()) {
+        const running = apps[i + 1]!;
+        const value = median(times[i + 1]!);
+        const ratio = value / base;
+        figures.push({
+          id: `scale-${copies}${throttle === 1 ? '' : `-cpu${throttle}`}`,
+          figure: `Cold start, description ${copies}× the sample${cpu}`,
+          unit: 'ms',
+          app: value,
+          blank: base,
+          ratio,
+          goal: SCALED_GOALS.bigDescription,
+          pass: judge(SCALED_GOALS.bigDescription, value, ratio),
+          note:
+            `medians of ${runs}, navigation start to the root's pictures painted, default delays; ` +
+            `${scaled[i]!.activityCount} activities, same root; blank column: the sample app; ` +
+            `export ${running.exportSeconds.toFixed(0)} s (sample ${apps[0]!.exportSeconds.toFixed(0)} s); ` +
+            `scripts ${format(running.scriptBytes, 'bytes')} (sample ${format(apps[0]!.scriptBytes, 'bytes')})`,
+          details: { app: summary(times[i + 1]!), sample: summary(times[0]!) },
+        });
+      }
     }
 
+    figures.push(...(await blankAppFigures(apps, workDir, runs, cleanup, log)));
     figures.push(...(await dashboardFigures(apps.at(-1)!, runs, log)));
   } finally {
     for (const app of scaled) await app.remove();
+  }
+  return figures;
+}
+
+/**
+ * The cold start of the sample and of the biggest description against the blank Expo app, as
+ * the bench's own cold-start figure takes it: the big one should stand where the sample does.
+ */
+async function blankAppFigures(
+  apps: readonly Running[],
+  workDir: string,
+  runs: number,
+  cleanup: CleanupStack,
+  log: (line: string) => void,
+): Promise<Figure[]> {
+  const blankProject = await makeBlankProject();
+  cleanup.add(() => blankProject.remove());
+  log('Exporting the blank app…');
+  const dir = await exportWeb({
+    projectRoot: blankProject.root,
+    outDir: path.join(workDir, 'blank'),
+    force: true,
+    log,
+  });
+  const server = await startStaticServer(dir);
+  cleanup.add(() => server.close());
+  const figures: Figure[] = [];
+  for (const running of [apps[0]!, apps.at(-1)!]) {
+    const outline = appOutline(readAppDescription(running.app));
+    const figure = await coldStartFigure(
+      running.browser,
+      appTarget(running.appUrl, outline),
+      blankTarget(server.url),
+      runs,
+    );
+    figures.push({
+      ...figure,
+      id: `scale-blank-${running.name}`,
+      figure: `Cold start against the blank app, ${running.name === 'sample' ? 'the sample' : `description ${running.name.replace('x', '×')} the sample`}`,
+    });
   }
   return figures;
 }

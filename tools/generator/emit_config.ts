@@ -1,7 +1,13 @@
 import type { AppDescription } from './app_description_schema';
-import { type EmitOptions, ModuleWriter } from './module_writer';
+import { type EmitOptions, type GeneratedFile, ModuleWriter } from './module_writer';
 
-export { type EmitOptions, GENERATOR_PATH, valueNames } from './module_writer';
+export {
+  type EmitOptions,
+  type GeneratedFile,
+  GENERATOR_PATH,
+  groupPaths,
+  valueNames,
+} from './module_writer';
 
 /**
  * The configuration module for a validated description. The text is laid out
@@ -10,4 +16,12 @@ export { type EmitOptions, GENERATOR_PATH, valueNames } from './module_writer';
  */
 export function emitConfig(description: AppDescription, options: EmitOptions): string {
   return new ModuleWriter(description, options).write();
+}
+
+/** The configuration module, then the group modules its other activities are loaded from. */
+export function emitConfigFiles(
+  description: AppDescription,
+  options: EmitOptions,
+): GeneratedFile[] {
+  return new ModuleWriter(description, options).writeFiles();
 }

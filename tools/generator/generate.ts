@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 
 import type { AppDescription } from './app_description_schema';
 import { captionContrasts } from './caption_contrast';
-import { emitConfig } from './emit_config';
+import { emitConfigFiles, groupPaths } from './emit_config';
 import { emitPackagedPages, packagedPageNames } from './emit_packaged_pages';
 import { formatModule } from './format_module';
 import {
@@ -63,6 +63,14 @@ function checkedDescription(
 
 /** Reads and checks a description and returns the text of its configuration module. */
 export async function generateModule(job: GenerationJob): Promise<string> {
+  return (await generateModules(job))[0]![1];
+}
+
+/**
+ * Reads and checks a description and returns its configuration module and the group modules
+ * beside it, by project-relative path.
+ */
+export async function generateModules(job: GenerationJob): Promise<[string, string][]> {
   const { projectRoot, appDir, descriptionPath, modulePath } = job;
   const appFolder = join(projectRoot, appDir);
   // Read once to learn the pictures, then again with them decoded, so the caption checks
@@ -77,7 +85,26 @@ export async function generateModule(job: GenerationJob): Promise<string> {
     ),
   );
   const options = { appDir, descriptionPath, modulePath, captionScrims };
-  return laidOut(job, emitConfig(description, options), modulePath);
+  const files: [string, string][] = [];
+  for (const [path, text] of emitConfigFiles(description, options)) {
+    files.push([path, await laidOut(job, text, path)]);
+  }
+  return files;
+}
+
+/**
+ * Group modules of an earlier generation beside the job's module that the new one does not write:
+ * a description with fewer groups leaves none behind.
+ */
+export function staleGroupFiles(job: GenerationJob, files: readonly [string, string][]): string[] {
+  const folder = posix.dirname(job.modulePath);
+  const absolute = join(job.projectRoot, folder);
+  if (!existsSync(absolute)) return [];
+  const { isGroupFile } = groupPaths(job.modulePath);
+  const written = new Set(files.map(([path]) => path));
+  return readdirSync(absolute)
+    .map((name) => posix.join(folder, name))
+    .filter((path) => isGroupFile(path) && !written.has(path));
 }
 
 /**
@@ -101,7 +128,7 @@ function laidOut(job: GenerationJob, text: string, modulePath: string): Promise<
 
 /** The files a job writes, by project-relative path, generated before any is written. */
 export async function generateFiles(job: GenerationJob): Promise<[string, string][]> {
-  const files: [string, string][] = [[job.modulePath, await generateModule(job)]];
+  const files = await generateModules(job);
   const { projectRoot, appDir, descriptionPath, packagedPagesPath } = job;
   if (packagedPagesPath !== undefined) {
     const names = packagedPageNames(projectRoot, appDir);

@@ -15,6 +15,11 @@ const typeFrom = (from: string): RuntimeSource => ({ from, typeOnly: true });
 /** Every runtime name the module may import, project-relative. */
 const RUNTIME = {
   lazyValue: valueFrom('src/builder_base/config/lazy'),
+  ActivityGroups: valueFrom('src/builder_base/config/activity_groups'),
+  requiredGroup: valueFrom('src/builder_base/config/activity_groups'),
+  GroupEntry: typeFrom('src/builder_base/config/activity_groups'),
+  GroupLoader: typeFrom('src/builder_base/config/activity_groups'),
+  GroupModule: typeFrom('src/builder_base/config/activity_groups'),
   GeneratedAppConstants: typeFrom('src/builder_base/config/generated_app_constants'),
   BaseActivity: typeFrom('src/builder_base/activities/base_activity'),
   SharedValues: typeFrom('src/builder_base/config/activity_content'),
@@ -36,6 +41,12 @@ const RUNTIME = {
   ThemeData: typeFrom('src/builder_base/theme/theme_data'),
   TextStyle: typeFrom('src/builder_base/theme/theme_data'),
   textStyle: valueFrom('src/platform/font_registry'),
+  WebViewModel: typeFrom('src/web_view_activity/web_view_model'),
+  WebViewActivity: typeFrom('src/web_view_activity/web_view_activity'),
+  DashboardModel: typeFrom('src/dashboard_activity/dashboard_model'),
+  DashboardActivity: typeFrom('src/dashboard_activity/dashboard_activity'),
+  AboutModel: typeFrom('src/about_activity/about_model'),
+  AboutActivity: typeFrom('src/about_activity/about_activity'),
 } as const satisfies Record<string, RuntimeSource>;
 
 export type RuntimeName = keyof typeof RUNTIME;

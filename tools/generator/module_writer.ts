@@ -5,6 +5,7 @@ import {
   packagedPictureOf,
   type ThemedActivityDescription,
 } from './activity_content';
+import { type ActivityGrouping, groupActivities } from './activity_groups';
 import type { ActivityDescription, AppDescription } from './app_description_schema';
 import { adValues, constantsValue, reporterValue } from './app_settings_values';
 import {
@@ -13,8 +14,11 @@ import {
   darkModeOf,
   globalThemeValue,
 } from './app_theme_values';
-import { commentText, identifier, propertyKey, stringLiteral } from './code_text';
+import { commentText, identifier, propertyKey, stringLiteral, templateLiteral } from './code_text';
+import { aboutEmitter } from './kinds/about';
 import { emitterOf, KIND_ORDER, kindWord } from './kinds/all_kinds';
+import { dashboardEmitter } from './kinds/dashboard';
+import { pageEmitter } from './kinds/page';
 import { ModuleScope } from './module_scope';
 import {
   call,
@@ -54,13 +58,36 @@ export function valueNames(activity: Pick<ActivityDescription, 'kind' | 'stamp'>
   };
 }
 
+/** A generated file: its project-relative path and its text. */
+export type GeneratedFile = readonly [path: string, text: string];
+
 /**
- * Writes the configuration module in its order: the app's themes (`app_theme_values.ts`), each
- * activity's values through its kind's emitter (`kinds/`), the tables over the activities
- * (list, named values, drawer), then the app's settings (`app_settings_values.ts`).
+ * Where the group modules of a configuration module go: beside it, named after it
+ * (config_group_1.ts…, and their loaders config_groups.ts and config_groups.native.ts).
+ */
+export function groupPaths(modulePath: string) {
+  const base = modulePath.replace(/\.tsx?$/, '');
+  return {
+    group: (n: number) => `${base}_group_${n}.ts`,
+    loaders: `${base}_groups`,
+    loadersFile: (native: boolean) => `${base}_groups${native ? '.native' : ''}.ts`,
+    /** Whether a file of the module's folder is one of these. */
+    isGroupFile: (path: string) =>
+      path.startsWith(`${base}_group`) &&
+      /^_(group_\d+|groups(\.native)?)\.ts$/.test(path.slice(base.length)),
+  };
+}
+
+/**
+ * Writes the configuration module in its order: the app's themes (`app_theme_values.ts`), the
+ * values of the first screen's activities through their kind's emitter (`kinds/`), the table of
+ * every activity and its group, the tables over the activities (list, named values, drawer),
+ * then the app's settings (`app_settings_values.ts`). Every other activity's content and
+ * pictures go into group modules (`activity_groups.ts` chooses them), loaded on first use.
  */
 export class ModuleWriter {
   private readonly scope: ModuleScope;
+  private readonly grouping: ActivityGrouping;
   private readonly content: ContentWriter;
   /** Value names of the named text styles, by style name. */
   private readonly styleNames: ReadonlyMap<string, string>;
@@ -81,6 +108,7 @@ export class ModuleWriter {
       description.activities.filter((a) => a.kind === kind),
     );
     this.styleNames = styleValueNames(Object.keys(description.textStyles));
+    this.grouping = groupActivities(description);
     for (const dashboard of description.activities) {
       if (dashboard.kind !== 'dashboard') continue;
       for (const { activity } of dashboard.elements) {
@@ -91,14 +119,24 @@ export class ModuleWriter {
     }
   }
 
+  /** The configuration module's text. */
   write(): string {
-    const activities = this.ordered.map((a) => this.activityValues(a));
+    return this.writeFiles()[0]![1];
+  }
+
+  /** The configuration module, then its group modules and their loaders. */
+  writeFiles(): GeneratedFile[] {
+    const own = this.ordered.filter((a) => this.grouping.own.has(a.routeId));
+    // The group modules first: the content writer learns which text styles their cards use.
+    const groups = this.groupFiles();
+    const activities = own.map((a) => this.activityValues(a, this.scope));
     const values = [
       colorSchemeValue(this.scope, this.description),
       ...(this.darkMode ? [darkColorSchemeValue(this.scope, this.description)] : []),
       globalThemeValue(this.scope, this.description),
       this.sharedValues(),
       ...activities,
+      this.groupsValue(own),
       this.activityListValue(),
       this.namedValuesValue(),
       this.drawerValue(),
@@ -106,7 +144,113 @@ export class ModuleWriter {
       reporterValue(this.scope, this.description),
       constantsValue(this.scope, this.description),
     ];
-    return [this.header(), this.scope.importLines(), ...values].join('\n\n') + '\n';
+    const root = [this.header(), this.scope.importLines(), ...values].join('\n\n') + '\n';
+    return [[this.options.modulePath, root], ...groups];
+  }
+
+  private groupFiles(): GeneratedFile[] {
+    const { groups } = this.grouping;
+    if (groups.length === 0) return [];
+    const paths = groupPaths(this.options.modulePath);
+    const name = posix.basename(this.options.modulePath).replace(/\.tsx?$/, '');
+    const files = groups.map((routeIds, i): GeneratedFile => {
+      const path = paths.group(i + 1);
+      const scope = new ModuleScope(path);
+      scope.use('GroupEntry', 'GroupModule');
+      const activities = routeIds.map((r) => this.byRoute.get(r)!);
+      const values = activities.map((a) => this.groupEntry(a, scope));
+      const table = activities.map((a) => `${propertyKey(a.routeId)}: ${localName(a)},`);
+      const exported = [
+        "/** The group's activities by route id. */",
+        `export const activities: GroupModule['activities'] = {\n${indent(table.join('\n'))}\n};`,
+      ].join('\n');
+      return [path, [this.header(), scope.importLines(), ...values, exported].join('\n\n') + '\n'];
+    });
+    const loaders = (native: boolean): GeneratedFile => {
+      const path = paths.loadersFile(native);
+      const scope = new ModuleScope(path);
+      scope.use('GroupLoader', ...(native ? (['GroupModule', 'requiredGroup'] as const) : []));
+      const items = groups.map((_, i) =>
+        native
+          ? `requiredGroup(() => require('./${name}_group_${i + 1}') as GroupModule),`
+          : `{ load: () => import('./${name}_group_${i + 1}') },`,
+      );
+      const comment = native
+        ? "/** The group modules; a phone's bundle is one file, so each is evaluated when first read. */"
+        : '/** The group modules, each a chunk of the browser build fetched when first needed. */';
+      return [
+        path,
+        [
+          this.header(),
+          ...(native ? ['/* eslint-disable @typescript-eslint/no-require-imports */'] : []),
+          scope.importLines(),
+          `${comment}\nexport const groupLoaders: readonly GroupLoader[] = [\n${indent(items.join('\n'))}\n];`,
+        ].join('\n\n') + '\n',
+      ];
+    };
+    return [...files, loaders(false), loaders(true)];
+  }
+
+  /** A grouped activity's content and pictures. */
+  private groupEntry(activity: ActivityDescription, scope: ModuleScope): string {
+    const emitter = emitterOf(activity);
+    const content = returning(contentLiteral(emitter.content(activity, this.content)));
+    const pictures = activity.kind === 'about' ? [] : this.pictureRequires(activity, scope);
+    const entry = pictures.length
+      ? `[\n${indent(`${content},\n() => [\n${indent(pictures.join('\n'))}\n],`)}\n]`
+      : `[\n${indent(`${content},`)}\n]`;
+    return [
+      `/** ${commentText(this.ownerOf(activity))}. */`,
+      `const ${localName(activity)} = ${entry} satisfies GroupEntry;`,
+    ].join('\n');
+  }
+
+  /**
+   * Every activity, in the list's order, with its group; the first screen's values; and the
+   * loaders of the group modules.
+   */
+  private groupsValue(own: readonly ActivityDescription[]): string {
+    this.scope.use('ActivityGroups');
+    for (const emitter of [pageEmitter, dashboardEmitter, aboutEmitter]) {
+      this.scope.useValue(emitter.builder.name, emitter.builder.from);
+    }
+    const table = this.ordered.map((activity) => {
+      const group = this.grouping.groupOf(activity.routeId);
+      const themed = activity.kind !== 'about' && this.content.hasOwnTheme(activity) ? 1 : 0;
+      const cards = activity.kind === 'dashboard' ? this.grouping.cardGroupsOf(activity) : [];
+      return JSON.stringify([
+        activity.routeId,
+        kindWord(activity.kind),
+        activity.stamp,
+        group,
+        themed,
+        ...(cards.length ? [cards] : []),
+      ]);
+    });
+    const ownTable = own.map((a) => `${propertyKey(a.routeId)}: ${localName(a)},`);
+    let loaders = '[]';
+    if (this.grouping.groups.length > 0) {
+      this.scope.useValue('groupLoaders', groupPaths(this.options.modulePath).loaders);
+      loaders = 'groupLoaders';
+    }
+    return [
+      '/**',
+      " * Every activity: route id, kind, stamp, group (0: this module's own), own theme, and for a",
+      " * dashboard the groups of its cards. The first screen's activities are built from this",
+      ' * module; the others from their group module, loaded on first use.',
+      ' */',
+      `const activityGroups = ${call('new ActivityGroups', [
+        'shared',
+        objectLiteral([
+          ['webview', 'pageValues'],
+          ['dashboard', 'dashboardValues'],
+          ['about', '(_shared, routeId, json) => aboutValues(routeId, json)'],
+        ]),
+        ownTable.length ? `{\n${indent(ownTable.join('\n'))}\n}` : '{}',
+        returning(templateLiteral(`[\n${table.join(',\n')}\n]`)),
+        loaders,
+      ])};`,
+    ].join('\n');
   }
 
   private get darkMode(): boolean {
@@ -134,43 +278,50 @@ export class ModuleWriter {
   }
 
   /** The theme, model and activity values of one activity, built from its content on first read. */
-  private activityValues(activity: ActivityDescription): string {
+  private activityValues(activity: ActivityDescription, scope: ModuleScope): string {
     return [
       `/** ${commentText(this.ownerOf(activity))}. */`,
-      `const ${localName(activity)} = ${this.valuesCall(activity)};`,
+      `const ${localName(activity)} = ${this.valuesCall(activity, scope)};`,
     ].join('\n');
   }
 
   /**
-   * The activities' values by their own names. One export per value would cost the module a
-   * getter each at start-up; the table is built only when read.
+   * The activities' values by their own names, from the table; built only when read. The type
+   * names each one (it costs the bundle nothing).
    */
   private namedValuesValue(): string {
     this.scope.use('lazyValue');
-    const entries = this.ordered.flatMap((activity) => {
+    const kindTypes = {
+      webView: ['WebViewModel', 'WebViewActivity'],
+      dashboard: ['DashboardModel', 'DashboardActivity'],
+      about: ['AboutModel', 'AboutActivity'],
+    } as const;
+    const members = this.ordered.flatMap((activity) => {
       const names = valueNames(activity);
-      const local = localName(activity);
+      const [model, kind] = kindTypes[activity.kind];
+      this.scope.use(model, kind);
       const themed = activity.kind !== 'about' && this.content.hasOwnTheme(activity);
+      if (themed) this.scope.use('ThemeData');
       return [
-        ...(themed ? [`${names.theme}: ${local}.theme,`] : []),
-        `${names.model}: ${local}.model,`,
-        `${names.activity}: ${local}.activity,`,
+        ...(themed ? [`readonly ${names.theme}: () => ThemeData;`] : []),
+        `readonly ${names.model}: () => ${model};`,
+        `readonly ${names.activity}: () => ${kind};`,
       ];
     });
     return [
       "/** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */",
-      `export const activityValues = lazyValue(${returning(`Object.freeze({\n${indent(entries.join('\n'))}\n})`)});`,
+      `export const activityValues = lazyValue(\n  () =>\n    activityGroups.namedValues() as {\n${indent(members.join('\n'), 3)}\n    },\n);`,
     ].join('\n');
   }
 
   /** The kind's values call: its content, and for a themed kind the shared values and pictures. */
-  private valuesCall(activity: ActivityDescription): string {
+  private valuesCall(activity: ActivityDescription, scope: ModuleScope): string {
     const emitter = emitterOf(activity);
-    this.scope.useValue(emitter.builder.name, emitter.builder.from);
+    scope.useValue(emitter.builder.name, emitter.builder.from);
     const content = returning(contentLiteral(emitter.content(activity, this.content)));
     const routeId = stringLiteral(activity.routeId);
     if (!emitter.themed) return call(emitter.builder.name, [routeId, content]);
-    const pictures = activity.kind === 'about' ? [] : this.pictureRequires(activity);
+    const pictures = activity.kind === 'about' ? [] : this.pictureRequires(activity, scope);
     return call(emitter.builder.name, [
       'shared',
       routeId,
@@ -180,14 +331,12 @@ export class ModuleWriter {
   }
 
   /** A require of each card's packaged picture, relative to the module. */
-  private pictureRequires(activity: ThemedActivityDescription): string[] {
+  private pictureRequires(activity: ThemedActivityDescription, scope: ModuleScope): string[] {
     return activity.cards.flatMap((card) => {
       const packaged = packagedPictureOf(activity, card);
       return packaged === undefined
         ? []
-        : [
-            `require(${stringLiteral(this.scope.relative(posix.join(this.options.appDir, packaged)))}),`,
-          ];
+        : [`require(${stringLiteral(scope.relative(posix.join(this.options.appDir, packaged)))}),`];
     });
   }
 
@@ -216,11 +365,10 @@ export class ModuleWriter {
 
   private activityListValue(): string {
     this.scope.use('BaseActivity');
-    const reads = this.ordered.map((a) => `${localName(a)}.activity(),`);
     return this.scope.lazy(
       'activityList',
       'readonly BaseActivity[]',
-      `[\n${indent(reads.join('\n'))}\n]`,
+      'activityGroups.activities()',
       'Every activity: pages, then dashboards, then the About screen.',
     );
   }
@@ -235,7 +383,10 @@ export class ModuleWriter {
       const activity = this.byRoute.get(entry);
       if (!activity) throw new Error(`No activity "${entry}"; validate the description first`);
       this.scope.use('drawerTile');
-      return `drawerTile(${localName(activity)}.model()),`;
+      if (this.grouping.own.has(entry)) return `drawerTile(${localName(activity)}.model()),`;
+      // Its model is built from its group when the drawer shows it.
+      const routeId = stringLiteral(entry);
+      return `drawerTile({ routeId: ${routeId}, model: activityGroups.model(${routeId}) }),`;
     });
     const { headerTitle, headerSubtitle } = this.description.drawer;
     const drawer = frozenRecord<AppDrawer>({

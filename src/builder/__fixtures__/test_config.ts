@@ -3,9 +3,13 @@
  * change the description and run `npm run generate`.
  */
 
+import { groupLoaders } from './test_config_groups';
+import type { AboutActivity } from '../../about_activity/about_activity';
+import type { AboutModel } from '../../about_activity/about_model';
 import { aboutValues } from '../../about_activity/about_values';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import type { SharedValues } from '../../builder_base/config/activity_content';
+import { ActivityGroups } from '../../builder_base/config/activity_groups';
 import { reporterSigningKey } from '../../builder_base/config/build_settings';
 import type { GeneratedAppConstants } from '../../builder_base/config/generated_app_constants';
 import { lazyValue } from '../../builder_base/config/lazy';
@@ -21,8 +25,12 @@ import {
 import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_interstitial';
 import { globalThemeFrom, TYPE_SCALE_2018 } from '../../builder_base/theme/material2';
 import type { ColorScheme, TextStyle, ThemeData } from '../../builder_base/theme/theme_data';
+import type { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
+import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { dashboardValues } from '../../dashboard_activity/dashboard_values';
 import { textStyle } from '../../platform/font_registry';
+import type { WebViewActivity } from '../../web_view_activity/web_view_activity';
+import type { WebViewModel } from '../../web_view_activity/web_view_model';
 import { pageValues } from '../../web_view_activity/web_view_values';
 
 /** The app's colour scheme; a screen's own theme names only the colours it changes. */
@@ -90,91 +98,6 @@ const shared: SharedValues = {
     hiddenCaption: hiddenCaptionTextStyle,
   },
 };
-
-/** Page "The First Kettle" (/website_1655768465_dcbc31a8b4), its cards on "Morning Stories". */
-const webview1734001122335511 = pageValues(
-  shared,
-  '/website_1655768465_dcbc31a8b4',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The First Kettle",
-    "subtitle": "A quiet house, a whistling pot and the first light of day.",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/first-kettle.html",
-    "colors": {},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp","title":"The First Kettle","subtitle":"A whistling pot at first light","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../../apps/test-shelf/downloaded_assets/website_1655768465_dcbc31a8b4/file_1721781285214.webp'),
-  ],
-);
-
-/** Page "The Lighthouse Keeper's Cat" (/website_1658475899_517b1efcca), its cards on "Morning Stories" and "Tales of the Sea". */
-const webview1734001122336622 = pageValues(
-  shared,
-  '/website_1658475899_517b1efcca',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "The Lighthouse Keeper's Cat",
-    "subtitle": "Who really keeps the light burning on Gull Rock?",
-    "leadingButton": "backButton",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/lighthouse-cat.html",
-    "colors": {"primary":"0xff1f5f8b","primaryContainer":"0xffcfe4f2"},
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp","title":"The Lighthouse Keeper's Cat","subtitle":"Who really keeps the light burning on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle"},
-      {"kind":"activityCard","key":"/dashboard_1654538713_f2ba2ff041","columnSpan":5,"rowSpan":1,"margin":[10,0,10,10],"borderRadius":10,"picture":"downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp","title":"The Lighthouse Keeper's Cat","subtitle":"Who keeps the light on Gull Rock?","titleStyle":"cardTitle","subtitleStyle":"cardSubtitleSmall"}
-    ]
-  }`;
-  },
-  () => [
-    require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
-    require('../../../apps/test-shelf/downloaded_assets/website_1658475899_517b1efcca/file_1721781462348.webp'),
-  ],
-);
-
-/** Page "Salt and Letters" (/website_1659378995_adeb0bee21), its cards on "Tales of the Sea". */
-const webview1734001122337733 = pageValues(
-  shared,
-  '/website_1659378995_adeb0bee21',
-  function () {
-    return `{
-    "icon": 61612,
-    "title": "Salt and Letters",
-    "subtitle": "A bundle of letters washes ashore, dry and unopened.",
-    "leadingButton": "drawer",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": true,
-    "bannerAdKinds": ["adMobBanner"],
-    "interstitialAdKinds": ["adMobInterstitial"],
-    "showAppBar": true,
-    "url": "https://www.lanternleaf.example/stories/salt-and-letters.html",
-    "cards": [
-      {"kind":"activityCard","key":"/dashboard_1654592380_cc20494958","columnSpan":5,"rowSpan":2,"margin":[10,10,10,0],"borderRadius":10,"picture":"downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp","title":"Salt and Letters","titleStyle":"cardTitle","subtitleStyle":"cardSubtitle","captionScrim":true}
-    ]
-  }`;
-  },
-  () => [
-    require('../../../apps/test-shelf/downloaded_assets/website_1659378995_adeb0bee21/file_1721781537455.webp'),
-  ],
-);
 
 /** Root dashboard "Home" (/dashboard_1654487224_d31616a1f7). */
 const dashboard1734001122338844 = dashboardValues(
@@ -267,58 +190,67 @@ const dashboard1734001122341066 = dashboardValues(
   ],
 );
 
-/** The About screen (/about). */
-const about1734001122342177 = aboutValues('/about', function () {
-  return `{
-    "icon": 61737,
-    "title": "About",
-    "leadingButton": "null",
-    "showTitle": true,
-    "showBottomBanner": false,
-    "showInterstitial": false,
-    "bannerAdKinds": [],
-    "interstitialAdKinds": [],
-    "showAppBar": true,
-    "publisherName": "Lanternleaf Press",
-    "websiteUrl": "https://www.lanternleaf.example/"
-  }`;
-});
+/**
+ * Every activity: route id, kind, stamp, group (0: this module's own), own theme, and for a
+ * dashboard the groups of its cards. The first screen's activities are built from this
+ * module; the others from their group module, loaded on first use.
+ */
+const activityGroups = new ActivityGroups(
+  shared,
+  {
+    webview: pageValues,
+    dashboard: dashboardValues,
+    about: (_shared, routeId, json) => aboutValues(routeId, json),
+  },
+  {
+    '/dashboard_1654487224_d31616a1f7': dashboard1734001122338844,
+    '/dashboard_1654538713_f2ba2ff041': dashboard1734001122339955,
+    '/dashboard_1654592380_cc20494958': dashboard1734001122341066,
+  },
+  function () {
+    return `[
+  ["/website_1655768465_dcbc31a8b4","webview","1734001122335511",1,1],
+  ["/website_1658475899_517b1efcca","webview","1734001122336622",1,1],
+  ["/website_1659378995_adeb0bee21","webview","1734001122337733",1,0],
+  ["/dashboard_1654487224_d31616a1f7","dashboard","1734001122338844",0,1],
+  ["/dashboard_1654538713_f2ba2ff041","dashboard","1734001122339955",0,1,[1]],
+  ["/dashboard_1654592380_cc20494958","dashboard","1734001122341066",0,1,[1]],
+  ["/about","about","1734001122342177",1,0]
+  ]`;
+  },
+  groupLoaders,
+);
 
 /** Every activity: pages, then dashboards, then the About screen. */
-export const activityList: () => readonly BaseActivity[] = lazyValue(() => [
-  webview1734001122335511.activity(),
-  webview1734001122336622.activity(),
-  webview1734001122337733.activity(),
-  dashboard1734001122338844.activity(),
-  dashboard1734001122339955.activity(),
-  dashboard1734001122341066.activity(),
-  about1734001122342177.activity(),
-]);
+export const activityList: () => readonly BaseActivity[] = lazyValue(() =>
+  activityGroups.activities(),
+);
 
 /** Every activity's theme, model and activity value by name, e.g. webviewModel<stamp>. */
-export const activityValues = lazyValue(function () {
-  return Object.freeze({
-    webviewActivity1734001122335511Theme: webview1734001122335511.theme,
-    webviewModel1734001122335511: webview1734001122335511.model,
-    webviewActivity1734001122335511: webview1734001122335511.activity,
-    webviewActivity1734001122336622Theme: webview1734001122336622.theme,
-    webviewModel1734001122336622: webview1734001122336622.model,
-    webviewActivity1734001122336622: webview1734001122336622.activity,
-    webviewModel1734001122337733: webview1734001122337733.model,
-    webviewActivity1734001122337733: webview1734001122337733.activity,
-    dashboardActivity1734001122338844Theme: dashboard1734001122338844.theme,
-    dashboardModel1734001122338844: dashboard1734001122338844.model,
-    dashboardActivity1734001122338844: dashboard1734001122338844.activity,
-    dashboardActivity1734001122339955Theme: dashboard1734001122339955.theme,
-    dashboardModel1734001122339955: dashboard1734001122339955.model,
-    dashboardActivity1734001122339955: dashboard1734001122339955.activity,
-    dashboardActivity1734001122341066Theme: dashboard1734001122341066.theme,
-    dashboardModel1734001122341066: dashboard1734001122341066.model,
-    dashboardActivity1734001122341066: dashboard1734001122341066.activity,
-    aboutModel1734001122342177: about1734001122342177.model,
-    aboutActivity1734001122342177: about1734001122342177.activity,
-  });
-});
+export const activityValues = lazyValue(
+  () =>
+    activityGroups.namedValues() as {
+      readonly webviewActivity1734001122335511Theme: () => ThemeData;
+      readonly webviewModel1734001122335511: () => WebViewModel;
+      readonly webviewActivity1734001122335511: () => WebViewActivity;
+      readonly webviewActivity1734001122336622Theme: () => ThemeData;
+      readonly webviewModel1734001122336622: () => WebViewModel;
+      readonly webviewActivity1734001122336622: () => WebViewActivity;
+      readonly webviewModel1734001122337733: () => WebViewModel;
+      readonly webviewActivity1734001122337733: () => WebViewActivity;
+      readonly dashboardActivity1734001122338844Theme: () => ThemeData;
+      readonly dashboardModel1734001122338844: () => DashboardModel;
+      readonly dashboardActivity1734001122338844: () => DashboardActivity;
+      readonly dashboardActivity1734001122339955Theme: () => ThemeData;
+      readonly dashboardModel1734001122339955: () => DashboardModel;
+      readonly dashboardActivity1734001122339955: () => DashboardActivity;
+      readonly dashboardActivity1734001122341066Theme: () => ThemeData;
+      readonly dashboardModel1734001122341066: () => DashboardModel;
+      readonly dashboardActivity1734001122341066: () => DashboardActivity;
+      readonly aboutModel1734001122342177: () => AboutModel;
+      readonly aboutActivity1734001122342177: () => AboutActivity;
+    },
+);
 
 /** The navigation drawer: a tile per listed activity, with its model. */
 export const appDrawer: () => AppDrawer = lazyValue(() =>
@@ -328,11 +260,20 @@ export const appDrawer: () => AppDrawer = lazyValue(() =>
       drawerDivider(),
       drawerTile(dashboard1734001122339955.model()),
       drawerDivider(),
-      drawerTile(webview1734001122335511.model()),
-      drawerTile(webview1734001122336622.model()),
+      drawerTile({
+        routeId: '/website_1655768465_dcbc31a8b4',
+        model: activityGroups.model('/website_1655768465_dcbc31a8b4'),
+      }),
+      drawerTile({
+        routeId: '/website_1658475899_517b1efcca',
+        model: activityGroups.model('/website_1658475899_517b1efcca'),
+      }),
       drawerTile(dashboard1734001122341066.model()),
       drawerDivider(),
-      drawerTile(webview1734001122337733.model()),
+      drawerTile({
+        routeId: '/website_1659378995_adeb0bee21',
+        model: activityGroups.model('/website_1659378995_adeb0bee21'),
+      }),
     ]),
     headerTitle: 'Header Title',
     headerSubtitle: '',

@@ -1,5 +1,6 @@
 import { deepLinkTarget, type DeepLinkTarget } from './deep_link_target';
 import { isOwnLink } from './link_address';
+import { whenAllActivitiesReady } from '../../builder_base/config/activity_groups';
 import { launchExternal, setOwnLinkHandler } from '../../builder_base/helpers/launch_external';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { navigationRef, rootNavigator } from '../../builder_base/navigation/root_navigator';
@@ -62,13 +63,21 @@ function open(url: string, target: DeepLinkTarget, appModel: AppModel, running: 
 export function startDeepLinks(appModel: AppModel): void {
   if (!appModel.features.deepLinks) return;
   const follow = (url: string, running: boolean) => {
-    try {
-      const models = appModel.activities.map((activity) => activity.model);
-      const target = deepLinkTarget(url, models, appModel.features, appModel.appName);
-      open(url, target, appModel, running);
-    } catch (error) {
+    const failed = (error: unknown) =>
       developerLog(`A link could not be opened: ${errorText(error)}`);
-    }
+    const go = () => {
+      try {
+        const models = appModel.activities.map((activity) => activity.model);
+        const target = deepLinkTarget(url, models, appModel.features, appModel.appName);
+        open(url, target, appModel, running);
+      } catch (error) {
+        failed(error);
+      }
+    };
+    // A link may name any activity or any page's address: every group is read first.
+    const loading = whenAllActivitiesReady();
+    if (loading === null) go();
+    else loading.then(go, failed);
   };
   setOwnLinkHandler((address) => {
     if (!isOwnLink(address, appModel.features)) return false;

@@ -1,6 +1,9 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
+import { activityByRoute } from './activity_lookup';
 import { BaseActivityModel } from './base_activity_model';
+import { ScreenAfterLoading } from './screen_after_loading';
+import { isScreenReady, whenScreenReady } from '../config/activity_groups';
 import { lazyValue } from '../config/lazy';
 import type { AppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
@@ -27,6 +30,8 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   readonly routeId: string;
   private readonly readModel: () => M;
   private readonly readCards: () => CardMap;
+  /** Set once a screen of it waited for its configuration: its element stays the same kind. */
+  private waited = false;
 
   constructor(
     model: M | DeferredModel<M>,
@@ -57,8 +62,17 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * in the app's activities (this activity's own model when none matches).
    */
   getActivity(appModel: AppModel): ReactElement {
-    const current = appModel.activities.find((a) => a.routeId === this.routeId) ?? this;
-    return this.buildScreen(current.model as M);
+    const build = () => {
+      const current = activityByRoute(appModel.activities, this.routeId) ?? this;
+      return this.buildScreen(current.model as M);
+    };
+    // A screen opened before its configuration has come in (a link, a restored stack) waits.
+    if (!this.waited && isScreenReady(this.routeId)) return build();
+    this.waited = true;
+    return createElement(ScreenAfterLoading, {
+      whenReady: () => whenScreenReady(this.routeId),
+      build,
+    });
   }
 
   protected abstract buildScreen(model: M): ReactElement;

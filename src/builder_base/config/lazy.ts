@@ -1,4 +1,10 @@
 /**
+ * An initialiser's answer that what it reads is not there yet (configuration still being
+ * fetched): unlike a failure, it is not kept, and a later read runs the initialiser again.
+ */
+export class NotReadyError extends Error {}
+
+/**
  * A configuration value built on first read and shared afterwards. A failed
  * initialiser is never run again: every later read raises the same failure.
  */
@@ -13,7 +19,7 @@ export function lazyValue<T>(initialise: () => T): () => T {
       state = { kind: 'value', value };
       return value;
     } catch (error) {
-      state = { kind: 'failed', error };
+      if (!(error instanceof NotReadyError)) state = { kind: 'failed', error };
       throw error;
     }
   };

@@ -1,8 +1,12 @@
-import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { DeferredModel } from '../activities/base_activity';
+import { BaseActivityModel } from '../activities/base_activity_model';
+import { lazyValue } from '../config/lazy';
 
 /** A drawer entry that opens an activity; `model` is the very object of the activity list. */
 export interface DrawerTileItem {
   readonly kind: 'tile';
+  /** The activity the tile opens; known without building its model. */
+  readonly routeId: string;
   readonly model: BaseActivityModel;
   /** Builder flags the tile does not read (true and false in every generated tile). */
   readonly flagA: boolean;
@@ -25,8 +29,34 @@ export interface AppDrawer {
   readonly headerSubtitle: string;
 }
 
-export function drawerTile(model: BaseActivityModel): DrawerTileItem {
-  return Object.freeze({ kind: 'tile', model, flagA: true, flagB: false });
+/** A tile for a model, or for one built on first read (when the drawer is drawn). */
+export function drawerTile(
+  model: BaseActivityModel | DeferredModel<BaseActivityModel>,
+): DrawerTileItem {
+  if (model instanceof BaseActivityModel) {
+    return Object.freeze({
+      kind: 'tile',
+      routeId: model.routeId,
+      model,
+      flagA: true,
+      flagB: false,
+    });
+  }
+  const read = lazyValue(model.model);
+  return Object.freeze<DrawerTileItem>({
+    kind: 'tile',
+    routeId: model.routeId,
+    get model() {
+      return read();
+    },
+    flagA: true,
+    flagB: false,
+  });
+}
+
+/** The route ids of the drawer's tiles. */
+export function tileRoutes(drawer: AppDrawer): string[] {
+  return drawer.items.flatMap((item) => (item.kind === 'tile' ? [item.routeId] : []));
 }
 
 export function drawerDivider(): DrawerDividerItem {

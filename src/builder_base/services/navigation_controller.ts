@@ -1,6 +1,7 @@
 import { errorReporting } from '../../platform/error_reporting';
 import { activityKindName } from '../activities/base_activity';
 import type { BaseActivityModel } from '../activities/base_activity_model';
+import { whenScreenReady } from '../config/activity_groups';
 import { logUsageEvent } from './firebase/log_usage_event';
 import { processWide } from '../../common/process_wide';
 import type { NavigationListener } from '../navigation/navigation_listener';
@@ -60,9 +61,20 @@ export class NavigationController {
     }
   }
 
-  /** Opens `model`'s route on `navigator` through the listeners. */
+  /**
+   * Opens `model`'s route on `navigator` through the listeners. A screen whose configuration
+   * has not come in yet is opened once it has; when it cannot be loaded, the failure is
+   * reported and the app stays where it is.
+   */
   navigateTo(navigator: AppNavigator, model: BaseActivityModel): Promise<void> {
-    return this.navigate(model, () => navigator.pushNamed(model.routeId));
+    const open = () => this.navigate(model, () => navigator.pushNamed(model.routeId));
+    const loading = whenScreenReady(model.routeId);
+    if (loading === null) return open();
+    return loading.then(open, (error: unknown) =>
+      errorReporting.captureException(error, {
+        data: { exception: `Error when navigating to ${activityKindName(model)}` },
+      }),
+    );
   }
 
   /** Closes the open drawer first, then does what `navigateTo` does. */

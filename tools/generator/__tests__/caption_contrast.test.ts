@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import type { AppDescription } from '../app_description_schema';
+import { everyModule } from './every_module';
 import { captionContrasts, captionContrastWarnings, type PicturePixels } from '../caption_contrast';
 import type { Rgba } from '../color_math';
-import { emitConfig } from '../emit_config';
 import { appFolderChecks, decodeCardPictures } from '../read_description';
 import { parseDescription } from '../validate_description';
 
@@ -102,7 +102,7 @@ describe('captions measured against their pictures', () => {
   });
 
   test('only the cards found get a scrim in the generated module', () => {
-    const module = emitConfig(shelf, {
+    const module = everyModule(shelf, {
       appDir: 'apps/test-shelf',
       descriptionPath: 'apps/test-shelf/app_description.json',
       modulePath: 'src/builder/__fixtures__/test_config.ts',

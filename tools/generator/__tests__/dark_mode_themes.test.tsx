@@ -10,8 +10,9 @@ import { startTestApp } from '@test_kit/start_test_app';
 import { fakeWebViews } from '@web_view_activity/__tests__/fake_web_view';
 
 import type { AppDescription } from '../app_description_schema';
+import { everyModule } from './every_module';
 import { appDarkScheme, screenDarkScheme } from '../dark_scheme';
-import { emitConfig } from '../emit_config';
+import { emitConfigFiles } from '../emit_config';
 import { parseDescription } from '../validate_description';
 
 jest.mock(
@@ -43,11 +44,13 @@ const described = (change: (d: Json) => void): AppDescription => {
 
 const appDir = 'apps/test-shelf';
 let count = 0;
+
 function generate(description: AppDescription): { text: string; config: GeneratedConfig } {
   const modulePath = `${relative(root, scratch)}/config_${count++}.ts`;
-  const text = emitConfig(description, { appDir, descriptionPath: 'app.json', modulePath });
+  const files = emitConfigFiles(description, { appDir, descriptionPath: 'app.json', modulePath });
   mkdirSync(scratch, { recursive: true });
-  writeFileSync(join(root, modulePath), text);
+  for (const [path, written] of files) writeFileSync(join(root, path), written);
+  const text = files.map(([, written]) => written).join('\n');
   return { text, config: jest.requireActual<GeneratedConfig>(join(root, modulePath)) };
 }
 
@@ -63,7 +66,7 @@ const withDarkMode = (d: Json) => {
 
 describe('dark themes in the generated module', () => {
   test('an app without dark mode generates exactly as before, dark colours or not', () => {
-    const plain = emitConfig(
+    const plain = everyModule(
       described(() => {}),
       {
         appDir,
@@ -71,7 +74,7 @@ describe('dark themes in the generated module', () => {
         modulePath: 'src/builder/x.ts',
       },
     );
-    const darkColorsOnly = emitConfig(
+    const darkColorsOnly = everyModule(
       described((d) => {
         d.theme.darkColors = { surface: '#202020' };
         d.activities[2].darkColors = { primary: '#ffcc80' };

@@ -7,6 +7,7 @@ import {
   type AppDescription,
 } from '../app_description_schema';
 import { deepLinkSettings } from '../deep_link_settings';
+import { everyModule } from './every_module';
 import { emitConfig } from '../emit_config';
 import { parseDescription } from '../validate_description';
 
@@ -21,9 +22,10 @@ const options = {
   modulePath: 'src/builder/x.ts',
 };
 
+/** The activity list's order, from the module's table of every activity. */
 function activityListNames(text: string): string[] {
-  const block = /export const activityList[^]*?\n\);/.exec(text)?.[0] ?? '';
-  return [...block.matchAll(/([a-z]+\d{16})\.activity\(\)/g)].map((m) => m[1]!);
+  const block = /const activityGroups = [^]*?\n\);/.exec(text)?.[0] ?? '';
+  return [...block.matchAll(/\["\/[^"]+","([a-z]+)","(\d{16})"/g)].map((m) => m[1]! + m[2]!);
 }
 
 describe('emitConfig', () => {
@@ -74,7 +76,7 @@ describe('emitConfig', () => {
         ...rest,
       ],
     };
-    const text = emitConfig(themed, options);
+    const text = everyModule(themed, options);
     const own = new RegExp(`const [a-z]+${first!.stamp} =[^]*?"colors": (\\{[^}]*\\})`).exec(
       text,
     )?.[1];
@@ -99,7 +101,7 @@ describe('emitConfig', () => {
     const page = copy.activities.find((a) => a.kind === 'webView')!;
     if (page.kind !== 'webView') throw new Error('no page');
     page.cards[0]!.picture = 'pictures/penguins.jpg';
-    const text = emitConfig(copy, {
+    const text = everyModule(copy, {
       appDir: 'apps/test-shelf',
       descriptionPath: 'apps/test-shelf/app_description.json',
       modulePath: 'src/builder/__fixtures__/test_config.ts',

@@ -107,7 +107,9 @@ describe('friendly descriptions', () => {
     expect(d.analytics.androidApiKey).toBe(PLACEHOLDERS['analytics.androidApiKey']);
     expect(
       emitConfig(d, { appDir: 'apps/harbour', descriptionPath: 'x', modulePath: 'y.ts' }),
-    ).toContain(`drawerTile(webview${spring!.stamp}.model())`);
+    ).toContain(
+      `drawerTile({ routeId: '${spring!.routeId}', model: activityGroups.model('${spring!.routeId}') })`,
+    );
   });
 
   test.each([

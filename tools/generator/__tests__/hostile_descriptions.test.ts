@@ -12,7 +12,7 @@ import type { WebViewModel } from '@web_view_activity/web_view_model';
 import { problemsOf } from './problems_of';
 import { validDescription, writePictures } from './valid_description_arbitrary';
 import type { AppDescription, CardDescription } from '../app_description_schema';
-import { emitConfig } from '../emit_config';
+import { emitConfigFiles } from '../emit_config';
 import { formatModule } from '../format_module';
 import { parseDescription } from '../validate_description';
 
@@ -146,10 +146,12 @@ async function generated(description: AppDescription): Promise<typeof GeneratedM
     pictureExists: (packaged) => existsSync(join(root, appDir, packaged)),
   });
   const modulePath = `${scratchDir}/config_${moduleCount++}.ts`;
-  const text = emitConfig(parsed, { appDir, descriptionPath: 'hostile.json', modulePath });
+  const files = emitConfigFiles(parsed, { appDir, descriptionPath: 'hostile.json', modulePath });
   mkdirSync(scratch, { recursive: true });
   // Laid out as committed: Prettier must parse it, and may pick other quotes.
-  writeFileSync(join(root, modulePath), await formatModule(text, join(root, modulePath)));
+  for (const [path, text] of files) {
+    writeFileSync(join(root, path), await formatModule(text, join(root, path)));
+  }
   return jest.requireActual<typeof GeneratedModule>(join(root, modulePath));
 }
 

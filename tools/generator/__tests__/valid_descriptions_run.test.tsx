@@ -13,7 +13,7 @@ import { startTestApp } from '@test_kit/start_test_app';
 
 import { validDescription, writePictures } from './valid_description_arbitrary';
 import type { ActivityDescription, AppDescription } from '../app_description_schema';
-import { emitConfig } from '../emit_config';
+import { emitConfigFiles } from '../emit_config';
 import { parseDescription } from '../validate_description';
 
 jest.mock(
@@ -71,9 +71,9 @@ function generate(description: AppDescription): GeneratedConfig {
     pictureExists: (packaged) => existsSync(join(root, appDir, packaged)),
   });
   const modulePath = `${scratchDir}/config_${moduleCount++}.ts`;
-  const text = emitConfig(parsed, { appDir, descriptionPath: 'property.json', modulePath });
+  const files = emitConfigFiles(parsed, { appDir, descriptionPath: 'property.json', modulePath });
   mkdirSync(scratch, { recursive: true });
-  writeFileSync(join(root, modulePath), text);
+  for (const [path, text] of files) writeFileSync(join(root, path), text);
   // A new path is a new module: its lazy values are built afresh, the runtime's classes are shared.
   return jest.requireActual<GeneratedConfig>(join(root, modulePath));
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import path from 'node:path';
 
@@ -127,8 +127,13 @@ describe("the sample's publisher site", () => {
   });
   afterAll(() => server.close());
 
-  // Every address the app's configuration opens on the publisher's host must be a real page.
-  const configText = readFileSync(path.join(__dirname, '../../../src/builder/config.ts'), 'utf8');
+  // Every address the app's configuration (the module and its group modules) opens on the
+  // publisher's host must be a real page.
+  const builder = path.join(__dirname, '../../../src/builder');
+  const configText = readdirSync(builder)
+    .filter((name) => /^config(_group_\d+)?\.ts$/.test(name))
+    .map((name) => readFileSync(path.join(builder, name), 'utf8'))
+    .join('\n');
   const configured = [
     ...new Set(
       [...configText.matchAll(/https:\/\/www\.lanternleaf\.example(\/[^'"\s]*)/g)].map(
