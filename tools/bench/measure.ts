@@ -28,7 +28,11 @@ import { type ChosenApp, REPO_ROOT } from '../apps/chosen_app';
 import { appOutline } from '../browser_kit/app_outline';
 import { launchHeadless } from '../browser_kit/chromium';
 import type { CleanupStack } from '../browser_kit/cleanup';
-import { servePreviewEnvironment } from '../browser_kit/environment';
+import {
+  servePreviewEnvironment,
+  startAppServer,
+  type PreviewEnvironment,
+} from '../browser_kit/environment';
 import { exportWeb } from '../browser_kit/export_web';
 import { startStaticServer } from '../http/static_server';
 import { readAppDescription, standInsFor } from '../stand_ins/registry';
@@ -49,6 +53,27 @@ export interface BenchResults {
 
 const PROFILED_RUNS = 3;
 const PROFILED_TAPS = 10;
+
+/**
+ * Serves another build of the app like this one's, reaching this build's stand-ins; answers its
+ * address with the simulated settings given.
+ */
+async function serveOtherBuild(
+  dir: string,
+  environment: PreviewEnvironment,
+  cleanup: CleanupStack,
+): Promise<(sim: Record<string, string | number | boolean>) => string> {
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`${dir} holds no web export (npm run export:web -- DIR writes one)`);
+  }
+  const other = await startAppServer(dir);
+  cleanup.add(() => other.close());
+  return (sim) => {
+    const url = new URL(environment.appUrl(sim));
+    url.host = new URL(other.url).host;
+    return url.toString();
+  };
+}
 
 /**
  * Measures the figures the options ask for, in an order that keeps them from disturbing each
@@ -121,22 +146,6 @@ export async function measureFigures(
         cleanup.add(() => browser.close());
 
         const app = appTarget(environment.appUrl, appOutline(readAppDescription(chosen)));
-        // The other build is served like this one, and reaches this build's stand-ins.
-        const serveOtherBuild = async (dir: string) => {
-          if (!existsSync(path.join(dir, 'index.html'))) {
-            throw new Error(`${dir} holds no web export (npm run export:web -- DIR writes one)`);
-          }
-          const other = await startStaticServer(dir, {
-            spaFallback: true,
-            headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
-          });
-          cleanup.add(() => other.close());
-          return (sim: Record<string, string | number | boolean>) => {
-            const url = new URL(environment.appUrl(sim));
-            url.host = new URL(other.url).host;
-            return url.toString();
-          };
-        };
         const blank = blankTarget(blankServer.url);
         const profile = async (
           kind: CpuProfiles['kind'],
@@ -180,7 +189,10 @@ export async function measureFigures(
           figures.push(...memory.figures);
           survivors = memory.survivors;
         }
-        const otherUrl = options.against === null ? null : await serveOtherBuild(options.against);
+        const otherUrl =
+          options.against === null
+            ? null
+            : await serveOtherBuild(options.against, environment, cleanup);
         const phone: PhoneTargets = {
           app,
           appUrl: (sim) => environment.appUrl(sim),

@@ -39,6 +39,15 @@ export async function startPreviewEnvironment(
   return servePreviewEnvironment(buildDir, standInsFor(chosen));
 }
 
+/** Serves an exported web build of the app, as the preview serves it. */
+export function startAppServer(buildDir: string) {
+  // The app is never shown inside another document, so no page can frame it with settings of its own.
+  return startStaticServer(buildDir, {
+    spaFallback: true,
+    headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+  });
+}
+
 /** Starts the servers for a web build that is already exported, with the app's stand-ins. */
 export async function servePreviewEnvironment(
   buildDir: string,
@@ -47,11 +56,7 @@ export async function servePreviewEnvironment(
   const standIns = await startStandInServer(services.all);
   const started: { close(): Promise<void> }[] = [standIns];
   try {
-    // The app is never shown inside another document, so no page can frame it with settings of its own.
-    const app = await startStaticServer(buildDir, {
-      spaFallback: true,
-      headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
-    });
+    const app = await startAppServer(buildDir);
     started.push(app);
     const pages = await startPageOrigin(
       buildDir,
